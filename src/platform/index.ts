@@ -1,0 +1,17 @@
+import type { Analytics, CrashReporting, SecureStorage } from "./facilities";
+
+export type * from "./facilities";
+
+/** The facilities in use. Start-up keeps the browser forms; tests put fakes in their place. */
+export interface Platform {
+  secureStorage: SecureStorage;
+  analytics: Analytics;
+  crashReporting: CrashReporting;
+}
+
+export const platform = {} as Platform;
+
+/** Replaces some or all facilities (tests, or a native shell that brings its own). */
+export function installPlatform(facilities: Partial<Platform>): void {
+  Object.assign(platform, facilities);
+}

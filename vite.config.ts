@@ -1,0 +1,28 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys";
+import { DEFAULT_PORTS } from "./devserver/ports";
+
+export default defineConfig(({ mode }) => {
+  if (mode !== "production") {
+    // Development and tests talk to the local stand-ins with test keys unless told otherwise.
+    const local = (port: number) => `http://127.0.0.1:${port}`;
+    process.env.VITE_APP_KEY ??= TEST_APP_KEY;
+    process.env.VITE_BODY_KEY ??= TEST_BODY_KEY;
+    process.env.VITE_MAIN_BACKEND ??= local(DEFAULT_PORTS.backend);
+    process.env.VITE_DEMO_BACKEND ??= local(DEFAULT_PORTS.backend);
+    process.env.VITE_CHAT_SERVER ??= local(DEFAULT_PORTS.chat);
+  }
+  return {
+    plugins: [react()],
+    build: { target: "es2022", sourcemap: false },
+    test: {
+      environment: "jsdom",
+      globals: true,
+      include: ["src/**/*.test.{ts,tsx}", "lib/**/*.test.ts", "devserver/**/*.test.ts"],
+      setupFiles: ["src/test/setup.ts"],
+      restoreMocks: true,
+    },
+  };
+});
