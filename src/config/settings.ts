@@ -21,4 +21,10 @@ export const settings = {
   flavor: text("VITE_FLAVOR") || "store",
   /** Whether the development Google account of the stand-ins is offered (never in production). */
   devGoogleAccount: env.DEV,
+  /** The product's web site, opened in an outside browser (store and demo flavours). */
+  productWebsite: text("VITE_PRODUCT_WEBSITE"),
+  /** The Kestrion edition's web site, opened in an outside browser (official flavour). */
+  officialWebsite: text("VITE_OFFICIAL_WEBSITE"),
+  /** Collectible image gateway: an address prefix ending in "/ipfs/"; a picture's content id follows it. */
+  collectibleGateway: text("VITE_COLLECTIBLE_GATEWAY"),
 };

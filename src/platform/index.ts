@@ -1,12 +1,24 @@
-import type { Analytics, CrashReporting, SecureStorage } from "./facilities";
+import type {
+  Analytics,
+  CrashReporting,
+  DeviceInfo,
+  LocalNotifications,
+  OrientationLock,
+  PushMessaging,
+  SecureStorage,
+} from "./facilities";
 
 export type * from "./facilities";
 
 /** The facilities in use. Start-up keeps the browser forms; tests put fakes in their place. */
 export interface Platform {
   secureStorage: SecureStorage;
+  deviceInfo: DeviceInfo;
   analytics: Analytics;
   crashReporting: CrashReporting;
+  orientation: OrientationLock;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 export const platform = {} as Platform;

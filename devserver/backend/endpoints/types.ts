@@ -1,0 +1,35 @@
+import type { Account } from "../accounts";
+import type { Envelope } from "../codes";
+import type { Scope } from "../scopes";
+
+export interface EndpointRequest {
+  /** The deciphered body of a POST (without "key"'s check left to do), or a GET's query. */
+  params: Record<string, unknown>;
+  scope: Scope;
+}
+
+export interface SignedInRequest extends EndpointRequest {
+  account: Account;
+}
+
+export type Endpoint =
+  | { method: "POST" | "GET"; auth: false; handle(req: EndpointRequest): Envelope }
+  | { method: "POST" | "GET"; auth: true; handle(req: SignedInRequest): Envelope };
+
+/** Endpoint path (after "/v1") to its handler. */
+export type EndpointTable = Record<string, Endpoint>;
+
+export const post = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({ method: "POST", auth: false, handle });
+
+/** A POST that needs "Authorization: Bearer <token>" of a signed-in account. */
+export const signedInPost = (handle: (req: SignedInRequest) => Envelope): Endpoint => ({
+  method: "POST",
+  auth: true,
+  handle,
+});
+
+/** A text parameter; anything that is not a text reads as "". */
+export function textParam(params: Record<string, unknown>, name: string): string {
+  const value = params[name];
+  return typeof value === "string" ? value : "";
+}

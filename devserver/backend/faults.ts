@@ -1,0 +1,85 @@
+/** A forced misbehaviour for one endpoint path (or "*" for every path). */
+export interface Fault {
+  /** Answer with this envelope code instead of the handler's reply. */
+  code?: number;
+  /** Answer with this HTTP status (and a plain text body). */
+  status?: number;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** "malformed": a cut-off cipher text; "script": an HTML page with a script. */
+  body?: "malformed" | "script";
+}
+
+/** Named situations the app's flows run into. */
+export interface Switches {
+  /** Minimum app version "/global" demands of every flavour; null keeps the fixture's. */
+  requiredVersion: string | null;
+  /** "/user/create-uuid" answers -29, as if the device already had an account. */
+  guestExists: boolean;
+  /** "/user/login" of a device answers -59, as if the device were bound to an e-mail account. */
+  boundToEmail: boolean;
+  /** "/global" answers a failure code. */
+  globalFails: boolean;
+}
+
+export const noSwitches: Readonly<Switches> = {
+  requiredVersion: null,
+  guestExists: false,
+  boundToEmail: false,
+  globalFails: false,
+};
+
+const MAX_DELAY_MS = 120_000;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** Reads a fault sent over the control API; throws a message on anything else. */
+export function parseFault(input: unknown): Fault {
+  if (!isObject(input)) throw new Error("fault must be an object");
+  const fault: Fault = {};
+  for (const [name, value] of Object.entries(input)) {
+    switch (name) {
+      case "code":
+        if (!Number.isInteger(value)) throw new Error("fault.code must be an integer");
+        fault.code = value as number;
+        break;
+      case "status":
+        if (!Number.isInteger(value) || (value as number) < 200 || (value as number) > 599)
+          throw new Error("fault.status must be an HTTP status");
+        fault.status = value as number;
+        break;
+      case "delayMs":
+        if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_DELAY_MS)
+          throw new Error(`fault.delayMs must be 0 to ${MAX_DELAY_MS}`);
+        fault.delayMs = value as number;
+        break;
+      case "body":
+        if (value !== "malformed" && value !== "script") throw new Error('fault.body must be "malformed" or "script"');
+        fault.body = value;
+        break;
+      default:
+        throw new Error(`unknown fault field ${JSON.stringify(name)}`);
+    }
+  }
+  return fault;
+}
+
+export function parseSwitches(input: unknown): Partial<Switches> {
+  if (!isObject(input)) throw new Error("switches must be an object");
+  const out: Partial<Switches> = {};
+  for (const [name, value] of Object.entries(input)) {
+    if (name === "requiredVersion") {
+      if (value !== null && (typeof value !== "string" || !/^\d+(\.\d+)*$/.test(value)))
+        throw new Error("requiredVersion must be a version text such as 2.0.1, or null");
+      out.requiredVersion = value;
+    } else if (name === "guestExists" || name === "boundToEmail" || name === "globalFails") {
+      if (typeof value !== "boolean") throw new Error(`${name} must be true or false`);
+      out[name] = value;
+    } else {
+      throw new Error(`unknown switch ${JSON.stringify(name)}`);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,72 @@
+import { createHash } from "node:crypto";
+
+/** One request as it reached the stand-in, with its secrets taken out. */
+export interface LoggedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  /** The endpoint path without the version prefix, e.g. "/user/login". */
+  path: string;
+  query: Record<string, string>;
+  /** The deciphered body; "key" and passwords removed, "uuid" replaced by "sha1:" and its digest. */
+  body: Record<string, unknown> | null;
+  /** Why the body could not be read, when it could not. */
+  bodyProblem: string | null;
+  /** The headers the app sends; "authorization" shows only whether a bearer token came. */
+  headers: Record<string, string>;
+  /** Whether "key" was the application key; null for requests without a body. */
+  keyValid: boolean | null;
+  /** The uid of the account the bearer token belongs to. */
+  account: string | null;
+  status: number;
+  code: number | null;
+}
+
+const LOGGED_HEADERS = ["content-type", "authorization", "accept-language", "x-device", "x-app", "x-version", "x-platform"];
+const SECRET_FIELDS = new Set(["key", "password", "new_password", "otp", "forget_password_code"]);
+const MAX_ENTRIES = 2000;
+
+export function sha1Hex(text: string): string {
+  return createHash("sha1").update(text, "utf8").digest("hex");
+}
+
+export function redactBody(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (name === "key") continue;
+    if (SECRET_FIELDS.has(name)) out[name] = "[redacted]";
+    else if (name === "uuid" && typeof value === "string") out[name] = `sha1:${sha1Hex(value)}`;
+    else out[name] = value;
+  }
+  return out;
+}
+
+export function loggedHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of LOGGED_HEADERS) {
+    const value = headers[name];
+    if (typeof value !== "string") continue;
+    out[name] = name === "authorization" ? value.replace(/^(Bearer\s+).+$/i, "$1[redacted]") : value;
+  }
+  return out;
+}
+
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private seq = 0;
+
+  add(entry: Omit<LoggedRequest, "seq">): LoggedRequest {
+    const logged = { ...entry, seq: ++this.seq };
+    this.entries.push(logged);
+    if (this.entries.length > MAX_ENTRIES) this.entries.shift();
+    return logged;
+  }
+
+  list(path?: string): LoggedRequest[] {
+    return this.entries.filter((e) => path === undefined || e.path === path);
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

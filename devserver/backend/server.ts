@@ -1,0 +1,161 @@
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from "node:http";
+import { setTimeout as sleep } from "node:timers/promises";
+import { handleCors } from "../cors";
+import { BodyTooLarge, listen, readBody, send, type Listening } from "../http";
+import { Code, fail, type Envelope } from "./codes";
+import { handleControl } from "./control";
+import { endpoints as defaultEndpoints } from "./endpoints";
+import type { EndpointTable } from "./endpoints/types";
+import type { Fault } from "./faults";
+import { decipher, encipher, replyBody } from "./framing";
+import { loggedHeaders, redactBody, type LoggedRequest } from "./requestLog";
+import { SCOPE_HEADER, ScopeRegistry, type Scope } from "./scopes";
+
+export interface BackendOptions {
+  port: number;
+  appKey: string;
+  bodyKey: string;
+  appOrigin?: string;
+  endpoints?: EndpointTable;
+}
+
+export interface BackendStandIn extends Listening {
+  /** In-process access to the scopes the control API changes. */
+  scopes: ScopeRegistry;
+}
+
+const VERSION_PREFIX = "/v1";
+
+interface Decoded {
+  params: Record<string, unknown>;
+  problem: string | null;
+}
+
+function decodeBody(raw: string, bodyKey: string): Decoded {
+  let plain: string;
+  try {
+    plain = decipher(raw, bodyKey);
+  } catch {
+    return { params: {}, problem: "undecipherable" };
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(plain);
+  } catch {
+    return { params: {}, problem: "not JSON" };
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return { params: {}, problem: "not an object" };
+  return { params: value as Record<string, unknown>, problem: null };
+}
+
+function bearerToken(req: IncomingMessage): string {
+  const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? "");
+  return match ? match[1] : "";
+}
+
+function scopeName(req: IncomingMessage): string | undefined {
+  const value = req.headers[SCOPE_HEADER];
+  return typeof value === "string" ? value : undefined;
+}
+
+export async function startBackend(options: BackendOptions): Promise<BackendStandIn> {
+  const scopes = new ScopeRegistry();
+  const table = options.endpoints ?? defaultEndpoints;
+  const stopping = new AbortController();
+
+  function sendEnvelope(res: ServerResponse, entry: LoggedRequest, envelope: Envelope): void {
+    entry.status = 200;
+    entry.code = envelope.Code;
+    send(res, 200, "application/json; charset=utf-8", replyBody(encipher(JSON.stringify(envelope), options.bodyKey)));
+  }
+
+  function sendFaultBody(res: ServerResponse, entry: LoggedRequest, body: NonNullable<Fault["body"]>): void {
+    entry.status = 200;
+    if (body === "script") {
+      send(res, 200, "text/html; charset=utf-8", "<html><head><script>location.reload()</script></head><body>Busy</body></html>");
+    } else {
+      // A reply cut off in the middle of its cipher text.
+      const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
+      send(res, 200, "application/json; charset=utf-8", replyBody(wire.slice(0, wire.length - 7)));
+    }
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+    const scope: Scope = scopes.get(scopeName(req));
+    const method = req.method ?? "GET";
+    const raw = method === "POST" ? await readBody(req) : "";
+    const decoded: Decoded = method === "POST" ? decodeBody(raw, options.bodyKey) : { params: Object.fromEntries(query), problem: null };
+    const token = bearerToken(req);
+    const account = token === "" ? undefined : scope.state.accountForToken(token);
+    const entry = scope.log.add({
+      at: Date.now(),
+      method,
+      path,
+      query: Object.fromEntries(query),
+      body: method === "POST" ? (decoded.problem === null ? redactBody(decoded.params) : null) : null,
+      bodyProblem: decoded.problem,
+      headers: loggedHeaders(req.headers),
+      keyValid: method === "POST" && decoded.problem === null ? decoded.params.key === options.appKey : null,
+      account: account?.uid ?? null,
+      status: 0,
+      code: null,
+    });
+
+    const fault = scope.faultFor(path);
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.status !== undefined) {
+      entry.status = fault.status;
+      send(res, fault.status, "text/plain; charset=utf-8", STATUS_CODES[fault.status] ?? "Error");
+      return;
+    }
+    if (fault?.body !== undefined) return sendFaultBody(res, entry, fault.body);
+
+    const endpoint = table[path];
+    if (!endpoint) {
+      entry.status = 404;
+      send(res, 404, "text/plain; charset=utf-8", "Not Found");
+      return;
+    }
+    if (endpoint.method !== method) {
+      entry.status = 405;
+      res.setHeader("Allow", endpoint.method);
+      send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
+      return;
+    }
+    if (decoded.problem !== null) return sendEnvelope(res, entry, fail(Code.badRequest, "unreadable request body"));
+    if (method === "POST" && !entry.keyValid) return sendEnvelope(res, entry, fail(Code.keyInvalid, "invalid application key"));
+    if (fault?.code !== undefined) return sendEnvelope(res, entry, fail(fault.code, "forced by the stand-in"));
+
+    const request = { params: decoded.params, scope };
+    if (!endpoint.auth) return sendEnvelope(res, entry, endpoint.handle(request));
+    if (!account) return sendEnvelope(res, entry, fail(Code.tokenInvalid, "please sign in again"));
+    return sendEnvelope(res, entry, endpoint.handle({ ...request, account }));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (url.pathname === "/__control") return handleControl(req, res, scopes);
+    if (handleCors(req, res, options.appOrigin)) return;
+    if (!url.pathname.startsWith(`${VERSION_PREFIX}/`)) return send(res, 404, "text/plain; charset=utf-8", "Not Found");
+    return handleApi(req, res, url.pathname.slice(VERSION_PREFIX.length), url.searchParams);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (stopping.signal.aborted) return void res.destroy();
+      if (error instanceof BodyTooLarge) return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
+      console.error("backend stand-in:", error instanceof Error ? error.message : "unknown failure");
+      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
+      else res.destroy();
+    });
+  });
+  const listening = await listen(server, options.port);
+  return {
+    ...listening,
+    scopes,
+    close: () => {
+      stopping.abort();
+      return listening.close();
+    },
+  };
+}

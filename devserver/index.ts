@@ -1,0 +1,49 @@
+import { startBackend, type BackendStandIn } from "./backend/server";
+import { startChatServer } from "./chat/server";
+import { startGameServer } from "./game/server";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "./testKeys";
+
+export interface StandInOptions {
+  /** 0 or absent: a free port. */
+  backendPort?: number;
+  gamePort?: number;
+  chatPort?: number;
+  /** The one origin the app runs on; absent: any loopback origin is let through. */
+  appOrigin?: string;
+}
+
+export interface StandIns {
+  /** e.g. http://127.0.0.1:8787; the app's backend setting, "/v1" follows it. */
+  backendOrigin: string;
+  /** Origin of the game pages. */
+  gameOrigin: string;
+  /** The chat server's base address; "/api/v4" follows it. */
+  chatOrigin: string;
+  backend: BackendStandIn;
+  stop(): Promise<void>;
+}
+
+/** Starts the backend, game and chat stand-ins on 127.0.0.1, keyed with the test keys. */
+export async function startStandIns(options: StandInOptions = {}): Promise<StandIns> {
+  const started: { close(): Promise<void> }[] = [];
+  const stop = async () => {
+    await Promise.all(started.splice(0).map((s) => s.close()));
+  };
+  try {
+    const backend = await startBackend({
+      port: options.backendPort ?? 0,
+      appKey: TEST_APP_KEY,
+      bodyKey: TEST_BODY_KEY,
+      appOrigin: options.appOrigin,
+    });
+    started.push(backend);
+    const game = await startGameServer(options.gamePort ?? 0);
+    started.push(game);
+    const chat = await startChatServer(options.chatPort ?? 0, options.appOrigin);
+    started.push(chat);
+    return { backendOrigin: backend.origin, gameOrigin: game.origin, chatOrigin: chat.origin, backend, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}

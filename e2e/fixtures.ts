@@ -1,0 +1,34 @@
+import { test as base } from "@playwright/test";
+import { StandInControl } from "../devserver/controlClient";
+import { readAddresses, type Addresses } from "./harness/appUnderTest";
+
+export { expect } from "@playwright/test";
+
+interface TestFixtures {
+  /** This test's stand-in scope: its accounts, faults, switches and request log. */
+  standIn: StandInControl;
+  standInScope: string;
+}
+
+interface WorkerFixtures {
+  addresses: Addresses;
+}
+
+/**
+ * Journeys run in parallel against one set of stand-ins. The browser of each test sends
+ * "X-Test-Scope" with every request, so the stand-in gives the test state of its own:
+ * nothing a test sets or logs reaches another, and no test has to clean up after itself.
+ */
+/* eslint-disable no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter's pattern */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  addresses: [async ({}, use) => use(readAddresses()), { scope: "worker" }],
+  baseURL: async ({ addresses }, use) => use(addresses.app),
+  standInScope: async ({}, use, testInfo) => use(`e2e-${testInfo.testId}-${testInfo.retry}`),
+  extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
+  standIn: async ({ addresses, standInScope }, use) => {
+    const control = new StandInControl(addresses.backend, standInScope);
+    await use(control);
+    await control.drop();
+  },
+});
+/* eslint-enable no-empty-pattern */

@@ -1,0 +1,37 @@
+import { resolve } from "node:path";
+import { build } from "vite";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
+import { repoRoot } from "./paths";
+
+export interface BuildTargets {
+  outDir: string;
+  backendOrigin: string;
+  chatOrigin: string;
+}
+
+/** The app's production build (outDir relative to the repository), pointed at the given stand-ins and keyed with the test keys. */
+export async function buildApp({ outDir, backendOrigin, chatOrigin }: BuildTargets): Promise<void> {
+  const settings: Record<string, string> = {
+    VITE_MAIN_BACKEND: backendOrigin,
+    VITE_DEMO_BACKEND: backendOrigin,
+    VITE_CHAT_SERVER: chatOrigin,
+    VITE_APP_KEY: TEST_APP_KEY,
+    VITE_BODY_KEY: TEST_BODY_KEY,
+  };
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    await build({
+      root: repoRoot,
+      configFile: resolve(repoRoot, "vite.config.ts"),
+      mode: "production",
+      logLevel: "warn",
+      build: { outDir: resolve(repoRoot, outDir), emptyOutDir: true },
+    });
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { expect, test } from "./fixtures";
+
+test("the app opens on its start page", async ({ page, baseURL }) => {
+  const pageErrors: string[] = [];
+  const failed: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  page.on("response", (response) => {
+    if (response.url().startsWith(baseURL ?? "") && response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+
+  await page.goto("/");
+
+  await expect(page).toHaveTitle("Quentora");
+  await expect(page.locator("#root > *").first()).toBeVisible();
+  expect(failed, "the app's own files all load").toEqual([]);
+  expect(pageErrors, "no uncaught error at start").toEqual([]);
+});

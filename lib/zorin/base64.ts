@@ -1,0 +1,37 @@
+// Standard base64 with "=" padding, strict on input: the browser's own decoder lets through
+// missing padding and blanks, which the wire format does not allow.
+
+const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+interface NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array;
+}
+interface NativeBase64Bytes {
+  toBase64?: () => string;
+}
+
+export function isStrictBase64(text: string): boolean {
+  return text.length % 4 === 0 && STRICT_BASE64.test(text);
+}
+
+/** Decodes strict base64; undefined when the text is not strict base64. */
+export function decodeBase64(text: string): Uint8Array | undefined {
+  if (!isStrictBase64(text)) return undefined;
+  const native = (Uint8Array as unknown as NativeBase64).fromBase64;
+  if (native) return native(text);
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  const native = (bytes as unknown as NativeBase64Bytes).toBase64;
+  if (native) return native.call(bytes);
+  const chunks: string[] = [];
+  // Chunks keep the argument list of fromCharCode within engine limits.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    chunks.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  }
+  return btoa(chunks.join(""));
+}

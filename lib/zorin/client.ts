@@ -1,0 +1,174 @@
+import { isAllowedOrigin } from "./backendOrigin";
+import { decodeReply } from "./decodeReply";
+import { bodyKeyBytes, VexaAES } from "./vexaAES";
+
+/** A request map: JSON values; absent values and "" are never sent. */
+export type RequestMap = Record<string, unknown>;
+/** Query values of a GET; absent values and "" are never sent. */
+export type QueryMap = Record<string, string | null | undefined>;
+
+export interface ZorinClientOptions {
+  /** The backend origin, such as "https://api.example"; the version path follows it. */
+  origin: string;
+  /** The API version path segment, "v1". */
+  version: string;
+  /** The application key: 40 lower-case hexadecimal digits. */
+  key: string;
+  /** The body key: standard base64 of 32 bytes. */
+  aesKey: string;
+  /** The longest wait for a reply, in seconds. */
+  timeout: number;
+  /** How the error texts name the three settings, e.g. "VITE_APP_KEY". */
+  settingNames?: { origin?: string; key?: string; aesKey?: string };
+}
+
+const APP_KEY = /^[0-9a-f]{40}$/;
+
+/** A reply body, and whether it was let through as an HTML page. */
+interface Exchange {
+  html: boolean;
+  text: string;
+}
+
+/** The one road to the backend: enciphered JSON bodies, shared headers, a time limit. */
+export abstract class ZorinClient {
+  origin: string;
+  version: string;
+  key: string;
+  aesKey: string;
+  timeout: number;
+  token = "";
+  acceptLanguage = "";
+  xDevice?: string;
+  xApp?: string;
+  xVersion?: string;
+  xPlatform?: string;
+
+  private readonly settingNames: Required<NonNullable<ZorinClientOptions["settingNames"]>>;
+
+  constructor(options: ZorinClientOptions) {
+    this.origin = options.origin.trim();
+    this.version = options.version;
+    this.key = options.key;
+    this.aesKey = options.aesKey;
+    this.timeout = options.timeout;
+    this.settingNames = {
+      origin: options.settingNames?.origin ?? "The backend origin",
+      key: options.settingNames?.key ?? "The application key",
+      aesKey: options.settingNames?.aesKey ?? "The body key",
+    };
+  }
+
+  /** Posts the enciphered JSON of `body` and answers the deciphered, decoded reply. */
+  async post(path: string, body: RequestMap): Promise<unknown> {
+    const url = this.address(path);
+    const text = JSON.stringify(this._removeNull(body), rejectNonFinite);
+    const wire = await VexaAES.encrypt(text, this.aesKey);
+    const reply = await this.exchange(url, {
+      method: "POST",
+      headers: this.headers("text/plain; charset=utf-8"),
+      body: wire,
+    });
+    return decodeReply(reply.text, this.aesKey);
+  }
+
+  /** Sends `query` as parameters without a body; an HTML reply comes back as its text. */
+  async get(path: string, query: QueryMap): Promise<unknown> {
+    const url = this.address(path);
+    for (const [name, value] of Object.entries(this._removeNull(query))) {
+      url.searchParams.append(name, String(value));
+    }
+    const reply = await this.exchange(url, { method: "GET", headers: this.headers("text/plain") }, true);
+    return reply.html ? reply.text : decodeReply(reply.text, this.aesKey);
+  }
+
+  protected _makeUriPath(path: string): string {
+    const lead = this.origin.endsWith("/") ? "" : "/";
+    return `${lead}${this.version}/${path}`.replace(/\/\/\/?/g, "/");
+  }
+
+  protected _removeNull<T extends Record<string, unknown>>(map: T): Partial<T> {
+    const cleaned: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(map)) {
+      if (value !== undefined && value !== null && value !== "") cleaned[name] = value;
+    }
+    return cleaned as Partial<T>;
+  }
+
+  private address(path: string): URL {
+    const problem = this.configProblem();
+    if (problem) throw new Error(problem);
+    return new URL(this.origin + this._makeUriPath(path));
+  }
+
+  private configProblem(): string | undefined {
+    const names = this.settingNames;
+    if (this.origin === "") return `${names.origin} is not set.`;
+    if (!isAllowedOrigin(this.origin)) {
+      return `${names.origin} must be an https origin (plain http only for loopback addresses).`;
+    }
+    if (this.key === "") return `${names.key} is not set.`;
+    if (!APP_KEY.test(this.key)) return `${names.key} must be 40 lower-case hexadecimal digits.`;
+    if (this.aesKey === "") return `${names.aesKey} is not set.`;
+    if (!bodyKeyBytes(this.aesKey)) return `${names.aesKey} must be standard base64 of 32 bytes.`;
+    return undefined;
+  }
+
+  private headers(contentType: string): Record<string, string> {
+    const headers: Record<string, string> = { "content-type": contentType };
+    if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
+    if (this.acceptLanguage !== "") headers["Accept-Language"] = this.acceptLanguage;
+    const extra: [string, string | undefined][] = [
+      ["X-Device", this.xDevice],
+      ["X-App", this.xApp],
+      ["X-Version", this.xVersion],
+      ["X-Platform", this.xPlatform],
+    ];
+    for (const [name, value] of extra) {
+      if (value) headers[name] = value;
+    }
+    return headers;
+  }
+
+  /**
+   * Sends the request and reads the reply body within the time limit; a limit that passes also
+   * cancels the request. A status above 299 fails with the status, unless `htmlFirst` lets an
+   * HTML page through before that check.
+   */
+  private async exchange(url: URL, init: RequestInit, htmlFirst = false): Promise<Exchange> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeout * 1000);
+    try {
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      if (htmlFirst && response.headers.get("content-type")?.includes("text/html")) {
+        return { html: true, text: await response.text() };
+      }
+      if (response.status > 299) {
+        void response.body?.cancel().catch(() => undefined);
+        throw response.status;
+      }
+      return { html: false, text: await response.text() };
+    } catch (failure) {
+      if (timedOut) {
+        const timeout = new Error(`The backend did not answer within ${this.timeout} s.`);
+        timeout.name = "TimeoutError";
+        throw timeout;
+      }
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function rejectNonFinite(_name: string, value: unknown): unknown {
+  // JSON has no NaN or Infinity; sending null in their place would hide the fault.
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    throw new TypeError("A request value is not a finite number.");
+  }
+  return value;
+}

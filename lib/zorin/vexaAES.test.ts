@@ -1,0 +1,94 @@
+import vector from "../../devserver/fixtures/cipher-vector.json";
+import { decodeBase64, encodeBase64 } from "./base64";
+import { decodeReply, SERVER_FAILED } from "./decodeReply";
+import { DECRYPT_FAILED, ENCRYPT_FAILED, VexaAES } from "./vexaAES";
+
+const key = vector.keyBase64;
+
+function fixIv(ivBase64: string) {
+  const iv = decodeBase64(ivBase64)!;
+  vi.spyOn(crypto, "getRandomValues").mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+    new Uint8Array((array as unknown as Uint8Array).buffer).set(iv);
+    return array;
+  });
+}
+
+/** The wire text with the cipher's padding broken for sure (its last byte made 0). */
+function brokenPadding(): string {
+  const cipher = decodeBase64(vector.cipherBase64)!;
+  const padding = 16 - (new TextEncoder().encode(vector.plain).length % 16);
+  cipher[cipher.length - 17] ^= padding;
+  return vector.ivBase64 + encodeBase64(cipher);
+}
+
+describe("VexaAES against the openssl vector", () => {
+  it("deciphers the vector's wire text to its plain text", async () => {
+    await expect(VexaAES.decrypt(vector.wire, key)).resolves.toBe(vector.plain);
+  });
+
+  it("enciphers the plain text under the vector's IV to the vector's wire text", async () => {
+    fixIv(vector.ivBase64);
+    await expect(VexaAES.encrypt(vector.plain, key)).resolves.toBe(vector.wire);
+  });
+});
+
+describe("VexaAES", () => {
+  it("draws a fresh IV each time, and both texts decipher to the original", async () => {
+    const first = await VexaAES.encrypt("{\"a\":\"é\"}", key);
+    const second = await VexaAES.encrypt("{\"a\":\"é\"}", key);
+    expect(first).not.toBe(second);
+    expect(first.slice(0, 24)).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    await expect(VexaAES.decrypt(first, key)).resolves.toBe("{\"a\":\"é\"}");
+    await expect(VexaAES.decrypt(second, key)).resolves.toBe("{\"a\":\"é\"}");
+  });
+
+  it.each([
+    ["a text shorter than the IV", vector.wire.slice(0, 23)],
+    ["an IV without cipher bytes", vector.ivBase64],
+    ["cipher bytes cut short", vector.wire.slice(0, -4)],
+    ["base64 without its padding", vector.wire.replace(/=+$/, "")],
+    ["base64 with a blank", vector.wire.slice(0, 30) + " " + vector.wire.slice(31)],
+    ["url-safe base64", vector.wire.replace(/\+/g, "-").replace(/\//g, "_")],
+    ["broken padding", brokenPadding()],
+  ])("fails with 996 for %s", async (_case, wire) => {
+    await expect(VexaAES.decrypt(wire, key)).rejects.toBe(DECRYPT_FAILED);
+  });
+
+  it.each(["", "c2hvcnQ=", key.slice(0, -1)])("fails with 993 when the body key %j is unusable", async (badKey) => {
+    await expect(VexaAES.encrypt("{}", badKey)).rejects.toBe(ENCRYPT_FAILED);
+  });
+
+  it("replaces malformed UTF-8 instead of failing", async () => {
+    const iv = new Uint8Array(16);
+    const raw = await crypto.subtle.importKey("raw", decodeBase64(key) as BufferSource, "AES-CBC", false, ["encrypt"]);
+    const cipher = await crypto.subtle.encrypt({ name: "AES-CBC", iv }, raw, new Uint8Array([0x61, 0xff, 0x62]));
+    const wire = encodeBase64(iv) + encodeBase64(new Uint8Array(cipher));
+    await expect(VexaAES.decrypt(wire, key)).resolves.toBe("a\uFFFDb");
+  });
+});
+
+describe("decodeReply", () => {
+  it("drops quotes and backslashes before deciphering", async () => {
+    // Servers that send the wire text as a JSON string escape "/" as "\/".
+    const quoted = JSON.stringify(vector.wire).replace(/\//g, "\\/");
+    await expect(decodeReply(quoted, key)).resolves.toEqual(JSON.parse(vector.plain));
+  });
+
+  it("refuses a reply that holds <script> anywhere, before deciphering", async () => {
+    const spy = vi.spyOn(VexaAES, "decrypt");
+    await expect(decodeReply(vector.wire + "<script>", key)).rejects.toThrow(SERVER_FAILED);
+    await expect(decodeReply("<html><script>x()</script>", key)).rejects.toThrow(SERVER_FAILED);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it("fails with 996 for a reply too short to decipher", async () => {
+    await expect(decodeReply("\"short\\\"\"", key)).rejects.toBe(DECRYPT_FAILED);
+  });
+
+  it("fails with a JSON error that does not quote the reply", async () => {
+    const wire = await VexaAES.encrypt("token=secret", key);
+    const failure = await decodeReply(wire, key).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(String(failure)).not.toContain("secret");
+  });
+});

@@ -1,0 +1,3 @@
+import { ZorinClient } from "./client";
+
+export class ZorinBlockchain extends ZorinClient {}

@@ -1,0 +1,3 @@
+import { ZorinClient } from "./client";
+
+export class ZorinGames extends ZorinClient {}

@@ -1,0 +1,53 @@
+import type { ZorinClient } from "../../lib/zorin";
+import { AppAPI } from "./appAPI";
+import { BattleAPI } from "./battleAPI";
+import { ChainAPI } from "./chainAPI";
+import { defaultErrorHandle } from "./defaultErrorHandle";
+import { GameAPI } from "./gameAPI";
+import { NFTAPI } from "./nftAPI";
+import { UserAPI } from "./userAPI";
+
+type HeaderField = "token" | "acceptLanguage" | "xDevice" | "xApp" | "xVersion" | "xPlatform";
+
+function setOnEveryClient(field: HeaderField, value: string): void {
+  const clients: ZorinClient[] = [
+    AppAPI.instance.client,
+    ChainAPI.instance.client,
+    GameAPI.instance.client,
+    UserAPI.instance.client,
+    NFTAPI.instance.client,
+    BattleAPI.instance.client,
+  ];
+  for (const client of clients) client[field] = value;
+}
+
+/** Puts the shared header values into all six API clients at once; holds the shared error handler. */
+export class APIManager {
+  static setToken(token: string): void {
+    setOnEveryClient("token", token);
+  }
+
+  static setLangCode(langCode: string): void {
+    setOnEveryClient("acceptLanguage", langCode);
+  }
+
+  static setDevice(device: string): void {
+    setOnEveryClient("xDevice", device);
+  }
+
+  static setApp(app: string): void {
+    setOnEveryClient("xApp", app);
+  }
+
+  static setVersion(version: string): void {
+    setOnEveryClient("xVersion", version);
+  }
+
+  static setPlatform(platformName: string): void {
+    setOnEveryClient("xPlatform", platformName);
+  }
+
+  static defaultErrorHandle(code: number, options?: { context?: unknown }): void {
+    defaultErrorHandle(code, options);
+  }
+}

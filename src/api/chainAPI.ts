@@ -1,0 +1,17 @@
+import { ZorinBlockchain } from "../../lib/zorin";
+import { backendClientOptions } from "./backendSettings";
+
+/** The process-wide owner of the ZorinBlockchain endpoint group. */
+export class ChainAPI {
+  private static _singleton?: ChainAPI;
+
+  static get instance(): ChainAPI {
+    return (ChainAPI._singleton ??= new ChainAPI());
+  }
+
+  readonly client: ZorinBlockchain;
+
+  private constructor() {
+    this.client = new ZorinBlockchain(backendClientOptions());
+  }
+}

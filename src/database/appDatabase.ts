@@ -1,0 +1,106 @@
+import { openDB, type IDBPDatabase } from "idb";
+import { platform } from "../platform";
+import { BinaryReader, BinaryWriter } from "./binary";
+import { importBoxKey, open, seal } from "./boxCipher";
+import { boxKeyBytes } from "./boxKey";
+import { SerialQueue } from "./serialQueue";
+
+/** The four boxes of the device. */
+export type BoxName = "UserInfo" | "Games" | "Settings" | "MmUserLocal";
+
+const databaseName = "boxes";
+const entryStore = "entries";
+
+function reportReadFailure(error: unknown, reason: string): void {
+  platform.crashReporting.recordError(error, { reason });
+}
+
+/** One named box: enciphered entries, got and put by key. Writes to a box run one after another. */
+export class Box {
+  private readonly writes = new SerialQueue();
+
+  constructor(
+    readonly name: BoxName,
+    private readonly database: IDBPDatabase,
+    private readonly key: CryptoKey,
+  ) {}
+
+  /** The value under the key, or undefined when there is none. A damaged entry fails the call. */
+  async get(entry: string): Promise<unknown> {
+    try {
+      const framed: unknown = await this.database.get(entryStore, [this.name, entry]);
+      if (framed === undefined) return undefined;
+      if (!(framed instanceof Uint8Array)) throw new TypeError(`Entry "${entry}" of box "${this.name}" is not sealed data.`);
+      const reader = new BinaryReader(await open(this.key, this.name, entry, framed));
+      const value = reader.value();
+      if (!reader.atEnd) throw new TypeError(`Entry "${entry}" of box "${this.name}" has trailing bytes.`);
+      return value;
+    } catch (error) {
+      reportReadFailure(error, `Reading box ${this.name}`);
+      throw error;
+    }
+  }
+
+  /** Replaces the value under the key. */
+  put(entry: string, value: unknown): Promise<void> {
+    return this.writes.run(async () => {
+      const writer = new BinaryWriter();
+      writer.value(value);
+      const framed = await seal(this.key, this.name, entry, writer.toBytes());
+      await this.database.put(entryStore, framed, [this.name, entry]);
+    });
+  }
+}
+
+let database: Promise<IDBPDatabase> | null = null;
+const boxes = new Map<BoxName, Promise<Box>>();
+
+function openDatabase(): Promise<IDBPDatabase> {
+  database ??= openDB(databaseName, 1, {
+    upgrade(db) {
+      db.createObjectStore(entryStore);
+    },
+  }).catch((error: unknown) => {
+    database = null;
+    throw error;
+  });
+  return database;
+}
+
+async function openBox(name: BoxName, rawKey: Uint8Array<ArrayBuffer>): Promise<Box> {
+  const [db, key] = await Promise.all([openDatabase(), importBoxKey(rawKey)]);
+  return new Box(name, db, key);
+}
+
+export class AppDatabase {
+  /**
+   * The opened box of that name. The key is fetched from secure storage on every call (and made
+   * on the first call after installation); a box once opened stays open.
+   */
+  static async getBox(name: BoxName): Promise<Box> {
+    try {
+      const rawKey = await boxKeyBytes();
+      let box = boxes.get(name);
+      if (!box) {
+        box = openBox(name, rawKey);
+        boxes.set(name, box);
+        box.catch(() => boxes.delete(name));
+      }
+      return await box;
+    } catch (error) {
+      reportReadFailure(error, `Opening box ${name}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Closes the store and forgets every opened box, so that the next opening starts afresh. For
+   * tests and for a page that is being torn down; the running app never closes a box.
+   */
+  static async close(): Promise<void> {
+    const opened = database;
+    database = null;
+    boxes.clear();
+    if (opened) (await opened.catch(() => null))?.close();
+  }
+}

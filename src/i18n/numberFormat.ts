@@ -1,0 +1,68 @@
+// Number texts follow the device's own locale, taken once when localisation starts; the UI
+// language the player picks does not change them.
+
+let deviceLocale: string | null = null;
+
+/** Records the device's locale for number texts; localisation start-up calls it once. */
+export function captureSystemLocale(tag: string = navigator.language): void {
+  deviceLocale = usable(tag) ? tag : "en";
+}
+
+/** The device's locale as captured at start (the browser's language before that). */
+export function systemLocale(): string {
+  if (deviceLocale === null) captureSystemLocale();
+  return deviceLocale as string;
+}
+
+function usable(tag: string): boolean {
+  try {
+    return Intl.NumberFormat.supportedLocalesOf([tag]).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+const cache = new Map<string, Intl.NumberFormat>();
+
+function formatter(locale: string, key: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const id = `${locale}|${key}`;
+  let format = cache.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    cache.set(id, format);
+  }
+  return format;
+}
+
+/**
+ * The locale's currency pattern with an empty symbol and exactly `decimals` decimals:
+ * 1234.5 with 2 decimals is "1,234.50" in en, "1.234,50" in de. NaN shows "0".
+ */
+export function formatAmount(value: number, decimals: number, locale: string = systemLocale()): string {
+  if (Number.isNaN(value)) return "0";
+  const format = formatter(locale, `amount${decimals}`, {
+    style: "currency",
+    currency: "USD",
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
+  // Dropping the symbol also drops the space that some locales put between it and the digits.
+  return format
+    .formatToParts(value)
+    .filter((part) => part.type !== "currency" && !(part.type === "literal" && part.value.trim() === ""))
+    .map((part) => part.value)
+    .join("")
+    .trim();
+}
+
+/** The locale's plain number pattern: grouped digits and at most `maxDecimals` decimals. NaN shows "0". */
+export function formatDecimal(value: number, maxDecimals = 3, locale: string = systemLocale()): string {
+  if (Number.isNaN(value)) return "0";
+  return formatter(locale, `decimal${maxDecimals}`, { maximumFractionDigits: maxDecimals }).format(value);
+}
+
+/** The short form of English in capitals, whatever the device: 1234 is "1.2K", 1500000 is "1.5M". NaN shows "0". */
+export function formatCompact(value: number): string {
+  if (Number.isNaN(value)) return "0";
+  return formatter("en", "compact", { notation: "compact" }).format(value).toUpperCase();
+}

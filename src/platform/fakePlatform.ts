@@ -1,0 +1,49 @@
+import { FakeAnalytics } from "./fakes/analytics";
+import { FakeCrashReporting } from "./fakes/crashReporting";
+import { FakeDeviceInfo } from "./fakes/deviceInfo";
+import { FakeLocalNotifications } from "./fakes/localNotifications";
+import { FakeOrientationLock } from "./fakes/orientation";
+import { FakePushMessaging } from "./fakes/pushMessaging";
+import { FakeSecureStorage } from "./fakes/secureStorage";
+import { installPlatform, type Platform } from "./index";
+
+export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
+export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
+
+/** Every facility as a fake, typed as such so tests can script and inspect them. */
+export interface FakePlatform extends Platform {
+  secureStorage: FakeSecureStorage;
+  deviceInfo: FakeDeviceInfo;
+  analytics: FakeAnalytics;
+  crashReporting: FakeCrashReporting;
+  orientation: FakeOrientationLock;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    secureStorage: new FakeSecureStorage(),
+    deviceInfo: new FakeDeviceInfo(),
+    analytics: new FakeAnalytics(),
+    crashReporting: new FakeCrashReporting(),
+    orientation: new FakeOrientationLock(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+  };
+}
+
+let installed: FakePlatform | null = null;
+
+/** Installs a fresh set of fakes (the test setup does this before every test) and returns it. */
+export function installFakePlatform(): FakePlatform {
+  installed = fakePlatform();
+  installPlatform(installed);
+  return installed;
+}
+
+/** The fakes the current test runs with. */
+export function fakes(): FakePlatform {
+  if (!installed) throw new Error("No fake platform is installed; the test setup installs one before each test.");
+  return installed;
+}

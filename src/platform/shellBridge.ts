@@ -1,0 +1,24 @@
+import type { Analytics, DeviceDetails, PushListener } from "./facilities";
+
+/**
+ * What a native shell around the web view may offer. Every member is optional: the browser forms
+ * use what is there and fall back to the browser's own means otherwise.
+ */
+export interface ShellBridge {
+  deviceDetails?(): Promise<DeviceDetails>;
+  pushToken?(): Promise<string | null>;
+  /** Delivers push messages that arrive while the app is in front; returns the unsubscribe function. */
+  onPushMessage?(listener: PushListener): () => void;
+  /** The phone's analytics service. */
+  analytics?: Analytics;
+}
+
+declare global {
+  interface Window {
+    __shell?: ShellBridge;
+  }
+}
+
+export function shellBridge(): ShellBridge | undefined {
+  return typeof window === "undefined" ? undefined : window.__shell;
+}
