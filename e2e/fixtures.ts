@@ -23,12 +23,12 @@ interface WorkerFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   addresses: [async ({}, use) => use(readAddresses()), { scope: "worker" }],
   baseURL: async ({ addresses }, use) => use(addresses.app),
-  standInScope: async ({}, use, testInfo) => use(`e2e-${testInfo.testId}-${testInfo.retry}`),
-  extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
-  standIn: async ({ addresses, standInScope }, use) => {
-    const control = new StandInControl(addresses.backend, standInScope);
-    await use(control);
-    await control.drop();
+  standInScope: async ({ addresses }, use, testInfo) => {
+    const scope = `e2e-${testInfo.testId}-${testInfo.retry}`;
+    await use(scope);
+    await new StandInControl(addresses.backend, scope).drop();
   },
+  extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
+  standIn: async ({ addresses, standInScope }, use) => use(new StandInControl(addresses.backend, standInScope)),
 });
 /* eslint-enable no-empty-pattern */

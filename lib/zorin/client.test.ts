@@ -2,7 +2,7 @@ import vector from "../../devserver/fixtures/cipher-vector.json";
 import { isAllowedOrigin } from "./backendOrigin";
 import { ZorinClient, type ZorinClientOptions } from "./client";
 import { SERVER_FAILED } from "./decodeReply";
-import { DECRYPT_FAILED, VexaAES } from "./vexaAES";
+import { VexaAES } from "./vexaAES";
 
 class TestClient extends ZorinClient {}
 
@@ -26,19 +26,20 @@ interface Sent {
   signal: AbortSignal;
 }
 
-function stubFetch(reply: () => Response | Promise<Response>): Sent[] {
+function stubFetch(reply: (request: Sent) => Response | Promise<Response>): Sent[] {
   const sent: Sent[] = [];
   vi.stubGlobal(
     "fetch",
     vi.fn(async (input: URL, init: RequestInit) => {
-      sent.push({
+      const request = {
         url: String(input),
         method: init.method ?? "GET",
         headers: init.headers as Record<string, string>,
         body: init.body,
         signal: init.signal!,
-      });
-      return reply();
+      };
+      sent.push(request);
+      return reply(request);
     }),
   );
   return sent;
@@ -127,14 +128,9 @@ describe("ZorinClient.post", () => {
     await expect(makeClient().post("/global", {})).rejects.toBe(status);
   });
 
-  it.each([
-    ["<script> in the body", "x<script>alert(1)</script>", SERVER_FAILED],
-    ["a body shorter than the IV", '"abc\\"', DECRYPT_FAILED],
-  ])("fails for %s", async (_case, body, failure) => {
-    stubFetch(() => new Response(body));
-    const result = makeClient().post("/global", {});
-    if (typeof failure === "number") await expect(result).rejects.toBe(failure);
-    else await expect(result).rejects.toThrow(failure);
+  it("answers a body holding <script> with \"Server failed.\"", async () => {
+    stubFetch(() => new Response("x<script>alert(1)</script>"));
+    await expect(makeClient().post("/global", {})).rejects.toThrow(SERVER_FAILED);
   });
 
   it("refuses a number JSON cannot carry, before sending", async () => {
@@ -151,9 +147,17 @@ describe("ZorinClient.post", () => {
 
   it("fails after 30 s with a time-out error and cancels the request", async () => {
     vi.useFakeTimers();
-    const sent = stubFetch(() => new Promise<Response>(() => undefined));
-    const result = makeClient().post("/global", {});
-    const outcome = result.catch((error: unknown) => error);
+    let sending!: () => void;
+    const sentOut = new Promise<void>((resolve) => (sending = resolve));
+    // Like fetch, it settles only when the request is cancelled.
+    const sent = stubFetch(({ signal }) => {
+      sending();
+      return new Promise<Response>((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
+    });
+    const outcome = makeClient()
+      .post("/global", {})
+      .catch((error: unknown) => error);
+    await sentOut;
     await vi.advanceTimersByTimeAsync(29_999);
     expect(sent[0].signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -30,8 +30,9 @@ export class Box {
     try {
       const framed: unknown = await this.database.get(entryStore, [this.name, entry]);
       if (framed === undefined) return undefined;
-      if (!(framed instanceof Uint8Array)) throw new TypeError(`Entry "${entry}" of box "${this.name}" is not sealed data.`);
-      const reader = new BinaryReader(await open(this.key, this.name, entry, framed));
+      if (!ArrayBuffer.isView(framed)) throw new TypeError(`Entry "${entry}" of box "${this.name}" is not sealed data.`);
+      const bytes = new Uint8Array(framed.buffer, framed.byteOffset, framed.byteLength);
+      const reader = new BinaryReader(await open(this.key, this.name, entry, bytes));
       const value = reader.value();
       if (!reader.atEnd) throw new TypeError(`Entry "${entry}" of box "${this.name}" has trailing bytes.`);
       return value;

@@ -1,7 +1,7 @@
 import { adapterForId, adapterForValue } from "./typeAdapter";
 
 // The store's value encoding: every value is one tag byte followed by its payload.
-const Tag = {
+export const ValueTag = {
   Null: 0,
   False: 1,
   True: 2,
@@ -33,23 +33,23 @@ export class BinaryWriter {
   }
 
   null(): void {
-    this.byte(Tag.Null);
+    this.byte(ValueTag.Null);
   }
 
   bool(value: boolean): void {
-    this.byte(value ? Tag.True : Tag.False);
+    this.byte(value ? ValueTag.True : ValueTag.False);
   }
 
   int(value: number): void {
     if (!Number.isSafeInteger(value)) throw new TypeError(`Not an integer: ${value}`);
-    this.byte(Tag.Int);
+    this.byte(ValueTag.Int);
     this.reserve(8);
     this.view.setBigInt64(this.length, BigInt(value));
     this.length += 8;
   }
 
   double(value: number): void {
-    this.byte(Tag.Double);
+    this.byte(ValueTag.Double);
     this.reserve(8);
     this.view.setFloat64(this.length, value);
     this.length += 8;
@@ -57,7 +57,7 @@ export class BinaryWriter {
 
   text(value: string): void {
     const bytes = encoder.encode(value);
-    this.byte(Tag.Text);
+    this.byte(ValueTag.Text);
     this.uint32(bytes.length);
     this.reserve(bytes.length);
     this.buffer.set(bytes, this.length);
@@ -80,14 +80,14 @@ export class BinaryWriter {
     else {
       const adapter = adapterForValue(value);
       if (!adapter) throw new TypeError("No record adapter is registered for this value.");
-      this.byte(Tag.Record);
+      this.byte(ValueTag.Record);
       this.byte(adapter.typeId);
       adapter.write(this, value);
     }
   }
 
   private list<T>(values: readonly T[], each: (value: T) => void): void {
-    this.byte(Tag.List);
+    this.byte(ValueTag.List);
     this.uint32(values.length);
     for (const value of values) each(value);
   }
@@ -131,38 +131,38 @@ export class BinaryReader {
   value(): unknown {
     const tag = this.byte();
     switch (tag) {
-      case Tag.Null:
+      case ValueTag.Null:
         return null;
-      case Tag.False:
+      case ValueTag.False:
         return false;
-      case Tag.True:
+      case ValueTag.True:
         return true;
-      case Tag.Int: {
+      case ValueTag.Int: {
         this.need(8);
         const value = this.view.getBigInt64(this.offset);
         this.offset += 8;
         return Number(value);
       }
-      case Tag.Double: {
+      case ValueTag.Double: {
         this.need(8);
         const value = this.view.getFloat64(this.offset);
         this.offset += 8;
         return value;
       }
-      case Tag.Text: {
+      case ValueTag.Text: {
         const length = this.uint32();
         this.need(length);
         const text = decoder.decode(this.bytes.subarray(this.offset, this.offset + length));
         this.offset += length;
         return text;
       }
-      case Tag.List: {
+      case ValueTag.List: {
         const count = this.uint32();
         const list: unknown[] = [];
         for (let i = 0; i < count; i++) list.push(this.value());
         return list;
       }
-      case Tag.Record: {
+      case ValueTag.Record: {
         const typeId = this.byte();
         const adapter = adapterForId(typeId);
         if (!adapter) throw new TypeError(`No record adapter is registered for type id ${typeId}.`);

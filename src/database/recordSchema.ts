@@ -43,7 +43,7 @@ export class MissingFieldError extends Error {
 }
 
 function wrongKind(record: string, no: number, kind: Kind): TypeError {
-  return new TypeError(`${record}: stored field ${no} is not a ${kind}.`);
+  return new TypeError(`${record}: stored field ${no} is not of kind ${kind}.`);
 }
 
 function cast(record: string, no: number, kind: Kind, raw: unknown): unknown {

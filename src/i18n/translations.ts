@@ -6,15 +6,22 @@ export interface TranslationTree {
 }
 
 /**
- * Finds the text of a dotted key. The walk stops at the first text it reaches, so "locale.en."
- * reads the text of "locale.en"; a key that ends on an object has no text.
+ * Finds the text of a dotted key. At each level an entry named by the rest of the key wins (so
+ * "error" and "error.qty" can both be texts); otherwise the walk goes one segment down. It stops
+ * at the first text it reaches, so "locale.en." reads the text of "locale.en"; a key that ends on
+ * an object has no text.
  */
 export function lookup(tree: TranslationTree, key: string): string | undefined {
+  const segments = key.split(".");
   let node: string | TranslationTree = tree;
-  for (const segment of key.split(".")) {
+  for (let i = 0; i < segments.length; i++) {
     if (typeof node === "string") return node;
-    if (!Object.hasOwn(node, segment)) return undefined;
-    node = node[segment];
+    const rest = segments.slice(i).join(".");
+    if (i < segments.length - 1 && Object.hasOwn(node, rest) && typeof node[rest] === "string") {
+      return node[rest] as string;
+    }
+    if (!Object.hasOwn(node, segments[i])) return undefined;
+    node = node[segments[i]];
   }
   return typeof node === "string" ? node : undefined;
 }

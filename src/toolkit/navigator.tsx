@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { ScopeProvider, useBuildContext, useElementContext, useToolkitScope, type BuildContext } from "./buildContext";
+import type { AnimationStatus } from "./animationController";
 import type { GlobalKey } from "./keys";
 import type { Route } from "./route";
 import { State, useStateClassIn } from "./state";
@@ -154,16 +155,20 @@ export class NavigatorState extends State<NavigatorProps> {
     return layers;
   }
 
-  private async tryPop(result: unknown): Promise<PopOutcome> {
+  private tryPop(result: unknown): Promise<PopOutcome> {
     const top = this.top;
-    if (!top) return "bubble";
-    const allowed = await top.willPop();
-    if (!allowed) return "refused";
-    // The stack may have changed while the route was asked.
-    if (this.top !== top) return "refused";
-    if (!this.canPop()) return "bubble";
-    this.pop(result);
-    return "popped";
+    if (!top) return Promise.resolve("bubble");
+    const finish = (allowed: boolean): PopOutcome => {
+      if (!allowed) return "refused";
+      // The stack may have changed while the route was asked.
+      if (this.top !== top) return "refused";
+      if (!this.canPop()) return "bubble";
+      this.pop(result);
+      return "popped";
+    };
+    const answer = top.willPop();
+    // Without a guard that takes time, the pop happens before this returns.
+    return typeof answer === "boolean" ? Promise.resolve(finish(answer)) : answer.then(finish);
   }
 
   private enter(route: Route, at: number, onEntranceEnd?: () => void): void {
@@ -174,11 +179,13 @@ export class NavigatorState extends State<NavigatorProps> {
       onEntranceEnd?.();
       return;
     }
-    route.animation.forward().then(() => {
-      if (route.status === "entering" && route.animation.status === "completed") route.setStatus("idle");
+    // The entrance ends when it completes, or when a pop turns it round.
+    whenStatus(route, (status) => status !== "forward", (status) => {
+      if (status === "completed" && route.status === "entering") route.setStatus("idle");
       onEntranceEnd?.();
       this.changed();
     });
+    route.animation.forward();
   }
 
   private leave(route: Route, result: unknown, animate: boolean): void {
@@ -188,12 +195,12 @@ export class NavigatorState extends State<NavigatorProps> {
       return;
     }
     route.setStatus("leaving");
-    route.animation.reverse().then(() => {
-      if (route.status === "leaving") {
-        this.remove(route);
-        this.changed();
-      }
+    whenStatus(route, (status) => status === "dismissed", () => {
+      if (route.status !== "leaving") return;
+      this.remove(route);
+      this.changed();
     });
+    route.animation.reverse();
   }
 
   private remove(route: Route): void {
@@ -205,6 +212,15 @@ export class NavigatorState extends State<NavigatorProps> {
     this.setState();
     this.trap?.sync();
   }
+}
+
+/** Calls `then` once, at the first status change of the route's animation that `matches`. */
+function whenStatus(route: Route, matches: (status: AnimationStatus) => boolean, then: (status: AnimationStatus) => void): void {
+  const stop = route.animation.addStatusListener((status) => {
+    if (!matches(status)) return;
+    stop();
+    then(status);
+  });
 }
 
 /** Renders the page of a route once; later renders of the navigator reuse it. */

@@ -95,9 +95,10 @@ export abstract class Route<T = unknown> {
     return false;
   }
 
-  async willPop(): Promise<boolean> {
+  /** Whether the route lets itself be popped; answers at once unless `onWillPop` takes time. */
+  willPop(): boolean | Promise<boolean> {
     if (this.refusesSystemPop) return false;
-    return this.options.onWillPop ? await this.options.onWillPop() : true;
+    return this.options.onWillPop ? this.options.onWillPop() : true;
   }
 
   addPopScope(scope: PopScopeEntry): () => void {

@@ -1,0 +1,91 @@
+import { gzipSync } from "node:zlib";
+import type { Browser, BrowserContext, Page, Request } from "@playwright/test";
+import type { Addresses } from "../e2e/harness/appUnderTest";
+import { PHONE } from "../e2e/harness/chromium";
+
+export const CPU_SLOWDOWN = 4;
+
+export interface FirstScreen {
+  scriptGzipBytes: number;
+  styleGzipBytes: number;
+  firstPaintMs: number;
+}
+
+/**
+ * One round of measurements: every figure of a round gets fresh, throttled phone pages
+ * from here, and the figures that read the same first screen share one load of it.
+ */
+export class BenchRun {
+  private readonly contexts: BrowserContext[] = [];
+  private firstScreenLoad?: Promise<FirstScreen>;
+
+  constructor(
+    private readonly browser: Browser,
+    readonly addresses: Addresses,
+  ) {}
+
+  /** A page in a new context (empty cache and storage) at the phone viewport, CPU slowed down. */
+  async phonePage(): Promise<Page> {
+    const context = await this.browser.newContext({ ...PHONE });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    return page;
+  }
+
+  firstScreen(): Promise<FirstScreen> {
+    this.firstScreenLoad ??= this.loadFirstScreen();
+    return this.firstScreenLoad;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.contexts.splice(0).map((c) => c.close()));
+  }
+
+  private async loadFirstScreen(): Promise<FirstScreen> {
+    const page = await this.phonePage();
+    const requested: Request[] = [];
+    const onRequest = (request: Request) => {
+      const type = request.resourceType();
+      if (type === "script" || type === "stylesheet") requested.push(request);
+    };
+    page.on("request", onRequest);
+    await page.goto(this.addresses.app, { waitUntil: "load" });
+    page.off("request", onRequest);
+
+    let scriptGzipBytes = 0;
+    let styleGzipBytes = 0;
+    for (const request of requested) {
+      const response = await request.response();
+      if (!response) continue;
+      const size = gzipSync(await response.body()).length;
+      if (request.resourceType() === "script") scriptGzipBytes += size;
+      else styleGzipBytes += size;
+    }
+    return { scriptGzipBytes, styleGzipBytes, firstPaintMs: await firstPaint(page) };
+  }
+}
+
+// Sent as text: tsx's transform decorates functions with helpers the page does not have.
+const FIRST_PAINT_SCRIPT = `new Promise((resolve, reject) => {
+  const pick = (entries) =>
+    entries.find((e) => e.name === "first-contentful-paint") ?? entries.find((e) => e.name === "first-paint");
+  const now = pick(performance.getEntriesByType("paint"));
+  if (now) return resolve(now.startTime);
+  const timer = setTimeout(() => reject(new Error("no paint within 30 s")), 30000);
+  new PerformanceObserver((list, observer) => {
+    const entry = pick(list.getEntries());
+    if (!entry) return;
+    clearTimeout(timer);
+    observer.disconnect();
+    resolve(entry.startTime);
+  }).observe({ type: "paint", buffered: true });
+})`;
+
+/** first-contentful-paint, else first-paint, in ms since navigation; waits for it up to 30 s. */
+async function firstPaint(page: Page): Promise<number> {
+  const ms: unknown = await page.evaluate(FIRST_PAINT_SCRIPT);
+  if (typeof ms !== "number") throw new Error("the page reported no paint time");
+  return ms;
+}

@@ -1,0 +1,76 @@
+import { MISSING_CODE, successData } from "./envelope";
+import { hasMorePages, readPage } from "./pagedReply";
+
+/** What `run` throws; a run that throws nothing fails the test. */
+function failureOf(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error("expected a failure");
+}
+
+describe("successData", () => {
+  it("gives Data of a reply whose Code is the number 1", () => {
+    expect(successData({ Code: 1, Msg: "ok", Data: "{\"a\":1}" })).toBe("{\"a\":1}");
+    expect(successData({ Code: 1 })).toBeUndefined();
+  });
+
+  it.each<[unknown, unknown]>([
+    [{ Code: -59, Data: {} }, -59],
+    [{ Code: "1" }, "1"],
+    [{ Code: 0 }, 0],
+  ])("fails with the Code of %j as it stands", (reply, failure) => {
+    expect(failureOf(() => successData(reply))).toBe(failure);
+  });
+
+  it("fails a reply without Code with the caller's code, else with an error", () => {
+    expect(failureOf(() => successData({ Data: 1 }, { missingCode: MISSING_CODE }))).toBe(999);
+    expect(failureOf(() => successData({ Code: null }))).toBeInstanceOf(TypeError);
+  });
+
+  it.each(["{\"Code\":1}", [{ Code: 1 }], null, 1])("fails %j, which is no envelope, with an error", (reply) => {
+    expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe("paged payload", () => {
+  it.each<[unknown, unknown, unknown, boolean]>([
+    [35, 30, 1, true],
+    [35, 30, 2, false],
+    [30, 30, 1, false],
+    [31, 30, 1, true],
+    ["61", "30", "2", true],
+    [0, 30, 1, false],
+    // Malformed pages end the paging instead of asking for pages without end.
+    [35, 30, undefined, false],
+    [35, 0, 1, false],
+    [35, undefined, 1, false],
+    [35, -30, 1, false],
+    [35, 30, 0, false],
+    [35, 30, -1, false],
+  ])("Total %j, Per_page %j, Current_page %j: more pages %s", (total, perPage, current, more) => {
+    expect(hasMorePages({ Total: total, Per_page: perPage, Current_page: current })).toBe(more);
+  });
+
+  it("reads the rows in reply order with the row reader, and whether more follow", () => {
+    const reply = { Code: 1, Data: { Total: 3, Per_page: 2, Current_page: 1, Data: [{ n: "a" }, { n: "b" }] } };
+    const page = readPage(reply, (row) => String(row.n).toUpperCase());
+    expect(page.data).toEqual(["A", "B"]);
+    expect(page.hasMore).toBe(true);
+  });
+
+  it("fails with the Code of a refused page", () => {
+    expect(failureOf(() => readPage({ Code: -3 }, (row) => row))).toBe(-3);
+  });
+
+  it.each<[string, unknown]>([
+    ["no payload object", { Code: 1, Data: "[]" }],
+    ["no list of rows", { Code: 1, Data: { Data: {} } }],
+    ["a row that is no object", { Code: 1, Data: { Data: [{}, "row"] } }],
+    ["no Code", { Data: { Data: [] } }],
+  ])("fails with an error for %s", (_case, reply) => {
+    expect(failureOf(() => readPage(reply, (row) => row))).toBeInstanceOf(TypeError);
+  });
+});

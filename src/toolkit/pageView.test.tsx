@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Curves } from "./curves";
+import { GlobalObjectKey } from "./keys";
+import { PageController, PageView } from "./pageView";
+import { State, useStateClass } from "./state";
+import { setDefaultTicker, timerTicker } from "./ticker";
+
+class TabState extends State<{ name: string }> {
+  static log: string[] = [];
+  override initState(): void {
+    TabState.log.push(`init ${this.widget.name}`);
+  }
+  override dispose(): void {
+    TabState.log.push(`dispose ${this.widget.name}`);
+  }
+}
+
+function Tab(props: { name: string }) {
+  useStateClass(() => new TabState(), props, new GlobalObjectKey<TabState>(`Tab-${props.name}`));
+  return <p>{props.name}</p>;
+}
+
+const tabs = ["chat", "battle", "lobby", "store", "user"];
+const keyOf = (name: string) => new GlobalObjectKey<TabState>(`Tab-${name}`);
+const mounted = () => tabs.filter((name) => keyOf(name).currentState !== null);
+
+function renderTabs(controller: PageController, swipe = false, onPageChanged?: (page: number) => void) {
+  return render(
+    <PageView controller={controller} swipe={swipe} onPageChanged={onPageChanged}>
+      {tabs.map((name) => (
+        <Tab key={name} name={name} />
+      ))}
+    </PageView>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  TabState.log = [];
+  const restore = setDefaultTicker(timerTicker());
+  return () => {
+    restore();
+    vi.useRealTimers();
+  };
+});
+
+describe("PageController", () => {
+  it("reports page 0 until a view is attached, then the initial page", () => {
+    const controller = new PageController({ initialPage: 2 });
+    expect(controller.page).toBe(0);
+    renderTabs(controller);
+    expect(controller.page).toBe(2);
+  });
+
+  it("keeps its page for a view attached again", () => {
+    const controller = new PageController({ initialPage: 2 });
+    const view = renderTabs(controller);
+    act(() => controller.jumpToPage(4));
+    view.unmount();
+    expect(controller.page).toBe(0);
+    renderTabs(controller);
+    expect(controller.page).toBe(4);
+    expect(mounted()).toEqual(["user"]);
+  });
+});
+
+describe("PageView", () => {
+  it("mounts only the page in view, and nothing of a page before it is shown", () => {
+    renderTabs(new PageController({ initialPage: 2 }));
+    expect(mounted()).toEqual(["lobby"]);
+    expect(TabState.log).toEqual(["init lobby"]);
+  });
+
+  it("moves one page in 150 ms, both pages mounted on the way, the old one gone after", async () => {
+    const controller = new PageController({ initialPage: 2 });
+    const pages: number[] = [];
+    renderTabs(controller, false, (page) => pages.push(page));
+    let done = false;
+    act(() => {
+      controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }).then(() => (done = true));
+    });
+
+    await act(() => vi.advanceTimersByTimeAsync(64));
+    expect(controller.page).toBeGreaterThan(2);
+    expect(controller.page).toBeLessThan(3);
+    expect(mounted()).toEqual(["lobby", "store"]);
+    expect(done).toBe(false);
+
+    await act(() => vi.advanceTimersByTimeAsync(64));
+    expect(controller.page).toBeLessThan(3);
+
+    // The move ends at the first frame at or after 150 ms.
+    await act(() => vi.advanceTimersByTimeAsync(32));
+    expect(controller.page).toBe(3);
+    expect(done).toBe(true);
+    expect(mounted()).toEqual(["store"]);
+    expect(TabState.log).toEqual(["init lobby", "init store", "dispose lobby"]);
+    expect(pages).toEqual([3]);
+  });
+
+  it("jumps two pages without mounting the page between", () => {
+    const controller = new PageController({ initialPage: 0 });
+    renderTabs(controller);
+    act(() => controller.jumpToPage(2));
+    expect(mounted()).toEqual(["lobby"]);
+    expect(TabState.log).toEqual(["init chat", "dispose chat", "init lobby"]);
+  });
+
+  it("clamps moves to the pages there are", () => {
+    const controller = new PageController({ initialPage: 1 });
+    renderTabs(controller);
+    act(() => controller.jumpToPage(9));
+    expect(controller.page).toBe(4);
+    act(() => controller.jumpToPage(-3));
+    expect(controller.page).toBe(0);
+  });
+
+  it("lets neighbours peek in with a viewport fraction below 1", () => {
+    const controller = new PageController({ initialPage: 0, viewportFraction: 6 / 11 });
+    renderTabs(controller);
+    expect(mounted()).toEqual(["chat", "battle"]);
+  });
+
+  describe("swiping", () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    });
+
+    const swipeLeft = (element: Element, distance: number) => {
+      fireEvent.pointerDown(element, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 100 });
+      for (let x = 300; x >= 300 - distance; x -= 20) {
+        fireEvent.pointerMove(element, { pointerId: 1, isPrimary: true, clientX: x, clientY: 100 });
+      }
+      fireEvent.pointerUp(element, { pointerId: 1, isPrimary: true, clientX: 300 - distance, clientY: 100 });
+    };
+
+    it("follows the finger and settles on the next page when on", async () => {
+      const controller = new PageController({ initialPage: 2 });
+      renderTabs(controller, true);
+      const view = screen.getByText("lobby").closest(".tk-page-view")!;
+      act(() => swipeLeft(view, 260));
+      expect(controller.page).toBeGreaterThan(2.5);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(controller.page).toBe(3);
+    });
+
+    it("ignores the finger when off", () => {
+      const controller = new PageController({ initialPage: 2 });
+      renderTabs(controller, false);
+      const view = screen.getByText("lobby").closest(".tk-page-view")!;
+      act(() => swipeLeft(view, 260));
+      expect(controller.page).toBe(2);
+    });
+  });
+});
