@@ -1,7 +1,8 @@
 // Standard base64 with "=" padding, strict on input: the browser's own decoder lets through
 // missing padding and blanks, which the wire format does not allow.
 
-const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// A negated class scans a megabyte many times faster than an anchored pattern does.
+const OUTSIDE_ALPHABET = /[^A-Za-z0-9+/=]/;
 
 interface NativeBase64 {
   fromBase64?: (text: string) => Uint8Array;
@@ -11,7 +12,11 @@ interface NativeBase64Bytes {
 }
 
 export function isStrictBase64(text: string): boolean {
-  return text.length % 4 === 0 && STRICT_BASE64.test(text);
+  const length = text.length;
+  if (length % 4 !== 0 || OUTSIDE_ALPHABET.test(text)) return false;
+  // "=" only as the last one or two characters.
+  const pad = text.indexOf("=");
+  return pad === -1 || pad === length - 1 || (pad === length - 2 && text[length - 1] === "=");
 }
 
 /** Decodes strict base64; undefined when the text is not strict base64. */

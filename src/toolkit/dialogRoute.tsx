@@ -81,7 +81,6 @@ export class DialogRoute<T = unknown> extends Route<T> {
       <>
         <AnimatedBox
           className="tk-barrier"
-          data-testid="dialog-barrier"
           controller={this.animation}
           style={{ position: "absolute", inset: 0, background: this.barrierColor }}
           styleAt={(v) => ({ opacity: String(curve.transform(v)) })}

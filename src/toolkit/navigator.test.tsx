@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { showDialog, showGeneralDialog } from "./dialogRoute";
 import { GlobalObjectKey, LabeledGlobalKey } from "./keys";
 import { isFirstRoute, Navigator, NavigatorState, PopScope, withName } from "./navigator";
@@ -35,6 +36,9 @@ function renderNavigator(home = page("Home", { key: "NavHome" })) {
   const view = render(<Navigator initialRoute={home} navigatorKey={key} />);
   return { ...view, navigator: key.currentState!, key };
 }
+
+/** The barrier of the topmost dialog. */
+const barrier = () => [...document.querySelectorAll<HTMLElement>(".tk-barrier")].at(-1)!;
 
 /** The layer element of the route whose page shows `text`. */
 const layerOf = (text: string | RegExp) => screen.getByText(text).closest(".tk-route") as HTMLElement;
@@ -156,6 +160,26 @@ describe("Navigator stack", () => {
   });
 });
 
+describe("Navigator remounted", () => {
+  it("starts afresh from a route function when React mounts it twice (strict mode)", async () => {
+    const key = new LabeledGlobalKey<NavigatorState>("strict");
+    const homeKey = new GlobalObjectKey<PageState>("NavStrictHome");
+    render(
+      <StrictMode>
+        <Navigator navigatorKey={key} initialRoute={() => page("Home", { key: "NavStrictHome" })} />
+      </StrictMode>,
+    );
+    expect(homeKey.currentState?.mounted).toBe(true);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = key.currentState!.push(page("Next"));
+    });
+    act(() => void key.currentState!.pop("back"));
+    await expect(result).resolves.toBe("back");
+    expect(screen.getAllByText(/Home/)).toHaveLength(1);
+  });
+});
+
 describe("Navigator lookup", () => {
   it("finds the nearest and the root navigator from a nested page, and itself from its own context", () => {
     const rootKey = new LabeledGlobalKey<NavigatorState>("root");
@@ -198,7 +222,7 @@ describe("dialogs", () => {
     act(() => {
       dismissed = showDialog<boolean>(context, () => <p>Question</p>);
     });
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    fireEvent.click(barrier());
     await expect(dismissed).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
   });
@@ -213,7 +237,7 @@ describe("dialogs", () => {
     expect(navigator.routes).toHaveLength(1);
 
     act(() => void showDialog(context, () => <p>Sticky</p>, { barrierDismissible: false }));
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    fireEvent.click(barrier());
     fireEvent.click(screen.getByRole("dialog"));
     expect(navigator.routes).toHaveLength(2);
   });
@@ -255,7 +279,7 @@ describe("dialogs", () => {
     expect(layer.style.opacity).toBe("1");
 
     // Not dismissible by default, unlike a plain dialog.
-    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    fireEvent.click(barrier());
     expect(navigator.routes).toHaveLength(2);
   });
 });
@@ -317,6 +341,34 @@ describe("system back", () => {
     await act(async () => {
       await expect(dispatchSystemBack()).resolves.toBe(false);
     });
+  });
+
+  it("reaches a nested navigator that takes it before the root, while its page is on top", async () => {
+    const rootKey = new LabeledGlobalKey<NavigatorState>("outer");
+    const innerKey = new LabeledGlobalKey<NavigatorState>("inner");
+    render(
+      <Navigator
+        navigatorKey={rootKey}
+        initialRoute={() =>
+          new PageRoute({ builder: () => <Navigator navigatorKey={innerKey} handlesSystemBack initialRoute={() => page("Inner home")} /> })
+        }
+      />,
+    );
+    act(() => void innerKey.currentState!.push(page("Inner top")));
+    act(() => void rootKey.currentState!.push(page("Outer top")));
+    // The root's top page covers the nested navigator: the root goes first.
+    await act(async () => {
+      history.back();
+      await vi.runAllTimersAsync();
+    });
+    expect(rootKey.currentState!.routes).toHaveLength(1);
+    expect(innerKey.currentState!.routes).toHaveLength(2);
+    await act(async () => {
+      history.back();
+      await vi.runAllTimersAsync();
+    });
+    expect(innerKey.currentState!.routes).toHaveLength(1);
+    expect(rootKey.currentState!.routes).toHaveLength(1);
   });
 
   it("keeps the browser's back inside a single route that refuses it", async () => {

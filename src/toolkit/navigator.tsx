@@ -39,12 +39,26 @@ export class NavigatorState extends State<NavigatorProps> {
 
   constructor(initialRoute: Route | (() => Route)) {
     super();
+    const route = typeof initialRoute === "function" ? initialRoute() : initialRoute;
+    if (route.status !== "new") {
+      throw new Error(`Initial route ${route.describe()} was used before; give the navigator a function that makes it.`);
+    }
     // Installed at mount: React may construct a state and throw it away unmounted.
-    this.drawn = [typeof initialRoute === "function" ? initialRoute() : initialRoute];
+    this.drawn = [route];
   }
 
   get root(): NavigatorState {
     return this.parent ? this.parent.root : this;
+  }
+
+  /** Whether the navigator is on top: a nested one's route is current in every navigator around it. */
+  get isOnTop(): boolean {
+    return this.parent === null || ((this.context.route?.isCurrent ?? false) && this.parent.isOnTop);
+  }
+
+  /** How many navigators this one is nested in. */
+  get depth(): number {
+    return this.parent ? this.parent.depth + 1 : 0;
   }
 
   /** The routes on the stack, bottom to top. */
@@ -58,15 +72,19 @@ export class NavigatorState extends State<NavigatorProps> {
   }
 
   override initState(): void {
-    for (const route of this.drawn) route.install(this, "idle");
-    const systemBack = this.widget.handlesSystemBack ?? this.parent === null;
-    if (!systemBack) return;
-    const back = () => this.handleSystemBack();
-    this.removeBackHandler = onSystemBack(back);
-    if (typeof window !== "undefined" && window.history) {
-      this.trap = new HistoryBackTrap(back, () => this.canPop() || (this.top?.refusesSystemPop ?? false));
-      this.trap.sync();
+    // Pages of the first route may already have pushed routes of their own.
+    for (const route of this.drawn) if (route.status === "new") route.install(this, "idle");
+    if (!(this.widget.handlesSystemBack ?? this.parent === null)) return;
+    // A nested navigator that takes the back action is asked before those around it.
+    this.removeBackHandler = onSystemBack(() => this.handleSystemBack(), {
+      wants: () => this.isOnTop && (this.canPop() || (this.top?.refusesSystemPop ?? false)),
+      priority: this.depth,
+    });
+    // One browser binding, on the root, serves every navigator that takes the back action.
+    if (this.parent === null && typeof window !== "undefined" && window.history) {
+      this.trap = new HistoryBackTrap();
     }
+    this.root.popScopesChanged();
   }
 
   override dispose(): void {
@@ -134,12 +152,14 @@ export class NavigatorState extends State<NavigatorProps> {
 
   /** The system back action: true when it was taken (a route popped or refused). */
   async handleSystemBack(): Promise<boolean> {
+    // A nested navigator under a covered page leaves the action to the navigators around it.
+    if (!this.isOnTop) return false;
     return (await this.tryPop(undefined)) !== "bubble";
   }
 
   /** A PopScope of some route changed its mind. */
   popScopesChanged(): void {
-    this.trap?.sync();
+    this.root.trap?.sync();
   }
 
   /** The drawn routes with how each is shown. */
@@ -210,7 +230,7 @@ export class NavigatorState extends State<NavigatorProps> {
 
   private changed(): void {
     this.setState();
-    this.trap?.sync();
+    this.root.trap?.sync();
   }
 }
 

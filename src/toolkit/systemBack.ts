@@ -6,15 +6,34 @@
 /** Answers true when the app took the back action (popped a route, or a route refused). */
 export type SystemBackHandler = () => Promise<boolean>;
 
-const handlers: SystemBackHandler[] = [];
+interface Registration {
+  readonly handler: SystemBackHandler;
+  readonly wants: () => boolean;
+  readonly priority: number;
+}
 
-/** Registers a handler; the latest registered one is asked first. */
-export function onSystemBack(handler: SystemBackHandler): () => void {
-  handlers.push(handler);
+export interface SystemBackOptions {
+  /** Whether the handler has a use for a back action right now; default always. */
+  wants?: () => boolean;
+  /** Higher is asked first (a nested navigator before its root); equal ones latest first. */
+  priority?: number;
+}
+
+const registrations: Registration[] = [];
+
+/** Registers a handler of the back action; the browser binding keeps its entry while one `wants` it. */
+export function onSystemBack(handler: SystemBackHandler, options: SystemBackOptions = {}): () => void {
+  const registration = { handler, wants: options.wants ?? (() => true), priority: options.priority ?? 0 };
+  registrations.push(registration);
   return () => {
-    const at = handlers.lastIndexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
+    const at = registrations.indexOf(registration);
+    if (at >= 0) registrations.splice(at, 1);
   };
+}
+
+/** Whether any handler has a use for a back action now. */
+export function systemBackWanted(): boolean {
+  return registrations.some((r) => r.wants());
 }
 
 /**
@@ -22,7 +41,8 @@ export function onSystemBack(handler: SystemBackHandler): () => void {
  * default (leave the app).
  */
 export async function dispatchSystemBack(): Promise<boolean> {
-  for (const handler of [...handlers].reverse()) {
+  const inOrder = [...registrations].reverse().sort((a, b) => b.priority - a.priority);
+  for (const { handler } of inOrder) {
     if (await handler()) return true;
   }
   return false;
@@ -47,8 +67,8 @@ export class HistoryBackTrap {
   private disposed = false;
 
   constructor(
-    private readonly onBack: () => Promise<unknown>,
-    private readonly wanted: () => boolean,
+    private readonly onBack: () => Promise<unknown> = dispatchSystemBack,
+    private readonly wanted: () => boolean = systemBackWanted,
     private readonly win: Window = window,
   ) {
     this.armed = isTrap(win.history.state);
