@@ -371,7 +371,7 @@ export async function makePlaceholders(assetsDir: string, paths: string[] = asse
         continue;
       }
       // Only an earlier placeholder of ours may be replaced by the current one.
-      if (false) {
+      if (manifest[path] !== existingHash) {
         report.kept.push(path);
         continue;
       }

@@ -31,7 +31,14 @@ describe("flavour tables", () => {
   it.each([
     [Flavor.none, "", [email], "https://main.example", "", threeTabs],
     [Flavor.store, "Quentora", [email, google, quest], "https://main.example", "https://quentora.example", fiveTabs],
-    [Flavor.demo, "Quentora Demo", [email, google, quest], "https://demo.example", "https://quentora.example", threeTabs],
+    [
+      Flavor.demo,
+      "Quentora Demo",
+      [email, google, quest],
+      "https://demo.example",
+      "https://quentora.example",
+      threeTabs,
+    ],
     [Flavor.official, "Kestrion", [email], "https://main.example", "https://kestrion.example", threeTabs],
   ])("%s", (flavor, title, signIn, backend, website, tabs) => {
     F.appFlavor = flavor;
@@ -63,7 +70,12 @@ describe("flavour tables", () => {
 describe("lobby tables", () => {
   it("lock games by level and name the categories, in fresh maps", () => {
     const limits = AppConfig.gameLimitByLevel;
-    expect([limits.get("at2_057"), limits.get("at2_059"), limits.get("at2_047"), limits.get("at2_004")]).toEqual([25, 25, 5, undefined]);
+    expect([limits.get("at2_057"), limits.get("at2_059"), limits.get("at2_047"), limits.get("at2_004")]).toEqual([
+      25,
+      25,
+      5,
+      undefined,
+    ]);
     limits.set("at2_004", 99);
     expect(AppConfig.gameLimitByLevel.has("at2_004")).toBe(false);
     expect([...AppConfig.gameCategoryName.values()]).toEqual(["ALL", "Fishing", "Epic", "777", "Others"]);
@@ -77,7 +89,11 @@ describe("design tokens", () => {
     [Flavor.official, "#1A1D29", "#64735D", "#001C47", "assets/appicon/tamsel.webp", ""],
   ])("in %s", (flavor, primary500, enable300, secondary400, appicon, battleBackground) => {
     F.appFlavor = flavor;
-    expect([AppColor.primary500.css, AppColor.enable300.css, AppColor.secondary400.css]).toEqual([primary500, enable300, secondary400]);
+    expect([AppColor.primary500.css, AppColor.enable300.css, AppColor.secondary400.css]).toEqual([
+      primary500,
+      enable300,
+      secondary400,
+    ]);
     expect([AppAssets.appicon, AppAssets.battleBackground]).toEqual([appicon, battleBackground]);
 
     applyDesignTokens(document.documentElement);
@@ -91,7 +107,12 @@ describe("design tokens", () => {
   it("make text styles in the caller's colour, with a font family where offered", () => {
     expect(AppTextStyle.home).toEqual({ color: "#FFFFFF", fontSize: 27, fontWeight: 700 });
     expect(AppTextStyle.subtitleBold(AppColor.alert300)).toEqual({ color: "#F47171", fontSize: 14, fontWeight: 700 });
-    expect(AppTextStyle.contentBold("red", { fontFamily: "Changa" })).toEqual({ color: "red", fontSize: 12, fontWeight: 700, fontFamily: "Changa" });
+    expect(AppTextStyle.contentBold("red", { fontFamily: "Changa" })).toEqual({
+      color: "red",
+      fontSize: 12,
+      fontWeight: 700,
+      fontFamily: "Changa",
+    });
     expect(AppTextStyle.title("red")).not.toBe(AppTextStyle.title("red"));
   });
 

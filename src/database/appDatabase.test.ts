@@ -100,7 +100,6 @@ describe("stored entries", () => {
       "a lost box key",
       async () => {
         fakes().secureStorage.values.delete("key");
-        await AppDatabase.close();
       },
     ],
   ];
@@ -121,7 +120,10 @@ describe("stored entries", () => {
     const game = Game.fromJson({ Game_code: "at2_004" });
     await new GameDao().write([game]);
     await SettingsDao.write(new Settings());
-    for (const [box, entry] of [["Games", "list"], ["Settings", "s"]] as const) {
+    for (const [box, entry] of [
+      ["Games", "list"],
+      ["Settings", "s"],
+    ] as const) {
       const raw = (await rawEntry(box, entry))!;
       raw[raw.length - 1] ^= 0x80;
       await putRawEntry(box, entry, raw);

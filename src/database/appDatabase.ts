@@ -2,7 +2,8 @@ import { openDB, type IDBPDatabase } from "idb";
 import { platform } from "../platform";
 import { BinaryReader, BinaryWriter } from "./binary";
 import { importBoxKey, open, seal } from "./boxCipher";
-import { boxKeyBytes } from "./boxKey";
+import { decodeBase64Url } from "./base64url";
+import { boxKeyText } from "./boxKey";
 import { SerialQueue } from "./serialQueue";
 
 /** The four boxes of the device. */
@@ -30,7 +31,8 @@ export class Box {
     try {
       const framed: unknown = await this.database.get(entryStore, [this.name, entry]);
       if (framed === undefined) return undefined;
-      if (!ArrayBuffer.isView(framed)) throw new TypeError(`Entry "${entry}" of box "${this.name}" is not sealed data.`);
+      if (!ArrayBuffer.isView(framed))
+        throw new TypeError(`Entry "${entry}" of box "${this.name}" is not sealed data.`);
       const bytes = new Uint8Array(framed.buffer, framed.byteOffset, framed.byteLength);
       const reader = new BinaryReader(await open(this.key, this.name, entry, bytes));
       const value = reader.value();
@@ -54,7 +56,7 @@ export class Box {
 }
 
 let database: Promise<IDBPDatabase> | null = null;
-const boxes = new Map<BoxName, Promise<Box>>();
+const boxes = new Map<BoxName, { keyText: string; box: Promise<Box> }>();
 
 function openDatabase(): Promise<IDBPDatabase> {
   database ??= openDB(databaseName, 1, {
@@ -68,8 +70,8 @@ function openDatabase(): Promise<IDBPDatabase> {
   return database;
 }
 
-async function openBox(name: BoxName, rawKey: Uint8Array<ArrayBuffer>): Promise<Box> {
-  const [db, key] = await Promise.all([openDatabase(), importBoxKey(rawKey)]);
+async function openBox(name: BoxName, keyText: string): Promise<Box> {
+  const [db, key] = await Promise.all([openDatabase(), importBoxKey(new Uint8Array(decodeBase64Url(keyText)))]);
   return new Box(name, db, key);
 }
 
@@ -80,14 +82,20 @@ export class AppDatabase {
    */
   static async getBox(name: BoxName): Promise<Box> {
     try {
-      const rawKey = await boxKeyBytes();
-      let box = boxes.get(name);
-      if (!box) {
-        box = openBox(name, rawKey);
-        boxes.set(name, box);
-        box.catch(() => boxes.delete(name));
+      const keyText = await boxKeyText();
+      let opened = boxes.get(name);
+      // The key never changes once stored; should secure storage lose it all the same, the box
+      // is opened again under the new key, so nothing more is written that could not be read.
+      if (!opened || opened.keyText !== keyText) {
+        const box = openBox(name, keyText);
+        opened = { keyText, box };
+        boxes.set(name, opened);
+        const current = opened;
+        box.catch(() => {
+          if (boxes.get(name) === current) boxes.delete(name);
+        });
       }
-      return await box;
+      return await opened.box;
     } catch (error) {
       reportReadFailure(error, `Opening box ${name}`);
       throw error;

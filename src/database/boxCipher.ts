@@ -13,7 +13,12 @@ export function importBoxKey(raw: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
   return crypto.subtle.importKey("raw", raw, { name: "AES-GCM" }, false, ["encrypt", "decrypt"]);
 }
 
-export async function seal(key: CryptoKey, box: string, entry: string, plain: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+export async function seal(
+  key: CryptoKey,
+  box: string,
+  entry: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<Uint8Array> {
   const iv = crypto.getRandomValues(new Uint8Array(ivLength));
   const sealed = new Uint8Array(
     await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: associatedData(box, entry) }, key, plain),

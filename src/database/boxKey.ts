@@ -6,9 +6,9 @@ export const boxKeyName = "key";
 
 export const secureStorageReadFail = "SecureStorage read fail.";
 
-let pending: Promise<Uint8Array<ArrayBuffer>> | null = null;
+let pending: Promise<string> | null = null;
 
-async function readOrCreate(): Promise<Uint8Array<ArrayBuffer>> {
+async function readOrCreate(): Promise<string> {
   const storage = platform.secureStorage;
   const stored = await storage.read(boxKeyName);
   if (!stored) {
@@ -16,17 +16,16 @@ async function readOrCreate(): Promise<Uint8Array<ArrayBuffer>> {
   }
   const text = stored || (await storage.read(boxKeyName));
   if (!text) throw new Error(secureStorageReadFail);
-  const raw = decodeBase64Url(text);
-  if (raw.length !== 32) throw new TypeError("The stored box key is not 32 bytes long.");
-  return new Uint8Array(raw);
+  if (decodeBase64Url(text).length !== 32) throw new TypeError("The stored box key is not 32 bytes long.");
+  return text;
 }
 
 /**
- * The 32 bytes of the box key, read from secure storage on every call and made on the first
- * one after installation. Calls that overlap share one read, so two first openings at the same
- * moment cannot make two keys.
+ * The box key as stored (base64url of 32 bytes), read from secure storage on every call and made
+ * on the first one after installation. Calls that overlap share one read, so two first openings
+ * at the same moment cannot make two keys.
  */
-export function boxKeyBytes(): Promise<Uint8Array<ArrayBuffer>> {
+export function boxKeyText(): Promise<string> {
   pending ??= readOrCreate().finally(() => {
     pending = null;
   });

@@ -63,7 +63,10 @@ describe("chat-user cache", () => {
     const dao = new MmUserLocalDao();
     await dao.writeMmUser(cached("a", 111));
     await dao.writeMmUser(cached("b", 222));
-    expect((await dao.read()).map((user) => [user.id, user.timeStamp])).toEqual([["a", 111], ["b", 222]]);
+    expect((await dao.read()).map((user) => [user.id, user.timeStamp])).toEqual([
+      ["a", 111],
+      ["b", 222],
+    ]);
 
     expect(await dao.writeMmUser(cached("a", 333, '{"v":2}'))).toBe(true);
     const list = await dao.read();

@@ -131,3 +131,10 @@ describe("switching the locale", () => {
     expect(localStorage.getItem("locale")).toBe("es");
   });
 });
+
+it("answers keys before the files have loaded", async () => {
+  vi.resetModules();
+  const { tr, languageTag } = await import("./localization");
+  expect(tr("bottomBar.lobby")).toBe("bottomBar.lobby");
+  expect(languageTag()).toBe("en");
+});

@@ -3,15 +3,23 @@ import { createElement, type ReactNode } from "react";
 import { I18nextProvider, initReactI18next, useTranslation } from "react-i18next";
 import { FALLBACK_LOCALE, localeTag, matchLocale, supportedLocale, type AppLocale } from "./locales";
 import { captureSystemLocale } from "./numberFormat";
-import { fetchTranslations, lookup, lookupChain, substitute } from "./translations";
+import { fetchTranslations, lookup, lookupChain, substitute, type TranslationTree } from "./translations";
 
 const NAMESPACE = "translation";
 const SAVED_LOCALE_KEY = "locale";
 
 // i18next keeps the loaded files and the language and tells react-i18next when it changes; the
 // lookup itself follows our own rules (chain through the bare language, stop at the first text).
+// The instance is ready at once, with no texts, so `tr` answers keys until the files have loaded.
 const i18n = i18next.createInstance();
-i18n.use(initReactI18next);
+i18n.use(initReactI18next).init({
+  lng: localeTag(FALLBACK_LOCALE),
+  fallbackLng: localeTag(FALLBACK_LOCALE),
+  resources: {},
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
 
 let current: AppLocale = FALLBACK_LOCALE;
 let latestRequest = 0;
@@ -59,18 +67,7 @@ async function apply(locale: AppLocale): Promise<boolean> {
 export async function initLocalization(): Promise<void> {
   const device = navigator.language;
   captureSystemLocale(device);
-  const locale = readSavedLocale() ?? matchLocale(device);
-  if (!i18n.isInitialized) {
-    await i18n.init({
-      lng: localeTag(locale),
-      fallbackLng: localeTag(FALLBACK_LOCALE),
-      resources: {},
-      initAsync: false,
-      interpolation: { escapeValue: false },
-      react: { useSuspense: false },
-    });
-  }
-  await apply(locale);
+  await apply(readSavedLocale() ?? matchLocale(device));
 }
 
 /** The UI locale in use. */
@@ -95,7 +92,7 @@ export async function setLocale(tag: string): Promise<void> {
  */
 export function tr(key: string, args?: ReadonlyArray<string | number>): string {
   for (const tag of lookupChain(current)) {
-    const tree = i18n.getResourceBundle(tag, NAMESPACE) as Parameters<typeof lookup>[0] | undefined;
+    const tree = i18n.getResourceBundle(tag, NAMESPACE) as TranslationTree | undefined;
     const text = tree ? lookup(tree, key) : undefined;
     if (text !== undefined) return substitute(text, args);
   }

@@ -13,10 +13,18 @@ describe("Battle.fromJson", () => {
   it.each<[string, Record<string, unknown>, Partial<Battle>]>([
     ["no Id", {}, { id: -1, vipLimit: -1, numberParticipants: -1, userRank: -1, title: "", havePass: false }],
     ["no Bet_sum", {}, { betSum: NaN }],
-    ["numbers as texts", { Id: "7", Vip: "2", Bet_sum: "12.5", Member_count: "1234" }, { id: 7, vipLimit: 2, betSum: 12.5, numberParticipants: 1234 }],
+    [
+      "numbers as texts",
+      { Id: "7", Vip: "2", Bet_sum: "12.5", Member_count: "1234" },
+      { id: 7, vipLimit: 2, betSum: 12.5, numberParticipants: 1234 },
+    ],
     ["texts as numbers", { Award: 3, Title: 2024 }, { awardType: "3", title: "2024" }],
     ["a pass given as 1", { Have_pass: 1 }, { havePass: true }],
-    ["games as a JSON text of a list", { Game_code: '["at2_004","at2_030"]', Game_name: ["A", 2] }, { gameCodes: ["at2_004", "at2_030"], gameNames: ["A", "2"] }],
+    [
+      "games as a JSON text of a list",
+      { Game_code: '["at2_004","at2_030"]', Game_name: ["A", 2] },
+      { gameCodes: ["at2_004", "at2_030"], gameNames: ["A", "2"] },
+    ],
   ])("reads %s", (_case, json, expected) => {
     expect(Battle.fromJson(json)).toMatchObject(expected);
   });
@@ -46,14 +54,12 @@ describe("battle state", () => {
 
 describe("battle texts", () => {
   it("shows the period in UTC+8 dates on a device in UTC−5", () => {
-    const zone = process.env.TZ;
-    process.env.TZ = "America/New_York";
+    vi.stubEnv("TZ", "America/New_York");
     try {
       expect(new Date(Date.parse("2024-01-20T00:00:00+08:00")).getDate()).toBe(19);
       expect(Battle.fromJson(week).displayDuring).toBe("2024 Jan 20 - 2024 Jan 26 (UTC+8)");
     } finally {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
+      vi.unstubAllEnvs();
     }
   });
 

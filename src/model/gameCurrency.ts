@@ -7,6 +7,7 @@ import type { UserInfo } from "./userInfo";
 type Read = (user: UserInfo) => number;
 
 /** A currency a game can be played in; the member's name is what the settings record stores. */
+// prettier-ignore
 export class GameCurrency {
   static readonly vexa = new GameCurrency(
     "vexa", 0, "Vexa Coin", "assets/gamelobby/vexa.webp", "vexa",

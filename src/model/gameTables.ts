@@ -1,6 +1,7 @@
 // The game tables built into the app: which games it offers and how the lobby marks and orders them.
 
 /** The game codes the app offers. */
+// prettier-ignore
 export const supportedGameCodes: readonly string[] = [
   "at2_039", "at2_042", "at2_047", "at2_041", "at2_004", "at2_012", "at2_029", "at2_038", "at2_037",
   "at2_018", "at2_030", "at2_035", "at2_036", "at2_031", "at2_021", "at2_027", "at2_024", "at2_022",
@@ -18,6 +19,7 @@ export interface LobbyGameTable {
   readonly remove: readonly string[];
 }
 
+// prettier-ignore
 export const lobbyGameTable: LobbyGameTable = {
   new: [],
   hot: ["at2_030", "at2_004", "at2_017", "at2_020", "at2_037"],

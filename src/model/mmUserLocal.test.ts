@@ -11,11 +11,12 @@ describe("MmUserLocal", () => {
     expect(cached.userinfo).toEqual({ User_id: "7" });
   });
 
-  it.each([["empty", ""], ["a list", "[1,2]"], ["not JSON", "{oops"]])(
-    "fails to decode a text that is %s",
-    (_case, raw) => {
-      expect(() => new MmUserLocal("mm1", 5, raw, raw).json).toThrow(SyntaxError);
-      expect(() => new MmUserLocal("mm1", 5, raw, raw).userinfo).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    ["empty", ""],
+    ["a list", "[1,2]"],
+    ["not JSON", "{oops"],
+  ])("fails to decode a text that is %s", (_case, raw) => {
+    expect(() => new MmUserLocal("mm1", 5, raw, raw).json).toThrow(SyntaxError);
+    expect(() => new MmUserLocal("mm1", 5, raw, raw).userinfo).toThrow(SyntaxError);
+  });
 });

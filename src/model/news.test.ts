@@ -1,6 +1,12 @@
 import { News } from "./news";
 
-const item = { Title: "BTC up", Source: "Wire", Link: "https://news.example/1", PubDate: "Mon, 20 May 2024", MakeTime: 1716163200 };
+const item = {
+  Title: "BTC up",
+  Source: "Wire",
+  Link: "https://news.example/1",
+  PubDate: "Mon, 20 May 2024",
+  MakeTime: 1716163200,
+};
 
 describe("News", () => {
   it("reads an item and writes it back in the same form", () => {

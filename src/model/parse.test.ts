@@ -20,12 +20,17 @@ describe("parseDateTime", () => {
 });
 
 describe("parseInteger", () => {
-  it.each([["42", 42], [" -7 ", -7], ["+3", 3], ["12.5", null], ["0x10", null], ["", null], ["99999999999999999999", null]])(
-    "reads %j as %s",
-    (text, value) => {
-      expect(parseInteger(text)).toBe(value);
-    },
-  );
+  it.each([
+    ["42", 42],
+    [" -7 ", -7],
+    ["+3", 3],
+    ["12.5", null],
+    ["0x10", null],
+    ["", null],
+    ["99999999999999999999", null],
+  ])("reads %j as %s", (text, value) => {
+    expect(parseInteger(text)).toBe(value);
+  });
 });
 
 describe("metricPrefix", () => {

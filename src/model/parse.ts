@@ -12,7 +12,15 @@ export function parseDateTime(text: string): Date | null {
   if (!match) return null;
   const [, year, month, day, hour, minute, second, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
   const ms = fraction ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  const parts = [Number(year), Number(month) - 1, Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0), ms] as const;
+  const parts = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour ?? 0),
+    Number(minute ?? 0),
+    Number(second ?? 0),
+    ms,
+  ] as const;
   if (!zulu && !sign) {
     const local = new Date(0);
     local.setFullYear(parts[0], parts[1], parts[2]);
@@ -33,4 +41,3 @@ export function parseInteger(text: string): number | null {
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? value : null;
 }
-

@@ -13,10 +13,23 @@ describe("TPCollectible", () => {
       Attachment_json: '{"video":"v.mp4"}',
       Tp_fee: "0.5",
     });
-    expect(read).toMatchObject({ id: 1099, isSend: "audit", price: "12", attributes: ["level", "3", "hibernation_month", "6"] });
+    expect(read).toMatchObject({
+      id: 1099,
+      isSend: "audit",
+      price: "12",
+      attributes: ["level", "3", "hibernation_month", "6"],
+    });
     expect(read.attachment).toEqual({ video: "v.mp4" });
     expect([read.isSent, read.isSending, read.fee]).toEqual([false, true, 0.5]);
-    expect(Object.keys(read.toJson())).toEqual(["id", "isSend", "price", "collectionName", "name", "img", "attributes"]);
+    expect(Object.keys(read.toJson())).toEqual([
+      "id",
+      "isSend",
+      "price",
+      "collectionName",
+      "name",
+      "img",
+      "attributes",
+    ]);
   });
 
   it("reads missing values as their defaults", () => {

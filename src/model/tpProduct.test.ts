@@ -4,9 +4,22 @@ const product = (fields: Record<string, unknown>) => TPProduct.fromJson(fields);
 
 describe("TPProduct", () => {
   it("reads a backend product leniently", () => {
-    const read = product({ Tp_product_uuid: "p-1", Price_tp: 250, Vexa_amount: "10000", Have_extra: "1", Extra_name: { en: "x" } });
+    const read = product({
+      Tp_product_uuid: "p-1",
+      Price_tp: 250,
+      Vexa_amount: "10000",
+      Have_extra: "1",
+      Extra_name: { en: "x" },
+    });
     expect(read).toMatchObject({ id: "p-1", price: "250", vexaAmount: "10000", bonus: true, bonusName: "", name: "" });
-    expect(read.toJson()).toEqual({ id: "p-1", price: "250", name: "", vexaAmount: "10000", bonus: true, bonusName: "" });
+    expect(read.toJson()).toEqual({
+      id: "p-1",
+      price: "250",
+      name: "",
+      vexaAmount: "10000",
+      bonus: true,
+      bonusName: "",
+    });
   });
 
   it.each([

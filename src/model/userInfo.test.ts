@@ -72,15 +72,30 @@ describe("derived values", () => {
   const user = (fields: Partial<UserInfo>) => Object.assign(UserInfo.generator(), fields);
 
   it.each<[string, Partial<UserInfo>, keyof UserInfo, unknown]>([
-    ["a guest is called Guest whatever the nickname", { token: "t", uuid: "u", nickName: "Ada" }, "displayNickname", "Guest"],
+    [
+      "a guest is called Guest whatever the nickname",
+      { token: "t", uuid: "u", nickName: "Ada" },
+      "displayNickname",
+      "Guest",
+    ],
     ["a nickname is shown", { token: "t", eMail: "a@b.c", nickName: "Ada" }, "displayNickname", "Ada"],
-    ["a nickname of - gives U- and the uid", { token: "t", eMail: "a@b.c", nickName: "-", uid: "77" }, "displayNickname", "U-77"],
+    [
+      "a nickname of - gives U- and the uid",
+      { token: "t", eMail: "a@b.c", nickName: "-", uid: "77" },
+      "displayNickname",
+      "U-77",
+    ],
     ["the account shows the e-mail", { eMail: "a@b.c", phone: "5", uuid: "u" }, "displayAccount", "a@b.c"],
     ["an e-mail of - falls back to the phone", { eMail: "-", phone: "5", uuid: "u" }, "displayAccount", "5"],
     ["a phone of 0 falls back to the uuid", { phone: "0", uuid: "u" }, "displayAccount", "u"],
     ["a signed-in guest is a guest", { token: "t", uuid: "u" }, "type", UserAccountType.guest],
     ["a record without token is signed out", { uuid: "u", eMail: "a@b.c" }, "type", UserAccountType.logout],
-    ["a Google id signs in with Google", { token: "t", googleID: "g", eMail: "a@b.c" }, "method", UserAccountMethod.google],
+    [
+      "a Google id signs in with Google",
+      { token: "t", googleID: "g", eMail: "a@b.c" },
+      "method",
+      UserAccountMethod.google,
+    ],
     ["a recommender of - is none", { recommenderID: "-" }, "hasRecommender", false],
     ["a recommender is kept", { recommenderID: "R1" }, "hasRecommender", true],
     ["a uid that is a number", { uid: "123456" }, "uidInt", 123456],
@@ -148,16 +163,38 @@ describe("updateAssetsInfo", () => {
       dog_test: { vexa: 10, tp: 11 },
     });
     expect(user).toMatchObject({
-      vexaBalance: 100.5, tpTotal: 7, pgBalance: 1, dogBalance: 2, dogTp: 3, trxBalance: 4, tronTp: 5,
-      apeBalance: 6, tronTestVexa: 8, tronTestTp: 9, dogTestVexa: 10, dogTestTp: 11,
+      vexaBalance: 100.5,
+      tpTotal: 7,
+      pgBalance: 1,
+      dogBalance: 2,
+      dogTp: 3,
+      trxBalance: 4,
+      tronTp: 5,
+      apeBalance: 6,
+      tronTestVexa: 8,
+      tronTestTp: 9,
+      dogTestVexa: 10,
+      dogTestTp: 11,
     });
   });
 
   it("sets every balance to 0, not NaN, for an empty reply", () => {
     const user = UserInfo.fromJson({});
     user.updateAssetsInfo({});
-    const balances = [user.vexaBalance, user.tpTotal, user.pgBalance, user.dogBalance, user.dogTp, user.trxBalance,
-      user.tronTp, user.apeBalance, user.tronTestVexa, user.tronTestTp, user.dogTestVexa, user.dogTestTp];
+    const balances = [
+      user.vexaBalance,
+      user.tpTotal,
+      user.pgBalance,
+      user.dogBalance,
+      user.dogTp,
+      user.trxBalance,
+      user.tronTp,
+      user.apeBalance,
+      user.tronTestVexa,
+      user.tronTestTp,
+      user.dogTestVexa,
+      user.dogTestTp,
+    ];
     expect(balances).toEqual(Array(12).fill(0));
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, createElement, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  createElement,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from "react";
 import { zeroMetrics, type Metrics, type MetricsSource } from "./metrics";
 import type { NavigatorState } from "./navigator";
 import type { OverlayState } from "./overlay";
@@ -32,7 +40,13 @@ export interface ToolkitScope {
   readonly metrics: MetricsSource | null;
 }
 
-const emptyScope: ToolkitScope = { navigator: null, route: null, snackHost: null, overlay: null, metrics: null };
+const emptyScope: ToolkitScope = {
+  navigator: null,
+  route: null,
+  snackHost: null,
+  overlay: null,
+  metrics: null,
+};
 
 const ScopeContext = createContext<ToolkitScope>(emptyScope);
 
@@ -41,7 +55,13 @@ export function useToolkitScope(): ToolkitScope {
 }
 
 /** Hands `patch` down on top of the scope above. */
-export function ScopeProvider({ patch, children }: { patch: Partial<ToolkitScope>; children?: ReactNode }) {
+export function ScopeProvider({
+  patch,
+  children,
+}: {
+  patch: Partial<ToolkitScope>;
+  children?: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const { navigator, route, snackHost, overlay, metrics } = patch;
   const value = useMemo<ToolkitScope>(

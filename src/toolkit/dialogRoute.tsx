@@ -54,11 +54,17 @@ export class DialogRoute<T = unknown> extends Route<T> {
 
   /** A tap outside the content: closes the dialog the way the system back would. */
   dismiss(): void {
-    if (this.barrierDismissible && this.isCurrent) this.navigator?.maybePop(undefined);
+    if (this.barrierDismissible && this.isCurrent)
+      this.navigator?.maybePop(undefined);
   }
 
   buildLayer(page: ReactNode): ReactNode {
-    const { transition = "fade", curve = Curves.easeOut, alignment = center, useSafeArea = true } = this.dialogOptions;
+    const {
+      transition = "fade",
+      curve = Curves.easeOut,
+      alignment = center,
+      useSafeArea = true,
+    } = this.dialogOptions;
     const onLayerClick = (event: MouseEvent) => {
       if (event.target === event.currentTarget) this.dismiss();
     };
@@ -82,7 +88,11 @@ export class DialogRoute<T = unknown> extends Route<T> {
         <AnimatedBox
           className="tk-barrier"
           controller={this.animation}
-          style={{ position: "absolute", inset: 0, background: this.barrierColor }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: this.barrierColor,
+          }}
           styleAt={(v) => ({ opacity: String(curve.transform(v)) })}
           onClick={() => this.dismiss()}
         />
@@ -102,22 +112,31 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
-function dialogStyleAt(transition: DialogTransition, eased: number): CSSProperties {
+function dialogStyleAt(
+  transition: DialogTransition,
+  eased: number,
+): CSSProperties {
   switch (transition) {
     case "fade":
       return { opacity: String(eased) };
     case "scale":
       return { transform: eased === 1 ? "" : `scale(${eased})` };
     case "scaleFade":
-      return { transform: eased === 1 ? "" : `scale(${eased})`, opacity: String(eased) };
+      return {
+        transform: eased === 1 ? "" : `scale(${eased})`,
+        opacity: String(eased),
+      };
     case "none":
       return {};
   }
 }
 
 function dialogNavigator(context: BuildContext, useRootNavigator: boolean) {
-  const navigator = useRootNavigator ? context.rootNavigator : context.navigator;
-  if (!navigator) throw new Error("A dialog needs a navigator above the given context.");
+  const navigator = useRootNavigator
+    ? context.rootNavigator
+    : context.navigator;
+  if (!navigator)
+    throw new Error("A dialog needs a navigator above the given context.");
   return navigator;
 }
 
@@ -140,7 +159,9 @@ export function showDialog<T = unknown>(
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   const { useRootNavigator = true, ...rest } = options;
-  return dialogNavigator(context, useRootNavigator).push(new DialogRoute<T>({ ...rest, builder }));
+  return dialogNavigator(context, useRootNavigator).push(
+    new DialogRoute<T>({ ...rest, builder }),
+  );
 }
 
 export interface GeneralDialogOptions {
@@ -165,7 +186,10 @@ export interface GeneralDialogOptions {
 }
 
 /** Opens a dialog with a transition of the caller's choice; undefined when dismissed. */
-export function showGeneralDialog<T = unknown>(context: BuildContext, options: GeneralDialogOptions): Promise<T | undefined> {
+export function showGeneralDialog<T = unknown>(
+  context: BuildContext,
+  options: GeneralDialogOptions,
+): Promise<T | undefined> {
   const { pageBuilder, useRootNavigator = true, ...rest } = options;
   const route = new DialogRoute<T>({
     ...rest,
@@ -194,7 +218,13 @@ export interface DialogFrameProps {
  * The frame of a dialog's content: centred with room around it, or, with `fullScreen`, the whole
  * area. Transparent unless given a colour. Taps inside it never dismiss the dialog.
  */
-export function DialogFrame({ children, insetPadding, fullScreen = false, backgroundColor, style }: DialogFrameProps) {
+export function DialogFrame({
+  children,
+  insetPadding,
+  fullScreen = false,
+  backgroundColor,
+  style,
+}: DialogFrameProps) {
   const inset =
     insetPadding === undefined
       ? { horizontal: 40, vertical: 24 }

@@ -1,5 +1,9 @@
 // The mobile UI layer: what screens stand on.
-export { AnimationController, type AnimationControllerOptions, type AnimationStatus } from "./animationController";
+export {
+  AnimationController,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+} from "./animationController";
 export { AnimatedBox, type AnimatedBoxProps } from "./animatedBox";
 export { useBuildContext, type BuildContext } from "./buildContext";
 export { Cubic, Curves, type Curve } from "./curves";
@@ -17,8 +21,19 @@ export {
   type GeneralDialogOptions,
   type ShowDialogOptions,
 } from "./dialogRoute";
-export { DuplicateGlobalKeyError, GlobalKey, GlobalObjectKey, LabeledGlobalKey, type KeyBinding } from "./keys";
-export { AppLifecycle, appLifecycle, type AppLifecycleHandlers, type AppLifecycleState } from "./lifecycle";
+export {
+  DuplicateGlobalKeyError,
+  GlobalKey,
+  GlobalObjectKey,
+  LabeledGlobalKey,
+  type KeyBinding,
+} from "./keys";
+export {
+  AppLifecycle,
+  appLifecycle,
+  type AppLifecycleHandlers,
+  type AppLifecycleState,
+} from "./lifecycle";
 export {
   FixedMetrics,
   WindowMetrics,
@@ -29,14 +44,50 @@ export {
   type Metrics,
   type MetricsSource,
 } from "./metrics";
-export { isFirstRoute, Navigator, NavigatorState, PopScope, withName, type NavigatorProps } from "./navigator";
+export {
+  isFirstRoute,
+  Navigator,
+  NavigatorState,
+  PopScope,
+  withName,
+  type NavigatorProps,
+} from "./navigator";
 export { Overlay, OverlayEntry, OverlayHost, OverlayState } from "./overlay";
-export { PageController, PageView, type PageControllerOptions, type PageViewProps, type ScrollDirection } from "./pageView";
-export { PageRoute, Route, type PageRouteOptions, type PageTransition, type RouteOptions, type RouteStatus } from "./route";
-export { defaultSnackDuration, SnackHost, SnackHostState, type SnackHostProps, type SnackMessage } from "./snackHost";
+export {
+  PageController,
+  PageView,
+  type PageControllerOptions,
+  type PageViewProps,
+  type ScrollDirection,
+} from "./pageView";
+export {
+  PageRoute,
+  Route,
+  type PageRouteOptions,
+  type PageTransition,
+  type RouteOptions,
+  type RouteStatus,
+} from "./route";
+export {
+  defaultSnackDuration,
+  SnackHost,
+  SnackHostState,
+  type SnackHostProps,
+  type SnackMessage,
+} from "./snackHost";
 export { State, useGlobalKey, useStateClass } from "./state";
-export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
-export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Ticker } from "./ticker";
+export {
+  dispatchSystemBack,
+  onSystemBack,
+  type SystemBackHandler,
+} from "./systemBack";
+export {
+  frameTicker,
+  getDefaultTicker,
+  setDefaultTicker,
+  timerTicker,
+  type Ticker,
+} from "./ticker";
 export { ToolkitRoot, type ToolkitRootProps } from "./toolkitRoot";
 export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";

@@ -45,7 +45,9 @@ describe("AppLifecycle", () => {
       focused = true;
       visibility = "visible";
       vi.spyOn(document, "hasFocus").mockImplementation(() => focused);
-      vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+      vi.spyOn(document, "visibilityState", "get").mockImplementation(
+        () => visibility,
+      );
       return () => vi.useRealTimers();
     });
 

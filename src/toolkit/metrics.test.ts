@@ -1,6 +1,9 @@
 import { WindowMetrics } from "./metrics";
 
-function fakeWindow(size: { width: number; height: number }, viewport: { height: number; offsetTop: number }) {
+function fakeWindow(
+  size: { width: number; height: number },
+  viewport: { height: number; offsetTop: number },
+) {
   const viewportTarget = Object.assign(new EventTarget(), viewport);
   const target = new EventTarget();
   return Object.assign(target, {
@@ -9,13 +12,24 @@ function fakeWindow(size: { width: number; height: number }, viewport: { height:
     devicePixelRatio: 3,
     visualViewport: viewportTarget,
     document,
-    getComputedStyle: () => ({ paddingTop: "47px", paddingRight: "0px", paddingBottom: "34px", paddingLeft: "" }),
-  }) as unknown as Window & { innerHeight: number; visualViewport: { height: number; offsetTop: number } & EventTarget };
+    getComputedStyle: () => ({
+      paddingTop: "47px",
+      paddingRight: "0px",
+      paddingBottom: "34px",
+      paddingLeft: "",
+    }),
+  }) as unknown as Window & {
+    innerHeight: number;
+    visualViewport: { height: number; offsetTop: number } & EventTarget;
+  };
 }
 
 describe("WindowMetrics", () => {
   it("reads size, safe area and the keyboard inset", () => {
-    const win = fakeWindow({ width: 390, height: 844 }, { height: 544, offsetTop: 0 });
+    const win = fakeWindow(
+      { width: 390, height: 844 },
+      { height: 544, offsetTop: 0 },
+    );
     const metrics = new WindowMetrics(win).current;
     expect(metrics).toEqual({
       width: 390,
@@ -27,7 +41,10 @@ describe("WindowMetrics", () => {
   });
 
   it("keeps one snapshot until something changes, then tells its watchers", () => {
-    const win = fakeWindow({ width: 390, height: 844 }, { height: 844, offsetTop: 0 });
+    const win = fakeWindow(
+      { width: 390, height: 844 },
+      { height: 844, offsetTop: 0 },
+    );
     const source = new WindowMetrics(win);
     const listener = vi.fn();
     const stop = source.subscribe(listener);

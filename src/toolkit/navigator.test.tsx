@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { showDialog, showGeneralDialog } from "./dialogRoute";
 import { GlobalObjectKey, LabeledGlobalKey } from "./keys";
-import { isFirstRoute, Navigator, NavigatorState, PopScope, withName } from "./navigator";
+import {
+  isFirstRoute,
+  Navigator,
+  NavigatorState,
+  PopScope,
+  withName,
+} from "./navigator";
 import { PageRoute } from "./route";
 import { State, useStateClass } from "./state";
 import { dispatchSystemBack } from "./systemBack";
@@ -19,7 +25,10 @@ class PageState extends State<{ title: string }> {
 function Page(props: { title: string; pageKey?: GlobalObjectKey<PageState> }) {
   const state = useStateClass(() => new PageState(), props, props.pageKey);
   return (
-    <button ref={state.hostRef} onClick={() => state.setState(() => state.taps++)}>
+    <button
+      ref={state.hostRef}
+      onClick={() => state.setState(() => state.taps++)}
+    >
       {props.title} {state.taps}
     </button>
   );
@@ -28,7 +37,12 @@ function Page(props: { title: string; pageKey?: GlobalObjectKey<PageState> }) {
 const page = (title: string, extra: { name?: string; key?: string } = {}) =>
   new PageRoute({
     name: extra.name,
-    builder: () => <Page title={title} pageKey={extra.key ? new GlobalObjectKey(extra.key) : undefined} />,
+    builder: () => (
+      <Page
+        title={title}
+        pageKey={extra.key ? new GlobalObjectKey(extra.key) : undefined}
+      />
+    ),
   });
 
 function renderNavigator(home = page("Home", { key: "NavHome" })) {
@@ -38,10 +52,12 @@ function renderNavigator(home = page("Home", { key: "NavHome" })) {
 }
 
 /** The barrier of the topmost dialog. */
-const barrier = () => [...document.querySelectorAll<HTMLElement>(".tk-barrier")].at(-1)!;
+const barrier = () =>
+  [...document.querySelectorAll<HTMLElement>(".tk-barrier")].at(-1)!;
 
 /** The layer element of the route whose page shows `text`. */
-const layerOf = (text: string | RegExp) => screen.getByText(text).closest(".tk-route") as HTMLElement;
+const layerOf = (text: string | RegExp) =>
+  screen.getByText(text).closest(".tk-route") as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -107,8 +123,15 @@ describe("Navigator stack", () => {
     act(() => {
       second = navigator.push(page("Second", { key: "NavSecond" }));
     });
-    const secondState = new GlobalObjectKey<PageState>("NavSecond").currentState;
-    act(() => void navigator.pushReplacement(page("Third", { name: "Main" }), "replaced"));
+    const secondState = new GlobalObjectKey<PageState>("NavSecond")
+      .currentState;
+    act(
+      () =>
+        void navigator.pushReplacement(
+          page("Third", { name: "Main" }),
+          "replaced",
+        ),
+    );
 
     await expect(second).resolves.toBe("replaced");
     expect(secondState?.disposed).toBe(true);
@@ -127,7 +150,10 @@ describe("Navigator stack", () => {
     });
     act(() => navigator.popUntil(withName("Main")));
     expect(navigator.top?.name).toBe("Main");
-    await expect(Promise.all(results.slice(1))).resolves.toEqual([undefined, undefined]);
+    await expect(Promise.all(results.slice(1))).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
 
     act(() => navigator.popUntil(() => false));
     expect(navigator.routes).toHaveLength(1);
@@ -147,7 +173,12 @@ describe("Navigator stack", () => {
     const { navigator } = renderNavigator();
     let result!: Promise<unknown>;
     act(() => {
-      result = navigator.push(new PageRoute({ builder: () => <Page title="Sliding" />, transition: "slide" }));
+      result = navigator.push(
+        new PageRoute({
+          builder: () => <Page title="Sliding" />,
+          transition: "slide",
+        }),
+      );
     });
     act(() => vi.advanceTimersByTime(400));
     act(() => void navigator.pop(7));
@@ -160,13 +191,42 @@ describe("Navigator stack", () => {
   });
 });
 
+describe("Navigator start", () => {
+  it("has its key and the first route in place while the first page initialises, and draws what it pushes", () => {
+    const key = new LabeledGlobalKey<NavigatorState>("early");
+    const seen: unknown[] = [];
+    class FirstState extends State<object> {
+      override initState(): void {
+        seen.push(key.currentState !== null, this.context.route?.isCurrent);
+        void Navigator.of(this.context).push(page("Pushed at start"));
+      }
+    }
+    function First(props: object) {
+      useStateClass(() => new FirstState(), props);
+      return <p>First</p>;
+    }
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute={() => new PageRoute({ builder: () => <First /> })}
+      />,
+    );
+    expect(seen).toEqual([true, true]);
+    expect(screen.getByText(/Pushed at start/)).toBeInTheDocument();
+    expect(key.currentState?.routes).toHaveLength(2);
+  });
+});
+
 describe("Navigator remounted", () => {
   it("starts afresh from a route function when React mounts it twice (strict mode)", async () => {
     const key = new LabeledGlobalKey<NavigatorState>("strict");
     const homeKey = new GlobalObjectKey<PageState>("NavStrictHome");
     render(
       <StrictMode>
-        <Navigator navigatorKey={key} initialRoute={() => page("Home", { key: "NavStrictHome" })} />
+        <Navigator
+          navigatorKey={key}
+          initialRoute={() => page("Home", { key: "NavStrictHome" })}
+        />
       </StrictMode>,
     );
     expect(homeKey.currentState?.mounted).toBe(true);
@@ -191,7 +251,14 @@ describe("Navigator lookup", () => {
         initialRoute={
           new PageRoute({
             builder: () => (
-              <Navigator navigatorKey={innerKey} initialRoute={new PageRoute({ builder: () => <Page title="Leaf" pageKey={leafKey} /> })} />
+              <Navigator
+                navigatorKey={innerKey}
+                initialRoute={
+                  new PageRoute({
+                    builder: () => <Page title="Leaf" pageKey={leafKey} />,
+                  })
+                }
+              />
             ),
           })
         }
@@ -199,10 +266,14 @@ describe("Navigator lookup", () => {
     );
     const leaf = leafKey.currentContext!;
     expect(Navigator.of(leaf)).toBe(innerKey.currentState);
-    expect(Navigator.of(leaf, { rootNavigator: true })).toBe(rootKey.currentState);
+    expect(Navigator.of(leaf, { rootNavigator: true })).toBe(
+      rootKey.currentState,
+    );
     expect(Navigator.of(rootKey.currentContext!)).toBe(rootKey.currentState);
     expect(innerKey.currentState?.root).toBe(rootKey.currentState);
-    expect(() => Navigator.of({ ...leaf, navigator: null })).toThrow(/No navigator/);
+    expect(() => Navigator.of({ ...leaf, navigator: null })).toThrow(
+      /No navigator/,
+    );
   });
 });
 
@@ -213,7 +284,9 @@ describe("dialogs", () => {
 
     let answered!: Promise<boolean | undefined>;
     act(() => {
-      answered = showDialog<boolean>(context, (ctx) => <button onClick={() => Navigator.of(ctx).pop(true)}>Confirm</button>);
+      answered = showDialog<boolean>(context, (ctx) => (
+        <button onClick={() => Navigator.of(ctx).pop(true)}>Confirm</button>
+      ));
     });
     fireEvent.click(screen.getByText("Confirm"));
     await expect(answered).resolves.toBe(true);
@@ -236,7 +309,12 @@ describe("dialogs", () => {
     fireEvent.click(screen.getByRole("dialog"));
     expect(navigator.routes).toHaveLength(1);
 
-    act(() => void showDialog(context, () => <p>Sticky</p>, { barrierDismissible: false }));
+    act(
+      () =>
+        void showDialog(context, () => <p>Sticky</p>, {
+          barrierDismissible: false,
+        }),
+    );
     fireEvent.click(barrier());
     fireEvent.click(screen.getByRole("dialog"));
     expect(navigator.routes).toHaveLength(2);
@@ -265,7 +343,8 @@ describe("dialogs", () => {
     });
     const layer = screen.getByRole("dialog");
     expect(layer.style.transformOrigin).toBe("95% 95%");
-    const scaleAt = () => Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
+    const scaleAt = () =>
+      Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
 
     act(() => vi.advanceTimersByTime(48));
     const early = scaleAt();
@@ -313,26 +392,44 @@ describe("system back", () => {
   });
 
   it.each([
-    ["a PopScope that refuses", () => new PageRoute({ builder: () => <PopScope canPop={false}>Guarded</PopScope> })],
-    ["onWillPop answering false", () => new PageRoute({ builder: () => "Guarded", onWillPop: async () => false })],
-  ])("is refused by %s, while a programmatic pop still works", async (_name, guarded) => {
-    const { navigator } = renderNavigator();
-    act(() => void navigator.push(guarded()));
-    await act(async () => {
-      await expect(dispatchSystemBack()).resolves.toBe(true);
-    });
-    await expect(act(() => navigator.maybePop())).resolves.toBe(false);
-    expect(screen.getByText("Guarded")).toBeInTheDocument();
-    act(() => void navigator.pop());
-    expect(screen.queryByText("Guarded")).toBeNull();
-  });
+    [
+      "a PopScope that refuses",
+      () =>
+        new PageRoute({
+          builder: () => <PopScope canPop={false}>Guarded</PopScope>,
+        }),
+    ],
+    [
+      "onWillPop answering false",
+      () =>
+        new PageRoute({
+          builder: () => "Guarded",
+          onWillPop: async () => false,
+        }),
+    ],
+  ])(
+    "is refused by %s, while a programmatic pop still works",
+    async (_name, guarded) => {
+      const { navigator } = renderNavigator();
+      act(() => void navigator.push(guarded()));
+      await act(async () => {
+        await expect(dispatchSystemBack()).resolves.toBe(true);
+      });
+      await expect(act(() => navigator.maybePop())).resolves.toBe(false);
+      expect(screen.getByText("Guarded")).toBeInTheDocument();
+      act(() => void navigator.pop());
+      expect(screen.queryByText("Guarded")).toBeNull();
+    },
+  );
 
   it("closes a dialog with no result, and hands back to the shell when nothing can be popped", async () => {
     renderNavigator();
     const context = new GlobalObjectKey<PageState>("NavHome").currentContext!;
     let dialog!: Promise<unknown>;
     act(() => {
-      dialog = showDialog(context, () => <p>Up</p>, { barrierDismissible: false });
+      dialog = showDialog(context, () => <p>Up</p>, {
+        barrierDismissible: false,
+      });
     });
     await act(async () => {
       await expect(dispatchSystemBack()).resolves.toBe(true);
@@ -350,7 +447,15 @@ describe("system back", () => {
       <Navigator
         navigatorKey={rootKey}
         initialRoute={() =>
-          new PageRoute({ builder: () => <Navigator navigatorKey={innerKey} handlesSystemBack initialRoute={() => page("Inner home")} /> })
+          new PageRoute({
+            builder: () => (
+              <Navigator
+                navigatorKey={innerKey}
+                handlesSystemBack
+                initialRoute={() => page("Inner home")}
+              />
+            ),
+          })
         }
       />,
     );
@@ -374,7 +479,16 @@ describe("system back", () => {
   it("keeps the browser's back inside a single route that refuses it", async () => {
     const pushState = vi.spyOn(history, "pushState");
     const key = new LabeledGlobalKey<NavigatorState>("guarded");
-    render(<Navigator navigatorKey={key} initialRoute={() => new PageRoute({ builder: () => <PopScope canPop={false}>Splash</PopScope> })} />);
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoute={() =>
+          new PageRoute({
+            builder: () => <PopScope canPop={false}>Splash</PopScope>,
+          })
+        }
+      />,
+    );
     expect(pushState).toHaveBeenCalledTimes(1);
     await act(async () => {
       history.back();

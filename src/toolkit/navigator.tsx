@@ -1,9 +1,22 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { ScopeProvider, useBuildContext, useElementContext, useToolkitScope, type BuildContext } from "./buildContext";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import {
+  ScopeProvider,
+  useBuildContext,
+  useElementContext,
+  useToolkitScope,
+  type BuildContext,
+} from "./buildContext";
 import type { AnimationStatus } from "./animationController";
 import type { GlobalKey } from "./keys";
 import type { Route } from "./route";
-import { State, useStateClassIn } from "./state";
+import { isDisposed, State, useStateClassIn } from "./state";
 import { HistoryBackTrap, onSystemBack } from "./systemBack";
 
 export interface NavigatorProps {
@@ -39,9 +52,12 @@ export class NavigatorState extends State<NavigatorProps> {
 
   constructor(initialRoute: Route | (() => Route)) {
     super();
-    const route = typeof initialRoute === "function" ? initialRoute() : initialRoute;
+    const route =
+      typeof initialRoute === "function" ? initialRoute() : initialRoute;
     if (route.status !== "new") {
-      throw new Error(`Initial route ${route.describe()} was used before; give the navigator a function that makes it.`);
+      throw new Error(
+        `Initial route ${route.describe()} was used before; give the navigator a function that makes it.`,
+      );
     }
     // Installed at mount: React may construct a state and throw it away unmounted.
     this.drawn = [route];
@@ -53,7 +69,10 @@ export class NavigatorState extends State<NavigatorProps> {
 
   /** Whether the navigator is on top: a nested one's route is current in every navigator around it. */
   get isOnTop(): boolean {
-    return this.parent === null || ((this.context.route?.isCurrent ?? false) && this.parent.isOnTop);
+    return (
+      this.parent === null ||
+      ((this.context.route?.isCurrent ?? false) && this.parent.isOnTop)
+    );
   }
 
   /** How many navigators this one is nested in. */
@@ -71,17 +90,40 @@ export class NavigatorState extends State<NavigatorProps> {
     return routes[routes.length - 1] ?? null;
   }
 
+  /**
+   * Runs before the pages' own mount work (from the navigator's first child), so that pages find
+   * their route in place and the navigator's key resolving while they initialise.
+   */
+  mountEarly(
+    key: GlobalKey<NavigatorState> | undefined,
+  ): (() => void) | undefined {
+    if (isDisposed(this)) return undefined;
+    for (const route of this.drawn)
+      if (route.status === "new") route.install(this, "idle");
+    return key?.attach({
+      state: this,
+      context: this.context,
+      element: () => this.hostElement,
+    });
+  }
+
   override initState(): void {
-    // Pages of the first route may already have pushed routes of their own.
-    for (const route of this.drawn) if (route.status === "new") route.install(this, "idle");
+    // Routes pushed by pages while they initialised are not drawn yet.
+    if (this.drawn.length > 1) this.setState();
     if (!(this.widget.handlesSystemBack ?? this.parent === null)) return;
     // A nested navigator that takes the back action is asked before those around it.
     this.removeBackHandler = onSystemBack(() => this.handleSystemBack(), {
-      wants: () => this.isOnTop && (this.canPop() || (this.top?.refusesSystemPop ?? false)),
+      wants: () =>
+        this.isOnTop &&
+        (this.canPop() || (this.top?.refusesSystemPop ?? false)),
       priority: this.depth,
     });
     // One browser binding, on the root, serves every navigator that takes the back action.
-    if (this.parent === null && typeof window !== "undefined" && window.history) {
+    if (
+      this.parent === null &&
+      typeof window !== "undefined" &&
+      window.history
+    ) {
       this.trap = new HistoryBackTrap();
     }
     this.root.popScopesChanged();
@@ -125,7 +167,10 @@ export class NavigatorState extends State<NavigatorProps> {
    * Replaces the top route with `route`; the replaced route's `popped` settles with `result`.
    * It stays drawn beneath the new route until the new route has entered.
    */
-  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+  pushReplacement<T, R = unknown>(
+    route: Route<T>,
+    result?: R,
+  ): Promise<T | undefined> {
     const old = this.top;
     if (!old) return this.push(route);
     old.complete(result);
@@ -146,7 +191,9 @@ export class NavigatorState extends State<NavigatorProps> {
     if (keep === routes.length) return;
     const popped = routes.slice(keep);
     // Only the route on top plays its exit; those beneath it go at once.
-    popped.forEach((route, i) => this.leave(route, undefined, i === popped.length - 1));
+    popped.forEach((route, i) =>
+      this.leave(route, undefined, i === popped.length - 1),
+    );
     this.changed();
   }
 
@@ -188,7 +235,9 @@ export class NavigatorState extends State<NavigatorProps> {
     };
     const answer = top.willPop();
     // Without a guard that takes time, the pop happens before this returns.
-    return typeof answer === "boolean" ? Promise.resolve(finish(answer)) : answer.then(finish);
+    return typeof answer === "boolean"
+      ? Promise.resolve(finish(answer))
+      : answer.then(finish);
   }
 
   private enter(route: Route, at: number, onEntranceEnd?: () => void): void {
@@ -200,11 +249,16 @@ export class NavigatorState extends State<NavigatorProps> {
       return;
     }
     // The entrance ends when it completes, or when a pop turns it round.
-    whenStatus(route, (status) => status !== "forward", (status) => {
-      if (status === "completed" && route.status === "entering") route.setStatus("idle");
-      onEntranceEnd?.();
-      this.changed();
-    });
+    whenStatus(
+      route,
+      (status) => status !== "forward",
+      (status) => {
+        if (status === "completed" && route.status === "entering")
+          route.setStatus("idle");
+        onEntranceEnd?.();
+        this.changed();
+      },
+    );
     route.animation.forward();
   }
 
@@ -215,11 +269,15 @@ export class NavigatorState extends State<NavigatorProps> {
       return;
     }
     route.setStatus("leaving");
-    whenStatus(route, (status) => status === "dismissed", () => {
-      if (route.status !== "leaving") return;
-      this.remove(route);
-      this.changed();
-    });
+    whenStatus(
+      route,
+      (status) => status === "dismissed",
+      () => {
+        if (route.status !== "leaving") return;
+        this.remove(route);
+        this.changed();
+      },
+    );
     route.animation.reverse();
   }
 
@@ -235,12 +293,22 @@ export class NavigatorState extends State<NavigatorProps> {
 }
 
 /** Calls `then` once, at the first status change of the route's animation that `matches`. */
-function whenStatus(route: Route, matches: (status: AnimationStatus) => boolean, then: (status: AnimationStatus) => void): void {
+function whenStatus(
+  route: Route,
+  matches: (status: AnimationStatus) => boolean,
+  then: (status: AnimationStatus) => void,
+): void {
   const stop = route.animation.addStatusListener((status) => {
     if (!matches(status)) return;
     stop();
     then(status);
   });
+}
+
+/** A first child runs its layout effect before its siblings' subtrees and before its parent. */
+function MountFirst({ run }: { run: () => (() => void) | undefined }) {
+  useLayoutEffect(run, [run]);
+  return null;
 }
 
 /** Renders the page of a route once; later renders of the navigator reuse it. */
@@ -250,16 +318,31 @@ function RoutePage({ route }: { route: Route }) {
   return <>{page}</>;
 }
 
-const RouteView = memo(function RouteView({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+const RouteView = memo(function RouteView({
+  route,
+  hidden,
+  inert,
+}: {
+  route: Route;
+  hidden: boolean;
+  inert: boolean;
+}) {
   return (
     <div
       className="tk-route"
       data-route={route.name}
-      style={{ position: "absolute", inset: 0, isolation: "isolate", visibility: hidden ? "hidden" : undefined }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        isolation: "isolate",
+        visibility: hidden ? "hidden" : undefined,
+      }}
       inert={inert}
       aria-hidden={inert || undefined}
     >
-      <ScopeProvider patch={{ route }}>{route.buildLayer(<RoutePage route={route} />)}</ScopeProvider>
+      <ScopeProvider patch={{ route }}>
+        {route.buildLayer(<RoutePage route={route} />)}
+      </ScopeProvider>
     </div>
   );
 });
@@ -268,17 +351,40 @@ const RouteView = memo(function RouteView({ route, hidden, inert }: { route: Rou
 export function Navigator(props: NavigatorProps) {
   const parent = useToolkitScope().navigator;
   const context = useElementContext();
-  const state = useStateClassIn(context, () => new NavigatorState(props.initialRoute), props, props.navigatorKey);
+  const state = useStateClassIn(
+    context,
+    () => new NavigatorState(props.initialRoute),
+    props,
+  );
   context.selfNavigator = state;
   state.parent = parent;
+  const { navigatorKey } = props;
+  const mountEarly = useCallback(
+    () => state.mountEarly(navigatorKey),
+    [state, navigatorKey],
+  );
   return (
     <ScopeProvider patch={{ navigator: state }}>
       <div
+        ref={state.hostRef}
         className="tk-navigator"
-        style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", isolation: "isolate", ...props.style }}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: "100%",
+          overflow: "hidden",
+          isolation: "isolate",
+          ...props.style,
+        }}
       >
+        <MountFirst run={mountEarly} />
         {state.layers().map(({ route, hidden, inert }) => (
-          <RouteView key={route.id} route={route} hidden={hidden} inert={inert} />
+          <RouteView
+            key={route.id}
+            route={route}
+            hidden={hidden}
+            inert={inert}
+          />
         ))}
       </div>
     </ScopeProvider>
@@ -286,7 +392,10 @@ export function Navigator(props: NavigatorProps) {
 }
 
 /** The nearest navigator, or with `rootNavigator` the outermost one; throws when there is none. */
-Navigator.of = (context: BuildContext, options: { rootNavigator?: boolean } = {}): NavigatorState => {
+Navigator.of = (
+  context: BuildContext,
+  options: { rootNavigator?: boolean } = {},
+): NavigatorState => {
   const navigator = Navigator.maybeOf(context, options);
   if (!navigator) throw new Error("No navigator above this context.");
   return navigator;
@@ -295,7 +404,8 @@ Navigator.of = (context: BuildContext, options: { rootNavigator?: boolean } = {}
 Navigator.maybeOf = (
   context: BuildContext | null | undefined,
   options: { rootNavigator?: boolean } = {},
-): NavigatorState | null => (options.rootNavigator ? context?.rootNavigator : context?.navigator) ?? null;
+): NavigatorState | null =>
+  (options.rootNavigator ? context?.rootNavigator : context?.navigator) ?? null;
 
 /** A predicate for `popUntil`: the route with this name. */
 export function withName(name: string): (route: Route) => boolean {
@@ -308,7 +418,13 @@ export function isFirstRoute(route: Route): boolean {
 }
 
 /** While `canPop` is false, the system back (and `maybePop`) leaves the enclosing route in place. */
-export function PopScope({ canPop, children }: { canPop: boolean; children?: ReactNode }) {
+export function PopScope({
+  canPop,
+  children,
+}: {
+  canPop: boolean;
+  children?: ReactNode;
+}) {
   const route = useToolkitScope().route;
   const [entry] = useState(() => ({ canPop }));
   useLayoutEffect(() => {

@@ -16,7 +16,11 @@ class TabState extends State<{ name: string }> {
 }
 
 function Tab(props: { name: string }) {
-  useStateClass(() => new TabState(), props, new GlobalObjectKey<TabState>(`Tab-${props.name}`));
+  useStateClass(
+    () => new TabState(),
+    props,
+    new GlobalObjectKey<TabState>(`Tab-${props.name}`),
+  );
   return <p>{props.name}</p>;
 }
 
@@ -24,9 +28,17 @@ const tabs = ["chat", "battle", "lobby", "store", "user"];
 const keyOf = (name: string) => new GlobalObjectKey<TabState>(`Tab-${name}`);
 const mounted = () => tabs.filter((name) => keyOf(name).currentState !== null);
 
-function renderTabs(controller: PageController, swipe = false, onPageChanged?: (page: number) => void) {
+function renderTabs(
+  controller: PageController,
+  swipe = false,
+  onPageChanged?: (page: number) => void,
+) {
   return render(
-    <PageView controller={controller} swipe={swipe} onPageChanged={onPageChanged}>
+    <PageView
+      controller={controller}
+      swipe={swipe}
+      onPageChanged={onPageChanged}
+    >
       {tabs.map((name) => (
         <Tab key={name} name={name} />
       ))}
@@ -77,7 +89,9 @@ describe("PageView", () => {
     renderTabs(controller, false, (page) => pages.push(page));
     let done = false;
     act(() => {
-      controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }).then(() => (done = true));
+      controller
+        .animateToPage(3, { duration: 150, curve: Curves.easeInOut })
+        .then(() => (done = true));
     });
 
     await act(() => vi.advanceTimersByTimeAsync(64));
@@ -116,22 +130,42 @@ describe("PageView", () => {
   });
 
   it("lets neighbours peek in with a viewport fraction below 1", () => {
-    const controller = new PageController({ initialPage: 0, viewportFraction: 6 / 11 });
+    const controller = new PageController({
+      initialPage: 0,
+      viewportFraction: 6 / 11,
+    });
     renderTabs(controller);
     expect(mounted()).toEqual(["chat", "battle"]);
   });
 
   describe("swiping", () => {
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(
+        400,
+      );
     });
 
     const swipeLeft = (element: Element, distance: number) => {
-      fireEvent.pointerDown(element, { pointerId: 1, isPrimary: true, clientX: 300, clientY: 100 });
+      fireEvent.pointerDown(element, {
+        pointerId: 1,
+        isPrimary: true,
+        clientX: 300,
+        clientY: 100,
+      });
       for (let x = 300; x >= 300 - distance; x -= 20) {
-        fireEvent.pointerMove(element, { pointerId: 1, isPrimary: true, clientX: x, clientY: 100 });
+        fireEvent.pointerMove(element, {
+          pointerId: 1,
+          isPrimary: true,
+          clientX: x,
+          clientY: 100,
+        });
       }
-      fireEvent.pointerUp(element, { pointerId: 1, isPrimary: true, clientX: 300 - distance, clientY: 100 });
+      fireEvent.pointerUp(element, {
+        pointerId: 1,
+        isPrimary: true,
+        clientX: 300 - distance,
+        clientY: 100,
+      });
     };
 
     it("follows the finger and settles on the next page when on", async () => {

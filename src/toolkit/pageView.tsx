@@ -76,14 +76,21 @@ export class PageController {
   }
 
   /** Moves to `index` over `duration` ms; settles when the move ends or another move replaces it. */
-  animateToPage(index: number, options: { duration: number; curve?: Curve }): Promise<void> {
+  animateToPage(
+    index: number,
+    options: { duration: number; curve?: Curve },
+  ): Promise<void> {
     this.stopAnimation();
     const target = this.clamp(index);
     if (!this.view || options.duration <= 0 || target === this.position) {
       this.jumpToPage(target);
       return Promise.resolve();
     }
-    return this.animateTo(target, options.duration, options.curve ?? Curves.linear);
+    return this.animateTo(
+      target,
+      options.duration,
+      options.curve ?? Curves.linear,
+    );
   }
 
   jumpToPage(index: number): void {
@@ -99,7 +106,8 @@ export class PageController {
   // The page view's side.
 
   attach(view: PageViewport): void {
-    if (this.view && this.view !== view) throw new Error("A page controller drives one page view at a time.");
+    if (this.view && this.view !== view)
+      throw new Error("A page controller drives one page view at a time.");
     this.view = view;
     this.position = this.clamp(this.position);
     this.notify();
@@ -127,20 +135,37 @@ export class PageController {
     this.direction = "idle";
     const fling = Math.abs(velocityPagesPerMs) > 0.0005;
     const target = this.clamp(
-      fling ? (velocityPagesPerMs > 0 ? Math.ceil(this.position) : Math.floor(this.position)) : Math.round(this.position),
+      fling
+        ? velocityPagesPerMs > 0
+          ? Math.ceil(this.position)
+          : Math.floor(this.position)
+        : Math.round(this.position),
     );
     if (target === this.position) {
       this.notify();
       return Promise.resolve();
     }
-    return this.animateTo(target, Math.max(100, 300 * Math.abs(target - this.position)), Curves.easeOut);
+    return this.animateTo(
+      target,
+      Math.max(100, 300 * Math.abs(target - this.position)),
+      Curves.easeOut,
+    );
   }
 
-  private animateTo(target: number, duration: number, curve: Curve): Promise<void> {
+  private animateTo(
+    target: number,
+    duration: number,
+    curve: Curve,
+  ): Promise<void> {
     const from = this.position;
-    const animation = new AnimationController({ duration, ticker: this.ticker });
+    const animation = new AnimationController({
+      duration,
+      ticker: this.ticker,
+    });
     this.animation = animation;
-    animation.addListener(() => this.setPosition(from + (target - from) * animation.value));
+    animation.addListener(() =>
+      this.setPosition(from + (target - from) * animation.value),
+    );
     return animation.animateTo(1, { duration, curve }).then(() => {
       if (this.animation !== animation) return;
       this.animation = null;
@@ -195,12 +220,27 @@ const touchSlop = 8;
  * only while shown (the chat tab, for one, counts as open only while it is mounted), and a jump of
  * two or more pages mounts the target alone, without the pages between.
  */
-export function PageView({ controller, children, swipe = true, onPageChanged, className, style }: PageViewProps) {
+export function PageView({
+  controller,
+  children,
+  swipe = true,
+  onPageChanged,
+  className,
+  style,
+}: PageViewProps) {
   const pages = Children.toArray(children);
   const element = useRef<HTMLDivElement>(null);
   const pageCount = useRef(pages.length);
   const onPageChangedRef = useRef(onPageChanged);
-  const drag = useRef<{ id: number; x0: number; y0: number; lastX: number; lastT: number; velocity: number; active: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    lastX: number;
+    lastT: number;
+    velocity: number;
+    active: boolean;
+  } | null>(null);
   const justDragged = useRef(false);
   const position = useSyncExternalStore(
     (listener) => controller.addListener(listener),
@@ -243,7 +283,15 @@ export function PageView({ controller, children, swipe = true, onPageChanged, cl
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!swipe || !event.isPrimary || event.button > 0) return;
-    drag.current = { id: event.pointerId, x0: event.clientX, y0: event.clientY, lastX: event.clientX, lastT: event.timeStamp, velocity: 0, active: false };
+    drag.current = {
+      id: event.pointerId,
+      x0: event.clientX,
+      y0: event.clientY,
+      lastX: event.clientX,
+      lastT: event.timeStamp,
+      velocity: 0,
+      active: false,
+    };
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
@@ -288,7 +336,14 @@ export function PageView({ controller, children, swipe = true, onPageChanged, cl
     <div
       ref={element}
       className={className ? `tk-page-view ${className}` : "tk-page-view"}
-      style={{ position: "relative", overflow: "hidden", width: "100%", height: "100%", touchAction: swipe ? "pan-y" : undefined, ...style }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        width: "100%",
+        height: "100%",
+        touchAction: swipe ? "pan-y" : undefined,
+        ...style,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

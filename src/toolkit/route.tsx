@@ -51,7 +51,10 @@ export abstract class Route<T = unknown> {
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (result: unknown) => void;
     });
-    this.animation = new AnimationController({ duration: transitionDuration, reverseDuration: reverseTransitionDuration });
+    this.animation = new AnimationController({
+      duration: transitionDuration,
+      reverseDuration: reverseTransitionDuration,
+    });
   }
 
   /** Builds the route's page; called once, when the route is first drawn. */
@@ -114,7 +117,10 @@ export abstract class Route<T = unknown> {
 
   /** Takes the route onto `navigator`'s stack. */
   install(navigator: NavigatorState, status: "entering" | "idle"): void {
-    if (this.routeStatus !== "new") throw new Error(`Route ${this.describe()} has been pushed before; a route serves once.`);
+    if (this.routeStatus !== "new")
+      throw new Error(
+        `Route ${this.describe()} has been pushed before; a route serves once.`,
+      );
     this.navigatorState = navigator;
     this.routeStatus = status;
     if (status === "idle") this.animation.value = 1;
@@ -158,7 +164,10 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   constructor(private readonly pageOptions: PageRouteOptions) {
     const transition = pageOptions.transition ?? "none";
-    super(pageOptions, pageOptions.transitionDuration ?? (transition === "none" ? 0 : 300));
+    super(
+      pageOptions,
+      pageOptions.transitionDuration ?? (transition === "none" ? 0 : 300),
+    );
     this.transition = transition;
     this.opaque = pageOptions.opaque ?? true;
   }
@@ -177,7 +186,10 @@ export class PageRoute<T = unknown> extends Route<T> {
         styleAt={(v) => {
           const eased = pageCurve.transform(v);
           if (transition === "fade") return { opacity: String(eased) };
-          if (transition === "slide") return { transform: eased === 1 ? "" : `translateX(${(1 - eased) * 100}%)` };
+          if (transition === "slide")
+            return {
+              transform: eased === 1 ? "" : `translateX(${(1 - eased) * 100}%)`,
+            };
           return {};
         }}
       >

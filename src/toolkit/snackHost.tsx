@@ -1,4 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { ScopeProvider, type BuildContext } from "./buildContext";
 
 /** How long a message stays when the caller names no time, in ms. */
@@ -38,7 +43,12 @@ export class SnackHostState {
   /** Queues a message; the promise settles when it has left the screen. */
   show(content: ReactNode, options: { duration?: number } = {}): Promise<void> {
     return new Promise<void>((done) => {
-      this.queue.push({ id: this.nextId++, content, duration: options.duration ?? defaultSnackDuration, done });
+      this.queue.push({
+        id: this.nextId++,
+        content,
+        duration: options.duration ?? defaultSnackDuration,
+        done,
+      });
       if (!this.shown) this.showNext();
     });
   }
@@ -97,7 +107,13 @@ export function SnackHost({ children, host: given }: SnackHostProps) {
         className="tk-snack-layer"
         role="status"
         aria-live="polite"
-        style={{ position: "fixed", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}
+        style={{
+          position: "fixed",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          pointerEvents: "none",
+        }}
       >
         {message && (
           <div key={message.id} style={{ pointerEvents: "auto" }}>
@@ -110,4 +126,6 @@ export function SnackHost({ children, host: given }: SnackHostProps) {
 }
 
 /** The snack host above `context`, or null. */
-SnackHost.maybeOf = (context: BuildContext | null | undefined): SnackHostState | null => context?.snackHost ?? null;
+SnackHost.maybeOf = (
+  context: BuildContext | null | undefined,
+): SnackHostState | null => context?.snackHost ?? null;

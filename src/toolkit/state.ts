@@ -1,5 +1,16 @@
-import { useLayoutEffect, useReducer, useRef, useState, type RefCallback } from "react";
-import { useBuildContext, useElementContext, type BuildContext, type ElementContext } from "./buildContext";
+import {
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type RefCallback,
+} from "react";
+import {
+  useBuildContext,
+  useElementContext,
+  type BuildContext,
+  type ElementContext,
+} from "./buildContext";
 import type { GlobalKey } from "./keys";
 import { zeroMetrics } from "./metrics";
 
@@ -30,7 +41,12 @@ export abstract class State<W = object> {
   /** The screen's current props. */
   widget!: W;
   context: BuildContext = unmountedContext;
-  readonly [internals]: StateInternals = { mounted: false, disposed: false, rebuild: null, element: null };
+  readonly [internals]: StateInternals = {
+    mounted: false,
+    disposed: false,
+    rebuild: null,
+    element: null,
+  };
 
   /** Put on the screen's outermost element so its key can report the on-screen bounds. */
   readonly hostRef: RefCallback<Element> = (element) => {
@@ -39,6 +55,11 @@ export abstract class State<W = object> {
 
   get mounted(): boolean {
     return this[internals].mounted;
+  }
+
+  /** The element given to `hostRef`. */
+  get hostElement(): Element | null {
+    return this[internals].element;
   }
 
   /** Runs once, right after the screen is mounted. */
@@ -58,11 +79,20 @@ export abstract class State<W = object> {
   }
 }
 
+/** Whether `state` has been disposed; a disposed state is never mounted again. */
+export function isDisposed<W>(state: State<W>): boolean {
+  return state[internals].disposed;
+}
+
 /**
  * Creates the state once per mounted screen, keeps `widget` current, runs the life-cycle methods
  * and registers the state under `key` while mounted.
  */
-export function useStateClass<S extends State<W>, W>(factory: () => S, props: W, key?: GlobalKey<S> | null): S {
+export function useStateClass<S extends State<W>, W>(
+  factory: () => S,
+  props: W,
+  key?: GlobalKey<S> | null,
+): S {
   return useStateClassIn(useElementContext(), factory, props, key);
 }
 
@@ -81,7 +111,7 @@ export function useStateClassIn<S extends State<W>, W>(
 
   useLayoutEffect(() => {
     if (!key || state[internals].disposed) return;
-    return key.attach({ state, context, element: () => state[internals].element });
+    return key.attach({ state, context, element: () => state.hostElement });
   }, [state, key, context]);
 
   useLayoutEffect(() => {
@@ -121,7 +151,10 @@ export function useStateClassIn<S extends State<W>, W>(
  * `key.currentState` gives (for example an object with the element's tap action).
  * Returns the ref to put on the element whose bounds the key reports.
  */
-export function useGlobalKey<S>(key: GlobalKey<S> | null | undefined, state?: S): RefCallback<Element> {
+export function useGlobalKey<S>(
+  key: GlobalKey<S> | null | undefined,
+  state?: S,
+): RefCallback<Element> {
   const context = useBuildContext();
   const element = useRef<Element | null>(null);
   const latestState = useRef(state);

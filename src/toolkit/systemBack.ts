@@ -22,8 +22,15 @@ export interface SystemBackOptions {
 const registrations: Registration[] = [];
 
 /** Registers a handler of the back action; the browser binding keeps its entry while one `wants` it. */
-export function onSystemBack(handler: SystemBackHandler, options: SystemBackOptions = {}): () => void {
-  const registration = { handler, wants: options.wants ?? (() => true), priority: options.priority ?? 0 };
+export function onSystemBack(
+  handler: SystemBackHandler,
+  options: SystemBackOptions = {},
+): () => void {
+  const registration = {
+    handler,
+    wants: options.wants ?? (() => true),
+    priority: options.priority ?? 0,
+  };
   registrations.push(registration);
   return () => {
     const at = registrations.indexOf(registration);
@@ -41,7 +48,9 @@ export function systemBackWanted(): boolean {
  * default (leave the app).
  */
 export async function dispatchSystemBack(): Promise<boolean> {
-  const inOrder = [...registrations].reverse().sort((a, b) => b.priority - a.priority);
+  const inOrder = [...registrations]
+    .reverse()
+    .sort((a, b) => b.priority - a.priority);
   for (const { handler } of inOrder) {
     if (await handler()) return true;
   }
@@ -51,7 +60,11 @@ export async function dispatchSystemBack(): Promise<boolean> {
 const trapMarker = "toolkitBackTrap";
 
 function isTrap(state: unknown): boolean {
-  return typeof state === "object" && state !== null && (state as Record<string, unknown>)[trapMarker] === true;
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    (state as Record<string, unknown>)[trapMarker] === true
+  );
 }
 
 /**

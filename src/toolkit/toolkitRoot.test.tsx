@@ -17,7 +17,9 @@ function Home({ onContext }: { onContext: (context: BuildContext) => void }) {
 }
 
 function renderRoot() {
-  const navigatorKey = new LabeledGlobalKey<NavigatorState>("materialAppNavigatorKey");
+  const navigatorKey = new LabeledGlobalKey<NavigatorState>(
+    "materialAppNavigatorKey",
+  );
   const metrics = new FixedMetrics({ ...zeroMetrics, width: 390, height: 844 });
   const lifecycle = new AppLifecycle();
   let home: BuildContext | null = null;
@@ -26,7 +28,9 @@ function renderRoot() {
       navigatorKey={navigatorKey}
       metrics={metrics}
       lifecycle={lifecycle}
-      initialRoute={() => new PageRoute({ builder: () => <Home onContext={(c) => (home = c)} /> })}
+      initialRoute={() =>
+        new PageRoute({ builder: () => <Home onContext={(c) => (home = c)} /> })
+      }
     />,
   );
   return { view, navigatorKey, metrics, lifecycle, home: () => home! };
@@ -44,7 +48,12 @@ describe("ToolkitRoot", () => {
     expect(rootContext.navigator).toBe(navigatorKey.currentState);
     expect(rootContext.metrics.width).toBe(390);
 
-    act(() => void navigatorKey.currentState!.push(new PageRoute({ name: "Game", builder: () => <p>Game page</p> })));
+    act(
+      () =>
+        void navigatorKey.currentState!.push(
+          new PageRoute({ name: "Game", builder: () => <p>Game page</p> }),
+        ),
+    );
     expect(screen.getByText("Game page")).toBeInTheDocument();
 
     act(() => void rootContext.snackHost!.show("Hello"));
@@ -70,7 +79,10 @@ describe("ToolkitRoot", () => {
     act(() => Overlay.of(home()).insert(entry));
     const floating = screen.getByText("Floating");
     const navigator = document.querySelector(".tk-navigator")!;
-    expect(navigator.compareDocumentPosition(floating) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      navigator.compareDocumentPosition(floating) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     act(() => entry.remove());
     expect(screen.queryByText("Floating")).toBeNull();
   });

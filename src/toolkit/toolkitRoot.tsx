@@ -22,15 +22,28 @@ export interface ToolkitRootProps {
 }
 
 /** The floor of the app: metrics, life cycle, a root snack host, an overlay and the root navigator. */
-export function ToolkitRoot({ initialRoute, navigatorKey, metrics, lifecycle = appLifecycle, handlesSystemBack = true }: ToolkitRootProps) {
+export function ToolkitRoot({
+  initialRoute,
+  navigatorKey,
+  metrics,
+  lifecycle = appLifecycle,
+  handlesSystemBack = true,
+}: ToolkitRootProps) {
   const source = metrics ?? windowMetrics();
   useEffect(() => lifecycle?.bindToWindow(), [lifecycle]);
   return (
-    <div className="tk-root" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+    <div
+      className="tk-root"
+      style={{ position: "fixed", inset: 0, overflow: "hidden" }}
+    >
       <ScopeProvider patch={{ metrics: source }}>
         <SnackHost>
           <OverlayHost>
-            <Navigator initialRoute={initialRoute} navigatorKey={navigatorKey} handlesSystemBack={handlesSystemBack} />
+            <Navigator
+              initialRoute={initialRoute}
+              navigatorKey={navigatorKey}
+              handlesSystemBack={handlesSystemBack}
+            />
           </OverlayHost>
         </SnackHost>
       </ScopeProvider>

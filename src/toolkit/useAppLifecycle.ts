@@ -1,8 +1,15 @@
 import { useEffect, useRef } from "react";
-import { appLifecycle, type AppLifecycle, type AppLifecycleHandlers } from "./lifecycle";
+import {
+  appLifecycle,
+  type AppLifecycle,
+  type AppLifecycleHandlers,
+} from "./lifecycle";
 
 /** Listens to the app's life cycle while the calling component is mounted; handlers may change freely. */
-export function useAppLifecycle(handlers: AppLifecycleHandlers, lifecycle: AppLifecycle = appLifecycle): void {
+export function useAppLifecycle(
+  handlers: AppLifecycleHandlers,
+  lifecycle: AppLifecycle = appLifecycle,
+): void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;
@@ -14,7 +21,8 @@ export function useAppLifecycle(handlers: AppLifecycleHandlers, lifecycle: AppLi
         onInactive: () => latest.current.onInactive?.(),
         onHide: () => latest.current.onHide?.(),
         onShow: () => latest.current.onShow?.(),
-        onStateChange: (state, previous) => latest.current.onStateChange?.(state, previous),
+        onStateChange: (state, previous) =>
+          latest.current.onStateChange?.(state, previous),
       }),
     [lifecycle],
   );

@@ -32,17 +32,54 @@ function roundTrip(value: unknown): { value: unknown; fieldCount: number } {
 /** A user whose every stored field differs from a fresh record's. */
 function fullUser(): UserInfo {
   const user = UserInfo.fromJson({
-    id: 1700000000123, account: "acc", password: "pw", token: "tok", Nickname: "Ada", E_mail: "ada@example.com",
-    E_mail_auth: true, Phone: "5550100", Phone_auth: true, Level: 12, Option: "opt", Game_account: "ga",
-    Game_amount: "150.5", Eos_account: ["eos1"], Citizenship: "NZ", In_game_amount: "3", Rebate_amount: "7.25",
-    Un_Rebate_amount: "1", Rebate: "2", Referral_code: "REF", Tron_account: ["t1", "t2"], Wax_account: ["w1"],
-    Game_free_amount: "9", Create_time: 1705680000, Is_First_Pay: true, Vip: 3, Bet_value_count: "6053",
-    User_id: "123456", Star_Level: 4, Can_pay: false,
+    id: 1700000000123,
+    account: "acc",
+    password: "pw",
+    token: "tok",
+    Nickname: "Ada",
+    E_mail: "ada@example.com",
+    E_mail_auth: true,
+    Phone: "5550100",
+    Phone_auth: true,
+    Level: 12,
+    Option: "opt",
+    Game_account: "ga",
+    Game_amount: "150.5",
+    Eos_account: ["eos1"],
+    Citizenship: "NZ",
+    In_game_amount: "3",
+    Rebate_amount: "7.25",
+    Un_Rebate_amount: "1",
+    Rebate: "2",
+    Referral_code: "REF",
+    Tron_account: ["t1", "t2"],
+    Wax_account: ["w1"],
+    Game_free_amount: "9",
+    Create_time: 1705680000,
+    Is_First_Pay: true,
+    Vip: 3,
+    Bet_value_count: "6053",
+    User_id: "123456",
+    Star_Level: 4,
+    Can_pay: false,
     V_wallet_list: { wax: "wax-a", bsc: "bsc-a", sol: "sol-a", matic: "matic-a", tron: "tron-a", dog: "dog-a" },
-    Recom_mender_id: "inviter", apple_id: "apple", google_id: "google", fb_id: "fb",
-    User_Matter_Most_Token: "chat-token", Matter_user_id: "mm1", Matter_user_channels: ["c1"],
-    vexa: 10.5, pg: 1.5, dog: 2.5, trx: 3.5, ape: 4.5, Vip_at: "2030-01-01 00:00:00", Message_board: "hi",
-    telegram_id: "tg", line_id: "ln", twitter_id: "tw",
+    Recom_mender_id: "inviter",
+    apple_id: "apple",
+    google_id: "google",
+    fb_id: "fb",
+    User_Matter_Most_Token: "chat-token",
+    Matter_user_id: "mm1",
+    Matter_user_channels: ["c1"],
+    vexa: 10.5,
+    pg: 1.5,
+    dog: 2.5,
+    trx: 3.5,
+    ape: 4.5,
+    Vip_at: "2030-01-01 00:00:00",
+    Message_board: "hi",
+    telegram_id: "tg",
+    line_id: "ln",
+    twitter_id: "tw",
   });
   user.spareTextA = "a";
   user.spareTextB = "b";
@@ -55,7 +92,11 @@ function fullUser(): UserInfo {
 
 function fullGame(): Game {
   const game = Game.fromJson({
-    Game_code: "at2_047", Game_name: "Deep Sea", Game_category: 2, is_maintain: true, Game_hall: "hall-1",
+    Game_code: "at2_047",
+    Game_name: "Deep Sea",
+    Game_category: 2,
+    is_maintain: true,
+    Game_hall: "hall-1",
     Game_have_mc: ["mc"],
   });
   game.isNew = true;
@@ -64,7 +105,13 @@ function fullGame(): Game {
 
 function fullSettings(): Settings {
   const settings = new Settings();
-  Object.assign(settings, { currenySymbol: "EUR", hasTutorial: true, gameCurrency: "dog", lastOpening: 1_700_000_000_000, lastNotification: "post-9" });
+  Object.assign(settings, {
+    currenySymbol: "EUR",
+    hasTutorial: true,
+    gameCurrency: "dog",
+    lastOpening: 1_700_000_000_000,
+    lastNotification: "post-9",
+  });
   return settings;
 }
 
@@ -98,11 +145,28 @@ describe("record adapters", () => {
       [200, (w) => w.textList(["from a newer build"])],
     ]).value() as UserInfo;
     expect(user).toBeInstanceOf(UserInfo);
-    expect(user).toMatchObject({ id: 42, nickName: "Ada", spareTextA: "", canPay: true, vexaInGame: "0", level: 0, betValueCount: "0" });
+    expect(user).toMatchObject({
+      id: 42,
+      nickName: "Ada",
+      spareTextA: "",
+      canPay: true,
+      vexaInGame: "0",
+      level: 0,
+      betValueCount: "0",
+    });
     expect(user.tronAccount).toEqual([]);
 
-    const settings = storedRecord(5, [[0, (w) => w.text("EUR")], [9, (w) => w.int(1)]]).value() as Settings;
-    expect(settings).toMatchObject({ currenySymbol: "EUR", hasTutorial: false, gameCurrency: "vexa", lastOpening: 0, lastNotification: null });
+    const settings = storedRecord(5, [
+      [0, (w) => w.text("EUR")],
+      [9, (w) => w.int(1)],
+    ]).value() as Settings;
+    expect(settings).toMatchObject({
+      currenySymbol: "EUR",
+      hasTutorial: false,
+      gameCurrency: "vexa",
+      lastOpening: 0,
+      lastNotification: null,
+    });
 
     const game = storedRecord(9, [[0, (w) => w.text("at2_004")]]).value() as Game;
     expect(game).toMatchObject({ gameCode: "at2_004", category: -1, sortIndex: -1, isSupportOnApp: false, haveMc: [] });
@@ -123,8 +187,25 @@ describe("record adapters", () => {
   it.each<[string, number, FieldWrite[], RegExp | typeof MissingFieldError]>([
     ["a user record without its id", 7, [[6, (w) => w.text("Ada")]], MissingFieldError],
     ["a user record whose id is null", 7, [[0, (w) => w.null()]], MissingFieldError],
-    ["a market price without its price", 4, [[0, (w) => w.text("")], [1, (w) => w.text("BTC")], [3, (w) => w.double(1)]], MissingFieldError],
-    ["a user record whose level is a text", 7, [[0, (w) => w.int(1)], [11, (w) => w.text("3")]], /field 11 is not of kind int/],
+    [
+      "a market price without its price",
+      4,
+      [
+        [0, (w) => w.text("")],
+        [1, (w) => w.text("BTC")],
+        [3, (w) => w.double(1)],
+      ],
+      MissingFieldError,
+    ],
+    [
+      "a user record whose level is a text",
+      7,
+      [
+        [0, (w) => w.int(1)],
+        [11, (w) => w.text("3")],
+      ],
+      /field 11 is not of kind int/,
+    ],
     ["a game whose picture list holds a number", 9, [[9, (w) => w.value([1])]], /field 9 is not of kind textList/],
     ["a record of a type nobody registered", 99, [], /type id 99/],
   ])("refuse %s", (_case, typeId, fields, error) => {
