@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys";
-import { DEFAULT_PORTS } from "./devserver/ports";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
+import { DEFAULT_PORTS } from "./devserver/ports.ts";
 
 export default defineConfig(({ mode }) => {
   if (mode !== "production") {
