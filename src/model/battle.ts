@@ -1,6 +1,6 @@
 import { jsonBool, jsonDouble, jsonInt, jsonText, jsonTextList, type JsonMap } from "./jsonFields";
 import { formatAmountOrNaN } from "./amountText";
-import { toYYYMMMDD } from "./dateText";
+import { toYYYMMMDD } from "../extension/dateTimeEx";
 import { parseDateTime, parseInteger } from "./parse";
 
 const utc8Ms = 8 * 3_600_000;

@@ -1,7 +1,7 @@
 import { formatAmount } from "../i18n";
 import { SettingsDao } from "../database/settingsDao";
 import { App } from "../extension/helpers";
-import { metricPrefix } from "./metricPrefix";
+import { metricPrefix } from "../extension/metricPrefix";
 import type { UserInfo } from "./userInfo";
 
 type Read = (user: UserInfo) => number;

@@ -1,5 +1,5 @@
 import type { JsonMap } from "./jsonFields";
-import { toDateMinuteText } from "./dateText";
+import { toDateMinuteText } from "../extension/dateTimeEx";
 
 function required<T>(map: JsonMap, key: string, kind: "string" | "integer"): T {
   const value = map[key];

@@ -1,4 +1,4 @@
-import { metricPrefix } from "./metricPrefix";
+import { metricPrefix } from "../extension/metricPrefix";
 import { parseDateTime, parseInteger } from "./parse";
 
 describe("parseDateTime", () => {

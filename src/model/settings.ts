@@ -1,4 +1,4 @@
-import { isToday } from "./dateText";
+import { isToday } from "../extension/dateTimeEx";
 
 /** Device-local preferences, kept in the box "Settings". */
 export class Settings {

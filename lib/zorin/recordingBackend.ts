@@ -1,0 +1,56 @@
+// Test support for the endpoint groups: a fetch stand-in that deciphers what a client sends and
+// answers with an enciphered envelope, so a test sees the wire as the backend would.
+import type { ZorinClient, ZorinClientOptions } from "./client";
+import { VexaAES } from "./vexaAES";
+
+export const TEST_OPTIONS: ZorinClientOptions = {
+  origin: "https://api.example",
+  version: "v1",
+  key: "0123456789abcdef0123456789abcdef01234567",
+  // base64 of the 32 bytes 0..31.
+  aesKey: "AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=",
+  timeout: 30,
+};
+
+export interface SentRequest {
+  method: string;
+  /** The path after the origin, e.g. "/v1/user/login". */
+  path: string;
+  /** GET query parameters, in order. */
+  query: [string, string][];
+  /** The deciphered JSON text of a POST body; null for a GET. */
+  body: string | null;
+}
+
+export interface RecordingBackend {
+  sent: SentRequest[];
+  /** What the next requests are answered with (the last one set stays in force). */
+  reply(value: unknown): void;
+}
+
+/** Replaces fetch for the running test; vi.unstubAllGlobals puts it back. */
+export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend {
+  const sent: SentRequest[] = [];
+  let answer: unknown = { Code: 1 };
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async (input: URL | string, init: RequestInit = {}) => {
+      const url = new URL(String(input));
+      const method = init.method ?? "GET";
+      const body = method === "POST" ? await VexaAES.decrypt(String(init.body), aesKey) : null;
+      sent.push({ method, path: url.pathname, query: [...url.searchParams.entries()], body });
+      return new Response(await VexaAES.encrypt(JSON.stringify(answer), aesKey));
+    }),
+  );
+  return {
+    sent,
+    reply(value) {
+      answer = value;
+    },
+  };
+}
+
+/** A client of an endpoint group built on the test options. */
+export function testClient<T extends ZorinClient>(Group: new (options: ZorinClientOptions) => T): T {
+  return new Group(TEST_OPTIONS);
+}

@@ -1,0 +1,71 @@
+import { systemLocale } from "../i18n";
+
+// Date texts in the device's own locale, and day tests against the present moment.
+
+/** `utc` formats the date's UTC fields (a date that stands for a UTC calendar day), else its local ones. */
+export interface DateTextOptions {
+  locale?: string;
+  utc?: boolean;
+}
+
+interface DateParts {
+  year: string;
+  month: string;
+  day: string;
+}
+
+// Each field on its own, as a date pattern's letters read it: the month alone gives the locale's
+// abbreviated month name ("Jan", "9月"), which a full date format would split up.
+function parts(date: Date, locale: string, utc: boolean): DateParts {
+  const timeZone = utc ? "UTC" : undefined;
+  const field = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(locale, { ...options, timeZone }).formatToParts(date).find((part) => part.type !== "literal")?.value ?? "";
+  return {
+    year: field({ year: "numeric" }),
+    month: new Intl.DateTimeFormat(locale, { month: "short", timeZone }).format(date),
+    day: field({ day: "numeric" }),
+  };
+}
+
+/** "MMM. d": abbreviated month, a full stop, a space and the day ("Jan. 20" in English). */
+export function toMMMDD(date: Date, options: DateTextOptions = {}): string {
+  const { month, day } = parts(date, options.locale ?? systemLocale(), options.utc ?? false);
+  return `${month}. ${day}`;
+}
+
+/** "yyyy MMM d": year, abbreviated month and day ("2024 Jan 20" in English), in the device locale. */
+export function toYYYMMMDD(date: Date, options: DateTextOptions = {}): string {
+  const { year, month, day } = parts(date, options.locale ?? systemLocale(), options.utc ?? false);
+  return `${year} ${month} ${day}`;
+}
+
+/** Whether the date falls on today's month and day (the year is not compared). */
+export function isToday(date: Date, options: { utc?: boolean } = {}): boolean {
+  return toMMMDD(new Date()) === toMMMDD(date, { utc: options.utc });
+}
+
+const dayMs = 86_400_000;
+
+/** Whole days between now and the date, either way round, cut towards zero. */
+function wholeDaysFromNow(date: Date): number {
+  return Math.abs(Math.trunc((Date.now() - date.getTime()) / dayMs));
+}
+
+/** At most 7 whole days from now, before or after. */
+export function isThisWeek(date: Date): boolean {
+  return wholeDaysFromNow(date) <= 7;
+}
+
+/** At least one whole day from now, before or after. */
+export function isBeforeYesterday(date: Date): boolean {
+  return wholeDaysFromNow(date) >= 1;
+}
+
+/** "yyyy-MM-dd HH:mm" in local time. */
+export function toDateMinuteText(date: Date): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return (
+    `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
