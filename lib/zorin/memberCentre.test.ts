@@ -15,6 +15,7 @@ const page = (rows: unknown[]) => ({ Code: 1, Data: { Total: rows.length, Per_pa
 type Row = [string, (client: MemberCentre) => Promise<unknown>, string, Record<string, unknown>, unknown];
 
 // operation, call, path, fields before "key" in wire order, fixture reply
+// prettier-ignore
 const rows: Row[] = [
   ["login", (c) => c.login("pw", member), "/user/login", { email: member.email, phone: member.phone, google_id: "g-7", fb_id: "fb-9", password: "pw" }, { Code: 1, Data: { token: "t-1", Is_Forget_Password: false } }],
   ["userCreateFromEmail", (c) => c.userCreateFromEmail("ada@example.com", "pw", "MIRA7Q", { uuid: "dev-1" }), "/user/create", { uuid: "dev-1", password: "pw", email: "ada@example.com", recommender: "MIRA7Q", option: {} }, { Code: 1 }],

@@ -1,7 +1,11 @@
-import { ZorinInfo } from "../../lib/zorin";
+import { isJsonMap, successData, TypeParser, ZorinInfo, type JsonMap } from "../../lib/zorin";
+import { MarketPrice } from "../model/marketPrice";
 import { backendClientOptions } from "./backendSettings";
+import { defaultErrorHandle } from "./defaultErrorHandle";
 
-/** The process-wide owner of the ZorinInfo endpoint group. */
+const CHANGE_SUFFIX = "_priceChangePercent";
+
+/** The process-wide owner of the ZorinInfo endpoint group, with the global configuration and prices. */
 export class AppAPI {
   private static _singleton?: AppAPI;
 
@@ -13,5 +17,42 @@ export class AppAPI {
 
   private constructor() {
     this.client = new ZorinInfo(backendClientOptions());
+  }
+
+  /**
+   * The global configuration, which "Data" carries as a JSON text. An integer failure goes to the
+   * shared error handler first and then fails the call as well.
+   */
+  static async getGlobal(): Promise<JsonMap> {
+    try {
+      const data = successData(await AppAPI.instance.client.getGlobal());
+      const config: unknown = typeof data === "string" ? JSON.parse(data) : undefined;
+      if (!isJsonMap(config)) throw new TypeError("The global configuration is not a JSON object.");
+      return config;
+    } catch (failure) {
+      if (typeof failure === "number") defaultErrorHandle(failure);
+      throw failure;
+    }
+  }
+
+  /**
+   * The market prices in `currency`, one per coin whose price and change both read as numbers,
+   * in reply order. An integer failure goes to the shared error handler and gives no prices.
+   */
+  static async getMarketPrice(currency: string): Promise<MarketPrice[]> {
+    try {
+      const prices = new TypeParser(successData(await AppAPI.instance.client.getMarketPrice(currency))).asMapValue;
+      const list: MarketPrice[] = [];
+      for (const [name, value] of Object.entries(prices)) {
+        const price = new TypeParser(value).asDouble;
+        const rate = new TypeParser(prices[name + CHANGE_SUFFIX]).asDouble;
+        if (price !== undefined && rate !== undefined) list.push(new MarketPrice("", name, price, rate));
+      }
+      return list;
+    } catch (failure) {
+      if (typeof failure !== "number") throw failure;
+      defaultErrorHandle(failure);
+      return [];
+    }
   }
 }

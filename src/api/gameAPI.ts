@@ -1,7 +1,10 @@
-import { ZorinGames } from "../../lib/zorin";
+import { asEnvelope, SUCCESS_CODE, successData, TypeParser, ZorinGames } from "../../lib/zorin";
+import { GameDao } from "../database/gameDao";
+import { Game } from "../model/game";
+import type { UserAccount } from "../model/userAccount";
 import { backendClientOptions } from "./backendSettings";
 
-/** The process-wide owner of the ZorinGames endpoint group. */
+/** The process-wide owner of the ZorinGames endpoint group, with the lobby's game reads. */
 export class GameAPI {
   private static _singleton?: GameAPI;
 
@@ -13,5 +16,28 @@ export class GameAPI {
 
   private constructor() {
     this.client = new ZorinGames(backendClientOptions());
+  }
+
+  /**
+   * The lobby's games. `onCache` gets the cached list at once, before the request goes out; the
+   * fresh list replaces the cache and is the result. A failure leaves the cache as it was.
+   */
+  static async gameList(onCache: (cached: Promise<Game[]>) => void, lang: string, account: UserAccount): Promise<Game[]> {
+    const dao = new GameDao();
+    onCache(dao.read());
+    const data = successData(await GameAPI.instance.client.gameList(lang, account));
+    const games = new TypeParser(data).asListValue.map((entry) => Game.fromJson(new TypeParser(entry).asMapValue));
+    await dao.write(games);
+    return games;
+  }
+
+  /** The game's launch address; undefined when the backend refuses the launch. */
+  static async gameURL(currencyType: string, game: Game, lang: string, account: UserAccount): Promise<string | undefined> {
+    const reply = asEnvelope(await GameAPI.instance.client.gameURL(currencyType, game.gameCode, game.gameHall, lang, account));
+    if (reply.Code !== SUCCESS_CODE) return undefined;
+    const data = new TypeParser(reply.Data).asMap;
+    if (data === undefined || data.Url === undefined || data.Url === null) return undefined;
+    if (typeof data.Url !== "string") throw new TypeError("The game address is not a text.");
+    return data.Url;
   }
 }

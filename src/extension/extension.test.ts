@@ -9,15 +9,14 @@ const hour = 3_600_000;
 const day = 24 * hour;
 
 // The tables below build local dates as they are collected: the zone is pinned before that.
-const zone = process.env.TZ;
-process.env.TZ = "America/New_York";
+vi.stubEnv("TZ", "America/New_York");
 
 describe("date texts and day tests (device in New York, locale en-US)", () => {
   // 2024-03-10 12:00 in New York: the day the clocks went forward.
   const now = new Date("2024-03-10T12:00:00-04:00");
 
   afterAll(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
   beforeEach(() => {
     captureSystemLocale("en-US");

@@ -1,11 +1,16 @@
 import { BrowserAnalytics } from "./analytics";
 import { BrowserCrashReporting } from "./crashReporting";
 import { BrowserDeviceInfo } from "./deviceInfo";
+import { BrowserGoogleSignIn } from "./googleSignIn";
+import { BrowserImageCache } from "./imageCache";
+import { BrowserInstallAttribution } from "./installAttribution";
 import { platform, type Platform } from "./index";
 import { BrowserLocalNotifications } from "./localNotifications";
+import { BrowserLottiePlayer } from "./lottiePlayer";
 import { BrowserOrientationLock } from "./orientation";
 import { BrowserPushMessaging } from "./pushMessaging";
 import { BrowserSecureStorage } from "./secureStorage";
+import { BrowserUrlLauncher } from "./urlLauncher";
 
 /** The browser forms of every facility. Refusals go to whichever crash reporting is installed. */
 export function browserPlatform(): Platform {
@@ -19,5 +24,10 @@ export function browserPlatform(): Platform {
     orientation: new BrowserOrientationLock(report("orientation lock refused")),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(report("notification not shown")),
+    installAttribution: new BrowserInstallAttribution(),
+    imageCache: new BrowserImageCache(),
+    googleSignIn: new BrowserGoogleSignIn(),
+    urlLauncher: new BrowserUrlLauncher(),
+    lottie: new BrowserLottiePlayer(report("animation not shown")),
   };
 }

@@ -124,3 +124,134 @@ export interface LocalNotifications {
   /** Shows one notification; a later one with the same id replaces it. */
   show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
 }
+
+/** What the attribution service is set up with; the values are build settings. */
+export interface AttributionOptions {
+  devKey: string;
+  appId: string;
+  /** Whether the service writes its own debug output. */
+  debug: boolean;
+}
+
+/** Install attribution (which campaign brought the player). */
+export interface InstallAttribution {
+  configure(options: AttributionOptions): void;
+  /** Starts reporting; only the store edition calls it. */
+  start(): Promise<void>;
+}
+
+/** The limit of the decoded-image memory cache. */
+export interface ImageCache {
+  setMaximumSizeBytes(bytes: number): void;
+  /** The limit last set; null while none was. */
+  readonly maximumSizeBytes: number | null;
+}
+
+/** A Google account as a sign-in hands it over. */
+export interface GoogleAccount {
+  id: string;
+  email: string;
+  displayName: string;
+  /** The server authorisation code; "" when the sign-in gave none. */
+  serverAuthCode: string;
+}
+
+export interface GoogleSignIn {
+  /**
+   * Asks the player to choose a Google account, with the given read scopes. Answers null when the
+   * player cancels; fails with a plain message when no sign-in provider is available.
+   */
+  signIn(scopes: readonly string[]): Promise<GoogleAccount | null>;
+}
+
+/** Opens addresses outside the application. */
+export interface UrlLauncher {
+  /** Whether an outside application can open the address (a known, safe scheme). */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address outside the application; answers whether it was handed over. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** Plays Lottie animations from the application's asset files. */
+export interface LottiePlayer {
+  /**
+   * Plays the animation at `path` (an asset path) inside `container`; the returned function stops
+   * it and frees what it holds. A file that cannot be loaded leaves the container empty.
+   */
+  play(container: HTMLElement, path: string, options: { loop: boolean }): () => void;
+}
+
+/** The system bars: hidden while a game is played (in a browser: full screen). */
+export interface FullScreen {
+  /** Hides the status and navigation bars. Never fails: a refusal is reported and the bars stay. */
+  enter(): Promise<void>;
+  /** Shows the bars again. Never fails. */
+  exit(): Promise<void>;
+}
+
+/** Keeps the screen on. */
+export interface WakeLock {
+  /** Keeps the screen on until `disable`. Never fails: a refusal is reported. */
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+/** How the device is held, as the screen reports it (no motion sensor). */
+export type PhysicalOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight" | "unknown";
+
+export interface PhysicalOrientationReader {
+  current(): PhysicalOrientation;
+  /** Calls `listener` on each change; returns the unsubscribe function. */
+  subscribe(listener: (orientation: PhysicalOrientation) => void): () => void;
+}
+
+/** Pictures fetched with request headers of our own (avatars behind the chat server's sign-in). */
+export interface NetworkImages {
+  /**
+   * Fetches the picture at `url`. With `bearer`, the request carries "Authorization: bearer <token>"
+   * and is refused unsent unless `url` lies on `bearer.origin`, so a token never leaves its server.
+   */
+  fetch(url: string, options?: { bearer?: { token: string; origin: string }; signal?: AbortSignal }): Promise<Blob>;
+}
+
+/** What a web view may do with a navigation it is asked to follow. */
+export type NavigationDecision = "navigate" | "prevent";
+
+export interface WebViewCallbacks {
+  /** Load progress in whole percent; a browser tells only the start (0) and the finish (100). */
+  onProgress?(percent: number): void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /**
+   * Asked before the view follows a link of its page. Only pages of the app's own origin can be
+   * watched; a page of another origin navigates unseen.
+   */
+  onNavigationRequest?(url: string): NavigationDecision | Promise<NavigationDecision>;
+  /** A text the page sent on the channel "app" (`{ channel: "app", message }` posted to its parent). */
+  onAppMessage?(message: string): void;
+}
+
+export interface WebViewSettings {
+  /** CSS colour behind the page. */
+  backgroundColor?: string;
+}
+
+/** One web view: a frame for a page at an address or from an HTML text. */
+export interface WebViewController {
+  /** The element to put on screen. */
+  readonly element: HTMLElement;
+  /** Loads a web address; anything but http and https is refused unloaded. */
+  loadUrl(url: string): void;
+  loadHtml(html: string): void;
+  /** The page's title where it can be read (a page of the app's origin, or an HTML text); else null. */
+  title(): string | null;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  /** Stops listening; the element can be thrown away. */
+  dispose(): void;
+}
+
+export interface WebViews {
+  create(callbacks: WebViewCallbacks, settings?: WebViewSettings): WebViewController;
+}

@@ -1,14 +1,20 @@
 import { FakeAnalytics } from "./fakes/analytics";
 import { FakeCrashReporting } from "./fakes/crashReporting";
 import { FakeDeviceInfo } from "./fakes/deviceInfo";
+import { FakeGoogleSignIn } from "./fakes/googleSignIn";
+import { FakeImageCache } from "./fakes/imageCache";
+import { FakeInstallAttribution } from "./fakes/installAttribution";
 import { FakeLocalNotifications } from "./fakes/localNotifications";
+import { FakeLottiePlayer } from "./fakes/lottiePlayer";
 import { FakeOrientationLock } from "./fakes/orientation";
 import { FakePushMessaging } from "./fakes/pushMessaging";
 import { FakeSecureStorage } from "./fakes/secureStorage";
+import { FakeUrlLauncher } from "./fakes/urlLauncher";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
+export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 
 /** Every facility as a fake, typed as such so tests can script and inspect them. */
 export interface FakePlatform extends Platform {
@@ -19,6 +25,11 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientationLock;
   pushMessaging: FakePushMessaging;
   localNotifications: FakeLocalNotifications;
+  installAttribution: FakeInstallAttribution;
+  imageCache: FakeImageCache;
+  googleSignIn: FakeGoogleSignIn;
+  urlLauncher: FakeUrlLauncher;
+  lottie: FakeLottiePlayer;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -30,6 +41,11 @@ export function fakePlatform(): FakePlatform {
     orientation: new FakeOrientationLock(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
+    installAttribution: new FakeInstallAttribution(),
+    imageCache: new FakeImageCache(),
+    googleSignIn: new FakeGoogleSignIn(),
+    urlLauncher: new FakeUrlLauncher(),
+    lottie: new FakeLottiePlayer(),
   };
 }
 

@@ -2,10 +2,15 @@ import type {
   Analytics,
   CrashReporting,
   DeviceInfo,
+  GoogleSignIn,
+  ImageCache,
+  InstallAttribution,
   LocalNotifications,
+  LottiePlayer,
   OrientationLock,
   PushMessaging,
   SecureStorage,
+  UrlLauncher,
 } from "./facilities";
 
 export type * from "./facilities";
@@ -19,6 +24,11 @@ export interface Platform {
   orientation: OrientationLock;
   pushMessaging: PushMessaging;
   localNotifications: LocalNotifications;
+  installAttribution: InstallAttribution;
+  imageCache: ImageCache;
+  googleSignIn: GoogleSignIn;
+  urlLauncher: UrlLauncher;
+  lottie: LottiePlayer;
 }
 
 export const platform = {} as Platform;

@@ -1,4 +1,4 @@
-import type { Analytics, DeviceDetails, PushListener } from "./facilities";
+import type { Analytics, AttributionOptions, DeviceDetails, GoogleAccount, PushListener } from "./facilities";
 
 /**
  * What a native shell around the web view may offer. Every member is optional: the browser forms
@@ -11,6 +11,10 @@ export interface ShellBridge {
   onPushMessage?(listener: PushListener): () => void;
   /** The phone's analytics service. */
   analytics?: Analytics;
+  /** The phone's Google account chooser; null when the player cancels. */
+  googleSignIn?(scopes: readonly string[]): Promise<GoogleAccount | null>;
+  /** Starts the phone's install-attribution service. */
+  startAttribution?(options: AttributionOptions): Promise<void>;
 }
 
 declare global {

@@ -1,0 +1,92 @@
+import { recordingBackend } from "../../lib/zorin/recordingBackend";
+import { settings } from "../config/settings";
+import { GameDao } from "../database/gameDao";
+import { freshStore } from "../database/testStore";
+import { Game } from "../model/game";
+import { UserAccount } from "../model/userAccount";
+import { GameAPI } from "./gameAPI";
+
+beforeEach(freshStore);
+afterEach(() => vi.unstubAllGlobals());
+
+const guest = new UserAccount({ uuid: "dev-1" });
+const cachedCodes = async () => (await new GameDao().read()).map((game) => game.gameCode);
+
+describe("GameAPI.gameList", () => {
+  it("hands over the cache before asking, then reads the fresh list in reply order and caches it", async () => {
+    await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
+    const backend = recordingBackend(settings.bodyKey);
+    backend.reply({
+      Code: 1,
+      Data: [
+        { Game_code: "at2_030", Game_hall: "AT", Game_category: 3 },
+        "not a game",
+        { Game_code: "at2_057", Game_hall: "AT" },
+      ],
+    });
+    let sentBeforeCache = -1;
+    let cached: Promise<Game[]> | undefined;
+
+    const games = await GameAPI.gameList(
+      (list) => {
+        sentBeforeCache = backend.sent.length;
+        cached = list;
+      },
+      "zh-tw",
+      guest,
+    );
+
+    expect(sentBeforeCache).toBe(0);
+    expect((await cached!).map((game) => game.gameCode)).toEqual(["at2_004"]);
+    expect(games.map((game) => [game.gameCode, game.isSupportOnApp])).toEqual([
+      ["at2_030", true],
+      ["", false],
+      ["at2_057", false],
+    ]);
+    expect(await cachedCodes()).toEqual(["at2_030", "", "at2_057"]);
+  });
+
+  it("caches an empty list when Data is no list", async () => {
+    await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
+    recordingBackend(settings.bodyKey).reply({ Code: 1, Data: { Game_code: "at2_030" } });
+
+    await expect(GameAPI.gameList(() => undefined, "en", guest)).resolves.toEqual([]);
+    expect(await cachedCodes()).toEqual([]);
+  });
+
+  it.each([
+    ["a refused reply, with its code", { Code: -3 }, -3],
+    ["a reply without a code, with no code", { Data: [] }, TypeError],
+  ])("fails on %s and leaves the cache alone", async (_case, reply, failure) => {
+    await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
+    recordingBackend(settings.bodyKey).reply(reply);
+
+    const result = GameAPI.gameList(() => undefined, "en", guest);
+    if (typeof failure === "number") await expect(result).rejects.toBe(failure);
+    else await expect(result).rejects.toBeInstanceOf(failure);
+    expect(await cachedCodes()).toEqual(["at2_004"]);
+  });
+});
+
+describe("GameAPI.gameURL", () => {
+  const game = Game.fromJson({ Game_code: "at2_030", Game_hall: "AT" });
+
+  it.each<[string, unknown, string | undefined]>([
+    ["the address", { Code: 1, Data: { Url: "https://games.example/play?g=at2_030" } }, "https://games.example/play?g=at2_030"],
+    ["nothing when refused", { Code: -60, Data: { Url: "https://games.example/x" } }, undefined],
+    ["nothing when Code is a text", { Code: "1", Data: { Url: "https://games.example/x" } }, undefined],
+    ["nothing without an address", { Code: 1, Data: {} }, undefined],
+    ["nothing when Data is no map", { Code: 1, Data: ["https://games.example/x"] }, undefined],
+  ])("gives %s", async (_case, reply, url) => {
+    const backend = recordingBackend(settings.bodyKey);
+    backend.reply(reply);
+
+    await expect(GameAPI.gameURL("VEXA", game, "en", guest)).resolves.toBe(url);
+    expect(JSON.parse(backend.sent[0].body!)).toMatchObject({ game_code: "at2_030", game_hall: "AT", virtual_currency_type: "vexa" });
+  });
+
+  it("fails when the address is not a text", async () => {
+    recordingBackend(settings.bodyKey).reply({ Code: 1, Data: { Url: 42 } });
+    await expect(GameAPI.gameURL("vexa", game, "en", guest)).rejects.toBeInstanceOf(TypeError);
+  });
+});

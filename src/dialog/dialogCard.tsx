@@ -1,0 +1,48 @@
+import type { MouseEventHandler, ReactNode } from "react";
+import { AppColor } from "../config/appColor";
+import { DialogFrame, type BuildContext } from "../toolkit";
+import "../styles/dialogs.css";
+
+/** The dark card every shared dialog is drawn in: 16 from the screen edges, as high as it needs. */
+export function DialogCard({
+  children,
+  scrolls = false,
+  onClick,
+}: {
+  children: ReactNode;
+  /** The whole column scrolls when it does not fit. */
+  scrolls?: boolean;
+  onClick?: MouseEventHandler<HTMLDivElement>;
+}) {
+  return (
+    <DialogFrame insetPadding={16} style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
+      <div
+        className="app-dialog-card"
+        data-scrolls={scrolls || undefined}
+        style={{ background: AppColor.primary500.css }}
+        onClick={onClick}
+      >
+        {children}
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** The thin line between a dialog's title and its content. */
+export function DialogDivider() {
+  return <hr className="app-dialog-divider" />;
+}
+
+/** The row of a cancel button (left) and a confirm button (right), half the row each. */
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <div className="app-dialog-buttons">{children}</div>;
+}
+
+export const whiteAt = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;
+
+/** Closes the dialog that `context` belongs to, when it is still the top route and can be closed. */
+export function closeDialog<T>(context: BuildContext, result?: T): void {
+  const route = context.route;
+  const navigator = route?.navigator ?? null;
+  if (route?.isCurrent && navigator?.canPop()) navigator.pop(result);
+}

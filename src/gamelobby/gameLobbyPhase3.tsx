@@ -1,0 +1,4 @@
+/** The official flavour's game lobby. */
+export function GameLobbyPhase3() {
+  return <div data-testid="game-lobby" />;
+}

@@ -1,0 +1,35 @@
+import type { LottiePlayer } from "./facilities";
+
+/**
+ * lottie-web, loaded on first use so that screens which never play an animation do not carry it.
+ * A failure to load the player or the file is reported and leaves the container empty.
+ */
+export class BrowserLottiePlayer implements LottiePlayer {
+  constructor(
+    private readonly report: (error: unknown) => void,
+    private readonly baseUrl: string = import.meta.env.BASE_URL,
+  ) {}
+
+  play(container: HTMLElement, path: string, options: { loop: boolean }): () => void {
+    let stopped = false;
+    let destroy: (() => void) | null = null;
+    import("lottie-web")
+      .then(({ default: lottie }) => {
+        if (stopped) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: "svg",
+          loop: options.loop,
+          autoplay: true,
+          path: this.baseUrl + path,
+        });
+        animation.addEventListener("data_failed", () => this.report(new Error(`Animation ${path} did not load.`)));
+        destroy = () => animation.destroy();
+      })
+      .catch(this.report);
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }
+}

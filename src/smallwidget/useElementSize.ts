@@ -1,0 +1,27 @@
+import { useLayoutEffect, useState } from "react";
+
+export interface ElementSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The laid-out size of the element behind `element`, kept current while it is mounted; null
+ * before the first measure. Pass the element from a ref callback held in state.
+ */
+export function useElementSize(element: Element | null): ElementSize | null {
+  const [size, setSize] = useState<ElementSize | null>(null);
+  useLayoutEffect(() => {
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      setSize((old) => (old && old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return size;
+}
