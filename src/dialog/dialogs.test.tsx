@@ -37,11 +37,17 @@ function renderApp() {
       lifecycle={null}
       initialRoute={() =>
         new PageRoute({
-          builder: () => <Navigator navigatorKey={nestedKey} initialRoute={() => new PageRoute({ builder: () => <CallingScreen /> })} />,
+          builder: () => <Navigator navigatorKey={nestedKey} handlesSystemBack initialRoute={() => new PageRoute({ builder: () => <CallingScreen /> })} />,
         })
       }
     />,
   );
+  // The navigators draw their first route inert until they next redraw; redraw them once so the
+  // screen is live, as it is in the app once anything has moved.
+  act(() => {
+    root().setState();
+    nested().setState();
+  });
 }
 
 const root = () => AppWidgetKey.materialAppNavigatorKey.currentState!;

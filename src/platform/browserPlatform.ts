@@ -1,16 +1,21 @@
 import { BrowserAnalytics } from "./analytics";
 import { BrowserCrashReporting } from "./crashReporting";
 import { BrowserDeviceInfo } from "./deviceInfo";
+import { BrowserFullScreen } from "./fullScreen";
 import { BrowserGoogleSignIn } from "./googleSignIn";
 import { BrowserImageCache } from "./imageCache";
 import { BrowserInstallAttribution } from "./installAttribution";
 import { platform, type Platform } from "./index";
 import { BrowserLocalNotifications } from "./localNotifications";
 import { BrowserLottiePlayer } from "./lottiePlayer";
+import { BrowserNetworkImages } from "./networkImages";
 import { BrowserOrientationLock } from "./orientation";
+import { BrowserPhysicalOrientation } from "./physicalOrientation";
 import { BrowserPushMessaging } from "./pushMessaging";
 import { BrowserSecureStorage } from "./secureStorage";
 import { BrowserUrlLauncher } from "./urlLauncher";
+import { BrowserWakeLock } from "./wakeLock";
+import { BrowserWebViews } from "./webView";
 
 /** The browser forms of every facility. Refusals go to whichever crash reporting is installed. */
 export function browserPlatform(): Platform {
@@ -29,5 +34,10 @@ export function browserPlatform(): Platform {
     googleSignIn: new BrowserGoogleSignIn(),
     urlLauncher: new BrowserUrlLauncher(),
     lottie: new BrowserLottiePlayer(report("animation not shown")),
+    fullScreen: new BrowserFullScreen(report("full screen refused")),
+    wakeLock: new BrowserWakeLock(report("wake lock refused")),
+    physicalOrientation: new BrowserPhysicalOrientation(),
+    networkImages: new BrowserNetworkImages(),
+    webViews: new BrowserWebViews(),
   };
 }

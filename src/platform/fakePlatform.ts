@@ -1,20 +1,26 @@
 import { FakeAnalytics } from "./fakes/analytics";
 import { FakeCrashReporting } from "./fakes/crashReporting";
 import { FakeDeviceInfo } from "./fakes/deviceInfo";
+import { FakeFullScreen } from "./fakes/fullScreen";
 import { FakeGoogleSignIn } from "./fakes/googleSignIn";
 import { FakeImageCache } from "./fakes/imageCache";
 import { FakeInstallAttribution } from "./fakes/installAttribution";
 import { FakeLocalNotifications } from "./fakes/localNotifications";
 import { FakeLottiePlayer } from "./fakes/lottiePlayer";
+import { FakeNetworkImages } from "./fakes/networkImages";
 import { FakeOrientationLock } from "./fakes/orientation";
+import { FakePhysicalOrientation } from "./fakes/physicalOrientation";
 import { FakePushMessaging } from "./fakes/pushMessaging";
 import { FakeSecureStorage } from "./fakes/secureStorage";
 import { FakeUrlLauncher } from "./fakes/urlLauncher";
+import { FakeWakeLock } from "./fakes/wakeLock";
+import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
+export { FakeFullScreen, FakeNetworkImages, FakePhysicalOrientation, FakeWakeLock, FakeWebViewController, FakeWebViews };
 
 /** Every facility as a fake, typed as such so tests can script and inspect them. */
 export interface FakePlatform extends Platform {
@@ -30,6 +36,11 @@ export interface FakePlatform extends Platform {
   googleSignIn: FakeGoogleSignIn;
   urlLauncher: FakeUrlLauncher;
   lottie: FakeLottiePlayer;
+  fullScreen: FakeFullScreen;
+  wakeLock: FakeWakeLock;
+  physicalOrientation: FakePhysicalOrientation;
+  networkImages: FakeNetworkImages;
+  webViews: FakeWebViews;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -46,6 +57,11 @@ export function fakePlatform(): FakePlatform {
     googleSignIn: new FakeGoogleSignIn(),
     urlLauncher: new FakeUrlLauncher(),
     lottie: new FakeLottiePlayer(),
+    fullScreen: new FakeFullScreen(),
+    wakeLock: new FakeWakeLock(),
+    physicalOrientation: new FakePhysicalOrientation(),
+    networkImages: new FakeNetworkImages(),
+    webViews: new FakeWebViews(),
   };
 }
 

@@ -2,15 +2,20 @@ import type {
   Analytics,
   CrashReporting,
   DeviceInfo,
+  FullScreen,
   GoogleSignIn,
   ImageCache,
   InstallAttribution,
   LocalNotifications,
   LottiePlayer,
+  NetworkImages,
   OrientationLock,
+  PhysicalOrientationReader,
   PushMessaging,
   SecureStorage,
   UrlLauncher,
+  WakeLock,
+  WebViews,
 } from "./facilities";
 
 export type * from "./facilities";
@@ -29,6 +34,11 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   urlLauncher: UrlLauncher;
   lottie: LottiePlayer;
+  fullScreen: FullScreen;
+  wakeLock: WakeLock;
+  physicalOrientation: PhysicalOrientationReader;
+  networkImages: NetworkImages;
+  webViews: WebViews;
 }
 
 export const platform = {} as Platform;

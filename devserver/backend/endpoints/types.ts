@@ -33,3 +33,20 @@ export function textParam(params: Record<string, unknown>, name: string): string
   const value = params[name];
   return typeof value === "string" ? value : "";
 }
+
+/** A GET; its query values arrive as `params`, all texts. */
+export const get = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({ method: "GET", auth: false, handle });
+
+/** A whole-number parameter (a JSON integer or, as GET queries send them, an integer text); null otherwise. */
+export function intParam(params: Record<string, unknown>, name: string): number | null {
+  const value = params[name];
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** A finite number parameter; null otherwise. */
+export function numberParam(params: Record<string, unknown>, name: string): number | null {
+  const value = params[name];
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}

@@ -1,10 +1,26 @@
-import { passwordMatches, userJson, type Account } from "../accounts";
+import { RESET_CODE } from "../../fixtures/codes";
+import { passwordMatches, userJson, withPassword, type Account } from "../accounts";
 import { Code, fail, ok, type Envelope } from "../codes";
+import type { Scope } from "../scopes";
 import type { BackendState } from "../state";
-import { post, signedInPost, textParam, type EndpointTable } from "./types";
+import { ReplyCode } from "./replyCodes";
+import { accountByCode, playerData, playerPost, scopeData } from "./scopeData";
+import { post, textParam, type EndpointTable } from "./types";
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function signIn(state: BackendState, account: Account): Envelope {
   return ok({ token: state.issueToken(account), Is_Forget_Password: false });
+}
+
+/** The user record with what this folder keeps beside the account. */
+export function userRecord(scope: Scope, account: Account): Record<string, unknown> {
+  const phone = playerData(scope, account).phone;
+  return { ...userJson(account), Phone: phone, Phone_auth: phone !== "" };
+}
+
+function setPassword(account: Account, password: string): void {
+  account.passwordDigest = withPassword(account, password).passwordDigest;
 }
 
 export const userEndpoints: EndpointTable = {
@@ -17,6 +33,24 @@ export const userEndpoints: EndpointTable = {
     }
     if (scope.state.byDevice(uuid)) return fail(Code.accountExists, "account already exists");
     scope.state.createGuest(uuid);
+    return ok();
+  }),
+
+  // Registration by e-mail. From a guest's device (its uuid sent along) it upgrades that guest.
+  "/user/create": post(({ params, scope }) => {
+    const email = textParam(params, "email").trim();
+    const password = textParam(params, "password");
+    const uuid = textParam(params, "uuid");
+    if (!EMAIL.test(email) || password.length < 6) return fail(Code.badRequest, "an e-mail and a password of 6 or more are required");
+    const { state } = scope;
+    if (state.byEmail(email)) return fail(Code.accountExists, "account already exists");
+    const inviter = accountByCode(state, textParam(params, "recommender"));
+    const guest = state.byDevice(uuid);
+    const account = guest && guest.email === "" && guest.googleId === "" ? guest : state.createGoogle("", email, "");
+    account.email = email;
+    account.uuid = uuid;
+    if (inviter && inviter.uid !== account.uid) account.recommenderId = inviter.uid;
+    setPassword(account, password);
     return ok();
   }),
 
@@ -44,7 +78,78 @@ export const userEndpoints: EndpointTable = {
     return signIn(state, account);
   }),
 
-  "/user/": signedInPost(({ account }) => ok(userJson(account))),
+  "/user/": playerPost(({ account, scope }) => ok(userRecord(scope, account))),
 
-  "/user/show-vexa-amount": signedInPost(({ account }) => ok(structuredClone(account.balances))),
+  "/user/show-vexa-amount": playerPost(({ account }) => ok(structuredClone(account.balances))),
+
+  // A password change (with the current one) or a change of e-mail or nickname.
+  "/user/update": playerPost(({ params, scope, account }) => {
+    const newPassword = textParam(params, "new_password");
+    if (newPassword !== "") {
+      if (!passwordMatches(account, textParam(params, "password"))) return fail(Code.wrongPassword, "wrong password");
+      if (newPassword.length < 6) return fail(Code.badRequest, "the new password is too short");
+      setPassword(account, newPassword);
+      return ok();
+    }
+    const newEmail = textParam(params, "new_email").trim();
+    const nickname = textParam(params, "nick_name").trim();
+    if (newEmail === "" && nickname === "") return fail(Code.badRequest, "nothing to change");
+    if (newEmail !== "") {
+      if (!EMAIL.test(newEmail)) return fail(Code.badRequest, "not an e-mail address");
+      const holder = scope.state.byEmail(newEmail);
+      if (holder && holder.uid !== account.uid) return fail(Code.accountExists, "the e-mail is in use");
+      account.email = newEmail;
+    }
+    if (nickname !== "") account.nickname = nickname.slice(0, 24);
+    return ok();
+  }),
+
+  "/user/forget-password": post(({ params, scope }) => {
+    const email = textParam(params, "email").trim().toLowerCase();
+    if (!scope.state.byEmail(email)) return fail(Code.accountNotFound, "account not found");
+    scopeData(scope).resetCodes.set(email, RESET_CODE);
+    return ok();
+  }),
+
+  "/user/forget-update-password": post(({ params, scope }) => {
+    const email = textParam(params, "email").trim().toLowerCase();
+    const account = scope.state.byEmail(email);
+    const codes = scopeData(scope).resetCodes;
+    if (!account) return fail(Code.accountNotFound, "account not found");
+    if (codes.get(email) === undefined || codes.get(email) !== textParam(params, "forget_password_code"))
+      return fail(ReplyCode.wrongCode, "wrong or expired code");
+    const password = textParam(params, "new_password");
+    if (password.length < 6) return fail(Code.badRequest, "the new password is too short");
+    codes.delete(email);
+    setPassword(account, password);
+    return ok();
+  }),
+
+  "/user/del": playerPost(({ account, player }) => {
+    player.deleted = true;
+    // Frees the e-mail, device and Google id for new accounts.
+    account.email = "";
+    account.uuid = "";
+    account.googleId = "";
+    return ok();
+  }),
+
+  "/user/edit-message-board": playerPost(({ params, account }) => {
+    const text = textParam(params, "message_board");
+    if (text.length > 200) return fail(Code.badRequest, "at most 200 characters");
+    account.messageBoard = text;
+    return ok();
+  }),
+
+  "/user/update-recom-mender": playerPost(({ params, scope, account }) => {
+    if (account.recommenderId !== "" && account.recommenderId !== "-") return fail(ReplyCode.alreadyDone, "the inviter is already set");
+    const inviter = accountByCode(scope.state, textParam(params, "recommender"));
+    if (!inviter || inviter.uid === account.uid) return fail(ReplyCode.notFound, "no such inviter code");
+    account.recommenderId = inviter.uid;
+    return ok();
+  }),
+
+  "/user/show-in-app-purchase": playerPost(({ params, player }) =>
+    textParam(params, "type") === "google" ? ok({ ...player.purchases }) : fail(Code.badRequest, "unknown store"),
+  ),
 };

@@ -1,0 +1,42 @@
+import { randomToken } from "../accounts";
+import { Code, fail, ok } from "../codes";
+import { ReplyCode } from "./replyCodes";
+import { playerPost } from "./scopeData";
+import { textParam, type EndpointTable } from "./types";
+import { userRecord } from "./user";
+
+const CHAT_ID = /^[a-z0-9]{26}$/;
+
+export const chatSupportEndpoints: EndpointTable = {
+  "/user/mattmost-get-new-token": playerPost(({ account }) => {
+    account.chatToken = `mmt-${randomToken().slice(0, 20)}`;
+    return ok(account.chatToken);
+  }),
+
+  "/user/mattmost-get-blockade": playerPost(({ player }) => ok([...player.blocked])),
+
+  "/user/mattmost-blockade": playerPost(({ params, account, player }) => {
+    const id = textParam(params, "mattmost_user_id");
+    if (!CHAT_ID.test(id) || id === account.matterUserId) return fail(Code.badRequest, "not a chat user id of another player");
+    if (!player.blocked.includes(id)) player.blocked.push(id);
+    return ok();
+  }),
+
+  // Another player's public data: the user record without its private parts.
+  "/user/mattmost-get-user-data": playerPost(({ params, scope }) => {
+    const chatId = textParam(params, "mattmost_user_id");
+    const uid = textParam(params, "uid");
+    if (chatId === "" && uid === "") return fail(Code.badRequest, "mattmost_user_id or uid is required");
+    const other = scope.state
+      .accounts()
+      .find((a) => (chatId === "" || a.matterUserId === chatId) && (uid === "" || a.uid === uid));
+    if (!other) return fail(ReplyCode.notFound, "no such player");
+    const { User_Matter_Most_Token: _chatToken, E_mail: _email, Phone: _phone, ...shown } = userRecord(scope, other);
+    return ok(shown);
+  }),
+
+  "/user/mattmost-peach": playerPost(({ params }) => {
+    const ids = ["mattmost_user_id", "channel_id", "post_id"].map((name) => textParam(params, name));
+    return ids.every((id) => CHAT_ID.test(id)) ? ok() : fail(Code.badRequest, "chat ids of 26 letters and digits are required");
+  }),
+};

@@ -1,0 +1,308 @@
+import type { ReactNode } from "react";
+import { ActivityDialog } from "../activities/activityDialog";
+import { BattleLobbyView } from "../battle/battleLobbyView";
+import { ChatView } from "../chat/chatView";
+import { AppColor } from "../config/appColor";
+import { AppTextStyle } from "../config/appTextStyle";
+import { AppWidgetKey } from "../config/appWidgetKey";
+import { F, Flavor } from "../config/flavor";
+import { SettingsDao } from "../database/settingsDao";
+import { assetUrl } from "../extension/assetUrl";
+import { App } from "../extension/helpers";
+import { GameLobbyPhase2 } from "../gamelobby/gameLobbyPhase2";
+import { GameLobbyPhase3 } from "../gamelobby/gameLobbyPhase3";
+import { tr, useLocale } from "../i18n";
+import { platform } from "../platform";
+import { InAppPurchaseView } from "../purchase/inAppPurchaseView";
+import { ProfileView } from "../setting/profileView";
+import { FONT_FAMILY } from "../styles/fonts";
+import { TutorialDialog } from "../tutorial/tutorialDialog";
+import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
+import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
+import "./mainBottomBarWidget.css";
+
+/** A slot of the navigation bar: its icon and its label key. */
+export interface NavigationDestination {
+  readonly icon: string;
+  readonly label: string;
+}
+
+export interface MainBottomBarItemOptions {
+  page: () => ReactNode;
+  /** A translation key that also names the tab ("bottomBar.lobby"). */
+  label: string;
+  icon: string;
+  /** What choosing the tab does to its page before the page view moves there. */
+  hook?: () => void;
+  /** True would put the tab on the overflow sub-bar; no flavour does. */
+  isSubBar?: boolean;
+}
+
+/** One tab of the shell. */
+export class MainBottomBarItem {
+  readonly page: () => ReactNode;
+  readonly label: string;
+  readonly hook: (() => void) | undefined;
+  readonly isSubBar: boolean;
+  readonly destination: NavigationDestination;
+
+  constructor(options: MainBottomBarItemOptions) {
+    this.page = options.page;
+    this.label = options.label;
+    this.hook = options.hook;
+    this.isSubBar = options.isSubBar ?? false;
+    this.destination = MainBottomBarItem.buildNavigationDestination(options.icon, options.label);
+  }
+
+  static buildNavigationDestination(icon: string, label: string): NavigationDestination {
+    return { icon, label };
+  }
+}
+
+/** Views of a tab list, in table order. */
+export const MainBottomBarExtension = {
+  mainLength: (tabs: readonly MainBottomBarItem[]): number => tabs.filter((tab) => !tab.isSubBar).length,
+  toMainBar: (tabs: readonly MainBottomBarItem[]): NavigationDestination[] =>
+    tabs.filter((tab) => !tab.isSubBar).map((tab) => tab.destination),
+  toMainBarLabel: (tabs: readonly MainBottomBarItem[]): string[] =>
+    tabs.filter((tab) => !tab.isSubBar).map((tab) => tab.label),
+  toSubBar: (tabs: readonly MainBottomBarItem[]): NavigationDestination[] =>
+    tabs.filter((tab) => tab.isSubBar).map((tab) => tab.destination),
+  toSubBarLabel: (tabs: readonly MainBottomBarItem[]): string[] => tabs.filter((tab) => tab.isSubBar).map((tab) => tab.label),
+  toPageChildren: (tabs: readonly MainBottomBarItem[]): ReactNode[] => tabs.map((tab) => tab.page()),
+};
+
+const LOBBY = "bottomBar.lobby";
+/** The game `jumpToGame` opens. */
+const FEATURED_GAME = "at2_030";
+
+/** Repaints a mounted screen without changing anything. */
+function repaint(state: unknown): void {
+  if (state instanceof State && state.mounted) state.setState();
+}
+
+/** The flavour's tabs: chat, battle (store), lobby, store (store), user. */
+export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
+  const store = F.appFlavor === Flavor.store;
+  const official = F.appFlavor === Flavor.official;
+  const tabs: (MainBottomBarItem | null)[] = [
+    new MainBottomBarItem({
+      page: () => <ChatView />,
+      label: "bottomBar.chat",
+      icon: "assets/button/chat.webp",
+      hook: () => chatViewKey.currentState?.reload(),
+    }),
+    store
+      ? new MainBottomBarItem({ page: () => <BattleLobbyView />, label: "bottomBar.battle", icon: "assets/button/battle.webp" })
+      : null,
+    new MainBottomBarItem({
+      page: () => (official ? <GameLobbyPhase3 /> : <GameLobbyPhase2 />),
+      label: LOBBY,
+      icon: "assets/button/gamepad.webp",
+      // The official lobby carries no key, so nothing reaches it from here.
+      hook: official ? undefined : () => void gameLobbyPhase2Key.currentState?.refresh(),
+    }),
+    store
+      ? new MainBottomBarItem({
+          page: () => <InAppPurchaseView />,
+          label: "bottomBar.store",
+          icon: "assets/button/store.webp",
+          hook: () => {
+            repaint(AppWidgetKey.inAppPurchaseViewKey.currentState);
+            // The store draws its own bar; its back control shows this one again.
+            shell.setHiddenBottomBar(true);
+          },
+        })
+      : null,
+    new MainBottomBarItem({
+      page: () => <ProfileView />,
+      label: "bottomBar.user",
+      icon: "assets/button/profile.webp",
+      hook: () => {
+        repaint(profileViewKey.currentState);
+        ProfileView.scrollToTop();
+      },
+    }),
+  ];
+  return tabs.filter((tab): tab is MainBottomBarItem => tab !== null);
+}
+
+/**
+ * The main screen after sign-in: the tab pages in a page view that only the bar (and `jump`)
+ * moves, under a navigation bar that can be hidden. Other screens reach it through the key
+ * "MainBottomBarWidget".
+ */
+export class MainBottomBarWidgetState extends State {
+  readonly tabs: MainBottomBarItem[];
+  /** The highlighted slot of the bar. */
+  _selectedIndex: number;
+  readonly myPageController: PageController;
+  hiddenBottomBar = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    this.tabs = tabTable(this);
+    const lobby = this.tabs.findIndex((tab) => tab.label === LOBBY);
+    this._selectedIndex = lobby >= 0 ? lobby : 1;
+    this.myPageController = new PageController({ initialPage: this._selectedIndex });
+  }
+
+  override initState(): void {
+    platform.pushMessaging.getToken().then(
+      (token) => {
+        App.pushToken = token ?? "";
+      },
+      (error: unknown) => platform.crashReporting.recordError(error, { reason: "push token unavailable" }),
+    );
+    this.after(0).then(() => this.firstRunDialogs());
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.myPageController.dispose();
+  }
+
+  /** Switches to the tab with this label key; a key the flavour has no tab for does nothing. */
+  jump(label: string): void {
+    const position = this.tabs.findIndex((tab) => tab.label === label);
+    if (position < 0) return;
+    const slot = MainBottomBarExtension.toMainBarLabel(this.tabs).indexOf(label);
+    this.setState(() => {
+      this._selectedIndex = slot >= 0 ? slot : MainBottomBarExtension.mainLength(this.tabs);
+    });
+    void this._pageViewScroll(position);
+  }
+
+  setHiddenBottomBar(hidden: boolean): void {
+    this.setState(() => {
+      this.hiddenBottomBar = hidden;
+    });
+  }
+
+  /** Opens the featured game from the lobby and shows the lobby tab a second later. */
+  async jumpToGame(): Promise<void> {
+    gameLobbyPhase2Key.currentState?.goToGame(FEATURED_GAME).catch(() => undefined);
+    await this.after(1000);
+    this.jump(LOBBY);
+  }
+
+  _onItemTapped(slot: number): void {
+    // No flavour has sub-bar tabs, so there is never a "more" slot beyond the main ones.
+    if (slot < MainBottomBarExtension.mainLength(this.tabs)) this.jump(MainBottomBarExtension.toMainBarLabel(this.tabs)[slot]);
+  }
+
+  _onSubItemTapped(index: number): void {
+    const label = MainBottomBarExtension.toSubBarLabel(this.tabs)[index];
+    if (label !== undefined) this.jump(label);
+  }
+
+  /** Runs the target page's hook, then moves there: one page animated, two or more jumped. */
+  async _pageViewScroll(position: number): Promise<void> {
+    if (position < 0 || position >= this.tabs.length) return;
+    this.tabs[position].hook?.();
+    const distance = Math.abs(Math.trunc(this.myPageController.page) - position);
+    if (distance < 2) {
+      await this.myPageController.animateToPage(position, { duration: 150 * distance, curve: Curves.easeInOut });
+    } else {
+      this.myPageController.jumpToPage(position);
+    }
+  }
+
+  /** The activity dialog (store edition) and, once per new account, the tutorial. */
+  async firstRunDialogs(): Promise<void> {
+    try {
+      const settings = await SettingsDao.read();
+      if (settings.openedToday && App.userInfo.registeredDays !== 0) return;
+      if (F.appFlavor === Flavor.store) await ActivityDialog.show(this.context);
+      if (!this.mounted || !App.isloggedIn || settings.hasTutorial || App.userInfo.registeredDays >= 2) return;
+      await TutorialDialog.show(this.context);
+      const latest = await SettingsDao.read();
+      latest.hasTutorial = true;
+      await SettingsDao.write(latest);
+    } catch (error) {
+      platform.crashReporting.recordError(error, { reason: "first-run dialogs" });
+    }
+  }
+
+  /** Resolves after `ms`, unless the shell is gone by then. */
+  private after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+}
+
+const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+function BarSlot({
+  destination,
+  selected,
+  onTap,
+}: {
+  destination: NavigationDestination;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const label = tr(destination.label);
+  const color = selected ? AppColor.primary100 : AppColor.primary100.withOpacity(0.5);
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
+      title={label}
+      className="main-bottom-bar-slot"
+      onClick={onTap}
+    >
+      <img
+        src={assetUrl(destination.icon)}
+        alt=""
+        width={24}
+        height={24}
+        className="main-bottom-bar-icon"
+        style={{ opacity: selected ? 1 : 0.5 }}
+      />
+      <span className="main-bottom-bar-label" style={AppTextStyle.contentBold(color, { fontFamily: FONT_FAMILY.changa })}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export function MainBottomBarWidget() {
+  useLocale();
+  const state = useStateClass(() => new MainBottomBarWidgetState(), {}, mainBottomBarWidgetKey);
+  const panel = {
+    background: `linear-gradient(to bottom, ${AppColor.primary300.withOpacity(0.7).css}, ${AppColor.secondary100.withOpacity(0.7).css})`,
+    borderColor: white(0.2),
+  };
+  return (
+    // The shell is the bottom of the signed-in stack: the system back has nothing to leave to.
+    <PopScope canPop={false}>
+      <div ref={state.hostRef} className="main-shell" data-testid="main-shell">
+        <PageView controller={state.myPageController} swipe={false}>
+          {MainBottomBarExtension.toPageChildren(state.tabs)}
+        </PageView>
+        <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
+          <nav className="main-bottom-bar" role="tablist" style={panel}>
+            {MainBottomBarExtension.toMainBar(state.tabs).map((destination, slot) => (
+              <BarSlot
+                key={destination.label}
+                destination={destination}
+                selected={slot === state._selectedIndex}
+                onTap={() => state._onItemTapped(slot)}
+              />
+            ))}
+          </nav>
+        </div>
+      </div>
+    </PopScope>
+  );
+}

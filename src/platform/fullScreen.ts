@@ -1,0 +1,39 @@
+import type { FullScreen } from "./facilities";
+
+/** The parts of the Fullscreen API the facility uses. */
+export interface FullscreenDocument {
+  readonly fullscreenElement: Element | null;
+  readonly documentElement: { requestFullscreen(options?: FullscreenOptions): Promise<void> };
+  exitFullscreen(): Promise<void>;
+}
+
+/**
+ * Fullscreen API. Browsers refuse full screen without a recent tap and some refuse it always;
+ * neither may stop a game from opening, so a refusal is only reported.
+ */
+export class BrowserFullScreen implements FullScreen {
+  constructor(
+    private readonly report: (error: unknown) => void,
+    private readonly doc: () => FullscreenDocument | undefined = () => (typeof document === "undefined" ? undefined : document),
+  ) {}
+
+  async enter(): Promise<void> {
+    const doc = this.doc();
+    if (!doc || doc.fullscreenElement || typeof doc.documentElement.requestFullscreen !== "function") return;
+    try {
+      await doc.documentElement.requestFullscreen({ navigationUI: "hide" });
+    } catch (error) {
+      this.report(error);
+    }
+  }
+
+  async exit(): Promise<void> {
+    const doc = this.doc();
+    if (!doc?.fullscreenElement || typeof doc.exitFullscreen !== "function") return;
+    try {
+      await doc.exitFullscreen();
+    } catch (error) {
+      this.report(error);
+    }
+  }
+}

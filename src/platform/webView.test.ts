@@ -1,0 +1,79 @@
+import type { WebViewCallbacks } from "./facilities";
+import { BrowserWebViews } from "./webView";
+
+function mount(callbacks: WebViewCallbacks = {}) {
+  const controller = new BrowserWebViews().create(callbacks, { backgroundColor: "rgb(1, 2, 3)" });
+  document.body.appendChild(controller.element);
+  const frame = controller.element as HTMLIFrameElement;
+  return { controller, frame };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("browser web view", () => {
+  it("reports start, then progress 100 and the finished page when the frame loads", () => {
+    const events: string[] = [];
+    const { controller, frame } = mount({
+      onPageStarted: (url) => events.push(`start ${url}`),
+      onProgress: (p) => events.push(`progress ${p}`),
+      onPageFinished: (url) => events.push(`finish ${url}`),
+    });
+    // The frame's first empty document loads before anything was asked of it.
+    frame.dispatchEvent(new Event("load"));
+    controller.loadUrl("https://games.example/play?g=1");
+    frame.dispatchEvent(new Event("load"));
+    expect(events).toEqual([
+      "start https://games.example/play?g=1",
+      "progress 0",
+      "progress 100",
+      "finish https://games.example/play?g=1",
+    ]);
+    expect(frame.getAttribute("sandbox")).not.toMatch(/allow-top-navigation(\s|$)/);
+    expect(frame.style.background).toBe("rgb(1, 2, 3)");
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "nonsense"])("does not load %s", (url) => {
+    const onPageStarted = vi.fn();
+    const { controller, frame } = mount({ onPageStarted });
+    controller.loadUrl(url);
+    expect(frame.getAttribute("src")).toBeNull();
+    expect(onPageStarted).not.toHaveBeenCalled();
+  });
+
+  it("runs an HTML text in an origin of its own and reads its title from the text", () => {
+    const { controller, frame } = mount();
+    controller.loadHtml("<html><head><title>Chart</title></head><body></body></html>");
+    expect(frame.srcdoc).toContain("Chart");
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+    expect(controller.title()).toBe("Chart");
+  });
+
+  it("hears the channel \"app\" only from its own page", () => {
+    const onAppMessage = vi.fn();
+    const { frame } = mount({ onAppMessage });
+    const other = mount().frame;
+    const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent("message", { data, source }));
+    post({ channel: "app", message: "app://open/store" }, frame.contentWindow);
+    post({ channel: "app", message: "from elsewhere" }, other.contentWindow);
+    post({ channel: "other", message: "wrong channel" }, frame.contentWindow);
+    post("app://open/store", frame.contentWindow);
+    expect(onAppMessage.mock.calls).toEqual([["app://open/store"]]);
+  });
+
+  it("hands links of a page of its own origin to the navigation callback", async () => {
+    const asked: string[] = [];
+    const { controller, frame } = mount({ onNavigationRequest: (url) => (asked.push(url), "prevent") });
+    controller.loadUrl(`${location.origin}/news.html`);
+    // jsdom loads no pages: the frame keeps an empty document of the app's origin.
+    const page = frame.contentDocument!;
+    if (!page.documentElement) page.appendChild(page.createElement("html"));
+    page.documentElement.innerHTML = '<body><a href="mailto:help@example.com">mail</a></body>';
+    frame.dispatchEvent(new Event("load"));
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    page.querySelector("a")!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(asked).toEqual(["mailto:help@example.com"]);
+  });
+});

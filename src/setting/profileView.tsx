@@ -1,0 +1,33 @@
+import { PlaceholderPage } from "../app/placeholderPage";
+import { profileViewKey } from "../app/shellKeys";
+import { AppColor } from "../config/appColor";
+import { AppTextStyle } from "../config/appTextStyle";
+import { App } from "../extension/helpers";
+import { tr, useLocale } from "../i18n";
+import { State, useStateClass } from "../toolkit";
+
+export class ProfileViewState extends State {
+  scrollToTop(): void {
+    const list = this.hostElement;
+    if (list instanceof HTMLElement) list.scrollTo({ top: 0, behavior: "smooth" });
+  }
+}
+
+/** The user tab. The profile and its menus arrive with the profile subsystem; it shows who is signed in. */
+export function ProfileView() {
+  useLocale();
+  const state = useStateClass(() => new ProfileViewState(), {}, profileViewKey);
+  const user = App.userInfo;
+  return (
+    <PlaceholderPage title={tr("bottomBar.user")} hostRef={state.hostRef} testId="profile-view">
+      <p style={AppTextStyle.subtitleBold(AppColor.primary100)}>{user.displayNickname}</p>
+      {user.uid !== "" && <p style={AppTextStyle.content(AppColor.primary200)}>UID {user.uid}</p>}
+    </PlaceholderPage>
+  );
+}
+
+/** Scrolls the mounted profile tab to its top; nothing when it is not mounted. */
+ProfileView.scrollToTop = (): void => {
+  const state = profileViewKey.currentState;
+  if (state instanceof ProfileViewState && state.mounted) state.scrollToTop();
+};

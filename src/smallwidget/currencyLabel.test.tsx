@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { UserAPI } from "../api/userAPI";
+import { SettingsDao } from "../database/settingsDao";
+import { freshStore } from "../database/testStore";
+import { App } from "../extension/helpers";
+import { captureSystemLocale } from "../i18n/numberFormat";
+import { UserInfo } from "../model/userInfo";
+import type { ReactNode } from "react";
+import { GlobalObjectKey, LabeledGlobalKey, PageRoute, ToolkitRoot, type NavigatorState } from "../toolkit";
+import { coinBalanceText, CurrencyLabel, CurrencyLabelType, type CurrencyLabelState } from "./currencyLabel";
+import { CustomDropdown, type DropdownItem } from "./customDropdown";
+import { SelectedCurrencyButton } from "./selectedCurrencyButton";
+import { UserAssetsManager } from "./userAssetsManager";
+
+const keyOf = (value: string) => new GlobalObjectKey<CurrencyLabelState>(value);
+
+function signedIn(vexa: number, tp: number): UserInfo {
+  const user = UserInfo.generator();
+  user.token = "token";
+  user.vexaBalance = vexa;
+  user.tpTotal = tp;
+  return user;
+}
+
+async function storeCurrency(name: string) {
+  const settings = await SettingsDao.read();
+  settings.gameCurrency = name;
+  await SettingsDao.write(settings);
+}
+
+beforeEach(async () => {
+  await freshStore();
+  captureSystemLocale("en-US");
+  App.userInfo = signedIn(1200, 3.5);
+  for (const key of [...UserAssetsManager.listeners]) UserAssetsManager.removeListener(key);
+});
+
+describe("UserAssetsManager's key set", () => {
+  it("holds each key once, by its value, in the order added", () => {
+    UserAssetsManager.addListener(keyOf("StoreVexa"));
+    UserAssetsManager.addListener(keyOf("StoreTP"));
+    UserAssetsManager.addListener(keyOf("StoreVexa"));
+    UserAssetsManager.removeListener(keyOf("NeverAdded"));
+    expect(UserAssetsManager.listeners.map((key) => key.value)).toEqual(["StoreVexa", "StoreTP"]);
+    UserAssetsManager.removeListener(keyOf("StoreVexa"));
+    expect(UserAssetsManager.listeners.map((key) => key.value)).toEqual(["StoreTP"]);
+  });
+});
+
+describe("UserAssetsManager.reload", () => {
+  function renderLabels() {
+    return render(
+      <>
+        <CurrencyLabel kind={CurrencyLabelType.vexa} labelKey={keyOf("BarTitleItemVexa")} />
+        <CurrencyLabel kind={CurrencyLabelType.tp} labelKey={keyOf("BarTitleItemTP")} />
+        <CurrencyLabel kind={CurrencyLabelType.vexa} labelKey={keyOf("BattleVexa")} />
+      </>,
+    );
+  }
+  const texts = () => [...document.querySelectorAll(".currency-pill-text")].map((element) => element.textContent);
+
+  it("asks for the chosen currency, stores the balances and repaints every registered label on screen", async () => {
+    await storeCurrency("nothing-known");
+    const request = vi.spyOn(UserAPI.instance.client, "userAssetsInfo").mockResolvedValue({ Code: 1, Data: { vexa: 98765, tp: 12.25 } });
+    UserAssetsManager.addListener(keyOf("BarTitleItemVexa"));
+    UserAssetsManager.addListener(keyOf("StoreTP")); // registered, but its screen is not up
+    UserAssetsManager.addListener(keyOf("BarTitleItemTP"));
+    renderLabels();
+    await waitFor(() => expect(texts()).toEqual(["1,200", "3.5000", "1,200"]));
+
+    await act(() => UserAssetsManager.reload());
+
+    expect(request).toHaveBeenCalledWith("vexa");
+    expect(App.userInfo.vexaBalance).toBe(98765);
+    // The battle label is not registered: it keeps what it showed when its screen built it.
+    await waitFor(() => expect(texts()).toEqual(["98,765", "12.2500", "1,200"]));
+    expect(UserAssetsManager.listeners.map((key) => key.value)).toContain("StoreTP");
+  });
+
+  it.each([
+    ["a refused request", () => Promise.resolve({ Code: -5, Data: { vexa: 1 } })],
+    ["a reply without balances", () => Promise.resolve({ Code: 1, Data: "none" })],
+    ["a failed request", () => Promise.reject(new Error("offline"))],
+  ])("after %s changes nothing and does not fail", async (_what, answer) => {
+    vi.spyOn(UserAPI.instance.client, "userAssetsInfo").mockImplementation(answer);
+    UserAssetsManager.addListener(keyOf("BarTitleItemVexa"));
+    renderLabels();
+    await waitFor(() => expect(texts()[0]).toBe("1,200"));
+    await act(() => UserAssetsManager.reload());
+    expect(App.userInfo.vexaBalance).toBe(1200);
+    expect(texts()[0]).toBe("1,200");
+  });
+
+  it("leaves unmounted labels alone and a label built again shows the current record", async () => {
+    vi.spyOn(UserAPI.instance.client, "userAssetsInfo").mockResolvedValue({ Code: 1, Data: { vexa: 5000 } });
+    UserAssetsManager.addListener(keyOf("BarTitleItemVexa"));
+    const view = renderLabels();
+    view.unmount();
+    await UserAssetsManager.reload();
+    renderLabels();
+    await waitFor(() => expect(texts()[0]).toBe("5,000"));
+  });
+});
+
+describe("coin pill text", () => {
+  it.each([
+    // text area width, shown
+    [63, "1,234,567"],
+    [62.5, "1,234k"],
+    [null, "1,234,567"],
+  ])("in a text area %s wide shows %s", (width, shown) => {
+    expect(coinBalanceText(width, "1,234,567", "1,234k")).toBe(shown);
+  });
+});
+
+describe("CustomDropdown", () => {
+  const items: DropdownItem<string>[] = ["red", "green", "blue"].map((value) => ({ value, child: <span>{value}</span> }));
+
+  function renderInApp(node: ReactNode) {
+    const navigator = new LabeledGlobalKey<NavigatorState>("root");
+    render(
+      <>
+        <p>outside</p>
+        <ToolkitRoot
+          lifecycle={null}
+          handlesSystemBack={false}
+          navigatorKey={navigator}
+          initialRoute={() => new PageRoute({ builder: () => node })}
+        />
+      </>,
+    );
+    // The navigator draws its first route inert until it next redraws; redraw it so the page is live.
+    act(() => navigator.currentState!.setState());
+  }
+  const list = () => screen.queryByRole("listbox");
+  const opener = () => screen.getByRole("button", { expanded: list() !== null });
+  // The list listens for outside taps from the turn after it opened.
+  const openList = async () => {
+    fireEvent.click(opener());
+    await waitFor(() => expect(list()).not.toBeNull());
+    await new Promise((resume) => setTimeout(resume, 0));
+  };
+
+  it("opens under its button, closes on a tap outside the items (the list's padding too) and reports a choice after closing", async () => {
+    const onChange = vi.fn();
+    const onToggle = vi.fn();
+    renderInApp(<CustomDropdown items={items} onChange={onChange} onToggle={onToggle} dropdownStyle={{ padding: 8 }} />);
+    expect(screen.getByRole("button")).toHaveTextContent("red");
+
+    await openList();
+    fireEvent.click(screen.getByText("outside"));
+    await waitFor(() => expect(list()).toBeNull());
+
+    await openList();
+    fireEvent.click(list()!);
+    await waitFor(() => expect(list()).toBeNull());
+    expect(onToggle.mock.calls).toEqual([[false], [true], [false], [true]]);
+
+    await openList();
+    fireEvent.click(screen.getByRole("option", { name: "blue" }));
+    expect(onChange).not.toHaveBeenCalled();
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith("blue", 2));
+    expect(list()).toBeNull();
+    expect(screen.getByRole("button")).toHaveTextContent("blue");
+  });
+
+  it("closes once when a second close comes while it folds away", async () => {
+    const onToggle = vi.fn();
+    renderInApp(<CustomDropdown items={items} onChange={() => {}} onToggle={onToggle} />);
+    await openList();
+    fireEvent.click(screen.getByText("outside"));
+    fireEvent.click(screen.getByText("outside"));
+    await waitFor(() => expect(list()).toBeNull());
+    expect(onToggle).toHaveBeenCalledTimes(2);
+    await openList();
+    expect(list()).not.toBeNull();
+  });
+
+  it("as the currency selector stores the chosen currency, then calls back; a stored currency not offered leaves vexa", async () => {
+    await storeCurrency("dog");
+    const onChange = vi.fn();
+    renderInApp(<SelectedCurrencyButton onChange={onChange} />);
+    expect(await screen.findByText("Vexa Coin")).toBeInTheDocument();
+    await openList();
+    expect(screen.getAllByRole("option")).toHaveLength(1);
+    fireEvent.click(screen.getByRole("option"));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith("vexa", 0));
+    expect((await SettingsDao.read()).gameCurrency).toBe("vexa");
+  });
+});

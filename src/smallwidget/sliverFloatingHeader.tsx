@@ -1,0 +1,66 @@
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+
+/**
+ * How far a floating header is pushed out of view after its list moved from `offset` to
+ * `nextOffset` (distances of the list from its leading edge). Moving away from the edge pushes
+ * it out, moving back brings it in at once; it never hides more than its extent, nor more than
+ * the list has moved from the edge, so at the edge it is always in full.
+ */
+export function floatingHeaderHidden(hidden: number, offset: number, nextOffset: number, extent: number): number {
+  const moved = hidden + (nextOffset - offset);
+  return Math.min(Math.max(0, moved), extent, Math.max(0, nextOffset));
+}
+
+export interface SliverFloatingHeaderProps {
+  children?: ReactNode;
+  /** The list edge the header holds: "top" for an ordinary list, "bottom" for a reversed one. */
+  edge?: "top" | "bottom";
+}
+
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
+/** The list's distance from the edge the header holds. */
+function offsetFromEdge(list: HTMLElement, edge: "top" | "bottom"): number {
+  if (edge === "top") return list.scrollTop;
+  // A reversed (column-reverse) list counts its scroll position from the bottom, negative upwards.
+  if (getComputedStyle(list).flexDirection === "column-reverse") return -list.scrollTop;
+  return list.scrollHeight - list.clientHeight - list.scrollTop;
+}
+
+/**
+ * A list header that scrolls away with the content and slides back in as soon as the player
+ * scrolls back towards it (a floating header), the chat room's input bar among them.
+ */
+export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingHeaderProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const header = element.current;
+    const list = header ? scrollParent(header) : null;
+    if (!header || !list) return;
+    let offset = offsetFromEdge(list, edge);
+    let hidden = 0;
+    const onScroll = () => {
+      const next = offsetFromEdge(list, edge);
+      hidden = floatingHeaderHidden(hidden, offset, next, header.offsetHeight);
+      offset = next;
+      header.style.transform = hidden === 0 ? "" : `translateY(${edge === "top" ? -hidden : hidden}px)`;
+    };
+    list.addEventListener("scroll", onScroll, { passive: true });
+    return () => list.removeEventListener("scroll", onScroll);
+  }, [edge]);
+  return (
+    <div
+      ref={element}
+      className="sliver-floating-header"
+      style={{ position: "sticky", zIndex: 1, ...(edge === "top" ? { top: 0 } : { bottom: 0 }) }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import type { NavigationDecision, UrlLauncher } from "../platform";
+
+/** The schemes an in-app web page follows itself. */
+export const IN_VIEW_SCHEMES: readonly string[] = ["http", "https", "file", "chrome", "data", "javascript", "about"];
+
+/** Where the shared rule sends an address: refused, kept in the view, or offered to the phone. */
+export type NavigationRoute = "refuse" | "inView" | "outside";
+
+export function navigationRoute(address: string, inViewSchemes: readonly string[] = IN_VIEW_SCHEMES): NavigationRoute {
+  let scheme: string;
+  try {
+    scheme = new URL(address).protocol.slice(0, -1);
+  } catch {
+    return "refuse";
+  }
+  return inViewSchemes.includes(scheme) ? "inView" : "outside";
+}
+
+/**
+ * The navigation rule of in-app web pages: an address that does not parse is refused; an in-view
+ * scheme stays; any other address that some application can open is opened there (not waited for)
+ * and kept out of the view; one that nothing can open is left to the view.
+ */
+export async function decideNavigation(address: string, launcher: UrlLauncher): Promise<NavigationDecision> {
+  const route = navigationRoute(address);
+  if (route === "refuse") return "prevent";
+  if (route === "inView") return "navigate";
+  if (!(await launcher.canLaunch(address))) return "navigate";
+  void launcher.launch(address);
+  return "prevent";
+}
