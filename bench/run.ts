@@ -5,13 +5,14 @@ import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { formatTable, type Figure } from "./figure";
+import { decodeReplyFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
 const RUNS = 5;
 
 // New figures: a module under figures/ and an entry here.
-const figures: Figure[] = [...firstScreenFigures];
+const figures: Figure[] = [...firstScreenFigures, decodeReplyFigure];
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");

@@ -1,8 +1,8 @@
-import { createRoot } from "react-dom/client";
+import "./styles/fonts";
+import { main } from "./app/startUp";
+import { browserPlatform } from "./platform/browserPlatform";
+import { installPlatform } from "./platform";
 
-// Start-up grows here step by step; for now it mounts the start page.
-function StartPage() {
-  return <main className="start-page">Quentora</main>;
-}
-
-createRoot(document.getElementById("root")!).render(<StartPage />);
+installPlatform(browserPlatform());
+const container = document.getElementById("root");
+if (container) void main(container);

@@ -26,12 +26,15 @@ export interface RecordingBackend {
   sent: SentRequest[];
   /** What the next requests are answered with (the last one set stays in force). */
   reply(value: unknown): void;
+  /** What requests to one endpoint path ("/user/login") are answered with, before `reply`'s answer. */
+  replyTo(path: string, value: unknown): void;
 }
 
 /** Replaces fetch for the running test; vi.unstubAllGlobals puts it back. */
 export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend {
   const sent: SentRequest[] = [];
   let answer: unknown = { Code: 1 };
+  const byPath = new Map<string, unknown>();
   vi.stubGlobal(
     "fetch",
     vi.fn(async (input: URL | string, init: RequestInit = {}) => {
@@ -39,13 +42,18 @@ export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend
       const method = init.method ?? "GET";
       const body = method === "POST" ? await VexaAES.decrypt(String(init.body), aesKey) : null;
       sent.push({ method, path: url.pathname, query: [...url.searchParams.entries()], body });
-      return new Response(await VexaAES.encrypt(JSON.stringify(answer), aesKey));
+      const path = url.pathname.replace(/^\/v1/, "");
+      const value = byPath.has(path) ? byPath.get(path) : answer;
+      return new Response(await VexaAES.encrypt(JSON.stringify(value), aesKey));
     }),
   );
   return {
     sent,
     reply(value) {
       answer = value;
+    },
+    replyTo(path, value) {
+      byPath.set(path, value);
     },
   };
 }

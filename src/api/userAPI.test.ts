@@ -60,19 +60,34 @@ const reply = {
 };
 
 describe("UserAPI.updateInfo", () => {
-  it("makes the backend's record current and stores it, keeping the device's id, token, account and balances", async () => {
+  it("makes the backend's record current with the device's id, token and account, reloads the balances, then stores it", async () => {
     const sent = backend();
     sent.reply(reply);
+    sent.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 2500, tp: 30, dog: { vexa: 4, tp: 1 } } });
     signedIn(before);
     const account = new UserAccount({ uuid: "dev-1", googleID: "g-7", telegramID: "tg-1" });
 
     await UserAPI.updateInfo(account);
 
     const current = App.userInfo;
-    expect(current).toMatchObject({ ...before, level: 12, vip: 2, nickName: "Mira", betValueCount: "184250.5" });
+    expect(current).toMatchObject({ id: 42, token: "tok-old", account: "acct", level: 12, vip: 2, nickName: "Mira" });
     expect(current).toMatchObject({ uuid: "dev-1", googleID: "g-7", telegramID: "tg-1", appleID: "", facebookID: "" });
-    expect(await new UserInfoDao().read()).toMatchObject({ id: 42, token: "tok-old", level: 12, googleID: "g-7" });
+    expect(current).toMatchObject({ vexaBalance: 2500, tpTotal: 30, dogBalance: 4, pgBalance: 0 });
+    expect(await new UserInfoDao().read()).toMatchObject({ id: 42, token: "tok-old", level: 12, googleID: "g-7", vexaBalance: 2500 });
+    expect(sent.sent.map((request) => request.path)).toEqual(["/v1/user/", "/v1/user/show-vexa-amount"]);
     expect(JSON.parse(sent.sent[0].body!)).toMatchObject({ uuid: "dev-1", google_id: "g-7" });
+  });
+
+  it("keeps the device's balances, not the reply's, when the balance reload is refused", async () => {
+    const sent = backend();
+    sent.reply(reply);
+    sent.replyTo("/user/show-vexa-amount", { Code: -1 });
+    signedIn(before);
+
+    await UserAPI.updateInfo(new UserAccount({ uuid: "dev-1" }));
+
+    expect(App.userInfo).toMatchObject({ vexaBalance: 15420.75, pgBalance: 1, dogBalance: 12.5, trxBalance: 88, apeBalance: 3 });
+    expect(await new UserInfoDao().read()).toMatchObject({ vexaBalance: 15420.75, level: 12 });
   });
 
   it.each<[string, Partial<UserInfo>, { userId: string; events: unknown[] }]>([

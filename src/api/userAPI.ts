@@ -11,6 +11,7 @@ import { UserInfo } from "../model/userInfo";
 import { UserPurchasedItem } from "../model/userPurchasedItem";
 import { VexaWithdrawHistory } from "../model/vexaWithdrawHistory";
 import { platform } from "../platform";
+import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { backendClientOptions } from "./backendSettings";
 
 /** Whole number nearest to `value`, halves away from zero. */
@@ -36,8 +37,8 @@ export class UserAPI {
 
   /**
    * Refreshes the signed-in user record from the backend and makes it current. The local id,
-   * token, account and chain balances stay; the provider ids come from `account`. Fails with the
-   * reply's code (999 when it has none) before anything changes.
+   * token, account and chain balances stay until the balance reload replaces them; the provider ids
+   * come from `account`. Fails with the reply's code (999 when it has none) before anything changes.
    */
   static async updateInfo(account: UserAccount): Promise<void> {
     const reply = await UserAPI.instance.client.userInfo(account);
@@ -61,6 +62,8 @@ export class UserAPI {
     fresh.twitterID = account.twitterID ?? "";
     App.userInfo = fresh;
 
+    // Fetches the balances of the chosen currency into the current record and repaints the labels.
+    await UserAssetsManager.reload();
     await new UserInfoDao().write(App.userInfo);
 
     const current = App.userInfo;

@@ -1,16 +1,83 @@
-import { State, useStateClass } from "../toolkit";
+import { gameLobbyPhase2Key } from "../app/shellKeys";
+import { AppAssets } from "../config/appAssets";
+import { AppColor } from "../config/appColor";
+import { AppTextStyle } from "../config/appTextStyle";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { tr, useLocale } from "../i18n";
+import { useMetrics, useStateClass, type GlobalKey } from "../toolkit";
+import { GameCell } from "./gameCell";
+import { GameExt } from "./gameExt";
+import { GameLobbyState } from "./gameLobbyState";
+import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
+import { PullToRefresh } from "./pullToRefresh";
+import { RecommondBanner } from "./recommondBanner";
+import "./gameLobby.css";
 
-/** The lobby screen's state: the game list and the launch of a game. */
-export class GameLobbyPhase2State extends State {
-  /** Loads the game list again. */
-  async refresh(): Promise<void> {}
-
-  /** Opens the game with this code. */
-  async goToGame(_code: string): Promise<void> {}
+/** The list layout's state; other screens reach it through the key "GameLobbyPhase2". */
+export class GameLobbyPhase2State extends GameLobbyState {
+  /**
+   * Starts the launch of the first shown game with this code, without waiting for it; nothing
+   * when no shown game has it.
+   */
+  async goToGame(code: string): Promise<void> {
+    const game = this.games.find((candidate) => candidate.gameCode === code);
+    if (game) void this.launch(game);
+  }
 }
 
-/** The game lobby. */
-export function GameLobbyPhase2() {
-  const state = useStateClass(() => new GameLobbyPhase2State(), {});
-  return <div ref={state.hostRef} data-testid="game-lobby" />;
+/** The lobby's background picture, fading into the flavour colour downwards. */
+function BackoundImage() {
+  const top = AppColor.primary400.withOpacity(0.3).css;
+  const bottom = AppColor.primary400.css;
+  return (
+    <div
+      className="lobby-background"
+      style={{ backgroundImage: `linear-gradient(${top}, ${bottom}), url(${JSON.stringify(import.meta.env.BASE_URL + AppAssets.lobbyBackground)})` }}
+    />
+  );
+}
+
+export interface GameLobbyPhase2Props {
+  /** The key the lobby is reached by; the tab shell's "GameLobbyPhase2" unless told otherwise. */
+  stateKey?: GlobalKey<GameLobbyPhase2State> | null;
+}
+
+/** The lobby of every flavour but official: a carousel of recommended games over a list of large cells. */
+export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhase2Props) {
+  useLocale();
+  const state = useStateClass(() => new GameLobbyPhase2State(), {}, stateKey);
+  const metrics = useMetrics();
+  const shown = GameExt.filter(state.games, state.selectedCategory);
+  const launching = state.launchingGameCode;
+  return (
+    <div ref={state.hostRef} className="game-lobby" data-testid="game-lobby" onClick={() => dismissKeyborad(state.context)}>
+      <BackoundImage />
+      <div className="lobby-status-cover" style={{ height: metrics.padding.top, background: AppColor.secondary300.css }} />
+      <PullToRefresh className="lobby-scroll" style={{ top: metrics.padding.top }} onRefresh={() => state.refresh()}>
+        <LobbyTitleBar state={state} />
+        <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
+          {tr("gameLobbyP2View.recommond")}
+        </h2>
+        <RecommondBanner games={GameExt.recommond(state.games)} launchingGameCode={launching ?? ""} onTapGame={(game) => void state.launch(game)} />
+        <CategoryBar state={state} />
+        {GameExt.isAllMainten(state.games) ? (
+          <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
+        ) : (
+          <div className="lobby-game-list" data-testid="lobby-game-list">
+            {shown.map((game, index) => (
+              <GameCell
+                key={game.gameCode}
+                game={game}
+                first={index === 0}
+                last={index === shown.length - 1}
+                loading={game.gameCode === launching}
+                onTap={() => void state.launch(game)}
+              />
+            ))}
+          </div>
+        )}
+      </PullToRefresh>
+      <SideColumn state={state} />
+    </div>
+  );
 }

@@ -1,4 +1,81 @@
-/** The official flavour's game lobby. */
+import { AppColor } from "../config/appColor";
+import { AppConfig } from "../config/appConfig";
+import { AppTextStyle } from "../config/appTextStyle";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { useLocale } from "../i18n";
+import { UserAssetsManager } from "../smallwidget/userAssetsManager";
+import { useMetrics, useStateClass } from "../toolkit";
+import { GameSmallCell } from "./gameCell";
+import { GameExt } from "./gameExt";
+import { GameLobbyState } from "./gameLobbyState";
+import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
+import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
+import { PullToRefresh } from "./pullToRefresh";
+import type { Game } from "../model/game";
+import "./gameLobby.css";
+
+/** The official flavour's lobby state; it carries no key, so nothing outside reaches it. */
+export class GameLobbyPhase3State extends GameLobbyState {
+  override dispose(): void {
+    super.dispose();
+    UserAssetsManager.removeListener(barTitleItemTPKey);
+    UserAssetsManager.removeListener(barTitleItemVexaKey);
+  }
+}
+
+function SmallCells({ state, games }: { state: GameLobbyPhase3State; games: Game[] }) {
+  return games.map((game) => (
+    <GameSmallCell key={game.gameCode} game={game} loading={game.gameCode === state.launchingGameCode} onTap={() => void state.launch(game)} />
+  ));
+}
+
+/** One row per category: its name, "View all", and its games side by side. */
+function CategoryRows({ state }: { state: GameLobbyPhase3State }) {
+  const names = AppConfig.gameCategoryName;
+  return [1, 2, 3, 4].map((category) => (
+    <section key={category} className="lobby-category-block" data-category={category}>
+      <div className="lobby-category-header">
+        <h3 style={AppTextStyle.subtitleBold("#FFFFFF")}>{names.get(category)}</h3>
+        <button type="button" className="lobby-view-all" style={AppTextStyle.contentBold(AppColor.primary200)} onClick={() => state.selectCategory(category)}>
+          View all
+        </button>
+      </div>
+      <div className="lobby-category-row">
+        <SmallCells state={state} games={GameExt.filter(state.games, category)} />
+      </div>
+    </section>
+  ));
+}
+
+/** The official flavour's lobby: a row of small cells per category, or a grid of one category. */
 export function GameLobbyPhase3() {
-  return <div data-testid="game-lobby" />;
+  useLocale();
+  const state = useStateClass(() => new GameLobbyPhase3State(), {});
+  const metrics = useMetrics();
+  let content;
+  if (GameExt.isAllMainten(state.games)) content = <MaintenancePanel picture="assets/appicon/tamsel_alpha.webp" />;
+  else if (state.selectedCategory === 0) content = <CategoryRows state={state} />;
+  else
+    content = (
+      <div className="lobby-category-grid" data-testid="lobby-category-grid">
+        <SmallCells state={state} games={GameExt.filter(state.games, state.selectedCategory)} />
+      </div>
+    );
+  return (
+    <div
+      ref={state.hostRef}
+      className="game-lobby game-lobby-official"
+      data-testid="game-lobby"
+      style={{ background: AppColor.primary400.css }}
+      onClick={() => dismissKeyborad(state.context)}
+    >
+      <div className="lobby-status-cover" style={{ height: metrics.padding.top, background: AppColor.secondary300.css }} />
+      <PullToRefresh className="lobby-scroll" style={{ top: metrics.padding.top }} onRefresh={() => state.refresh()}>
+        <LobbyTitleBar state={state} />
+        <CategoryBar state={state} />
+        {content}
+      </PullToRefresh>
+      <SideColumn state={state} />
+    </div>
+  );
 }

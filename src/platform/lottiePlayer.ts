@@ -1,7 +1,7 @@
 import type { LottiePlayer } from "./facilities";
 
 /**
- * lottie-web, loaded on first use so that screens which never play an animation do not carry it.
+ * lottie-web (its light player: SVG, no expressions, no eval), loaded on first use so that screens which never play an animation do not carry it.
  * A failure to load the player or the file is reported and leaves the container empty.
  */
 export class BrowserLottiePlayer implements LottiePlayer {
@@ -13,7 +13,7 @@ export class BrowserLottiePlayer implements LottiePlayer {
   play(container: HTMLElement, path: string, options: { loop: boolean }): () => void {
     let stopped = false;
     let destroy: (() => void) | null = null;
-    import("lottie-web")
+    import("lottie-web/build/player/lottie_light")
       .then(({ default: lottie }) => {
         if (stopped) return;
         const animation = lottie.loadAnimation({

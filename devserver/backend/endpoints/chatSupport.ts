@@ -6,6 +6,8 @@ import { textParam, type EndpointTable } from "./types";
 import { userRecord } from "./user";
 
 const CHAT_ID = /^[a-z0-9]{26}$/;
+// Never shown to other players.
+const PRIVATE_KEYS = ["User_Matter_Most_Token", "E_mail", "Phone"];
 
 export const chatSupportEndpoints: EndpointTable = {
   "/user/mattmost-get-new-token": playerPost(({ account }) => {
@@ -31,7 +33,8 @@ export const chatSupportEndpoints: EndpointTable = {
       .accounts()
       .find((a) => (chatId === "" || a.matterUserId === chatId) && (uid === "" || a.uid === uid));
     if (!other) return fail(ReplyCode.notFound, "no such player");
-    const { User_Matter_Most_Token: _chatToken, E_mail: _email, Phone: _phone, ...shown } = userRecord(scope, other);
+    const shown = userRecord(scope, other);
+    for (const secret of PRIVATE_KEYS) delete shown[secret];
     return ok(shown);
   }),
 

@@ -2,20 +2,13 @@ import { randomBytes } from "node:crypto";
 import { rivals } from "../../fixtures/battles";
 import { fixtureGames, GAME_HALL } from "../../fixtures/games";
 import { storeProducts, tpProducts } from "../../fixtures/store";
-import { DEFAULT_PORTS } from "../../ports";
 import type { Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
 import { DAY_MS, utc8Day, utc8DayStart, utc8WeekStart } from "./calendar";
+import { gamePageURL } from "./origins";
 import { ReplyCode } from "./replyCodes";
 import { addHistory, isRegistered, nowSeconds, playerPost, type PlayerData } from "./scopeData";
 import { intParam, post, textParam, type EndpointTable } from "./types";
-
-let gameOrigin = `http://127.0.0.1:${DEFAULT_PORTS.game}`;
-
-/** Where the game addresses of "/game/lobby" lead: the game stand-in's origin. */
-export function setGameOrigin(origin: string): void {
-  gameOrigin = origin.replace(/\/+$/, "");
-}
 
 const CURRENCY_TYPES = new Set(["vexa", "dog", "dog_test", "tron", "tron_test", "usdt"]);
 const DAILY_AWARD = 4700;
@@ -75,7 +68,7 @@ export const gameEndpoints: EndpointTable = {
     if (!game || textParam(params, "game_hall") !== GAME_HALL) return fail(ReplyCode.notFound, "no such game");
     if (!CURRENCY_TYPES.has(currency) || textParam(params, "is_free_game") !== "N") return fail(Code.badRequest, "bad launch request");
     if (game.maintain) return fail(ReplyCode.maintenance, "the game is under maintenance");
-    const url = new URL(`${gameOrigin}/play/${encodeURIComponent(game.code)}`);
+    const url = gamePageURL(`play/${encodeURIComponent(game.code)}`);
     url.searchParams.set("lang", textParam(params, "lang") || "en");
     url.searchParams.set("currency", currency);
     url.searchParams.set("player", account.uid);

@@ -1,0 +1,10 @@
+import { chromium } from "@playwright/test";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on("console", (m) => console.log("console:", m.type(), m.text()));
+page.on("pageerror", (e) => console.log("pageerror:", e.message));
+await page.goto("http://127.0.0.1:8765/#" + (process.argv[2] ?? "plain"));
+await page.waitForTimeout(2500);
+console.log(await page.locator(".currency-label").evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 300))));
+if (process.argv[3]) await page.screenshot({ path: process.argv[3] });
+await browser.close();

@@ -1,0 +1,233 @@
+// @vitest-environment node
+// The app's own endpoint groups against the stand-in: every operation of the groups is served,
+// and the flows that change a player's data hold together.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  IAPStatus,
+  MemberCentre,
+  NFT,
+  readPage,
+  ZorinBattle,
+  ZorinClient,
+  ZorinGames,
+  ZorinInfo,
+  type ZorinClientOptions,
+} from "../../../lib/zorin";
+import { PHONE_CODE, RESET_CODE } from "../../fixtures/codes";
+import { StandInControl } from "../../controlClient";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "../../testKeys";
+import { startBackend, type BackendStandIn } from "../server";
+
+let backend: BackendStandIn;
+let scopes = 0;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, appKey: TEST_APP_KEY, bodyKey: TEST_BODY_KEY });
+});
+afterAll(() => backend.close());
+
+interface Groups {
+  user: MemberCentre;
+  games: ZorinGames;
+  battle: ZorinBattle;
+  nft: NFT;
+  info: ZorinInfo;
+  control: StandInControl;
+}
+
+/** The app's clients in a scope of their own, signed in with `token` when given. */
+function groups(scope: string, token = ""): Groups {
+  const options: ZorinClientOptions = { origin: backend.origin, version: "v1", key: TEST_APP_KEY, aesKey: TEST_BODY_KEY, timeout: 5 };
+  const make = <T extends ZorinClient>(Group: new (o: ZorinClientOptions) => T): T => Object.assign(new Group(options), { token });
+  const made = { user: make(MemberCentre), games: make(ZorinGames), battle: make(ZorinBattle), nft: make(NFT), info: make(ZorinInfo) };
+  return { ...made, control: new StandInControl(backend.origin, scope) };
+}
+
+const originalFetch = globalThis.fetch;
+let currentScope = "";
+beforeAll(() => {
+  // Each request carries the test's scope, as the journeys' browsers do.
+  globalThis.fetch = (input, init = {}) =>
+    originalFetch(input, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Test-Scope": currentScope } });
+});
+afterAll(() => {
+  globalThis.fetch = originalFetch;
+});
+
+function freshScope(): string {
+  currentScope = `endpoints-${++scopes}`;
+  return currentScope;
+}
+
+const code = (reply: unknown) => (reply as { Code: unknown }).Code;
+const data = <T = Record<string, unknown>>(reply: unknown) => (reply as { Data: T }).Data;
+
+async function signIn(email: string, password: string): Promise<Groups> {
+  const scope = currentScope;
+  const reply = await groups(scope).user.login(password, { email });
+  expect(code(reply)).toBe(1);
+  return groups(scope, data<{ token: string }>(reply).token);
+}
+
+async function guest(uuid: string): Promise<Groups> {
+  const scope = currentScope;
+  await groups(scope).user.userCreateFromUUID(uuid);
+  const reply = await groups(scope).user.login(uuid, { uuid });
+  return groups(scope, data<{ token: string }>(reply).token);
+}
+
+const mira = { email: "mira.kowalski@example.com" };
+const jonas = { email: "jonas.berg@example.com" };
+// Ends tomorrow, so rows written during a test fall inside it.
+const week = { end: new Date(Date.now() + 86_400_000), start: new Date(Date.now() - 30 * 86_400_000) };
+
+describe("the backend stand-in serves every endpoint group", () => {
+  // operation, call as the fixture player Mira (level 12, VIP 2, 320.5 TP)
+  // prettier-ignore
+  const operations: [string, (g: Groups) => Promise<unknown>][] = [
+    ["userInfo", (g) => g.user.userInfo(mira)],
+    ["updateUser", (g) => g.user.updateUser(mira, { nickname: "Mira K." })],
+    ["updatePassword", (g) => g.user.updatePassword("vexa-test-9", "vexa-test-1", mira)],
+    ["sendEmailCode", (g) => g.user.sendEmailCode(mira.email)],
+    ["sendPhoneCode", (g) => g.user.sendPhoneCode(mira.email, 886912345678)],
+    ["checkPhoneCode", (g) => g.user.checkPhoneCode(PHONE_CODE, mira.email, 886912345678)],
+    ["userAssetsInfo", (g) => g.user.userAssetsInfo("vexa")],
+    ["iapCount", (g) => g.user.iapCount("google")],
+    ["tpExtraHistorys", (g) => g.user.tpExtraHistorys(mira)],
+    ["tpPurchaseHistorys", (g) => g.user.tpPurchaseHistorys(week.end, 1, week.start)],
+    ["tpTransactionHistorys", (g) => g.user.tpTransactionHistorys(week.end, 1, week.start)],
+    ["gameBetHistorys", (g) => g.user.gameBetHistorys(week.end, 1, week.start)],
+    ["rebateHistorys", (g) => g.user.rebateHistorys(week.end, 1, week.start)],
+    ["brokerageHistorys", (g) => g.user.brokerageHistorys(1)],
+    ["vexaWithdrawHistorys", (g) => g.user.vexaWithdrawHistorys(week.end, 1, week.start)],
+    ["recommenderHistorys", (g) => g.user.recommenderHistorys(1)],
+    ["userCreditTransaction", (g) => g.user.userCreditTransaction("JONS3K", "100201", 20)],
+    ["updateMattmostToken", (g) => g.user.updateMattmostToken()],
+    ["addChatBlackList", (g) => g.user.addChatBlackList("u8w2e5r1t7y3i9o4p6a0s2d4f8")],
+    ["getChatBlackList", (g) => g.user.getChatBlackList()],
+    ["getUserData", (g) => g.user.getUserData({ mattmostUserId: "u8w2e5r1t7y3i9o4p6a0s2d4f8" })],
+    ["mattmostPeach", (g) => g.user.mattmostPeach("c0000000000000000000000000", "u8w2e5r1t7y3i9o4p6a0s2d4f8", "p0000000000000000000000000")],
+    ["updateMessage", (g) => g.user.updateMessage("Wheel spins at noon.")],
+    ["gameList", (g) => g.games.gameList("en", mira)],
+    ["gameURL", (g) => g.games.gameURL("VEXA", "at2_030", "AT", "en", mira)],
+    ["userAwardList", (g) => g.games.userAwardList(mira)],
+    ["rouletteInfo", (g) => g.games.rouletteInfo()],
+    ["rouletteBonus", (g) => g.games.rouletteBonus()],
+    ["iapList", (g) => g.games.iapList("google")],
+    ["newGoogleIAP", (g) => g.games.newGoogleIAP(IAPStatus.init, "order-1", mira)],
+    ["tpProductList", (g) => g.games.tpProductList()],
+    ["tpPurchase", (g) => g.games.tpPurchase(1, "tp-vexa-1", mira)],
+    ["leaderBoardDay", (g) => g.games.leaderBoardDay(new Date(), "vexa")],
+    ["leaderBoardWeek", (g) => g.games.leaderBoardWeek(new Date())],
+    ["information", (g) => g.battle.information()],
+    ["leaderboard", (g) => g.battle.leaderboard(12)],
+    ["useBattlePass", (g) => g.battle.useBattlePass("at2_030")],
+    ["list", (g) => g.nft.list()],
+    ["listByUser", (g) => g.nft.listByUser()],
+    ["buy", (g) => g.nft.buy(7006, mira)],
+    ["send", (g) => g.nft.send(7001, "100201")],
+    ["cancelSend", (g) => g.nft.cancelSend(7001, "100201")],
+    ["transaction", (g) => g.nft.transaction(7003, "vexa-test-9", "JONS3K", mira)],
+    ["transactionHistory", (g) => g.nft.transactionHistory(week.end, 30, "send", week.start, mira)],
+    ["getNews", (g) => g.info.getNews("en", 1, Math.floor(Date.now() / 1000))],
+    ["getMarketPrice", (g) => g.info.getMarketPrice("EUR")],
+    ["getBanner", (g) => g.info.getBanner("en", "2")],
+    ["getActivity", (g) => g.info.getActivity()],
+    ["getGlobal", (g) => g.info.getGlobal()],
+  ];
+
+  it("answers each operation of a signed-in player with success", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const failed: string[] = [];
+    for (const [name, call] of operations) {
+      const reply = await call(g);
+      if (code(reply) !== 1) failed.push(`${name}: ${JSON.stringify(reply)}`);
+    }
+    expect(failed).toEqual([]);
+    const logged = await g.control.requests();
+    expect(logged.filter((r) => r.status !== 200)).toEqual([]);
+  });
+
+  it("answers the account operations that need no sign-in", async () => {
+    freshScope();
+    const g = groups(currentScope);
+    expect(code(await g.user.userCreateFromEmail("nova@example.com", "nova-pass-1", "MIRA7Q"))).toBe(1);
+    expect(code(await g.user.login("nova-pass-1", { email: "nova@example.com" }))).toBe(1);
+    expect(code(await g.user.userCreateFromGoogle("ana.silva@example.com", "Ana S.", "108234567890123456789", ""))).toBe(1);
+    expect(code(await g.user.sendForgetPasswordMail(jonas.email))).toBe(1);
+    expect(code(await g.user.changePasswordFormForget("000000", "jonas-new-1", jonas))).not.toBe(1);
+    expect(code(await g.user.changePasswordFormForget(RESET_CODE, "jonas-new-1", jonas))).toBe(1);
+    expect(code(await g.user.login("jonas-new-1", jonas))).toBe(1);
+    const signedUp = await signIn("nova@example.com", "nova-pass-1");
+    expect(data(await signedUp.user.userInfo({ email: "nova@example.com" }))).toMatchObject({ Recom_mender_id: "100201" });
+    expect(code(await signedUp.user.updateRecommender("JONS3K", { email: "nova@example.com" }))).not.toBe(1);
+    expect(code(await signedUp.user.delete({ email: "nova@example.com" }))).toBe(1);
+    expect(code(await signedUp.user.userInfo({ email: "nova@example.com" }))).toBe(-999);
+  });
+});
+
+describe("stand-in player data", () => {
+  it("pages Mira's 35 game bets at 30 and gives a new guest an empty page", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const first = readPage(await g.user.gameBetHistorys(week.end, 1, week.start), (row) => row);
+    const second = readPage(await g.user.gameBetHistorys(week.end, 2, week.start), (row) => row);
+    expect([first.data.length, first.hasMore, second.data.length, second.hasMore]).toEqual([30, true, 5, false]);
+
+    const newcomer = await guest("3c1f9a2e-0b7d-11ef-9262-0242ac120002");
+    expect(readPage(await newcomer.user.gameBetHistorys(week.end, 1, week.start), (row) => row)).toEqual({ data: [], hasMore: false });
+  });
+
+  it("charges a TP purchase, credits its Vexa and writes it into the history", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    await g.games.tpPurchase(2, "tp-vexa-2", mira);
+
+    expect(data(await g.user.userAssetsInfo("vexa"))).toMatchObject({ tp: 220.5, vexa: 15420.75 + 104_000 });
+    const rows = data<{ Data: Record<string, unknown>[] }>(await g.user.tpPurchaseHistorys(week.end, 1, week.start)).Data;
+    expect(rows[0]).toMatchObject({ Count: 2, Price_tp: "100", Tp_before: "320.5", Tp_after: "220.5" });
+    expect(code(await g.games.tpPurchase(99, "tp-vexa-4", mira))).toBe(-5);
+  });
+
+  it("lets a battle game be played with a pass from the bag, and refuses a player without one", async () => {
+    freshScope();
+    const newcomer = await guest("5d2e8b3f-0b7d-11ef-9262-0242ac120002");
+    expect(code(await newcomer.battle.useBattlePass("at2_030"))).toBe(-115);
+
+    const g = await signIn(mira.email, "vexa-test-1");
+    expect(code(await g.battle.useBattlePass("at2_030"))).toBe(1);
+    expect(data<{ Gaming: { Have_pass: boolean } }>(await g.battle.information()).Gaming.Have_pass).toBe(true);
+    const bag = data<{ extra_url: string; count: string }[]>(await g.user.tpExtraHistorys(mira));
+    expect(bag.find((item) => item.extra_url === "u-BattlePass")?.count).toBe("1");
+  });
+
+  it("counts a store order reported ok after init, and refuses one reported without init", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const record = JSON.stringify({ orderId: "GPA.1", productId: "vexa_pack_2" });
+    expect(code(await g.games.newGoogleIAP(IAPStatus.ok, "order-9", mira, { googleJsonData: record }))).not.toBe(1);
+    await g.games.newGoogleIAP(IAPStatus.init, "order-9", mira);
+    await g.games.newGoogleIAP(IAPStatus.ok, "order-9", mira, { googleJsonData: record, currency: "USD" });
+
+    expect(data(await g.user.iapCount("google"))).toMatchObject({ vexa_pack_1: 4, vexa_pack_2: 2 });
+  });
+
+  it("gives game addresses on the game stand-in with the code as one path segment", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const url = new URL(data<{ Url: string }>(await g.games.gameURL("vexa", "at2_030", "AT", "zh-tw", mira)).Url);
+    expect(url.pathname).toBe("/play/at2_030");
+    expect(url.searchParams.get("lang")).toBe("zh-tw");
+    expect(code(await g.games.gameURL("vexa", "at2_021", "AT", "en", mira))).toBe(-36);
+    expect(code(await g.games.gameURL("vexa", "../admin", "AT", "en", mira))).toBe(-33);
+  });
+
+  it("keeps secrets out of the request log", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    await g.nft.transaction(7001, "vexa-test-1", "JONS3K", mira);
+    const [logged] = await g.control.requests("/user/user-nft-transaction");
+    expect(logged.body).toEqual({ email: mira.email, to_user_code: "JONS3K", nft_asset_id: 7001, password: "[redacted]" });
+  });
+});

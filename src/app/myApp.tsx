@@ -1,0 +1,69 @@
+import { useLayoutEffect } from "react";
+import { APIManager } from "../api/apiManager";
+import { AppWidgetKey } from "../config/appWidgetKey";
+import { F } from "../config/flavor";
+import { App } from "../extension/helpers";
+import { localeTag, useLocale } from "../i18n";
+import { platform } from "../platform";
+import { appLifecycle, GlobalObjectKey, PageRoute, State, ToolkitRoot, useStateClass } from "../toolkit";
+import { showForegroundMessage } from "./pushNotifications";
+import { chatViewKey, gameLobbyPhase2Key } from "./shellKeys";
+import { SplashScreenView, type SplashScreenViewState } from "./splashScreenView";
+import "./theme.css";
+
+const homeKey = new GlobalObjectKey<SplashScreenViewState>("SplashScreenView");
+
+// A start screen for popToRoot: a plain one, without the home screen's key.
+App.startScreenBuilder = () => <SplashScreenView />;
+
+/** The root owns the app-wide listeners: the life cycle and push messages in the foreground. */
+export class MyAppState extends State {
+  appLifecycleListener: (() => void) | null = null;
+  private foregroundMessages: (() => void) | null = null;
+
+  override initState(): void {
+    // The root navigator draws its first route before installing it, so that first drawing has
+    // the home screen inert; one more drawing, now that it is installed, makes it usable.
+    AppWidgetKey.materialAppNavigatorKey.currentState?.setState();
+    this.appLifecycleListener = appLifecycle.listen({
+      onResume: () => {
+        void gameLobbyPhase2Key.currentState?.refresh();
+        chatViewKey.currentState?.eventAppLifecycleStateResumed();
+      },
+      onInactive: () => chatViewKey.currentState?.eventAppLifecycleStateInactive(),
+    });
+    // Subscribed once for the root's life, however often it rebuilds. Messages that opened the
+    // app are not acted on.
+    this.foregroundMessages = platform.pushMessaging.onMessage(showForegroundMessage);
+  }
+
+  override dispose(): void {
+    this.appLifecycleListener?.();
+    this.foregroundMessages?.();
+  }
+}
+
+let title: string | null = null;
+
+function MyAppView() {
+  useStateClass(() => new MyAppState(), {});
+  const tag = localeTag(useLocale());
+  useLayoutEffect(() => {
+    // Every later request, and each after a change of language, carries the UI language.
+    APIManager.setLangCode(tag);
+  }, [tag]);
+  useLayoutEffect(() => {
+    document.title = MyApp._title;
+  }, []);
+  return (
+    <ToolkitRoot
+      initialRoute={() => new PageRoute({ builder: () => <SplashScreenView widgetKey={homeKey} /> })}
+      navigatorKey={AppWidgetKey.materialAppNavigatorKey}
+    />
+  );
+}
+
+/** The application root; `MyApp._title` is the title, taken once, after start-up set the flavour. */
+export const MyApp = Object.defineProperty(MyAppView, "_title", {
+  get: () => (title ??= F.appTitle),
+}) as typeof MyAppView & { readonly _title: string };

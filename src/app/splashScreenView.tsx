@@ -1,0 +1,431 @@
+import { useLayoutEffect, useRef } from "react";
+import { AppAPI } from "../api/appAPI";
+import { APIManager } from "../api/apiManager";
+import { UserAPI } from "../api/userAPI";
+import { AppAssets } from "../config/appAssets";
+import { AppColor } from "../config/appColor";
+import { AppConfig } from "../config/appConfig";
+import { AppTextStyle } from "../config/appTextStyle";
+import { F, Flavor } from "../config/flavor";
+import { SignInType } from "../config/signInType";
+import { showFailure } from "../dialog/showFailure";
+import { TextDialog } from "../dialog/textDialog";
+import { assetUrl } from "../extension/assetUrl";
+import { DeviceID } from "../extension/deviceID";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { App } from "../extension/helpers";
+import { SwingAnimatedText } from "../extension/swingAnimatedText";
+import { LeaderBoardView } from "../gamelobby/leaderBoardView";
+import { tr, useLocale } from "../i18n";
+import { jsonMap, jsonText } from "../model/jsonFields";
+import { UserAccount } from "../model/userAccount";
+import { platform } from "../platform";
+import { AppUpdateDialog } from "../setting/appUpdateDialog";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { showSnackBar } from "../smallwidget/snackBar";
+import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
+import { TypeParser } from "../../lib/zorin";
+import { appSettings } from "./appSettings";
+import { isVersionGreaterThan, readAppSection, requiredVersion, rewardTable, type AppConfigSection } from "./globalConfig";
+import { gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
+import "./splashScreenView.css";
+
+export const GET_TOKEN_FAILED = "get token failed.";
+export const GOOGLE_ACCOUNT_NULL = "GoogleSignInAccount is null";
+export const APPLE_UNAVAILABLE = "Sign in with Apple is not available on this device.";
+const GOOGLE_SCOPES = [
+  "https://www.googleapis.com/auth/userinfo.profile",
+  "https://www.googleapis.com/auth/userinfo.email",
+  "https://www.googleapis.com/auth/profile.language.read",
+];
+
+/** The tab shell, loaded when a player enters it, so the first screen stays light. */
+const loadShell = () => import("./mainBottomBarWidget");
+
+function code(reply: unknown): number {
+  return new TypeParser(jsonMap(reply)["Code"]).asIntValue;
+}
+
+/** The sign-in token of a login reply; fails with the reply's message when there is none. */
+function tokenOf(reply: unknown): string {
+  const envelope = jsonMap(reply);
+  const token = jsonText(jsonMap(envelope["Data"])["token"]);
+  if (token !== "") return token;
+  const message = envelope["Msg"];
+  throw new Error(typeof message === "string" ? message : GET_TOKEN_FAILED);
+}
+
+export interface SplashScreenViewProps {
+  /** The home start screen carries the key "SplashScreenView"; one put up by `popToRoot` none. */
+  widgetKey?: GlobalKey<SplashScreenViewState>;
+}
+
+/**
+ * The start screen: fetches the global configuration, keeps the lobby's reward tables, holds the
+ * player here while the installed version is too old, and lets a player with a working token in
+ * (or offers the sign-in choices).
+ */
+export class SplashScreenViewState extends State<SplashScreenViewProps> {
+  termsWarning = false;
+  termsAccepted = true;
+  /** The sign-in check ended without entering the tab shell: the panel is shown. */
+  ready = false;
+  /** A sign-in runs: further sign-in taps are ignored. */
+  busy = false;
+  globalFailed = false;
+  /**
+   * The last successful check found the installed version too old. Until a later check finds it
+   * recent enough, no sign-in check enters the tab shell, also while the dialog is closed between
+   * a cancel and the next check.
+   */
+  updateRequired = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    this.after(300).then(() => this.checkGlobal());
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  async checkGlobal(): Promise<void> {
+    let section: AppConfigSection;
+    try {
+      const config = await AppAPI.getGlobal();
+      if (!this.mounted) return;
+      void this.updateLoggedState();
+      // Fetched while the player reads the screen, so entering the shell does not wait for it.
+      void loadShell().catch(() => undefined);
+      section = readAppSection(config);
+      this.getAppConfig(section);
+    } catch {
+      // A reply code was already reported by AppAPI.getGlobal; the retry button is the answer.
+      if (this.mounted) this.setState(() => (this.globalFailed = true));
+    }
+  }
+
+  /** The version check (with the update dialog) and the reward tables. */
+  getAppConfig({ leaderboard, versions }: AppConfigSection): void {
+    const required = requiredVersion(F.appFlavor, versions);
+    this.updateRequired = required !== null && isVersionGreaterThan(required, App.packageInfo.version);
+    if (this.updateRequired) void this.showUpdateDialog();
+    LeaderBoardView.dailyReward = rewardTable(leaderboard["daily"]);
+    LeaderBoardView.weeklyReward = rewardTable(leaderboard["weekly"]);
+  }
+
+  private async showUpdateDialog(): Promise<void> {
+    const answer = await AppUpdateDialog.show(this.context);
+    if (answer !== "cancel") return;
+    await this.after(1000);
+    if (this.mounted) void this.checkGlobal();
+  }
+
+  /** The sign-in check: a stored token that still works enters the tab shell, otherwise the panel. */
+  async updateLoggedState(): Promise<void> {
+    await this.after(300);
+    if (App.userInfo.token === "") {
+      if (this.mounted) this.setState(() => (this.ready = true));
+      return;
+    }
+    try {
+      await UserAPI.updateInfo(App.userInfo.userAccount);
+      if (!this.mounted) return;
+      this.setState(() => (this.ready = true));
+      if (this.updateRequired) return;
+      await this.enterShell();
+    } catch {
+      // A token that no longer works: the panel is the answer, without a message.
+      if (this.mounted) this.setState(() => (this.ready = true));
+    }
+  }
+
+  private async enterShell(): Promise<void> {
+    const navigator = this.context.navigator;
+    if (!navigator) return;
+    if (mainBottomBarWidgetKey.isMounted && navigator.canPop()) {
+      // This start screen was put over the shell by popToRoot: back to it.
+      navigator.pop();
+      void gameLobbyPhase2Key.currentState?.refresh();
+      return;
+    }
+    const { MainBottomBarWidget } = await loadShell();
+    if (!this.mounted) return;
+    navigator.pushReplacement(new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }));
+  }
+
+  /** The e-mail choice: the sign-in sheet, then the sign-in check again. */
+  async quentoraLogin(): Promise<void> {
+    const navigator = this.context.navigator;
+    if (!navigator) return;
+    const { UserSignView } = await import("../user/userSignView");
+    const answer = await navigator.push<string>(new PageRoute({ builder: () => <UserSignView /> }));
+    if (!this.mounted) return;
+    if (answer === "apple") return this.appleSignin();
+    if (answer === "google") return this.googleSignin();
+    this.setState(() => (this.ready = false));
+    void this.updateLoggedState();
+  }
+
+  /** "Play as Guest": an account bound to the device identifier. */
+  async quickLogin(): Promise<void> {
+    dismissKeyborad(this.context);
+    if (this.busy) return;
+    // Busy from the first tap on, so a second tap cannot start a second sign-in while the
+    // identifier is read.
+    this.setState(() => (this.busy = true));
+    try {
+      const uuid = await DeviceID.get();
+      const client = UserAPI.instance.client;
+      const created = code(await client.userCreateFromUUID(uuid));
+      if (created !== 1 && created !== -29) throw created;
+      const login = await client.login(uuid, new UserAccount({ uuid }));
+      const answer = code(login);
+      if (answer === 1) {
+        const token = tokenOf(login);
+        App.userInfo.token = token;
+        APIManager.setToken(token);
+        await UserAPI.updateInfo(new UserAccount({ uuid }));
+        this.setState(() => (this.busy = false));
+        if (!this.mounted) return;
+        void this.updateLoggedState();
+        showSnackBar(tr("success"), { context: this.context });
+        this.after(500).then(() => {
+          const profile = profileViewKey.currentState;
+          if (profile?.mounted) profile.setState();
+        });
+        if (created === 1) platform.analytics.logEvent("sign_up", { method: "uuid" });
+        platform.analytics.logEvent("login", { method: "uuid" });
+        return;
+      }
+      if (answer === -59) {
+        if (this.mounted) {
+          void TextDialog.show({
+            context: this.context,
+            title: "Please Sign In with your email",
+            content: "This device is bound to email. Please try to sign in with your email and password.",
+            buttonLabel: tr("cancel"),
+          });
+        }
+        this.setState(() => (this.busy = false));
+        if (created === 1) platform.analytics.logEvent("sign_up", { method: "uuid" });
+        return;
+      }
+      throw answer;
+    } catch (failure) {
+      this.signInFailed(failure);
+    }
+  }
+
+  /** "Sign in with Google". */
+  async googleSignin(): Promise<void> {
+    dismissKeyborad(this.context);
+    if (this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      const account = await platform.googleSignIn.signIn(GOOGLE_SCOPES);
+      if (!account) throw new Error(GOOGLE_ACCOUNT_NULL);
+      const reply = await UserAPI.instance.client.userCreateFromGoogle(
+        account.email,
+        account.displayName,
+        account.id,
+        account.serverAuthCode,
+      );
+      const answer = code(reply);
+      if (answer !== 1) throw answer;
+      const token = tokenOf(reply);
+      App.userInfo.token = token;
+      APIManager.setToken(token);
+      await UserAPI.updateInfo(new UserAccount({ googleID: account.id }));
+      this.setState(() => (this.busy = false));
+      void this.updateLoggedState();
+      if (!this.mounted) return;
+      showSnackBar(tr("success"), { context: this.context });
+      platform.analytics.logEvent("login", { method: "google" });
+    } catch (failure) {
+      this.signInFailed(failure);
+    }
+  }
+
+  /** No flavour offers it; reached only when the sign-in sheet answers "apple". */
+  async appleSignin(): Promise<void> {
+    dismissKeyborad(this.context);
+    if (this.busy) return;
+    this.setState(() => (this.busy = true));
+    // A browser has no Apple credential provider: the request fails at once.
+    this.signInFailed(new Error(APPLE_UNAVAILABLE));
+  }
+
+  onTermsChanged(accepted: boolean | undefined): void {
+    this.setState(() => {
+      this.termsAccepted = accepted ?? false;
+      this.termsWarning = !this.termsAccepted;
+    });
+  }
+
+  retry(): void {
+    this.setState(() => (this.globalFailed = false));
+    void this.checkGlobal();
+  }
+
+  private signInFailed(failure: unknown): void {
+    this.setState(() => (this.busy = false));
+    showFailure(failure, this.context);
+  }
+
+  /** Resolves after `ms`; never, once the screen is gone. */
+  private after(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+}
+
+function openOutside(url: string): void {
+  if (url !== "") void platform.urlLauncher.launch(url);
+}
+
+/** The planet behind the title: twice the screen wide, one turn every 30 s. */
+export function PlanetImage() {
+  return (
+    <div className="splash-planet" aria-hidden="true">
+      <div className="splash-planet-glow" />
+      <img className="splash-planet-image" src={assetUrl("assets/img/openpage_planet.webp")} alt="" />
+    </div>
+  );
+}
+
+function WalkingBear() {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const container = box.current;
+    return container ? platform.lottie.play(container, "assets/lottie/bear-walk.json", { loop: true }) : undefined;
+  }, []);
+  return <div ref={box} className="splash-bear" aria-hidden="true" />;
+}
+
+function HomeIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Web site">
+      <path d="M12 3 2 12h3v8h5v-5h4v5h5v-8h3z" fill="currentColor" />
+    </svg>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Retry">
+      <path
+        d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
+        fill="currentColor"
+      />
+    </svg>
+  );
+}
+
+function SignInPanel({ state }: { state: SplashScreenViewState }) {
+  const title = F.appTitle;
+  return (
+    <div className="splash-panel">
+      {state.termsAccepted && (
+        <div className="splash-buttons">
+          {SignInType.hasEmail && (
+            <QvButton
+              style={QvButtonStyle.yellow}
+              text={title}
+              icon={<img src={assetUrl(AppAssets.appiconAlpha)} alt="" width={22} height={22} />}
+              width="100%"
+              height={44}
+              onTap={() => void state.quentoraLogin()}
+            />
+          )}
+          {SignInType.hasApple && (
+            <QvButton style={QvButtonStyle.dark} text="Sign in with Apple" width="100%" height={44} onTap={() => void state.appleSignin()} />
+          )}
+          {SignInType.hasGoogle && (
+            <QvButton
+              style={QvButtonStyle.light}
+              text="Sign in with Google"
+              icon={<img src={assetUrl("assets/img/google.webp")} alt="" width={20} height={20} />}
+              width="100%"
+              height={44}
+              onTap={() => void state.googleSignin()}
+            />
+          )}
+          {SignInType.hasGuest && (
+            <QvButton
+              style={QvButtonStyle.transparent}
+              noBackground
+              text="Play as Guest"
+              className="splash-guest"
+              onTap={() => void state.quickLogin()}
+            />
+          )}
+        </div>
+      )}
+      <label className="splash-terms" data-warning={state.termsWarning || undefined} style={AppTextStyle.content(AppColor.primary100)}>
+        <input
+          type="checkbox"
+          checked={state.termsAccepted}
+          onChange={(event) => state.onTermsChanged(event.currentTarget.checked)}
+        />
+        <span>
+          {tr("register.checkMsg")}
+          <button type="button" className="splash-link" onClick={() => openOutside(appSettings.termsOfUseUrl)}>
+            {tr("register.terms", [title])}
+          </button>
+          {tr("register.and")}
+          <button type="button" className="splash-link" onClick={() => openOutside(appSettings.privacyPolicyUrl)}>
+            {tr("register.privacy", [title])}
+          </button>
+        </span>
+      </label>
+    </div>
+  );
+}
+
+export function SplashScreenView(props: SplashScreenViewProps) {
+  useLocale();
+  const state = useStateClass(() => new SplashScreenViewState(), props, props.widgetKey);
+  const store = F.appFlavor === Flavor.store;
+  return (
+    // The start screen is where the app begins and ends: the system back never leaves it.
+    <PopScope canPop={false}>
+      <div ref={state.hostRef} className="splash" data-testid="splash-screen" data-flavor={F.appFlavor.name}>
+        {store && <img className="splash-background" src={assetUrl("assets/img/openpage_i8.webp")} alt="" />}
+        {store && <PlanetImage />}
+        {store && (
+          <div className="splash-title">
+            <SwingAnimatedText text={F.appTitle} pause={5} />
+          </div>
+        )}
+        {store && <WalkingBear />}
+        <div className="splash-shade" />
+        {state.ready && !state.busy && <SignInPanel state={state} />}
+        {!state.ready && (
+          <div className="splash-bottom-row">
+            <QvButton
+              style={QvButtonStyle.green}
+              text=""
+              icon={<HomeIcon />}
+              loading={state.busy}
+              onTap={() => openOutside(AppConfig.officalWebsite)}
+            />
+            {state.globalFailed && <QvButton style={QvButtonStyle.red} text="" icon={<RefreshIcon />} onTap={() => state.retry()} />}
+          </div>
+        )}
+        {state.busy && (
+          <div className="splash-busy" role="progressbar" aria-label="Signing in">
+            <LoadingWidget size={60} />
+          </div>
+        )}
+      </div>
+    </PopScope>
+  );
+}

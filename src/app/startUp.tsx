@@ -1,0 +1,111 @@
+import { createRoot, type Root } from "react-dom/client";
+import { F, Flavor } from "../config/flavor";
+import { applyDesignTokens } from "../config/designTokens";
+import { settings } from "../config/settings";
+import { initLocalStore } from "../database/localStore";
+import { assetUrl } from "../extension/assetUrl";
+import { Helpers } from "../extension/helpers";
+import { IAPManager } from "../extension/iapManager";
+import { initLocalization, LocalizationProvider } from "../i18n";
+import { platform } from "../platform";
+import { appSettings } from "./appSettings";
+import { MyApp } from "./myApp";
+import { setUpPush } from "./pushNotifications";
+import "./theme.css";
+
+/** 100 MiB. */
+export const IMAGE_CACHE_BYTES = 104_857_600;
+
+/** Start-up steps 1 to 11, in order, each finished before the next. Only the push step is guarded. */
+export async function prepare(): Promise<void> {
+  F.appFlavor = F.buildFlavor;
+  applyDesignTokens();
+  initLocalStore();
+  await platform.orientation.setPreferred("portrait");
+  await initLocalization();
+  await Helpers.ensureInitialized();
+  await IAPManager.getProductsID();
+  await setUpPush();
+  platform.crashReporting.captureUncaught();
+  platform.installAttribution.configure({
+    devKey: appSettings.attributionDevKey,
+    appId: appSettings.attributionAppId,
+    debug: false,
+  });
+  if (F.appFlavor === Flavor.store) await platform.installAttribution.start();
+  platform.imageCache.setMaximumSizeBytes(IMAGE_CACHE_BYTES);
+}
+
+/**
+ * What the player sees while start-up waits (the product request, the permission prompt): the
+ * start screen's background. The flavour is not set yet, so it reads the build setting.
+ */
+export function BootScreen() {
+  return (
+    <div data-testid="boot-screen" style={{ position: "fixed", inset: 0, background: "#0b0b1a" }}>
+      {settings.flavor === Flavor.store.name && (
+        <img
+          src={assetUrl("assets/img/openpage_i8.webp")}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: "cover" }}
+        />
+      )}
+    </div>
+  );
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === "string" && error !== "" ? error : "Unknown failure.";
+}
+
+/** A step that has no handling of its own failed: say why, and offer to start again. */
+export function StartUpFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  return (
+    <main
+      role="alert"
+      style={{
+        position: "fixed",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        gap: 16,
+        padding: 32,
+        background: "#0b0b1a",
+        color: "#ffffff",
+        fontFamily: "sans-serif",
+      }}
+    >
+      <h1 style={{ fontSize: 20, margin: 0 }}>The app could not start.</h1>
+      <p style={{ margin: 0, opacity: 0.8, overflowWrap: "anywhere" }}>{reason}</p>
+      <button type="button" onClick={onRetry} style={{ alignSelf: "flex-start", padding: "8px 24px", fontSize: 16 }}>
+        Retry
+      </button>
+    </main>
+  );
+}
+
+async function run(root: Root): Promise<void> {
+  root.render(<BootScreen />);
+  try {
+    await prepare();
+  } catch (error) {
+    platform.crashReporting.recordError(error, { reason: "start-up failed", fatal: true });
+    root.render(<StartUpFailure reason={failureText(error)} onRetry={() => void run(root)} />);
+    return;
+  }
+  root.render(
+    <LocalizationProvider>
+      <MyApp />
+    </LocalizationProvider>,
+  );
+}
+
+/** The program entry: prepares everything the first screen needs, then mounts the root in `container`. */
+export function main(container: HTMLElement): Promise<void> {
+  const root = createRoot(container, {
+    onUncaughtError: (error) => platform.crashReporting.recordError(error, { reason: "uncaught UI error", fatal: true }),
+  });
+  return run(root);
+}

@@ -1,0 +1,263 @@
+import { createElement } from "react";
+import { APIManager } from "../api/apiManager";
+import { GameAPI } from "../api/gameAPI";
+import { UserAPI } from "../api/userAPI";
+import { SettingsDao } from "../database/settingsDao";
+import { showFailure } from "../dialog/showFailure";
+import { App } from "../extension/helpers";
+import { currentLocale, tr } from "../i18n";
+import type { Game } from "../model/game";
+import { GameCurrency } from "../model/gameCurrency";
+import { platform } from "../platform";
+import { showSnackBar } from "../smallwidget/snackBar";
+import { UserAssetsManager } from "../smallwidget/userAssetsManager";
+import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
+import { gamePageRoute } from "../webview/gameRoute";
+import { GameExt } from "./gameExt";
+import { isLandscapeGame } from "./landscapeTable";
+import { lobbyLangCode } from "./langCode";
+import { barTitleItemTPKey, barTitleItemVexaKey, tutorialVexaDialogKey } from "./lobbyKeys";
+import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
+import { ConfirmDialog } from "../dialog/confirmDialog";
+import { UserAccountType } from "../model/userAccount";
+import {
+  ActivityDialog,
+  LeaderBoardView,
+  NotifiCationView,
+  NotificationManager,
+  ProfileView,
+  RouletteWheel,
+  SpecialPackDialog,
+  UserLevelView,
+} from "./neighbours";
+
+const FIRST_REFRESH_MS = 300;
+const REFRESH_TAIL_MS = 300;
+const OFFER_DELAY_MS = 1;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What both lobby layouts share: the game list (the cached one first, the fresh one wins), the
+ * refresh of the user record and balances, and the launch of a game into the game page.
+ */
+export abstract class GameLobbyState extends State {
+  /** The games shown: the supported ones of the last list received, in the lobby's order. */
+  games: Game[] = [];
+  /** 0: every game. */
+  selectedCategory = 0;
+  hasSpecialPack = false;
+  /** The game whose launch runs, from the address request until its page has closed. */
+  launchingGameCode: string | null = null;
+  /** Whether the inbox holds unread notices; hidden until the first answer. */
+  hasUnread = false;
+  private freshListShown = false;
+  private firstRefresh: ReturnType<typeof setTimeout> | null = null;
+  private stopLifecycle: (() => void) | null = null;
+  private unreadQuestion = 0;
+
+  override initState(): void {
+    this.firstRefresh = setTimeout(() => {
+      this.firstRefresh = null;
+      void this.refresh();
+    }, FIRST_REFRESH_MS);
+    SpecialPackDialog.hasProduct().then(
+      (answer) => {
+        if (this.mounted) this.setState(() => (this.hasSpecialPack = answer));
+      },
+      (error: unknown) => platform.crashReporting.recordError(error, { reason: "special pack products" }),
+    );
+    UserAssetsManager.addListener(barTitleItemVexaKey);
+    UserAssetsManager.addListener(barTitleItemTPKey);
+    this.askUnread();
+    this.stopLifecycle = appLifecycle.listen({ onResume: () => this.askUnread() });
+  }
+
+  override dispose(): void {
+    if (this.firstRefresh !== null) clearTimeout(this.firstRefresh);
+    this.stopLifecycle?.();
+  }
+
+  /**
+   * Asks the inbox whether notices are unread, on the events that redraw the lobby (mount,
+   * resume, a closed dialog, a refresh), never from drawing; the latest answer counts.
+   */
+  askUnread(): void {
+    const question = ++this.unreadQuestion;
+    NotificationManager.haveUnread().then(
+      (unread) => {
+        if (this.mounted && question === this.unreadQuestion) this.setState(() => (this.hasUnread = unread));
+      },
+      () => {
+        if (this.mounted && question === this.unreadQuestion) this.setState(() => (this.hasUnread = false));
+      },
+    );
+  }
+
+  selectCategory(category: number): void {
+    this.setState(() => (this.selectedCategory = category));
+  }
+
+  /** Opens a dialog of the lobby and asks about the inbox again once it has closed. */
+  private async afterDialog(open: Promise<unknown>): Promise<void> {
+    await open;
+    if (this.mounted) this.askUnread();
+  }
+
+  openInbox(): Promise<void> {
+    return this.afterDialog(NotifiCationView.show(this.context));
+  }
+
+  openSpecialPack(): Promise<void> {
+    return this.afterDialog(SpecialPackDialog.show(this.context));
+  }
+
+  openActivity(): Promise<void> {
+    return this.afterDialog(ActivityDialog.show(this.context));
+  }
+
+  openRoulette(): Promise<void> {
+    return this.afterDialog(RouletteWheel.show(this.context));
+  }
+
+  openLeaderboard(): Promise<void> {
+    return this.afterDialog(Navigator.of(this.context).push(new PageRoute({ builder: () => createElement(LeaderBoardView) })));
+  }
+
+  /** The store item of the title bar: the tab shell's store tab. */
+  onTapStore(): void {
+    mainBottomBarWidgetKey.currentState?.jump("bottomBar.store");
+  }
+
+  /** The avatar: the level dialog for an e-mail account, the way to register for a guest, else the start. */
+  async onTapAvatar(): Promise<void> {
+    const type = App.userInfo.type;
+    if (type === UserAccountType.offical) return this.afterDialog(UserLevelView.show(this.context));
+    if (type !== UserAccountType.guest) return App.popToRoot();
+    const confirmed = await ConfirmDialog.show({
+      context: this.context,
+      title: tr("becomeRegular.title"),
+      content: tr("becomeRegular.content"),
+      confirmLabel: tr("becomeRegular.go"),
+      cancelLabel: tr("becomeRegular.cancel"),
+    });
+    if (confirmed !== true) return;
+    mainBottomBarWidgetKey.currentState?.jump("bottomBar.user");
+    await wait(1000);
+    if (profileViewKey.currentState?.mounted) ProfileView.authEmail();
+  }
+
+  /** The language tag of the game requests. */
+  get langCode(): string {
+    return lobbyLangCode(currentLocale());
+  }
+
+  /** Refreshes the user record (not waited for) and the list; completes 300 ms after the list. */
+  async refresh(): Promise<void> {
+    if (App.userInfo.token === "") return;
+    void this.updateInfo();
+    await this.getGameState();
+    if (this.mounted) this.askUnread();
+    await wait(REFRESH_TAIL_MS);
+  }
+
+  private async updateInfo(): Promise<void> {
+    if (App.userInfo.token === "") return;
+    try {
+      await UserAPI.updateInfo(App.userInfo.userAccount);
+    } catch (error) {
+      this.reportRefreshFailure(error);
+    }
+  }
+
+  private async getGameState(): Promise<void> {
+    if (App.userInfo.token === "") return;
+    try {
+      const fresh = await GameAPI.gameList(
+        (cached) => {
+          cached.then(
+            (list) => {
+              // A cache read that ends after a fresh list came would put old games back.
+              if (!this.freshListShown) this.setState(() => (this.games = GameExt.supported(list)));
+            },
+            () => {},
+          );
+        },
+        this.langCode,
+        App.userInfo.userAccount,
+      );
+      this.setState(() => {
+        this.freshListShown = true;
+        this.games = GameExt.supported(fresh);
+      });
+    } catch (error) {
+      this.reportRefreshFailure(error);
+    }
+  }
+
+  /** A refresh reports codes on the root navigator, and other failures only while the lobby is shown. */
+  private reportRefreshFailure(error: unknown): void {
+    if (typeof error === "number" && Number.isInteger(error)) {
+      APIManager.defaultErrorHandle(error);
+      return;
+    }
+    if (this.mounted) showSnackBar(error instanceof Error ? error.message : String(error), { context: this.context });
+  }
+
+  /**
+   * Launches `game`: refuses a tap while another launch runs, for a game in maintenance or above
+   * the player's level, asks for the address, turns the screen, opens the game page and, once it
+   * has closed, turns back to portrait, refreshes and may offer the special pack.
+   */
+  async launch(game: Game): Promise<void> {
+    if (this.launchingGameCode !== null) return;
+    if (game.isMaintain) return;
+    if (App.userInfo.level < game.levelLimit) return;
+    if (App.userInfo.token === "") {
+      App.popToRoot();
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.launchingGameCode = game.gameCode));
+
+    const landscape = isLandscapeGame(game.gameCode);
+    // Set while the screen may be turned away from portrait; any way out turns it back.
+    let turned = false;
+    try {
+      const currency = await GameCurrency.systemSetting();
+      const url = await GameAPI.gameURL(currency.currencyType, game, this.langCode, App.userInfo.userAccount);
+      if (!url) throw new Error(tr("error.gameURL"));
+      turned = landscape;
+      await platform.orientation.setPreferred(landscape ? "landscape" : "portrait");
+      if (!this.mounted) return;
+      tutorialVexaDialogKey.currentContext?.navigator?.pop();
+      await Navigator.of(this.context).push(gamePageRoute(url, game, landscape));
+      await platform.orientation.setPreferred("portrait");
+      turned = false;
+      void this.refresh();
+      if (!this.mounted) return;
+      this.setState(() => (this.launchingGameCode = null));
+      setTimeout(() => void this.offerSpecialPack(), OFFER_DELAY_MS);
+    } catch (error) {
+      this.setState(() => (this.launchingGameCode = null));
+      if (this.mounted) showFailure(error, this.context);
+    } finally {
+      if (turned) await platform.orientation.setPreferred("portrait");
+    }
+  }
+
+  /** The special pack offer after a game: at most once a day, while the offer lasts. */
+  private async offerSpecialPack(): Promise<void> {
+    try {
+      const settings = await SettingsDao.read();
+      if (settings.openedToday) return;
+      if (!App.userInfo.canSpecialPack) return;
+      if (!this.hasSpecialPack || !this.mounted) return;
+      void SpecialPackDialog.show(this.context);
+      settings.lastOpening = Date.now();
+      await SettingsDao.write(settings);
+    } catch (error) {
+      platform.crashReporting.recordError(error, { reason: "special pack offer" });
+    }
+  }
+}

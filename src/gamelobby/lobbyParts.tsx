@@ -1,0 +1,140 @@
+import type { ReactNode } from "react";
+import { AppColor } from "../config/appColor";
+import { AppConfig } from "../config/appConfig";
+import { F, Flavor } from "../config/flavor";
+import { App } from "../extension/helpers";
+import { tr } from "../i18n";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { RiveAnimation } from "../smallwidget/riveAnimation";
+import { SpecterText } from "../smallwidget/specterText";
+import { useMetrics } from "../toolkit";
+import { BarActionItem, BarLeadingItem, BarTitleItem } from "./barItems";
+import type { GameLobbyState } from "./gameLobbyState";
+import { LobbyImage } from "./lobbyImage";
+import {
+  barTitleItemLvImageKey,
+  barTitleItemLvKey,
+  barTitleItemLvProgressBarKey,
+  barTitleItemTPKey,
+  barTitleItemVexaKey,
+} from "./lobbyKeys";
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+
+/** The time left of the special pack offer: whole days, "d", the whole hours left over, "h". */
+export function specialPackTimeLeft(expirationMs: number, nowMs: number): string {
+  const left = Math.max(0, expirationMs - nowMs);
+  return `${Math.floor(left / DAY_MS)}d${Math.floor((left % DAY_MS) / HOUR_MS)}h`;
+}
+
+const isStore = () => F.appFlavor === Flavor.store;
+
+/** The pinned bar: avatar, name and balances, leaderboard and (store flavour) store. */
+export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
+  const user = App.userInfo;
+  return (
+    <div className="lobby-title-bar" style={{ background: AppColor.secondary300.css }}>
+      <BarLeadingItem user={user} levelBarKey={barTitleItemLvProgressBarKey} onTap={() => void state.onTapAvatar()} />
+      <BarTitleItem
+        user={user}
+        levelKey={barTitleItemLvKey}
+        starKey={barTitleItemLvImageKey}
+        coinKey={barTitleItemVexaKey}
+        tpKey={barTitleItemTPKey}
+      />
+      <BarActionItem
+        label={tr("gameLobbyP2View.leaderboard")}
+        color={AppColor.primary400.css}
+        picture="assets/gamelobby/btn_leaderboard.webp"
+        onTap={() => void state.openLeaderboard()}
+      />
+      {isStore() && (
+        <BarActionItem label={tr("gameLobbyP2View.store")} color="#BD5418" picture="assets/gamelobby/btn_store.webp" onTap={() => state.onTapStore()} />
+      )}
+    </div>
+  );
+}
+
+/** Five equal buttons, one per category; the chosen one is drawn with its background. */
+export function CategoryBar({ state }: { state: GameLobbyState }) {
+  const names = AppConfig.gameCategoryName;
+  return (
+    <div className="lobby-category-bar" role="tablist">
+      {[0, 1, 2, 3, 4].map((category) => (
+        <div key={category} role="tab" aria-selected={state.selectedCategory === category} className="lobby-category">
+          <QvButton
+            style={QvButtonStyle.blue}
+            text={names.get(category) ?? ""}
+            noBackground={state.selectedCategory !== category}
+            width="100%"
+            height={36}
+            onTap={() => state.selectCategory(category)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** In place of the games when every one of them is in maintenance. */
+export function MaintenancePanel({ picture }: { picture: string }) {
+  return (
+    <div className="lobby-maintenance" data-testid="lobby-maintenance">
+      <LobbyImage path={picture} className="lobby-maintenance-picture" />
+      <SpecterText text={tr("gameLobbyP2View.maintenance")} style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }} strokeWidth={4} strokeColor="#000000" />
+    </div>
+  );
+}
+
+const whiteLabel = { color: "#FFFFFF", fontSize: 11, fontWeight: 700 } as const;
+
+function SideButton({ label, onTap, children, yellow = false }: { label?: string; onTap: () => void; children: ReactNode; yellow?: boolean }) {
+  return (
+    <button type="button" className="lobby-side-button" aria-label={label} onClick={onTap}>
+      {children}
+      {label !== undefined && (
+        <SpecterText text={label} style={yellow ? { ...whiteLabel, color: "#FCFF6B" } : whiteLabel} strokeWidth={3} strokeColor="#000000" />
+      )}
+    </button>
+  );
+}
+
+/** The column of shortcuts at the left edge, pushed to its bottom. */
+export function SideColumn({ state }: { state: GameLobbyState }) {
+  const metrics = useMetrics();
+  const user = App.userInfo;
+  const height = metrics.height - metrics.padding.top - metrics.padding.bottom;
+  return (
+    <div className="lobby-side-column" style={{ top: metrics.padding.top, height: height > 0 ? height : undefined }}>
+      {user.canSpecialPack && state.hasSpecialPack && (
+        <SideButton onTap={() => void state.openSpecialPack()}>
+          <LobbyImage path="assets/gamelobby/u_special_pack.webp" className="lobby-side-picture" />
+          <span className="lobby-side-countdown">
+            <SpecterText text={specialPackTimeLeft(user.specialPackExpirationDate, Date.now())} style={whiteLabel} strokeWidth={3} strokeColor="#000000" />
+          </span>
+        </SideButton>
+      )}
+      <SideButton label={tr("gameLobbyP2View.inbox")} onTap={() => void state.openInbox()}>
+        <span className="lobby-side-picture-box">
+          <LobbyImage path="assets/gamelobby/u_inbox.webp" className="lobby-side-picture" />
+          {state.hasUnread && (
+            <span className="lobby-side-dot" data-testid="inbox-unread">
+              <LobbyImage path="assets/gamelobby/u_reddot.webp" />
+            </span>
+          )}
+        </span>
+      </SideButton>
+      {isStore() && (
+        <SideButton label={tr("gameLobbyP2View.activity")} onTap={() => void state.openActivity()}>
+          <LobbyImage path="assets/gamelobby/u_activity.webp" className="lobby-side-picture" />
+        </SideButton>
+      )}
+      {isStore() && (
+        <SideButton label={tr("gameLobbyP2View.roulette")} onTap={() => void state.openRoulette()} yellow>
+          <RiveAnimation asset="assets/rive/roulette_spin.riv" animation="Spin" className="lobby-side-picture" />
+        </SideButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,222 @@
+import type { SyntheticEvent } from "react";
+import { AppColor } from "../config/appColor";
+import { AppTextStyle } from "../config/appTextStyle";
+import { Color } from "../config/color";
+import { closeDialog } from "../dialog/dialogCard";
+import { assetUrl } from "../extension/assetUrl";
+import { globalPaintBounds, type Rect } from "../extension/globalKeyExtension";
+import { tr } from "../i18n";
+import { RiveAnimation } from "../smallwidget/riveAnimation";
+import { DialogFrame, GlobalObjectKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
+import "../styles/tutorial.css";
+import { HolePainter, rrect, type RRect } from "./holePainter";
+import { showTutorialReward } from "./tutorialReward";
+
+/** The tutorial's steps, in the order they run. */
+export const TutorialDialogState = { vexa: 0, tp: 1, lv: 2, award: 3, game: 4, end: 5 } as const;
+export type TutorialDialogState = (typeof TutorialDialogState)[keyof typeof TutorialDialogState];
+
+/** What the lobby's first carousel page lends its key: the tap that launches its game. */
+export interface TutorialTapTarget {
+  onTap?: () => unknown;
+}
+
+const key = (value: string) => new GlobalObjectKey<unknown>(value);
+export const tutorialKey = new GlobalObjectKey<TutorialDialogViewState>("TutorialVexaDialog");
+const vexaKey = key("BarTitleItemVexa");
+const tpKey = key("BarTitleItemTP");
+const lvKeys = [key("BarTitleItemLv"), key("BarTitleItemLvImage"), key("BarTitleItemLvProgressBar")];
+const gameKey = key("BarTitleItemGame");
+
+const overlayColor = new Color(0xff000000).withOpacity(0.6);
+const cursorTurn = 3.14159 / 6;
+
+interface StepLook {
+  holes: () => RRect[];
+  /** Translation key of the guide bubble; none for the steps without one. */
+  guide: string | null;
+  cursor: boolean;
+}
+
+/** The element's rectangle grown by 2 on every side; nothing on screen counts as the empty rectangle at the origin. */
+function holeRect(target: GlobalObjectKey<unknown>): Rect {
+  const bounds = globalPaintBounds(target) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  return { left: bounds.left - 2, top: bounds.top - 2, right: bounds.right + 2, bottom: bounds.bottom + 2 };
+}
+
+const pill = (target: GlobalObjectKey<unknown>) => {
+  const rect = holeRect(target);
+  return rrect(rect, (rect.bottom - rect.top) / 2);
+};
+const card = (target: GlobalObjectKey<unknown>) => rrect(holeRect(target), 20);
+
+const steps: Record<TutorialDialogState, StepLook> = {
+  [TutorialDialogState.vexa]: { holes: () => [pill(vexaKey)], guide: "tutorialDialog.vexa", cursor: false },
+  [TutorialDialogState.tp]: { holes: () => [pill(tpKey)], guide: "tutorialDialog.tp", cursor: false },
+  [TutorialDialogState.lv]: { holes: () => lvKeys.map(pill), guide: "tutorialDialog.lv", cursor: false },
+  [TutorialDialogState.award]: { holes: () => [pill(vexaKey)], guide: null, cursor: false },
+  [TutorialDialogState.game]: { holes: () => [card(gameKey)], guide: null, cursor: true },
+  [TutorialDialogState.end]: { holes: () => [card(gameKey)], guide: "tutorialDialog.end", cursor: false },
+};
+
+const reward = [{ amount: "15,000", icon: "assets/gamelobby/vexa.webp" }];
+
+export interface TutorialDialogProps {
+  /** Leaves out the reward and the game steps (the replay from the profile menu). */
+  disableAward?: boolean;
+}
+
+/** The tutorial's step machine: each tap moves it on; it never goes back. */
+export class TutorialDialogViewState extends State<TutorialDialogProps> {
+  step: TutorialDialogState = TutorialDialogState.vexa;
+
+  private goTo(next: TutorialDialogState): void {
+    if (next <= this.step) return;
+    this.setState(() => {
+      this.step = next;
+    });
+  }
+
+  async onTap(): Promise<void> {
+    switch (this.step) {
+      case TutorialDialogState.vexa:
+        return this.goTo(TutorialDialogState.tp);
+      case TutorialDialogState.tp:
+        return this.goTo(TutorialDialogState.lv);
+      case TutorialDialogState.lv:
+        if (this.widget.disableAward) return this.goTo(TutorialDialogState.end);
+        this.goTo(TutorialDialogState.award);
+        try {
+          await showTutorialReward(this.context, reward);
+        } catch {
+          // The reward is only shown; the tutorial goes on without it.
+        }
+        if (this.mounted) this.goTo(TutorialDialogState.game);
+        return;
+      case TutorialDialogState.award:
+        return this.goTo(TutorialDialogState.game);
+      case TutorialDialogState.game: {
+        // The lobby launches the game; its launch closes the tutorial just before the game opens.
+        // Without a carousel (the official lobby) there is nothing to open and the run goes on.
+        const target = gameKey.currentState as TutorialTapTarget | null;
+        if (typeof target?.onTap === "function") {
+          try {
+            // Not waited for; a refused or failed launch is the lobby's to report.
+            Promise.resolve(target.onTap()).catch(() => {});
+          } catch {
+            // As above.
+          }
+        }
+        return this.goTo(TutorialDialogState.end);
+      }
+      case TutorialDialogState.end:
+        if (this.mounted) closeDialog(this.context);
+        return;
+    }
+  }
+}
+
+function GuideBubble({ holes, text }: { holes: readonly RRect[]; text: string }) {
+  const top = Math.max(...holes.map((hole) => hole.bottom)) + 25;
+  // The guide picture is drawn at a sixth of its pixel size.
+  const onGuideLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    const image = event.currentTarget;
+    image.style.width = `${image.naturalWidth / 6}px`;
+  };
+  return (
+    <div className="tutorial-guide" style={{ top }}>
+      <img className="tutorial-guide-bear" src={assetUrl("assets/gamelobby/guide_armed_bear.webp")} alt="" onLoad={onGuideLoad} />
+      <p className="tutorial-guide-text" style={AppTextStyle.subtitleBold(AppColor.secondary400)}>
+        {text}
+      </p>
+    </div>
+  );
+}
+
+function Cursor({ holes }: { holes: readonly RRect[] }) {
+  const left = Math.max(...holes.map((hole) => hole.left + ((hole.right - hole.left) * 7) / 9));
+  const top = Math.max(...holes.map((hole) => hole.top + (hole.bottom - hole.top) / 3));
+  return (
+    <RiveAnimation
+      className="tutorial-cursor"
+      asset="assets/rive/cursor.riv"
+      style={{ left, top, transform: `rotate(${cursorTurn}rad)` }}
+    />
+  );
+}
+
+/** The first-run coach marks over the lobby: dimmed screen, lit holes, a guide bubble per step. */
+export function TutorialDialog(props: TutorialDialogProps) {
+  const state = useStateClass(() => new TutorialDialogViewState(), props, tutorialKey);
+  const look = steps[state.step];
+  // Measured at every drawing, so the holes follow the elements if the screen moved.
+  const holes = look.holes();
+  return (
+    <div
+      ref={state.hostRef}
+      className="tutorial-dialog"
+      data-step={Object.keys(TutorialDialogState)[state.step]}
+      role="button"
+      tabIndex={0}
+      aria-label={look.guide ? tr(look.guide) : undefined}
+      onClick={() => state.onTap()}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") state.onTap();
+      }}
+    >
+      <HolePainter holes={holes} color={overlayColor} />
+      {look.guide !== null && <GuideBubble holes={holes} text={tr(look.guide)} />}
+      {look.cursor && <Cursor holes={holes} />}
+    </div>
+  );
+}
+
+const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/** Whether something under the key is on screen with a size. */
+function laidOut(target: GlobalObjectKey<unknown>): boolean {
+  const bounds = target.currentBounds;
+  return bounds !== null && (bounds.width > 0 || bounds.height > 0);
+}
+
+/**
+ * Waits (a bounded time) until the key's element is mounted and laid out: a lobby that is still
+ * arriving gets its chance, and only a lobby that truly lacks it is given up on.
+ */
+async function waitUntilLaidOut(target: GlobalObjectKey<unknown>, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  while (!laidOut(target)) {
+    if (Date.now() >= until) return false;
+    await new Promise<void>((resume) => setTimeout(resume, 50));
+  }
+  return true;
+}
+
+// From the call until its dialog closes, a show counts as a tutorial that is up.
+let opening = false;
+
+/** How long `show` gives the lobby's coin label to appear. */
+export const targetWaitMs = 1500;
+
+/**
+ * Shows the tutorial on the navigator nearest to `context` and completes when it closes. When a
+ * tutorial is already up, or the lobby's coin label is not on screen, it shows nothing.
+ */
+TutorialDialog.show = async function show(context: BuildContext, { disableAward = false }: { disableAward?: boolean } = {}): Promise<void> {
+  if (tutorialKey.currentState !== null || opening) return zeroDelay();
+  opening = true;
+  try {
+    if (!(await waitUntilLaidOut(vexaKey, targetWaitMs)) || !context.mounted) return zeroDelay();
+    await showDialog(
+      context,
+      () => (
+        <DialogFrame fullScreen backgroundColor="transparent">
+          <TutorialDialog disableAward={disableAward} />
+        </DialogFrame>
+      ),
+      { barrierColor: "transparent", barrierDismissible: true, useSafeArea: false, useRootNavigator: false },
+    );
+  } finally {
+    opening = false;
+  }
+};
