@@ -26,6 +26,11 @@ test("a new guest is shown the tutorial over the lobby once, and not again after
   const label = await page.locator(".currency-label").first().boundingBox();
   expect(label).not.toBeNull();
   const hole = await holeBox(page);
+  console.log("DBG", JSON.stringify({ label, hole, dialog: await page.locator(".tutorial-dialog").boundingBox() }));
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: "/tmp/e2e-tutorial.png" });
+  console.log("DBG3", await page.locator(".currency-label").evaluateAll((els) => els.map((e) => e.parentElement!.outerHTML.slice(0, 400))));
+  console.log("DBG2", JSON.stringify({ label: await page.locator(".currency-label").first().boundingBox(), hole: await holeBox(page) }));
   expect(hole.x).toBeCloseTo(label!.x - 2, 0);
   expect(hole.y).toBeCloseTo(label!.y - 2, 0);
   expect(hole.width).toBeCloseTo(label!.width + 4, 0);

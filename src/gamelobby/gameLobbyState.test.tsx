@@ -1,0 +1,244 @@
+import { act, screen } from "@testing-library/react";
+import { APIManager } from "../api/apiManager";
+import { gameLobbyPhase2Key } from "../app/shellKeys";
+import { App } from "../extension/helpers";
+import type { Game } from "../model/game";
+import { fakes } from "../platform/fakePlatform";
+import { PageRoute, useGlobalKey } from "../toolkit";
+import { GameLobbyPhase2 } from "./gameLobbyPhase2";
+import { deferred, game, mountPage, pass, scriptBackend, signIn, useFakeClock } from "./lobbyTestKit";
+import { tutorialVexaDialogKey } from "./lobbyKeys";
+import { SpecialPackDialog } from "./neighbours";
+
+useFakeClock();
+
+let backend: ReturnType<typeof scriptBackend>;
+beforeEach(() => {
+  vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
+  signIn();
+  backend = scriptBackend();
+});
+
+const lobby = () => gameLobbyPhase2Key.currentState!;
+const codes = () => lobby().games.map((g) => g.gameCode);
+const topRoute = (navigator: ReturnType<typeof mountPage>["navigator"]) => navigator().top?.name;
+
+async function openLobby(games: Game[] = []) {
+  backend.fresh = async () => games;
+  const page = mountPage(() => <GameLobbyPhase2 />);
+  await pass(300);
+  return page;
+}
+
+describe("the lobby's game list", () => {
+  it("shows the cached list at once, then the fresh one, each in the lobby's own order", async () => {
+    backend.cached = [game("at2_012"), game("at2_004")];
+    const fresh = deferred<Game[]>();
+    backend.fresh = () => fresh.promise;
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(300);
+    expect(codes()).toEqual(["at2_004", "at2_012"]);
+    expect(backend.gameList).toHaveBeenCalledWith(expect.any(Function), "en", expect.objectContaining({ uuid: "device-1" }));
+    expect(backend.updateInfo).toHaveBeenCalledTimes(1);
+
+    // Unsupported codes drop out; the built-in order wins over the reply's.
+    await act(async () => fresh.resolve([game("at2_041"), game("at2_999"), game("at2_004")]));
+    expect(codes()).toEqual(["at2_004", "at2_041"]);
+  });
+
+  it("keeps the fresh list when the cache read ends after it", async () => {
+    const cached = deferred<Game[]>();
+    backend.cached = cached.promise;
+    await openLobby([game("at2_030")]);
+    await act(async () => cached.resolve([game("at2_004"), game("at2_012")]));
+    expect(codes()).toEqual(["at2_030"]);
+  });
+
+  it("sends nothing for a signed-out player", async () => {
+    signIn({ token: "" });
+    await openLobby([game("at2_030")]);
+    await expect(lobby().refresh()).resolves.toBeUndefined();
+    expect(backend.gameList).not.toHaveBeenCalled();
+    expect(backend.updateInfo).not.toHaveBeenCalled();
+    expect(codes()).toEqual([]);
+  });
+
+  it.each([
+    ["a backend code goes to the shared handler", 1001, "handler"],
+    ["any other failure is shown as its text", new Error("Server failed."), "snack"],
+  ] as const)("keeps the cached list when the request fails: %s", async (_, failure, where) => {
+    const handler = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
+    backend.cached = [game("at2_004")];
+    backend.fresh = () => Promise.reject(failure);
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(300);
+    expect(codes()).toEqual(["at2_004"]);
+    if (where === "handler") expect(handler.mock.calls).toEqual([[1001]]);
+    else expect(screen.getByText("Server failed.")).toBeInTheDocument();
+  });
+
+  it("ends a refresh 300 ms after its list came, while the user refresh may still run", async () => {
+    await openLobby();
+    backend.updateInfo.mockReturnValue(new Promise(() => {}));
+    const fresh = deferred<Game[]>();
+    backend.fresh = () => fresh.promise;
+    let done = false;
+    void lobby().refresh().then(() => (done = true));
+    await pass(1000);
+    expect(done).toBe(false);
+    await act(async () => fresh.resolve([]));
+    await pass(299);
+    expect(done).toBe(false);
+    await pass(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe("launching a game", () => {
+  it.each([
+    ["a game in maintenance", game("at2_004", { maintain: true }), 0],
+    ["a game whose lock is above the player's level", game("at2_039"), 14],
+  ])("does nothing for %s", async (_, target, level) => {
+    signIn({ level });
+    const { navigator } = await openLobby([target]);
+    await act(() => lobby().launch(target));
+    expect(backend.gameURL).not.toHaveBeenCalled();
+    expect(topRoute(navigator)).toBeUndefined();
+    expect(lobby().launchingGameCode).toBeNull();
+  });
+
+  it.each([
+    ["at2_030", "landscape"],
+    ["at2_041", "portrait"],
+  ] as const)("opens %s in %s and comes back to portrait, a refresh and a free lobby", async (code, orientation) => {
+    signIn({ level: 15 });
+    const target = game(code);
+    const { navigator } = await openLobby([target]);
+    void lobby().goToGame(code);
+    await pass(0);
+    expect(topRoute(navigator)).toBe("Game");
+    expect(lobby().launchingGameCode).toBe(code);
+    expect(fakes().orientation.requests).toEqual([orientation]);
+    expect(backend.gameURL).toHaveBeenCalledWith("vexa", target, "en", expect.objectContaining({ uuid: "device-1" }));
+
+    await act(async () => void navigator().pop());
+    await pass(0);
+    expect(fakes().orientation.requests).toEqual([orientation, "portrait"]);
+    expect(lobby().launchingGameCode).toBeNull();
+    expect(backend.gameList).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets a player whose level equals the lock play", async () => {
+    signIn({ level: 15 });
+    await openLobby([game("at2_039")]);
+    void lobby().goToGame("at2_039");
+    await pass(0);
+    expect(backend.gameURL).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores every tap while an address is asked for and while the game page is open", async () => {
+    const url = deferred<string | undefined>();
+    backend.url = () => url.promise;
+    const { navigator } = await openLobby([game("at2_004"), game("at2_012")]);
+    void lobby().goToGame("at2_004");
+    void lobby().goToGame("at2_012");
+    await act(async () => url.resolve("https://games.example/a"));
+    void lobby().goToGame("at2_012");
+    await pass(0);
+    expect(backend.gameURL).toHaveBeenCalledTimes(1);
+    expect(navigator().routes.filter((route) => route.name === "Game")).toHaveLength(1);
+  });
+
+  it("returns to the start for a player without a token", async () => {
+    const popToRoot = vi.spyOn(App, "popToRoot").mockImplementation(() => {});
+    await openLobby([game("at2_004")]);
+    App.userInfo.token = "";
+    await act(() => lobby().launch(lobby().games[0]));
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+    expect(backend.gameURL).not.toHaveBeenCalled();
+  });
+
+  it("shows a refused launch as a message and leaves the screen as it was", async () => {
+    backend.url = async () => undefined;
+    const { navigator } = await openLobby([game("at2_030")]);
+    await act(() => lobby().launch(lobby().games[0]));
+    expect(screen.getByText("error.gameURL")).toBeInTheDocument();
+    expect(fakes().orientation.requests).toEqual([]);
+    expect(lobby().launchingGameCode).toBeNull();
+    expect(topRoute(navigator)).toBeUndefined();
+  });
+
+  it.each([
+    ["", "vexa"],
+    ["no such currency", "vexa"],
+    ["dog", "dog"],
+    ["dogtnet", "dog_test"],
+    ["trx", "tron"],
+    ["trxtnet", "tron_test"],
+    ["usdt", "usdt"],
+  ])("sends the stored currency %j as %s", async (stored, sent) => {
+    backend.settings.gameCurrency = stored;
+    await openLobby([game("at2_004")]);
+    void lobby().goToGame("at2_004");
+    await pass(0);
+    expect(backend.gameURL.mock.calls[0][0]).toBe(sent);
+  });
+
+  it("turns the screen back to portrait when the lobby goes away half way", async () => {
+    const url = deferred<string | undefined>();
+    backend.url = () => url.promise;
+    const page = await openLobby([game("at2_030")]);
+    void lobby().goToGame("at2_030");
+    await pass(0);
+    page.unmount();
+    await act(async () => url.resolve("https://games.example/a"));
+    await pass(0);
+    expect(fakes().orientation.requests).toEqual(["landscape", "portrait"]);
+  });
+
+  it("closes the first-run tutorial just before the game page opens", async () => {
+    function Tutorial() {
+      return <div ref={useGlobalKey(tutorialVexaDialogKey, {})} />;
+    }
+    const { navigator } = await openLobby([game("at2_004")]);
+    act(() => void navigator().push(new PageRoute({ name: "Tutorial", builder: () => <Tutorial /> })));
+    void lobby().goToGame("at2_004");
+    await pass(0);
+    expect(navigator().routes.map((route) => route.name)).toEqual([undefined, "Game"]);
+  });
+
+  it("does nothing for a code that is not among the shown games", async () => {
+    await openLobby([game("at2_004")]);
+    await act(() => lobby().goToGame("at2_030"));
+    expect(backend.gameURL).not.toHaveBeenCalled();
+  });
+});
+
+describe("the special pack offer after a game", () => {
+  const day = 86_400_000;
+  const now = () => Date.now();
+
+  it.each([
+    ["after the first game of a day", now() - day, 0, true, true],
+    ["when it was made earlier today", now() - 3_600_000, 0, true, false],
+    ["on today's date of an earlier year", new Date(2024, 5, 15, 8).getTime(), 0, true, false],
+    ["once the offer has expired", now() - day, 6 * day, true, false],
+    ["when the store has no pack to sell", now() - day, 0, false, false],
+  ])("%s: shown %s", async (_, lastOpening, age, product, expectShown) => {
+    vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(product);
+    const show = vi.spyOn(SpecialPackDialog, "show").mockResolvedValue();
+    signIn({ createTime: Math.floor((Date.now() - age) / 1000) });
+    backend.settings.lastOpening = lastOpening;
+    const { navigator } = await openLobby([game("at2_004")]);
+
+    for (let round = 0; round < 2; round++) {
+      void lobby().goToGame("at2_004");
+      await pass(0);
+      await act(async () => void navigator().pop());
+      await pass(1);
+    }
+    // At most once a day: the second game of the same day offers nothing.
+    expect(show).toHaveBeenCalledTimes(expectShown ? 1 : 0);
+    if (expectShown) expect(backend.settings.lastOpening).toBe(Date.now());
+  });
+});
