@@ -5,14 +5,14 @@ import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { formatTable, type Figure } from "./figure";
-import { decodeReplyFigure } from "./figures/decodeReply";
+import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
 const RUNS = 5;
 
 // New figures: a module under figures/ and an entry here.
-const figures: Figure[] = [...firstScreenFigures, decodeReplyFigure];
+const figures: Figure[] = [...firstScreenFigures, decodeReplyFigure, decodeReplySlowFigure];
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");
@@ -29,7 +29,7 @@ try {
       await run.close();
     }
   }
-  console.log(`\nmedian of ${RUNS} runs, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower\n`);
+  console.log(`\nmedian of ${RUNS} runs, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower unless a figure says otherwise\n`);
   console.log(formatTable(figures.map((figure) => ({ figure, values: values.get(figure) ?? [] }))));
 } finally {
   await browser.close();

@@ -25,12 +25,12 @@ export class BenchRun {
   ) {}
 
   /** A page in a new context (empty cache and storage) at the phone viewport, CPU slowed down. */
-  async phonePage(): Promise<Page> {
+  async phonePage(cpuSlowdown: number = CPU_SLOWDOWN): Promise<Page> {
     const context = await this.browser.newContext({ ...PHONE });
     this.contexts.push(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     return page;
   }
 

@@ -1,5 +1,6 @@
 import { startBackend, type BackendStandIn } from "./backend/server";
 import { startChatServer } from "./chat/server";
+import { setGameOrigin } from "./backend/endpoints/origins";
 import { startGameServer } from "./game/server";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./testKeys";
 
@@ -39,6 +40,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     started.push(backend);
     const game = await startGameServer(options.gamePort ?? 0);
     started.push(game);
+    setGameOrigin(game.origin);
     const chat = await startChatServer(options.chatPort ?? 0, options.appOrigin);
     started.push(chat);
     return { backendOrigin: backend.origin, gameOrigin: game.origin, chatOrigin: chat.origin, backend, stop };

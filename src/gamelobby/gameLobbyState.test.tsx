@@ -216,21 +216,21 @@ describe("launching a game", () => {
 
 describe("the special pack offer after a game", () => {
   const day = 86_400_000;
-  const now = () => Date.now();
-
+  // The clock stands at 15 June 2025, 12:00 local time.
   it.each([
-    ["after the first game of a day", now() - day, 0, true, true],
-    ["when it was made earlier today", now() - 3_600_000, 0, true, false],
+    ["after the first game of a day", new Date(2025, 5, 14, 20).getTime(), 0, true, true],
+    ["when it was made earlier today", new Date(2025, 5, 15, 8).getTime(), 0, true, false],
     ["on today's date of an earlier year", new Date(2024, 5, 15, 8).getTime(), 0, true, false],
-    ["once the offer has expired", now() - day, 6 * day, true, false],
-    ["when the store has no pack to sell", now() - day, 0, false, false],
-  ])("%s: shown %s", async (_, lastOpening, age, product, expectShown) => {
+    ["once the offer has expired", new Date(2025, 5, 14, 20).getTime(), 6 * day, true, false],
+    ["when the store has no pack to sell", new Date(2025, 5, 14, 20).getTime(), 0, false, false],
+  ])("%s", async (_, lastOpening, age, product, expectShown) => {
     vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(product);
     const show = vi.spyOn(SpecialPackDialog, "show").mockResolvedValue();
     signIn({ createTime: Math.floor((Date.now() - age) / 1000) });
     backend.settings.lastOpening = lastOpening;
     const { navigator } = await openLobby([game("at2_004")]);
 
+    const start = Date.now();
     for (let round = 0; round < 2; round++) {
       void lobby().goToGame("at2_004");
       await pass(0);
@@ -239,6 +239,7 @@ describe("the special pack offer after a game", () => {
     }
     // At most once a day: the second game of the same day offers nothing.
     expect(show).toHaveBeenCalledTimes(expectShown ? 1 : 0);
-    if (expectShown) expect(backend.settings.lastOpening).toBe(Date.now());
+    if (expectShown) expect(backend.settings.lastOpening).toBeGreaterThanOrEqual(start);
+    else expect(backend.settings.lastOpening).toBe(lastOpening);
   });
 });

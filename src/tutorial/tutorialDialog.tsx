@@ -59,6 +59,7 @@ const steps: Record<TutorialDialogState, StepLook> = {
   [TutorialDialogState.end]: { holes: () => [card(gameKey)], guide: "tutorialDialog.end", cursor: false },
 };
 
+const remeasureMs = 250;
 const reward = [{ amount: "15,000", icon: "assets/gamelobby/vexa.webp" }];
 
 export interface TutorialDialogProps {
@@ -69,6 +70,26 @@ export interface TutorialDialogProps {
 /** The tutorial's step machine: each tap moves it on; it never goes back. */
 export class TutorialDialogViewState extends State<TutorialDialogProps> {
   step: TutorialDialogState = TutorialDialogState.vexa;
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private measured = "";
+
+  /** The holes of the present step, measured now. */
+  holes(): RRect[] {
+    const holes = steps[this.step].holes();
+    this.measured = JSON.stringify(holes);
+    return holes;
+  }
+
+  override initState(): void {
+    // The lobby may still move (pictures arriving, a bar growing): the holes follow it.
+    this.watch = setInterval(() => {
+      if (JSON.stringify(steps[this.step].holes()) !== this.measured) this.setState();
+    }, remeasureMs);
+  }
+
+  override dispose(): void {
+    if (this.watch !== null) clearInterval(this.watch);
+  }
 
   private goTo(next: TutorialDialogState): void {
     if (next <= this.step) return;
@@ -150,7 +171,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
   const state = useStateClass(() => new TutorialDialogViewState(), props, tutorialKey);
   const look = steps[state.step];
   // Measured at every drawing, so the holes follow the elements if the screen moved.
-  const holes = look.holes();
+  const holes = state.holes();
   return (
     <div
       ref={state.hostRef}
