@@ -7,37 +7,37 @@ const GUIDE = {
   lv: "Your level rises as you play. Higher levels unlock more games.",
 };
 
-/** The box of the first lit hole, as drawn. */
-async function holeBox(page: Page) {
-  return page.locator(".hole-painter .hole").first().evaluate((hole) => {
-    const box = (hole as SVGGraphicsElement).getBBox();
+/** How far the first lit hole lies from the box of the lobby's coin label grown by 2 (0 when it fits). */
+async function holeMisfit(page: Page): Promise<number> {
+  const label = await page.locator(".currency-label").first().boundingBox();
+  const hole = await page.locator(".hole-painter .hole").first().evaluate((path) => {
+    const box = (path as SVGGraphicsElement).getBBox();
     return { x: box.x, y: box.y, width: box.width, height: box.height };
   });
+  if (!label) return Infinity;
+  return Math.max(
+    Math.abs(hole.x - (label.x - 2)),
+    Math.abs(hole.y - (label.y - 2)),
+    Math.abs(hole.width - (label.width + 4)),
+    Math.abs(hole.height - (label.height + 4)),
+  );
 }
 
 test("a new guest is shown the tutorial over the lobby once, and not again after a reload", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Play as Guest" }).click();
 
-  // The first mark lights the lobby's coin label: the hole is the label's box grown by 2.
+  // The first mark lights the lobby's coin label, and the guide bubble sits 25 below the hole.
   const tutorial = page.getByRole("button", { name: GUIDE.vexa });
   await expect(tutorial).toBeVisible();
   await expect(page.getByText(GUIDE.vexa)).toBeVisible();
-  const label = await page.locator(".currency-label").first().boundingBox();
-  expect(label).not.toBeNull();
-  const hole = await holeBox(page);
-  console.log("DBG", JSON.stringify({ label, hole, dialog: await page.locator(".tutorial-dialog").boundingBox() }));
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: "/tmp/e2e-tutorial.png" });
-  console.log("DBG3", await page.locator(".currency-label").evaluateAll((els) => els.map((e) => e.parentElement!.outerHTML.slice(0, 400))));
-  console.log("DBG2", JSON.stringify({ label: await page.locator(".currency-label").first().boundingBox(), hole: await holeBox(page) }));
-  expect(hole.x).toBeCloseTo(label!.x - 2, 0);
-  expect(hole.y).toBeCloseTo(label!.y - 2, 0);
-  expect(hole.width).toBeCloseTo(label!.width + 4, 0);
-  expect(hole.height).toBeCloseTo(label!.height + 4, 0);
-  // The guide bubble sits below the hole.
+  await expect.poll(() => holeMisfit(page)).toBeLessThan(1);
+  const holeBottom = await page.locator(".hole-painter .hole").first().evaluate((path) => {
+    const box = (path as SVGGraphicsElement).getBBox();
+    return box.y + box.height;
+  });
   const bubble = await page.locator(".tutorial-guide").boundingBox();
-  expect(bubble!.y).toBeCloseTo(hole.y + hole.height + 25, 0);
+  expect(bubble!.y).toBeCloseTo(holeBottom + 25, 0);
 
   await tutorial.click();
   await expect(page.getByText(GUIDE.tp)).toBeVisible();
@@ -45,7 +45,7 @@ test("a new guest is shown the tutorial over the lobby once, and not again after
   await expect(page.getByText(GUIDE.lv)).toBeVisible();
   await expect(page.locator(".hole-painter .hole")).toHaveCount(3);
 
-  // The system back closes it like any dialog; for the shell that counts as shown.
+  // The system back closes it like any dialog; for the tab shell that counts as shown.
   await page.goBack();
   await expect(page.locator(".tutorial-dialog")).toHaveCount(0);
   await expect(page.getByTestId("game-lobby")).toBeVisible();
@@ -53,7 +53,7 @@ test("a new guest is shown the tutorial over the lobby once, and not again after
   await page.reload();
   await expect(page.getByTestId("game-lobby")).toBeVisible();
   await expect(page.locator(".currency-label").first()).toBeVisible();
-  // Give the first-run dialogs their time: the tutorial would wait for the lobby this long at most.
+  // Longer than the tutorial would give a lobby to appear: it had its chance and stayed away.
   await page.waitForTimeout(2000);
   await expect(page.locator(".tutorial-dialog")).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import { tr } from "../i18n";
 import type { Game } from "../model/game";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { SpecterText } from "../smallwidget/specterText";
+import { isLevelLocked } from "./gameExt";
 import { LobbyImage } from "./lobbyImage";
 import "./gameLobby.css";
 
@@ -20,7 +21,7 @@ function Shade({ layer, opacity, children }: { layer: string; opacity: number; c
 /** Layers 3 to 7 over a game's picture: loading, level lock, the two badges, maintenance. */
 function GameLayers({ game, loading }: { game: Game; loading: boolean }) {
   const lock = game.levelLimit;
-  const locked = App.userInfo.level < lock;
+  const locked = isLevelLocked(game, App.userInfo.level);
   return (
     <>
       {loading && (

@@ -24,3 +24,9 @@ export const GameExt = {
     return games.filter((game) => hot.includes(game.gameCode)).sort((a, b) => hot.indexOf(a.gameCode) - hot.indexOf(b.gameCode));
   },
 };
+
+/** Whether the player's level is below the game's level lock; a game without a lock (-1) never locks. */
+export function isLevelLocked(game: Game, level: number): boolean {
+  const lock = game.levelLimit;
+  return lock >= 0 && level < lock;
+}

@@ -13,7 +13,7 @@ import { showSnackBar } from "../smallwidget/snackBar";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
 import { gamePageRoute } from "../webview/gameRoute";
-import { GameExt } from "./gameExt";
+import { GameExt, isLevelLocked } from "./gameExt";
 import { isLandscapeGame } from "./landscapeTable";
 import { lobbyLangCode } from "./langCode";
 import { barTitleItemTPKey, barTitleItemVexaKey, tutorialVexaDialogKey } from "./lobbyKeys";
@@ -212,7 +212,7 @@ export abstract class GameLobbyState extends State {
   async launch(game: Game): Promise<void> {
     if (this.launchingGameCode !== null) return;
     if (game.isMaintain) return;
-    if (App.userInfo.level < game.levelLimit) return;
+    if (isLevelLocked(game, App.userInfo.level)) return;
     if (App.userInfo.token === "") {
       App.popToRoot();
       return;

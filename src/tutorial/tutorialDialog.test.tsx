@@ -194,6 +194,18 @@ describe("TutorialDialog", () => {
     expect(step()).toBe("end");
   });
 
+  it("moves its holes with an element that moves while it is up", async () => {
+    renderLobby();
+    await show();
+    const label = document.querySelector<HTMLElement>('[data-place="200,40,100,24"]')!;
+    label.dataset.place = "200,60,100,64";
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // Now 68 high from y 58: a pill with radius 34.
+    expect(holes()).toHaveLength(1);
+    expect(holes()[0]).toMatch(/^M232 58 H268 A34 34 0 0 1 302 92 /);
+    expect(bubble()!.style.top).toBe(`${60 + 64 + 2 + 25}px`);
+  });
+
   it("is closed by the system back like any dialog", async () => {
     const { navigator } = renderLobby();
     const outcome = await show();
