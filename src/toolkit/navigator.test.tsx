@@ -192,6 +192,13 @@ describe("Navigator stack", () => {
 });
 
 describe("Navigator start", () => {
+  it("draws its only route live, not inert, as soon as it is mounted", () => {
+    renderNavigator();
+    const layer = layerOf(/Home/);
+    expect(layer).not.toHaveAttribute("inert");
+    expect(layer).not.toHaveAttribute("aria-hidden");
+  });
+
   it("has its key and the first route in place while the first page initialises, and draws what it pushes", () => {
     const key = new LabeledGlobalKey<NavigatorState>("early");
     const seen: unknown[] = [];

@@ -108,8 +108,9 @@ export class NavigatorState extends State<NavigatorProps> {
   }
 
   override initState(): void {
-    // Routes pushed by pages while they initialised are not drawn yet.
-    if (this.drawn.length > 1) this.setState();
+    // The first drawing ran before the routes were installed (so every route was drawn inert),
+    // and routes pushed by pages while they initialised are not drawn yet.
+    this.setState();
     if (!(this.widget.handlesSystemBack ?? this.parent === null)) return;
     // A nested navigator that takes the back action is asked before those around it.
     this.removeBackHandler = onSystemBack(() => this.handleSystemBack(), {

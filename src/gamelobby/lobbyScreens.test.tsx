@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
+import { F, Flavor } from "../config/flavor";
+import { App } from "../extension/helpers";
+import type { Game } from "../model/game";
+import { GameLobbyPhase2 } from "./gameLobbyPhase2";
+import { GameLobbyPhase3 } from "./gameLobbyPhase3";
+import {
+  barTitleItemGameKey,
+  barTitleItemLvImageKey,
+  barTitleItemLvKey,
+  barTitleItemLvProgressBarKey,
+  barTitleItemTPKey,
+  barTitleItemVexaKey,
+} from "./lobbyKeys";
+import { game, mountPage, pass, scriptBackend, signIn, useFakeClock } from "./lobbyTestKit";
+import { NotifiCationView, NotificationManager, ProfileView, SpecialPackDialog, UserLevelView } from "./neighbours";
+
+useFakeClock();
+
+let backend: ReturnType<typeof scriptBackend>;
+const flavor = F.appFlavor;
+beforeEach(() => {
+  vi.setSystemTime(new Date(2025, 5, 15, 12, 0));
+  signIn();
+  backend = scriptBackend();
+});
+afterEach(() => {
+  F.appFlavor = flavor;
+});
+
+async function open(page: () => React.JSX.Element, games: Game[]) {
+  backend.fresh = async () => games;
+  const mounted = mountPage(page);
+  await pass(300);
+  return mounted;
+}
+
+const gameNames = (root: HTMLElement | null) =>
+  root ? within(root).queryAllByRole("button").map((button) => button.getAttribute("aria-label")) : [];
+const list = () => screen.queryByTestId("lobby-game-list");
+const maintenance = () => screen.queryByTestId("lobby-maintenance");
+const chooseCategory = (name: string) => fireEvent.click(within(screen.getByRole("tablist")).getByText(name, { selector: ".qv-button-label, span" }));
+
+const games = [
+  game("at2_004", { category: 1, name: "Fish A" }),
+  game("at2_041", { category: -1, name: "Odd" }),
+  game("at2_012", { category: 3, name: "Sevens" }),
+  game("at2_030", { category: 1, name: "Fish B" }),
+];
+
+describe("the list layout", () => {
+  it("lists every shown game under ALL, one category's under its name, none for an empty one", async () => {
+    await open(() => <GameLobbyPhase2 />, games);
+    console.log("DBG", list()?.outerHTML.slice(0, 600), within(list()!).queryAllByRole("button", { hidden: true }).length);
+    expect(gameNames(list())).toEqual(["Fish A", "Odd", "Sevens", "Fish B"]);
+    chooseCategory("Fishing");
+    expect(gameNames(list())).toEqual(["Fish A", "Fish B"]);
+    chooseCategory("Epic");
+    expect(gameNames(list())).toEqual([]);
+  });
+
+  it("shows the maintenance panel only when every game is in maintenance", async () => {
+    await open(() => <GameLobbyPhase2 />, [game("at2_004", { maintain: true }), game("at2_030", { maintain: true })]);
+    expect(maintenance()).not.toBeNull();
+    expect(list()).toBeNull();
+  });
+
+  it("offers the hot games in the carousel, the first card as the tutorial's target", async () => {
+    await open(() => <GameLobbyPhase2 />, games);
+    const banner = screen.getByTestId("recommend-banner");
+    expect(gameNames(banner)[0]).toBe("Fish B");
+    expect(barTitleItemGameKey.currentBounds).not.toBeNull();
+    act(() => void barTitleItemGameKey.currentState!.onTap());
+    await pass(0);
+    expect(backend.gameURL).toHaveBeenCalledWith("vexa", expect.objectContaining({ gameCode: "at2_030" }), "en", expect.anything());
+  });
+
+  it("draws an empty carousel band without hot games", async () => {
+    await open(() => <GameLobbyPhase2 />, [game("at2_041")]);
+    expect(gameNames(screen.getByTestId("recommend-banner"))).toEqual([]);
+    expect(barTitleItemGameKey.isMounted).toBe(false);
+  });
+
+  it("mounts the title bar's keys for the balance reloads and the tutorial", async () => {
+    await open(() => <GameLobbyPhase2 />, games);
+    const keys = [barTitleItemVexaKey, barTitleItemTPKey, barTitleItemLvKey, barTitleItemLvImageKey, barTitleItemLvProgressBarKey];
+    expect(keys.map((key) => key.currentBounds !== null)).toEqual([true, true, true, true, true]);
+  });
+});
+
+describe("the official layout", () => {
+  it("shows a row per category, each with View all, and a grid for a chosen category", async () => {
+    F.appFlavor = Flavor.official;
+    await open(() => <GameLobbyPhase3 />, games);
+    const blocks = () => [...document.querySelectorAll<HTMLElement>(".lobby-category-block")];
+    expect(blocks().map((block) => [block.dataset.category, gameNames(block.querySelector(".lobby-category-row"))])).toEqual([
+      ["1", ["Fish A", "Fish B"]],
+      ["2", []],
+      ["3", ["Sevens"]],
+      ["4", []],
+    ]);
+    fireEvent.click(within(blocks()[0]).getByText("View all"));
+    expect(gameNames(screen.getByTestId("lobby-category-grid"))).toEqual(["Fish A", "Fish B"]);
+    chooseCategory("ALL");
+    expect(blocks()).toHaveLength(4);
+    expect(screen.queryByTestId("lobby-category-grid")).toBeNull();
+  });
+});
+
+describe("the lobby's controls by flavour", () => {
+  it.each([
+    [Flavor.store, ["gameLobbyP2View.leaderboard", "gameLobbyP2View.store"], ["gameLobbyP2View.inbox", "gameLobbyP2View.activity", "gameLobbyP2View.roulette"]],
+    [Flavor.demo, ["gameLobbyP2View.leaderboard"], ["gameLobbyP2View.inbox"]],
+  ])("in %s", async (which, actions, side) => {
+    F.appFlavor = which;
+    await open(() => <GameLobbyPhase2 />, games);
+    expect([...document.querySelectorAll(".bar-action-item .specter-fill")].map((label) => label.textContent)).toEqual(actions);
+    expect([...document.querySelectorAll(".lobby-side-button")].map((button) => button.getAttribute("aria-label"))).toEqual(side);
+  });
+
+  it("shows the special pack button with its time left while the offer lasts and a pack is for sale", async () => {
+    vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
+    // Registered 21 minutes ago: the offer has 4 days, 23 hours and 39 minutes left.
+    signIn({ createTime: Math.floor(Date.now() / 1000) - 21 * 60 });
+    await open(() => <GameLobbyPhase2 />, games);
+    expect(screen.getByText("4d23h", { selector: ".specter-fill" })).toBeInTheDocument();
+  });
+});
+
+describe("the inbox mark", () => {
+  it("follows the latest answer, asked again when the inbox closes; a failed question hides it", async () => {
+    const unread = vi.spyOn(NotificationManager, "haveUnread").mockResolvedValue(true);
+    vi.spyOn(NotifiCationView, "show").mockResolvedValue();
+    await open(() => <GameLobbyPhase2 />, games);
+    expect(screen.queryByTestId("inbox-unread")).not.toBeNull();
+    const asked = unread.mock.calls.length;
+    unread.mockRejectedValue(new Error("offline"));
+    fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
+    await pass(0);
+    expect(unread.mock.calls.length).toBe(asked + 1);
+    expect(screen.queryByTestId("inbox-unread")).toBeNull();
+  });
+});
+
+describe("a tap on the avatar", () => {
+  function fakeShell() {
+    const jump = vi.fn();
+    const detachShell = mainBottomBarWidgetKey.attach({ state: { jump } as never, context: null, element: () => null });
+    const detachProfile = profileViewKey.attach({ state: { mounted: true } as never, context: null, element: () => null });
+    onTestFinished(() => {
+      detachShell();
+      detachProfile();
+    });
+    return jump;
+  }
+
+  it("opens the level dialog for an e-mail account", async () => {
+    const level = vi.spyOn(UserLevelView, "show").mockResolvedValue();
+    signIn({ eMail: "player@example.com" });
+    await open(() => <GameLobbyPhase2 />, games);
+    fireEvent.click(document.querySelector(".bar-leading-item")!);
+    await pass(0);
+    expect(level).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, ["bottomBar.user"], 1],
+    [false, [], 0],
+  ])("asks a guest to register; confirmed %s", async (confirm, jumps, emailActions) => {
+    const jump = fakeShell();
+    const authEmail = vi.spyOn(ProfileView, "authEmail");
+    await open(() => <GameLobbyPhase2 />, games);
+    fireEvent.click(document.querySelector(".bar-leading-item")!);
+    await pass(200);
+    fireEvent.click(screen.getByText(confirm ? "becomeRegular.go" : "becomeRegular.cancel"));
+    await pass(999);
+    expect(jump.mock.calls.flat()).toEqual(jumps);
+    expect(authEmail).not.toHaveBeenCalled();
+    await pass(1);
+    expect(authEmail).toHaveBeenCalledTimes(emailActions);
+  });
+
+  it("returns a signed-out player to the start", async () => {
+    const popToRoot = vi.spyOn(App, "popToRoot").mockImplementation(() => {});
+    await open(() => <GameLobbyPhase2 />, games);
+    App.userInfo.token = "";
+    fireEvent.click(document.querySelector(".bar-leading-item")!);
+    await pass(0);
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+  });
+});
