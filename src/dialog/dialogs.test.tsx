@@ -42,12 +42,6 @@ function renderApp() {
       }
     />,
   );
-  // The navigators draw their first route inert until they next redraw; redraw them once so the
-  // screen is live, as it is in the app once anything has moved.
-  act(() => {
-    root().setState();
-    nested().setState();
-  });
 }
 
 const root = () => AppWidgetKey.materialAppNavigatorKey.currentState!;

@@ -129,8 +129,6 @@ describe("CustomDropdown", () => {
         />
       </>,
     );
-    // The navigator draws its first route inert until it next redraws; redraw it so the page is live.
-    act(() => navigator.currentState!.setState());
   }
   const list = () => screen.queryByRole("listbox");
   const opener = () => screen.getByRole("button", { expanded: list() !== null });
