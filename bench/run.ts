@@ -7,12 +7,13 @@ import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { formatTable, type Figure } from "./figure";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
+import { guestToLobbyFigure } from "./figures/guestToLobby";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
 const RUNS = 5;
 
 // New figures: a module under figures/ and an entry here.
-const figures: Figure[] = [...firstScreenFigures, decodeReplyFigure, decodeReplySlowFigure];
+const figures: Figure[] = [...firstScreenFigures, guestToLobbyFigure, decodeReplyFigure, decodeReplySlowFigure];
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");

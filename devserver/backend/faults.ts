@@ -20,6 +20,8 @@ export interface Switches {
   boundToEmail: boolean;
   /** "/global" answers a failure code. */
   globalFails: boolean;
+  /** Game codes the game list marks as in maintenance, besides the fixture's own. */
+  gamesInMaintenance: readonly string[];
 }
 
 export const noSwitches: Readonly<Switches> = {
@@ -27,6 +29,7 @@ export const noSwitches: Readonly<Switches> = {
   guestExists: false,
   boundToEmail: false,
   globalFails: false,
+  gamesInMaintenance: [],
 };
 
 const MAX_DELAY_MS = 120_000;
@@ -77,6 +80,10 @@ export function parseSwitches(input: unknown): Partial<Switches> {
     } else if (name === "guestExists" || name === "boundToEmail" || name === "globalFails") {
       if (typeof value !== "boolean") throw new Error(`${name} must be true or false`);
       out[name] = value;
+    } else if (name === "gamesInMaintenance") {
+      if (!Array.isArray(value) || !value.every((code) => typeof code === "string" && /^[a-z0-9_]{1,20}$/.test(code)))
+        throw new Error("gamesInMaintenance must be a list of game codes");
+      out.gamesInMaintenance = value as string[];
     } else {
       throw new Error(`unknown switch ${JSON.stringify(name)}`);
     }

@@ -1,31 +1,62 @@
 import { createServer } from "node:http";
-import { listen, send, type Listening } from "../http";
+import { fixtureGames } from "../fixtures/games";
+import { listen, send, sendJson, type Listening } from "../http";
+import { playRound } from "./sessions";
 
 export const GAME_PAGE_TITLE = "Star Miner";
 
-// A game page on an origin of its own, as the real games are; the app frames it.
-const page = `<!doctype html>
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+
+// A game page on an origin of its own, as the real games are; the app frames it. "Dig" plays a
+// round of the launch's session, which pays the player, so the app finds a new balance afterwards.
+function page(title: string): string {
+  const name = escapeHtml(title);
+  return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${GAME_PAGE_TITLE}</title>
+    <title>${name}</title>
     <style>
       body { margin: 0; min-height: 100vh; display: grid; place-items: center; background: #10122b; color: #f4f1ff; font: 18px sans-serif; }
+      button { font: inherit; padding: 10px 28px; border-radius: 8px; border: 0; background: #f4c400; color: #10122b; }
     </style>
   </head>
   <body>
-    <main id="game"><h1>${GAME_PAGE_TITLE}</h1><p>Tap to dig.</p></main>
+    <main id="game">
+      <h1>${name}</h1>
+      <p>Tap to dig.</p>
+      <button id="dig" type="button">Dig</button>
+      <p id="result" role="status"></p>
+    </main>
+    <script>
+      document.getElementById("dig").addEventListener("click", async () => {
+        const result = document.getElementById("result");
+        const reply = await fetch(location.pathname + "/dig" + location.search, { method: "POST" });
+        result.textContent = reply.ok ? "+" + (await reply.json()).won + " Vexa" : "This round has ended.";
+      });
+    </script>
   </body>
 </html>
 `;
+}
+
+function titleOf(path: string): string {
+  const code = decodeURIComponent(/^\/play\/([^/]+)/.exec(path)?.[1] ?? "");
+  return fixtureGames.find((game) => game.code === code)?.name ?? GAME_PAGE_TITLE;
+}
 
 export async function startGameServer(port: number): Promise<Listening> {
   const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (req.method === "POST" && /^\/play\/[^/]+\/dig$/.test(url.pathname)) {
+      const round = playRound(url.searchParams.get("session") ?? "");
+      return round ? sendJson(res, 200, round) : sendJson(res, 404, { error: "no such session" });
+    }
     if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
-    const path = new URL(req.url ?? "/", "http://stand-in").pathname;
-    if (path === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
-    send(res, 200, "text/html; charset=utf-8", page);
+    if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
+    send(res, 200, "text/html; charset=utf-8", page(titleOf(url.pathname)));
   });
   return listen(server, port);
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
 import { ActivityDialog } from "../activities/activityDialog";
 import { BattleLobbyView } from "../battle/battleLobbyView";
 import { ChatView } from "../chat/chatView";
@@ -17,7 +17,7 @@ import { InAppPurchaseView } from "../purchase/inAppPurchaseView";
 import { ProfileView } from "../setting/profileView";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
-import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
+import { Curves, PageController, PopScope, State, useStateClass } from "../toolkit";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
 import "./mainBottomBarWidget.css";
 
@@ -36,6 +36,8 @@ export interface MainBottomBarItemOptions {
   hook?: () => void;
   /** True would put the tab on the overflow sub-bar; no flavour does. */
   isSubBar?: boolean;
+  /** Stays mounted while out of view, for screens that reach it from other tabs. */
+  keepAlive?: boolean;
 }
 
 /** One tab of the shell. */
@@ -44,6 +46,7 @@ export class MainBottomBarItem {
   readonly label: string;
   readonly hook: (() => void) | undefined;
   readonly isSubBar: boolean;
+  readonly keepAlive: boolean;
   readonly destination: NavigationDestination;
 
   constructor(options: MainBottomBarItemOptions) {
@@ -51,6 +54,7 @@ export class MainBottomBarItem {
     this.label = options.label;
     this.hook = options.hook;
     this.isSubBar = options.isSubBar ?? false;
+    this.keepAlive = options.keepAlive ?? false;
     this.destination = MainBottomBarItem.buildNavigationDestination(options.icon, options.label);
   }
 
@@ -99,6 +103,9 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
       page: () => (official ? <GameLobbyPhase3 /> : <GameLobbyPhase2 />),
       label: LOBBY,
       icon: "assets/button/gamepad.webp",
+      // Other tabs drive the lobby (the battle tab's jumpToGame, the store's purchases, links),
+      // so it lives on out of view; the other pages are built afresh when they come into view.
+      keepAlive: true,
       // The official lobby carries no key, so nothing reaches it from here.
       hook: official ? undefined : () => void gameLobbyPhase2Key.currentState?.refresh(),
     }),
@@ -240,6 +247,45 @@ export class MainBottomBarWidgetState extends State {
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
+/**
+ * The tab pages side by side, moved only by the controller (no swiping). A page is mounted while
+ * it overlaps the view, as in the toolkit's PageView, and a keep-alive page also while it is out
+ * of view, hidden and inert.
+ */
+function TabPages({ controller, tabs }: { controller: PageController; tabs: readonly MainBottomBarItem[] }) {
+  const element = useRef<HTMLDivElement>(null);
+  const position = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.viewPosition,
+  );
+  const count = tabs.length;
+  useLayoutEffect(() => {
+    const view = { pageCount: count, pageExtent: () => element.current?.clientWidth ?? 0 };
+    controller.attach(view);
+    return () => controller.detach(view);
+  }, [controller, count]);
+  return (
+    <div ref={element} className="main-tab-pages">
+      {tabs.map((tab, index) => {
+        const inView = Math.abs(index - position) < 1;
+        if (!inView && !tab.keepAlive) return null;
+        return (
+          <div
+            key={tab.label}
+            className="main-tab-page"
+            data-page={index}
+            inert={!inView}
+            aria-hidden={!inView || undefined}
+            style={{ transform: `translateX(${(index - position) * 100}%)`, visibility: inView ? undefined : "hidden" }}
+          >
+            {tab.page()}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 function BarSlot({
   destination,
   selected,
@@ -287,9 +333,7 @@ export function MainBottomBarWidget() {
     // The shell is the bottom of the signed-in stack: the system back has nothing to leave to.
     <PopScope canPop={false}>
       <div ref={state.hostRef} className="main-shell" data-testid="main-shell">
-        <PageView controller={state.myPageController} swipe={false}>
-          {MainBottomBarExtension.toPageChildren(state.tabs)}
-        </PageView>
+        <TabPages controller={state.myPageController} tabs={state.tabs} />
         <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
           <nav className="main-bottom-bar" role="tablist" style={panel}>
             {MainBottomBarExtension.toMainBar(state.tabs).map((destination, slot) => (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import type { MockInstance } from "vitest";
 import { AppAPI } from "../api/appAPI";
 import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
@@ -62,9 +63,9 @@ const guestButton = () => screen.queryByRole("button", { name: "Play as Guest" }
 const googleButton = () => screen.queryByRole("button", { name: "Sign in with Google" });
 const shell = () => screen.queryByText("tab shell");
 
-let getGlobal: ReturnType<typeof vi.spyOn<typeof AppAPI, "getGlobal">>;
-let updateInfo: ReturnType<typeof vi.spyOn<typeof UserAPI, "updateInfo">>;
-let errorHandle: ReturnType<typeof vi.spyOn<typeof APIManager, "defaultErrorHandle">>;
+let getGlobal: MockInstance<typeof AppAPI.getGlobal>;
+let updateInfo: MockInstance<typeof UserAPI.updateInfo>;
+let errorHandle: MockInstance<typeof APIManager.defaultErrorHandle>;
 let view: ReturnType<typeof render> | null = null;
 
 beforeEach(() => {

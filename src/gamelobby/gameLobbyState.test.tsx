@@ -6,11 +6,11 @@ import type { Game } from "../model/game";
 import { fakes } from "../platform/fakePlatform";
 import { PageRoute, useGlobalKey } from "../toolkit";
 import { GameLobbyPhase2 } from "./gameLobbyPhase2";
-import { deferred, game, mountPage, pass, scriptBackend, signIn, useFakeClock } from "./lobbyTestKit";
+import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
 import { tutorialVexaDialogKey } from "./lobbyKeys";
 import { SpecialPackDialog } from "./neighbours";
 
-useFakeClock();
+withFakeClock();
 
 let backend: ReturnType<typeof scriptBackend>;
 beforeEach(() => {

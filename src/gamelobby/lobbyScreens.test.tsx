@@ -13,10 +13,10 @@ import {
   barTitleItemTPKey,
   barTitleItemVexaKey,
 } from "./lobbyKeys";
-import { game, mountPage, pass, scriptBackend, signIn, useFakeClock } from "./lobbyTestKit";
+import { game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
 import { NotifiCationView, NotificationManager, ProfileView, SpecialPackDialog, UserLevelView } from "./neighbours";
 
-useFakeClock();
+withFakeClock();
 
 let backend: ReturnType<typeof scriptBackend>;
 const flavor = F.appFlavor;
@@ -52,7 +52,6 @@ const games = [
 describe("the list layout", () => {
   it("lists every shown game under ALL, one category's under its name, none for an empty one", async () => {
     await open(() => <GameLobbyPhase2 />, games);
-    console.log("DBG", list()?.outerHTML.slice(0, 600), within(list()!).queryAllByRole("button", { hidden: true }).length);
     expect(gameNames(list())).toEqual(["Fish A", "Odd", "Sevens", "Fish B"]);
     chooseCategory("Fishing");
     expect(gameNames(list())).toEqual(["Fish A", "Fish B"]);

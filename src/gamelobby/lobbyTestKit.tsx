@@ -48,32 +48,41 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+interface ScriptedAnswers {
+  cached: Game[] | Promise<Game[]>;
+  fresh: () => Promise<Game[]>;
+  url: () => Promise<string | undefined>;
+  settings: Settings;
+}
+
 /** The backend as the lobby sees it; each test scripts what it needs. */
 export function scriptBackend() {
-  const backend = {
-    cached: [] as Game[] | Promise<Game[]>,
-    fresh: (): Promise<Game[]> => Promise.resolve([]),
-    url: (): Promise<string | undefined> => Promise.resolve("https://games.example/play"),
+  const answers: ScriptedAnswers = {
+    cached: [],
+    fresh: () => Promise.resolve([]),
+    url: () => Promise.resolve("https://games.example/play"),
     settings: new Settings(),
+  };
+  const spies = {
     gameList: vi.spyOn(GameAPI, "gameList").mockImplementation(async (onCache) => {
-      onCache(Promise.resolve(backend.cached));
-      return backend.fresh();
+      onCache(Promise.resolve(answers.cached));
+      return answers.fresh();
     }),
-    gameURL: vi.spyOn(GameAPI, "gameURL").mockImplementation(() => backend.url()),
+    gameURL: vi.spyOn(GameAPI, "gameURL").mockImplementation(() => answers.url()),
     updateInfo: vi.spyOn(UserAPI, "updateInfo").mockResolvedValue(),
     settingsWrites: vi.spyOn(SettingsDao, "write").mockImplementation(async (settings) => {
-      backend.settings = settings;
+      answers.settings = settings;
       return true;
     }),
   };
-  vi.spyOn(SettingsDao, "read").mockImplementation(async () => Object.assign(new Settings(), backend.settings));
-  return backend;
+  vi.spyOn(SettingsDao, "read").mockImplementation(async () => Object.assign(new Settings(), answers.settings));
+  return Object.assign(answers, spies);
 }
 
 export const phone = { width: 390, height: 844, padding: { top: 20, right: 0, bottom: 10, left: 0 }, viewInsets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 3 };
 
 /** Fake timers and a timer-driven animation clock, restored after the test. */
-export function useFakeClock(): void {
+export function withFakeClock(): void {
   let restoreTicker: () => void = () => {};
   beforeEach(() => {
     vi.useFakeTimers();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { deferred, game, mountPage, pass, scriptBackend, signIn, useFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { ChatView } from "../gamelobby/neighbours";
 import type { PhysicalOrientation } from "../platform";
 import { fakes } from "../platform/fakePlatform";
@@ -7,7 +7,7 @@ import { dispatchSystemBack, type FixedMetrics } from "../toolkit";
 import { gamePageRoute } from "./gameRoute";
 import { gameTransform, toolbarLayout, type ToolbarLayout } from "./gameWebView";
 
-useFakeClock();
+withFakeClock();
 
 let backend: ReturnType<typeof scriptBackend>;
 beforeEach(() => {

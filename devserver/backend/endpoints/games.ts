@@ -1,6 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { rivals } from "../../fixtures/battles";
-import { fixtureGames, GAME_HALL } from "../../fixtures/games";
+import { fixtureGames, GAME_HALL, type GameSeed } from "../../fixtures/games";
+import type { Switches } from "../faults";
+import { openGameSession } from "../../game/sessions";
 import { storeProducts, tpProducts } from "../../fixtures/store";
 import type { Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
@@ -15,14 +17,18 @@ const DAILY_AWARD = 4700;
 // Wheel slots; a player in VIP is granted twice the slot (the app halves it back).
 const WHEEL = [100, 300, 500, "800", 1000, "1500", 3000, 5000];
 
-function gameRows(lang: string) {
+function inMaintenance(game: GameSeed, switches: Switches): boolean {
+  return game.maintain === true || switches.gamesInMaintenance.includes(game.code);
+}
+
+function gameRows(lang: string, switches: Switches) {
   const chinese = lang.toLowerCase().startsWith("zh");
   return fixtureGames.map((game) => ({
     Game_code: game.code,
     Game_hall: GAME_HALL,
     Game_name: chinese ? game.nameZh : game.name,
     Game_category: game.category,
-    is_maintain: game.maintain === true,
+    is_maintain: inMaintenance(game, switches),
     Game_have_mc: ["vexa"],
   }));
 }
@@ -59,20 +65,22 @@ function hashOf(text: string): number {
 }
 
 export const gameEndpoints: EndpointTable = {
-  "/game/get-game-list": playerPost(({ params }) => ok(gameRows(textParam(params, "lang")))),
+  "/game/get-game-list": playerPost(({ params, scope }) => ok(gameRows(textParam(params, "lang"), scope.switches))),
 
-  "/game/lobby": playerPost(({ params, account }) => {
+  "/game/lobby": playerPost(({ params, account, scope }) => {
     const code = textParam(params, "game_code");
     const game = fixtureGames.find((g) => g.code === code);
     const currency = textParam(params, "virtual_currency_type");
     if (!game || textParam(params, "game_hall") !== GAME_HALL) return fail(ReplyCode.notFound, "no such game");
     if (!CURRENCY_TYPES.has(currency) || textParam(params, "is_free_game") !== "N") return fail(Code.badRequest, "bad launch request");
-    if (game.maintain) return fail(ReplyCode.maintenance, "the game is under maintenance");
+    if (inMaintenance(game, scope.switches)) return fail(ReplyCode.maintenance, "the game is under maintenance");
     const url = gamePageURL(`play/${encodeURIComponent(game.code)}`);
     url.searchParams.set("lang", textParam(params, "lang") || "en");
     url.searchParams.set("currency", currency);
     url.searchParams.set("player", account.uid);
-    url.searchParams.set("session", randomBytes(8).toString("hex"));
+    const session = randomBytes(8).toString("hex");
+    url.searchParams.set("session", session);
+    openGameSession(session, account);
     return ok({ Url: url.toString() });
   }),
 

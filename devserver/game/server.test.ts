@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { emptyBalances, type Account } from "../backend/accounts";
+import { parseSwitches } from "../backend/faults";
+import type { Listening } from "../http";
+import { startGameServer } from "./server";
+import { openGameSession, ROUND_WIN } from "./sessions";
+
+let game: Listening;
+beforeAll(async () => {
+  game = await startGameServer(0);
+});
+afterAll(() => game.close());
+
+it("names the page after the launched game", async () => {
+  const page = await (await fetch(`${game.origin}/play/at2_030?session=x`)).text();
+  expect(page).toContain("<title>Crash Rocket</title>");
+});
+
+it("pays a round of a launched session to its player, and nothing to an unknown session", async () => {
+  const account = { uid: "100300", balances: { ...emptyBalances(), vexa: 1000 } } as Account;
+  openGameSession("s-1", account);
+  const round = await fetch(`${game.origin}/play/at2_030/dig?session=s-1`, { method: "POST" });
+  expect(await round.json()).toEqual({ won: ROUND_WIN, balance: 1000 + ROUND_WIN });
+  expect(account.balances.vexa).toBe(1000 + ROUND_WIN);
+
+  const stranger = await fetch(`${game.origin}/play/at2_030/dig?session=guessed`, { method: "POST" });
+  expect(stranger.status).toBe(404);
+  expect(account.balances.vexa).toBe(1000 + ROUND_WIN);
+});
+
+it("takes a list of game codes as the maintenance switch, and nothing else", () => {
+  expect(parseSwitches({ gamesInMaintenance: ["at2_030"] })).toEqual({ gamesInMaintenance: ["at2_030"] });
+  expect(() => parseSwitches({ gamesInMaintenance: "at2_030" })).toThrow("list of game codes");
+  expect(() => parseSwitches({ gamesInMaintenance: ["<script>"] })).toThrow("list of game codes");
+});

@@ -1,0 +1,213 @@
+import { act, render, screen } from "@testing-library/react";
+import type { MockInstance } from "vitest";
+import { ActivityDialog } from "../activities/activityDialog";
+import { ChatViewState } from "../chat/chatView";
+import { F, Flavor } from "../config/flavor";
+import { SettingsDao } from "../database/settingsDao";
+import { freshStore } from "../database/testStore";
+import { App } from "../extension/helpers";
+import { Settings } from "../model/settings";
+import { UserInfo } from "../model/userInfo";
+import { fakes } from "../platform/fakePlatform";
+import { PageRoute, ToolkitRoot } from "../toolkit";
+import { TutorialDialog } from "../tutorial/tutorialDialog";
+import { MainBottomBarWidget, type MainBottomBarWidgetState } from "./mainBottomBarWidget";
+import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
+
+// The lobby stands for itself: a keyed state whose refresh and launch are recorded.
+vi.mock("../gamelobby/gameLobbyPhase2", async () => {
+  const { State, useStateClass } = await import("../toolkit");
+  const { gameLobbyPhase2Key } = await import("./shellKeys");
+  class GameLobbyPhase2State extends State {
+    refresh = vi.fn(async () => undefined);
+    goToGame = vi.fn(async (_code: string) => undefined);
+  }
+  return {
+    GameLobbyPhase2State,
+    GameLobbyPhase2: function LobbyStub() {
+      const state = useStateClass(() => new GameLobbyPhase2State(), {}, gameLobbyPhase2Key as never);
+      return <p ref={state.hostRef}>lobby</p>;
+    },
+  };
+});
+vi.mock("../gamelobby/gameLobbyPhase3", () => ({ GameLobbyPhase3: () => <p>lobby</p> }));
+vi.mock("../tutorial/tutorialDialog", () => ({ TutorialDialog: { show: vi.fn(async () => undefined) } }));
+
+const dayMs = 86_400_000;
+
+function setUser(token: string, ageMs = 0): void {
+  const user = UserInfo.generator();
+  user.token = token;
+  user.createTime = Math.floor((Date.now() - ageMs) / 1000);
+  App.userInfo = user;
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+let view: ReturnType<typeof render> | null = null;
+let activity: MockInstance<typeof ActivityDialog.show>;
+
+beforeEach(async () => {
+  // The store's IndexedDB runs on real immediate tasks; the screens' timers and animations are faked.
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+  });
+  await freshStore();
+  F.appFlavor = Flavor.store;
+  setUser("token");
+  activity = vi.spyOn(ActivityDialog, "show");
+  vi.mocked(TutorialDialog.show).mockClear();
+});
+
+afterEach(() => {
+  view?.unmount();
+  view = null;
+  vi.useRealTimers();
+});
+
+async function mountShell(): Promise<MainBottomBarWidgetState> {
+  view = render(<ToolkitRoot lifecycle={null} initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget /> })} />);
+  await advance(0);
+  return mainBottomBarWidgetKey.currentState!;
+}
+
+const tabs = () => screen.getAllByRole("tab").map((tab) => [tab.getAttribute("aria-label"), tab.getAttribute("aria-selected")]);
+const lobby = () => gameLobbyPhase2Key.currentState as unknown as { refresh: () => void; goToGame: (code: string) => void };
+const barHidden = () => document.querySelector(".main-bottom-bar-frame")!.hasAttribute("data-hidden");
+
+describe("the tab shell", () => {
+  it.each([
+    [Flavor.store, ["bottomBar.chat", "bottomBar.battle", "bottomBar.lobby", "bottomBar.store", "bottomBar.user"]],
+    [Flavor.demo, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
+    [Flavor.official, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
+    [Flavor.none, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
+  ])("has the %s flavour's tabs and starts on the lobby", async (flavor, labels) => {
+    F.appFlavor = flavor;
+    const shell = await mountShell();
+    expect(tabs()).toEqual(labels.map((label) => [label, String(label === "bottomBar.lobby")]));
+    expect(shell.myPageController.page).toBe(labels.indexOf("bottomBar.lobby"));
+    expect(screen.getByText("lobby")).toBeInTheDocument();
+  });
+
+  it.each([
+    [Flavor.demo, "bottomBar.store"],
+    [Flavor.demo, "bottomBar.battle"],
+    [Flavor.store, "bottomBar.more"],
+    [Flavor.store, "lobby"],
+  ])("in the %s flavour, a jump to %s does nothing", async (flavor, label) => {
+    F.appFlavor = flavor;
+    const shell = await mountShell();
+    const before = [tabs(), shell.myPageController.page];
+    act(() => shell.jump(label));
+    await advance(500);
+    expect([tabs(), shell.myPageController.page]).toEqual(before);
+    expect(barHidden()).toBe(false);
+  });
+
+  it("moves one page with a 150 ms animation, and jumps across two or more", async () => {
+    const shell = await mountShell();
+    act(() => shell.jump("bottomBar.store"));
+    await advance(75);
+    expect(shell.myPageController.page).toBeGreaterThan(2);
+    expect(shell.myPageController.page).toBeLessThan(3);
+    await advance(100);
+    expect(shell.myPageController.page).toBe(3);
+
+    act(() => shell.jump("bottomBar.chat"));
+    expect(shell.myPageController.page).toBe(0);
+    act(() => shell.jump("bottomBar.user"));
+    expect(shell.myPageController.page).toBe(4);
+    expect(tabs()[4]).toEqual(["bottomBar.user", "true"]);
+  });
+
+  it("hides the bar on the store tab, and the store's back control shows it again on the lobby", async () => {
+    const shell = await mountShell();
+    act(() => screen.getByRole("tab", { name: "bottomBar.store" }).click());
+    await advance(150);
+    expect(barHidden()).toBe(true);
+    act(() => screen.getByRole("button", { name: "bottomBar.lobby" }).click());
+    await advance(150);
+    expect(barHidden()).toBe(false);
+    expect(shell.myPageController.page).toBe(2);
+  });
+
+  it("runs the shown tab's hook again when it is chosen again, without moving", async () => {
+    const shell = await mountShell();
+    const refresh = lobby().refresh;
+    act(() => shell.jump("bottomBar.lobby"));
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    act(() => shell.jump("bottomBar.chat"));
+    const reload = vi.spyOn(ChatViewState.prototype, "reload");
+    act(() => shell.jump("bottomBar.chat"));
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(chatViewKey.isMounted).toBe(true);
+    expect(shell.myPageController.page).toBe(0);
+  });
+
+  it.each([
+    [Flavor.store, ["at2_030"]],
+    [Flavor.official, []],
+  ])("in the %s flavour, jumpToGame opens the featured game and shows the lobby a second later", async (flavor, launched) => {
+    F.appFlavor = flavor;
+    const shell = await mountShell();
+    const goToGame = flavor === Flavor.store ? lobby().goToGame : null;
+    // Called from another tab, as the battle lobby and the chat call it.
+    act(() => shell.jump("bottomBar.chat"));
+    act(() => void shell.jumpToGame());
+    await advance(999);
+    expect(shell.myPageController.page).toBe(0);
+    expect(tabs()[0]).toEqual(["bottomBar.chat", "true"]);
+    await advance(1);
+    expect(tabs().find(([, selected]) => selected === "true")).toEqual(["bottomBar.lobby", "true"]);
+    if (goToGame) expect(vi.mocked(goToGame).mock.calls.map(([code]) => code)).toEqual(launched);
+  });
+
+  it("keeps the device's push token in the holder when the push service gives it", async () => {
+    App.pushToken = "";
+    fakes().pushMessaging.token = "fcm-token";
+    await mountShell();
+    expect(App.pushToken).toBe("fcm-token");
+  });
+});
+
+describe("the tab shell's first-run dialogs", () => {
+  it.each([
+    { what: "an account older than a day, opened earlier today", flavor: Flavor.store, token: "t", days: 1.5, openedToday: true, hasTutorial: false, dialogs: [] },
+    { what: "a new account opened earlier today", flavor: Flavor.store, token: "t", days: 0, openedToday: true, hasTutorial: false, dialogs: ["activity", "tutorial"] },
+    { what: "an account of 1 day 23 hours", flavor: Flavor.store, token: "t", days: 1.95, openedToday: false, hasTutorial: false, dialogs: ["activity", "tutorial"] },
+    { what: "an account of 2 days", flavor: Flavor.store, token: "t", days: 2, openedToday: false, hasTutorial: false, dialogs: ["activity"] },
+    { what: "a device that has seen the tutorial", flavor: Flavor.store, token: "t", days: 0, openedToday: false, hasTutorial: true, dialogs: ["activity"] },
+    { what: "a signed-out record", flavor: Flavor.store, token: "", days: 0, openedToday: false, hasTutorial: false, dialogs: ["activity"] },
+    { what: "the demo flavour", flavor: Flavor.demo, token: "t", days: 0, openedToday: false, hasTutorial: false, dialogs: ["tutorial"] },
+  ])("for $what: $dialogs", async ({ flavor, token, days, openedToday, hasTutorial, dialogs }) => {
+    F.appFlavor = flavor;
+    setUser(token, days * dayMs + 1000);
+    const settings = new Settings();
+    settings.lastOpening = openedToday ? Date.now() - 1000 : Date.now() - 3 * dayMs;
+    settings.hasTutorial = hasTutorial;
+    await SettingsDao.write(settings);
+    const shown: string[] = [];
+    activity.mockImplementation(async () => void shown.push("activity"));
+    vi.mocked(TutorialDialog.show).mockImplementation(async () => void shown.push("tutorial"));
+
+    await mountShell();
+    await vi.waitFor(async () => expect((await SettingsDao.read()).hasTutorial).toBe(hasTutorial || dialogs.includes("tutorial")));
+    expect(shown).toEqual(dialogs);
+  });
+
+  it("marks the tutorial shown also when it returned at once, keeping what the settings hold meanwhile", async () => {
+    vi.mocked(TutorialDialog.show).mockImplementation(async () => {
+      // Something else (the lobby's special pack offer) stores the settings while the tutorial is up.
+      const changed = await SettingsDao.read();
+      changed.lastOpening = 1234;
+      await SettingsDao.write(changed);
+    });
+    await mountShell();
+    await vi.waitFor(async () => expect(await SettingsDao.read()).toMatchObject({ hasTutorial: true, lastOpening: 1234 }));
+  });
+});
