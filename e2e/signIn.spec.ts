@@ -8,10 +8,19 @@ async function playAsGuest(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Play as Guest" }).click();
 }
 
+/** A new account is greeted by the first-run tutorial over the lobby; the back action closes it. */
+async function closeTutorial(page: Page): Promise<void> {
+  const tutorial = page.getByText("These are your Vexa coins. You play games with them.");
+  await expect(tutorial).toBeVisible();
+  await page.goBack();
+  await expect(tutorial).toHaveCount(0);
+}
+
 async function expectLobbyShell(page: Page): Promise<void> {
-  const bar = page.getByRole("tablist");
-  await expect(bar.getByRole("tab")).toHaveText(TABS);
-  await expect(bar.getByRole("tab", { name: "Lobby" })).toHaveAttribute("aria-selected", "true");
+  // Also while a first-run dialog covers it (and hides it from the accessibility tree).
+  const bar = page.getByRole("tablist", { includeHidden: true });
+  await expect(bar.getByRole("tab", { includeHidden: true })).toHaveText(TABS);
+  await expect(bar.getByRole("tab", { name: "Lobby", includeHidden: true })).toHaveAttribute("aria-selected", "true");
   // The lobby is the page in view; the pages beside it are not even mounted.
   await expect(page.getByTestId("game-lobby")).toBeAttached();
   await expect(page.getByTestId("chat-view")).toHaveCount(0);
@@ -35,6 +44,7 @@ async function forgetStoredUser(page: Page): Promise<void> {
 test("a new player plays as guest, lands on the lobby, and stays signed in after a reload", async ({ page, standIn }) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
+  await closeTutorial(page);
 
   const [created] = await standIn.requests("/user/create-uuid");
   expect(created.code).toBe(1);
@@ -55,6 +65,7 @@ test("a new player plays as guest, lands on the lobby, and stays signed in after
 test("the same device signs in again without a second account", async ({ page, standIn }) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
+  await closeTutorial(page);
   await forgetStoredUser(page);
 
   await playAsGuest(page);
@@ -83,6 +94,7 @@ test("a device bound to an e-mail account is asked to sign in with e-mail", asyn
 test("a required update holds a signed-in player on the start screen through a cancel", async ({ page, standIn }) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
+  await closeTutorial(page);
   await standIn.setSwitches({ requiredVersion: "99.0.0" });
   await standIn.clearLog();
 
@@ -119,6 +131,7 @@ test("a retry after a failing global configuration reaches the sign-in choices",
 test("a request answered -999 signs the player out to the start screen, then says why", async ({ page, standIn }) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
+  await closeTutorial(page);
   await standIn.setFault("/user/", { code: -999 });
 
   // Choosing the lobby again refreshes it, and its user refresh is refused.
@@ -136,6 +149,7 @@ test("a request answered -999 signs the player out to the start screen, then say
 test("the store tab hides the bar and its back control brings it back", async ({ page }) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
+  await closeTutorial(page);
   const bar = page.getByRole("tablist");
 
   await bar.getByRole("tab", { name: "Me" }).click();

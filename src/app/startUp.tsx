@@ -102,10 +102,14 @@ async function run(root: Root): Promise<void> {
   );
 }
 
-/** The program entry: prepares everything the first screen needs, then mounts the root in `container`. */
-export function main(container: HTMLElement): Promise<void> {
+/**
+ * The program entry: prepares everything the first screen needs, then mounts the root in
+ * `container`. Completes once the root (or the failure screen) has been handed to the UI.
+ */
+export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container, {
     onUncaughtError: (error) => platform.crashReporting.recordError(error, { reason: "uncaught UI error", fatal: true }),
   });
-  return run(root);
+  await run(root);
+  return root;
 }

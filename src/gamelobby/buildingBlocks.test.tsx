@@ -14,7 +14,7 @@ describe("a game cell", () => {
     ["a player one level below the lock", "at2_039", 14, ["lock"]],
     ["a player at the lock's level", "at2_039", 15, []],
     ["a game without a lock", "at2_004", -5, []],
-  ])("for %s shows the layers %j", (_, code, level, expected) => {
+  ])("for %s shows the lock layer as it should", (_, code, level, expected) => {
     signIn({ level });
     render(<GameCell game={game(code)} first last loading={false} onTap={() => {}} />);
     expect(layers()).toEqual(expected);

@@ -3,15 +3,15 @@ import { AppConfig } from "../config/appConfig";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { useLocale } from "../i18n";
+import type { Game } from "../model/game";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { useMetrics, useStateClass } from "../toolkit";
 import { GameSmallCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
-import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
+import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
 import { PullToRefresh } from "./pullToRefresh";
-import type { Game } from "../model/game";
 import "./gameLobby.css";
 
 /** The official flavour's lobby state; it carries no key, so nothing outside reaches it. */

@@ -2,12 +2,15 @@ import { createElement } from "react";
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
+import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
 import { SettingsDao } from "../database/settingsDao";
+import { ConfirmDialog } from "../dialog/confirmDialog";
 import { showFailure } from "../dialog/showFailure";
 import { App } from "../extension/helpers";
 import { currentLocale, tr } from "../i18n";
 import type { Game } from "../model/game";
 import { GameCurrency } from "../model/gameCurrency";
+import { UserAccountType } from "../model/userAccount";
 import { platform } from "../platform";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
@@ -17,9 +20,6 @@ import { GameExt, isLevelLocked } from "./gameExt";
 import { isLandscapeGame } from "./landscapeTable";
 import { lobbyLangCode } from "./langCode";
 import { barTitleItemTPKey, barTitleItemVexaKey, tutorialVexaDialogKey } from "./lobbyKeys";
-import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
-import { ConfirmDialog } from "../dialog/confirmDialog";
-import { UserAccountType } from "../model/userAccount";
 import {
   ActivityDialog,
   LeaderBoardView,

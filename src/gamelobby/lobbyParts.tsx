@@ -60,9 +60,9 @@ export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
 export function CategoryBar({ state }: { state: GameLobbyState }) {
   const names = AppConfig.gameCategoryName;
   return (
-    <div className="lobby-category-bar" role="tablist">
+    <div className="lobby-category-bar" data-testid="lobby-category-bar">
       {[0, 1, 2, 3, 4].map((category) => (
-        <div key={category} role="tab" aria-selected={state.selectedCategory === category} className="lobby-category">
+        <div key={category} className="lobby-category" data-selected={state.selectedCategory === category || undefined}>
           <QvButton
             style={QvButtonStyle.blue}
             text={names.get(category) ?? ""}

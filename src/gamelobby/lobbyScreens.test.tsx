@@ -40,7 +40,7 @@ const gameNames = (root: HTMLElement | null) =>
   root ? within(root).queryAllByRole("button").map((button) => button.getAttribute("aria-label")) : [];
 const list = () => screen.queryByTestId("lobby-game-list");
 const maintenance = () => screen.queryByTestId("lobby-maintenance");
-const chooseCategory = (name: string) => fireEvent.click(within(screen.getByRole("tablist")).getByText(name, { selector: ".qv-button-label, span" }));
+const chooseCategory = (name: string) => fireEvent.click(within(screen.getByTestId("lobby-category-bar")).getByText(name, { selector: ".qv-button-label, span" }));
 
 const games = [
   game("at2_004", { category: 1, name: "Fish A" }),

@@ -1,0 +1,110 @@
+import { act, screen } from "@testing-library/react";
+import type { Root } from "react-dom/client";
+import { AppAPI } from "../api/appAPI";
+import { F, Flavor } from "../config/flavor";
+import { freshStore } from "../database/testStore";
+import { IAPManager } from "../extension/iapManager";
+import { fakes } from "../platform/fakePlatform";
+import type { PushPermission } from "../platform";
+import { appSettings } from "./appSettings";
+import { notificationChannel, pushObjects } from "./pushNotifications";
+import { IMAGE_CACHE_BYTES, main } from "./startUp";
+
+let root: Root | null = null;
+let container: HTMLElement;
+const steps: string[] = [];
+
+beforeEach(async () => {
+  await freshStore();
+  steps.length = 0;
+  pushObjects.localNotifications = null;
+  pushObjects.channel = null;
+  container = document.body.appendChild(document.createElement("div"));
+  // The start screen's own requests are not what these tests look at.
+  vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
+  vi.spyOn(IAPManager, "getProductsID").mockImplementation(async () => void steps.push("products"));
+  const { orientation } = fakes();
+  vi.spyOn(orientation, "setPreferred").mockImplementation(async (to) => void steps.push(`orientation ${to}`));
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  container.remove();
+});
+
+async function start(): Promise<void> {
+  await act(async () => {
+    root = await main(container);
+  });
+}
+
+const splash = () => screen.queryByTestId("splash-screen");
+
+describe("start-up", () => {
+  it("prepares every facility in order, and shows the first screen only once the permission prompt is answered", async () => {
+    let answer!: (permission: PushPermission) => void;
+    const push = fakes().pushMessaging;
+    vi.spyOn(push, "requestPermission").mockImplementation(() => {
+      steps.push("permission");
+      return new Promise((resolve) => (answer = resolve));
+    });
+    // Outside act while the prompt is up, so the boot screen is drawn as a browser would draw it.
+    const starting = main(container);
+    await vi.waitFor(() => expect(steps).toContain("permission"));
+    await vi.waitFor(() => expect(screen.getByTestId("boot-screen")).toBeInTheDocument());
+    expect(splash()).toBeNull();
+    expect(steps).toEqual(["orientation portrait", "products", "permission"]);
+    expect(F.appFlavor).toBe(Flavor.store);
+    expect(push.identity).toEqual(appSettings.pushIdentity);
+    expect(push.backgroundHandler).toBeTypeOf("function");
+    expect(push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
+    expect(fakes().localNotifications.channels).toEqual([notificationChannel]);
+    expect(fakes().crashReporting.capturing).toBe(false);
+
+    await act(async () => {
+      answer("denied");
+      root = await starting;
+    });
+    expect(splash()).toBeInTheDocument();
+    expect(fakes().crashReporting.capturing).toBe(true);
+    expect(fakes().imageCache.maximumSizeBytes).toBe(IMAGE_CACHE_BYTES);
+    expect(fakes().installAttribution).toMatchObject({
+      options: { devKey: appSettings.attributionDevKey, appId: appSettings.attributionAppId, debug: false },
+      starts: 1,
+    });
+  });
+
+  it.each([Flavor.demo, Flavor.official, Flavor.none])("does not start install attribution in the %s flavour", async (flavor) => {
+    vi.spyOn(F, "buildFlavor", "get").mockReturnValue(flavor);
+    await start();
+    expect(fakes().installAttribution.starts).toBe(0);
+    expect(fakes().installAttribution.options).not.toBeNull();
+    expect(splash()).toBeInTheDocument();
+  });
+
+  it("goes on without push when the push service fails", async () => {
+    fakes().pushMessaging.initializeFailure = new Error("no push service");
+    await start();
+    expect(splash()).toBeInTheDocument();
+    expect(pushObjects.localNotifications).toBeNull();
+    expect(fakes().localNotifications.channels).toEqual([]);
+    expect(fakes().crashReporting.records).toContainEqual(
+      expect.objectContaining({ reason: "push set-up failed", error: new Error("no push service") }),
+    );
+  });
+
+  it("says why when a step without its own handling fails, and starts over on retry", async () => {
+    fakes().secureStorage.dropWrites = true;
+    await start();
+    expect(screen.getByRole("alert")).toHaveTextContent("SecureStorage read fail.");
+    expect(splash()).toBeNull();
+
+    fakes().secureStorage.dropWrites = false;
+    await act(async () => {
+      screen.getByRole("button", { name: "Retry" }).click();
+    });
+    await vi.waitFor(() => expect(splash()).toBeInTheDocument());
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

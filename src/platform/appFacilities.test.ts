@@ -1,0 +1,72 @@
+import { browserPlatform } from "./browserPlatform";
+import { GOOGLE_SIGN_IN_UNAVAILABLE } from "./googleSignIn";
+import { BrowserUrlLauncher } from "./urlLauncher";
+
+afterEach(() => {
+  delete window.__shell;
+  vi.unstubAllEnvs();
+});
+
+describe("the URL launcher", () => {
+  it.each([
+    ["https://quentora.example/terms", true],
+    ["http://quentora.example", true],
+    ["mailto:help@quentora.example", true],
+    ["tel:+441234567", true],
+    ["javascript:alert(1)", false],
+    ["data:text/html,<p>hi</p>", false],
+    ["file:///etc/passwd", false],
+    ["intent://open#Intent;end", false],
+    ["not an address", false],
+    ["", false],
+  ])("opens %s outside the app: %s", async (url, allowed) => {
+    const opened: string[] = [];
+    const launcher = new BrowserUrlLauncher((address) => opened.push(address));
+    expect(await launcher.canLaunch(url)).toBe(allowed);
+    expect(await launcher.launch(url)).toBe(allowed);
+    expect(opened).toEqual(allowed ? [url] : []);
+  });
+});
+
+describe("browser Google sign-in", () => {
+  const account = { id: "g-1", email: "a@example.com", displayName: "A", serverAuthCode: "" };
+
+  it("uses the shell's account chooser when there is one", async () => {
+    const chooser = vi.fn(async () => account);
+    window.__shell = { googleSignIn: chooser };
+    expect(await browserPlatform().googleSignIn.signIn(["email"])).toEqual(account);
+    expect(chooser).toHaveBeenCalledWith(["email"]);
+  });
+
+  it.each([
+    [true, "ana.silva@example.com"],
+    [false, null],
+  ])("in development offers the stand-ins' test account (confirmed: %s)", async (confirmed, email) => {
+    vi.spyOn(window, "confirm").mockReturnValue(confirmed);
+    const chosen = await browserPlatform().googleSignIn.signIn([]);
+    expect(chosen?.email ?? null).toBe(email);
+  });
+
+  it("says plainly that it is unavailable in any other build without a shell", async () => {
+    vi.stubEnv("DEV", false);
+    const confirm = vi.spyOn(window, "confirm");
+    await expect(browserPlatform().googleSignIn.signIn([])).rejects.toThrow(GOOGLE_SIGN_IN_UNAVAILABLE);
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe("browser install attribution", () => {
+  it("hands its configuration to a shell that has the service, and does nothing without one", async () => {
+    const options = { devKey: "k".repeat(22), appId: "app", debug: false };
+    const plain = browserPlatform().installAttribution;
+    plain.configure(options);
+    await expect(plain.start()).resolves.toBeUndefined();
+
+    const startAttribution = vi.fn(async () => undefined);
+    window.__shell = { startAttribution };
+    const attribution = browserPlatform().installAttribution;
+    attribution.configure(options);
+    await attribution.start();
+    expect(startAttribution).toHaveBeenCalledWith(options);
+  });
+});
