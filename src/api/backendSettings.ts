@@ -1,10 +1,17 @@
 import type { ZorinClientOptions } from "../../lib/zorin";
+import { AppConfig } from "../config/appConfig";
+import { F, Flavor } from "../config/flavor";
 import { settings } from "../config/settings";
 
-/** The backend origin of this build's flavour and the setting it comes from. */
+/**
+ * The backend origin of the flavour in force and the setting it comes from. Start-up sets the
+ * flavour before the first singleton is made, so every client gets its flavour's backend.
+ */
 export function backendOrigin(): { origin: string; setting: string } {
-  // The flavour choice plugs in here: the demo flavour takes settings.demoBackend (VITE_DEMO_BACKEND).
-  return { origin: settings.mainBackend, setting: "VITE_MAIN_BACKEND" };
+  return {
+    origin: AppConfig.backendHost,
+    setting: F.appFlavor === Flavor.demo ? "VITE_DEMO_BACKEND" : "VITE_MAIN_BACKEND",
+  };
 }
 
 /** What every API client is built with; read once, when its singleton is made. */

@@ -73,7 +73,6 @@ export const MainBottomBarExtension = {
   toSubBar: (tabs: readonly MainBottomBarItem[]): NavigationDestination[] =>
     tabs.filter((tab) => tab.isSubBar).map((tab) => tab.destination),
   toSubBarLabel: (tabs: readonly MainBottomBarItem[]): string[] => tabs.filter((tab) => tab.isSubBar).map((tab) => tab.label),
-  toPageChildren: (tabs: readonly MainBottomBarItem[]): ReactNode[] => tabs.map((tab) => tab.page()),
 };
 
 const LOBBY = "bottomBar.lobby";

@@ -9,7 +9,6 @@ import { appLifecycle, GlobalObjectKey, PageRoute, State, ToolkitRoot, useStateC
 import { showForegroundMessage } from "./pushNotifications";
 import { chatViewKey, gameLobbyPhase2Key } from "./shellKeys";
 import { SplashScreenView, type SplashScreenViewState } from "./splashScreenView";
-import "./theme.css";
 
 const homeKey = new GlobalObjectKey<SplashScreenViewState>("SplashScreenView");
 

@@ -3,6 +3,7 @@ import type { MockInstance } from "vitest";
 import { AppAPI } from "../api/appAPI";
 import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
+import { AppWidgetKey } from "../config/appWidgetKey";
 import { F, Flavor } from "../config/flavor";
 import { App } from "../extension/helpers";
 import { LeaderBoardView } from "../gamelobby/leaderBoardView";
@@ -11,7 +12,9 @@ import type { JsonMap } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { PageRoute } from "../toolkit";
 import { MyApp } from "./myApp";
+import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 
 // The tab shell stands for itself by its key; its pages are not what these tests are about.
 vi.mock("./mainBottomBarWidget", async () => {
@@ -266,6 +269,60 @@ describe("guest sign-in", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await advance(0);
     expect(created).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the e-mail choice", () => {
+  it("checks again after the sheet closes without an answer, and follows a Google answer", async () => {
+    await start();
+    fireEvent.click(screen.getByRole("button", { name: "Quentora" }));
+    // The sheet's code loads on demand.
+    await vi.waitFor(() => expect(screen.getByTestId("user-sign-view")).toBeInTheDocument());
+    fireEvent.click(screen.getByRole("button", { name: tr("cancel") }));
+    await advance(0);
+    // The panel gives way while the sign-in check runs again, and comes back without a token.
+    expect(guestButton()).toBeNull();
+    await advance(300);
+    expect(guestButton()).toBeInTheDocument();
+
+    vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({ Code: 1, Data: { token: "google-token" } });
+    fireEvent.click(screen.getByRole("button", { name: "Quentora" }));
+    await vi.waitFor(() => expect(screen.getByTestId("user-sign-view")).toBeInTheDocument());
+    fireEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
+    await advance(300);
+    expect(fakes().googleSignIn.requests).toHaveLength(1);
+    expect(shell()).toBeInTheDocument();
+  });
+});
+
+describe("a start screen put over the tab shell", () => {
+  it("returns to the same shell after the next sign-in, and refreshes its lobby", async () => {
+    setUser("stored-token");
+    await start();
+    const navigator = AppWidgetKey.materialAppNavigatorKey.currentState!;
+    const refresh = vi.fn(async () => undefined);
+    const detachLobby = gameLobbyPhase2Key.attach({ state: { refresh } as never, context: null, element: () => null });
+    act(() => void navigator.push(new PageRoute({ builder: () => <p>game page</p> })));
+
+    // Signed out on a page above the shell: a new start screen takes that page's place.
+    act(() => {
+      setUser("");
+      App.popToRoot();
+    });
+    expect(screen.queryByText("game page")).toBeNull();
+    expect(navigator.routes.map((route) => route.name)).toEqual(["Main", undefined]);
+    const shellBefore = mainBottomBarWidgetKey.currentContext;
+
+    vi.spyOn(client(), "userCreateFromUUID").mockResolvedValue({ Code: 1 });
+    vi.spyOn(client(), "login").mockResolvedValue({ Code: 1, Data: { token: "new-token" } });
+    await advance(600);
+    fireEvent.click(guestButton()!);
+    await advance(300);
+
+    expect(navigator.routes.map((route) => route.name)).toEqual(["Main"]);
+    expect(mainBottomBarWidgetKey.currentContext).toBe(shellBefore);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    detachLobby();
   });
 });
 
