@@ -71,10 +71,10 @@ export function BarTitleItem({ user, levelKey, starKey, coinKey, tpKey }: BarTit
         </span>
       </div>
       <div className="bar-title-row">
-        <span style={{ flex: 106, minWidth: 0 }}>
+        <span className="bar-title-balance" style={{ flex: 106 }}>
           <CurrencyLabel kind={F.appFlavor === Flavor.official ? CurrencyLabelType.crypto : CurrencyLabelType.vexa} labelKey={coinKey} />
         </span>
-        <span style={{ flex: 82, minWidth: 0 }}>
+        <span className="bar-title-balance" style={{ flex: 82 }}>
           <CurrencyLabel kind={CurrencyLabelType.tp} labelKey={tpKey} />
         </span>
       </div>
