@@ -11,7 +11,7 @@ import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { PageRoute, ToolkitRoot } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
-import { MainBottomBarWidget, type MainBottomBarWidgetState } from "./mainBottomBarWidget";
+import { MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 
 // The lobby stands for itself: a keyed state whose refresh and launch are recorded.
@@ -195,9 +195,12 @@ describe("the tab shell's first-run dialogs", () => {
     activity.mockImplementation(async () => void shown.push("activity"));
     vi.mocked(TutorialDialog.show).mockImplementation(async () => void shown.push("tutorial"));
 
+    const firstRun = vi.spyOn(MainBottomBarWidgetState.prototype, "firstRunDialogs");
     await mountShell();
-    await vi.waitFor(async () => expect((await SettingsDao.read()).hasTutorial).toBe(hasTutorial || dialogs.includes("tutorial")));
+    await vi.waitFor(() => expect(firstRun).toHaveBeenCalledTimes(1));
+    await act(async () => firstRun.mock.results[0].value);
     expect(shown).toEqual(dialogs);
+    expect((await SettingsDao.read()).hasTutorial).toBe(hasTutorial || dialogs.includes("tutorial"));
   });
 
   it("marks the tutorial shown also when it returned at once, keeping what the settings hold meanwhile", async () => {

@@ -16,6 +16,9 @@ import { PageRoute } from "../toolkit";
 import { MyApp } from "./myApp";
 import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 
+// Loaded ahead, so the start screen's on-demand import of the sign-in sheet resolves at once.
+import "../user/userSignView";
+
 // The tab shell stands for itself by its key; its pages are not what these tests are about.
 vi.mock("./mainBottomBarWidget", async () => {
   const { useGlobalKey } = await import("../toolkit");
