@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { ActivityDialog } from "../activities/activityDialog";
 import { BattleLobbyView } from "../battle/battleLobbyView";
 import { ChatView } from "../chat/chatView";
@@ -17,7 +17,7 @@ import { InAppPurchaseView } from "../purchase/inAppPurchaseView";
 import { ProfileView } from "../setting/profileView";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
-import { Curves, PageController, PopScope, State, useStateClass } from "../toolkit";
+import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
 import "./mainBottomBarWidget.css";
 
@@ -246,45 +246,6 @@ export class MainBottomBarWidgetState extends State {
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 
-/**
- * The tab pages side by side, moved only by the controller (no swiping). A page is mounted while
- * it overlaps the view, as in the toolkit's PageView, and a keep-alive page also while it is out
- * of view, hidden and inert.
- */
-function TabPages({ controller, tabs }: { controller: PageController; tabs: readonly MainBottomBarItem[] }) {
-  const element = useRef<HTMLDivElement>(null);
-  const position = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.viewPosition,
-  );
-  const count = tabs.length;
-  useLayoutEffect(() => {
-    const view = { pageCount: count, pageExtent: () => element.current?.clientWidth ?? 0 };
-    controller.attach(view);
-    return () => controller.detach(view);
-  }, [controller, count]);
-  return (
-    <div ref={element} className="main-tab-pages">
-      {tabs.map((tab, index) => {
-        const inView = Math.abs(index - position) < 1;
-        if (!inView && !tab.keepAlive) return null;
-        return (
-          <div
-            key={tab.label}
-            className="main-tab-page"
-            data-page={index}
-            inert={!inView}
-            aria-hidden={!inView || undefined}
-            style={{ transform: `translateX(${(index - position) * 100}%)`, visibility: inView ? undefined : "hidden" }}
-          >
-            {tab.page()}
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
 function BarSlot({
   destination,
   selected,
@@ -332,7 +293,14 @@ export function MainBottomBarWidget() {
     // The shell is the bottom of the signed-in stack: the system back has nothing to leave to.
     <PopScope canPop={false}>
       <div ref={state.hostRef} className="main-shell" data-testid="main-shell">
-        <TabPages controller={state.myPageController} tabs={state.tabs} />
+        <PageView
+          className="main-tab-pages"
+          controller={state.myPageController}
+          swipe={false}
+          keepAlive={(index) => state.tabs[index]?.keepAlive ?? false}
+        >
+          {state.tabs.map((tab) => tab.page())}
+        </PageView>
         <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
           <nav className="main-bottom-bar" role="tablist" style={panel}>
             {MainBottomBarExtension.toMainBar(state.tabs).map((destination, slot) => (

@@ -21,9 +21,6 @@ export class MyAppState extends State {
   private foregroundMessages: (() => void) | null = null;
 
   override initState(): void {
-    // The root navigator draws its first route before installing it, so that first drawing has
-    // the home screen inert; one more drawing, now that it is installed, makes it usable.
-    AppWidgetKey.materialAppNavigatorKey.currentState?.setState();
     this.appLifecycleListener = appLifecycle.listen({
       onResume: () => {
         void gameLobbyPhase2Key.currentState?.refresh();

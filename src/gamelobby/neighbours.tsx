@@ -12,6 +12,7 @@ import { ExperienceProgressBarView } from "./experienceProgressBarView";
 import { LobbyImage } from "./lobbyImage";
 
 export { ActivityDialog } from "../activities/activityDialog";
+export { LeaderBoardView } from "./leaderBoardView";
 
 /** A dialog card that a tap closes. */
 function TapToCloseCard({ children }: { children: ReactNode }) {
@@ -133,16 +134,3 @@ export const NotificationManager = {
   },
 };
 
-/** The lobby leaderboard page, a stand-in until its screen is built: a title and a way back. */
-export function LeaderBoardView() {
-  const context = useBuildContext();
-  useLocale();
-  return (
-    <div className="leaderboard-stand-in" style={{ background: AppColor.primary500.css }}>
-      <button type="button" className="leaderboard-stand-in-back" aria-label={tr("close")} onClick={() => Navigator.maybeOf(context)?.pop()}>
-        ‹
-      </button>
-      <h1 style={AppTextStyle.titleBold("#FFFFFF")}>{tr("gameLobbyP2View.leaderboard")}</h1>
-    </div>
-  );
-}

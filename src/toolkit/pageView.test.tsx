@@ -32,12 +32,14 @@ function renderTabs(
   controller: PageController,
   swipe = false,
   onPageChanged?: (page: number) => void,
+  keepAlive?: (index: number) => boolean,
 ) {
   return render(
     <PageView
       controller={controller}
       swipe={swipe}
       onPageChanged={onPageChanged}
+      keepAlive={keepAlive}
     >
       {tabs.map((name) => (
         <Tab key={name} name={name} />
@@ -118,6 +120,20 @@ describe("PageView", () => {
     act(() => controller.jumpToPage(2));
     expect(mounted()).toEqual(["lobby"]);
     expect(TabState.log).toEqual(["init chat", "dispose chat", "init lobby"]);
+  });
+
+  it("keeps a keep-alive page mounted, hidden and inert, while another is shown", () => {
+    const controller = new PageController({ initialPage: 2 });
+    renderTabs(controller, false, undefined, (index) => index === 2);
+    act(() => controller.jumpToPage(0));
+    expect(mounted()).toEqual(["chat", "lobby"]);
+    const lobby = screen.getByText("lobby").closest(".tk-page-view-page") as HTMLElement;
+    expect(lobby).toHaveAttribute("inert");
+    expect(lobby.style.visibility).toBe("hidden");
+    act(() => controller.jumpToPage(2));
+    expect(mounted()).toEqual(["lobby"]);
+    expect(lobby).not.toHaveAttribute("inert");
+    expect(TabState.log).toEqual(["init lobby", "init chat", "dispose chat"]);
   });
 
   it("clamps moves to the pages there are", () => {

@@ -203,6 +203,8 @@ export interface PageViewProps {
   swipe?: boolean;
   /** Called with the page mostly in view, whenever that changes. */
   onPageChanged?: (page: number) => void;
+  /** Pages that stay mounted out of view (hidden and inert), for those other screens drive. */
+  keepAlive?: (index: number) => boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -218,13 +220,15 @@ const touchSlop = 8;
  * that leaves the view is unmounted, its state disposed and its key released; it is built afresh
  * when it comes back. Screens rely on this: the tab shell's pages are reached through their keys
  * only while shown (the chat tab, for one, counts as open only while it is mounted), and a jump of
- * two or more pages mounts the target alone, without the pages between.
+ * two or more pages mounts the target alone, without the pages between. Pages named by
+ * `keepAlive` are the exception: they stay mounted out of view, hidden and inert.
  */
 export function PageView({
   controller,
   children,
   swipe = true,
   onPageChanged,
+  keepAlive,
   className,
   style,
 }: PageViewProps) {
@@ -350,12 +354,16 @@ export function PageView({
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
-      {pages.map((page, index) =>
-        inView(index) ? (
+      {pages.map((page, index) => {
+        const shown = inView(index);
+        if (!shown && !keepAlive?.(index)) return null;
+        return (
           <div
             key={index}
             className="tk-page-view-page"
             data-page={index}
+            inert={!shown}
+            aria-hidden={!shown || undefined}
             style={{
               position: "absolute",
               top: 0,
@@ -363,12 +371,13 @@ export function PageView({
               left: `${((1 - fraction) / 2) * 100}%`,
               width: `${fraction * 100}%`,
               transform: `translateX(${(index - position) * 100}%)`,
+              visibility: shown ? undefined : "hidden",
             }}
           >
             {page}
           </div>
-        ) : null,
-      )}
+        );
+      })}
     </div>
   );
 }
