@@ -6,7 +6,7 @@ import { setLocale } from "../i18n";
 import type { PushMessage } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { appLifecycle, type GlobalKey, type KeyBinding } from "../toolkit";
-import { appSettings } from "./appSettings";
+import { settings } from "../config/settings";
 import type { MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { MyApp } from "./myApp";
 import { firebaseMessagingBackgroundHandler, notificationChannel, notificationDetails, notificationId, pushObjects } from "./pushNotifications";
@@ -68,7 +68,7 @@ describe("foreground push messages", () => {
 
   it("are shown in the background by a handler that sets up push and its channel itself", async () => {
     await firebaseMessagingBackgroundHandler(withAndroid);
-    expect(fakes().pushMessaging.identity).toEqual(appSettings.pushIdentity);
+    expect(fakes().pushMessaging.identity).toEqual(settings.pushIdentity);
     expect(fakes().localNotifications.channels).toEqual([notificationChannel]);
     expect(fakes().localNotifications.shown.map((shown) => shown.title)).toEqual(["Bonus"]);
   });

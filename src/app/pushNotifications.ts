@@ -7,7 +7,7 @@ import type {
   PushPresentation,
 } from "../platform";
 import { platform } from "../platform";
-import { appSettings } from "./appSettings";
+import { settings } from "../config/settings";
 
 export const notificationChannel: NotificationChannel = {
   id: "high_importance_channel",
@@ -44,7 +44,7 @@ export const pushObjects: {
 export async function setUpPush(): Promise<void> {
   try {
     const push = platform.pushMessaging;
-    await push.initialize(appSettings.pushIdentity);
+    await push.initialize(settings.pushIdentity);
     push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
     pushObjects.channel = notificationChannel;
     pushObjects.localNotifications = platform.localNotifications;
@@ -90,7 +90,7 @@ export function showForegroundMessage(message: PushMessage): void {
  * possibly before (or without) start-up, so it sets up what it uses itself.
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  await platform.pushMessaging.initialize(appSettings.pushIdentity);
+  await platform.pushMessaging.initialize(settings.pushIdentity);
   const notifications = platform.localNotifications;
   await notifications.createChannel(notificationChannel);
   await show(notifications, message);

@@ -26,7 +26,7 @@ import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
 import { TypeParser } from "../../lib/zorin";
-import { appSettings } from "./appSettings";
+import { settings } from "../config/settings";
 import { isVersionGreaterThan, readAppSection, requiredVersion, rewardTable, type AppConfigSection } from "./globalConfig";
 import { gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
 import "./splashScreenView.css";
@@ -377,11 +377,11 @@ function SignInPanel({ state }: { state: SplashScreenViewState }) {
         />
         <span>
           {tr("register.checkMsg")}
-          <button type="button" className="splash-link" onClick={() => openOutside(appSettings.termsOfUseUrl)}>
+          <button type="button" className="splash-link" onClick={() => openOutside(settings.termsOfUseUrl)}>
             {tr("register.terms", [title])}
           </button>
           {tr("register.and")}
-          <button type="button" className="splash-link" onClick={() => openOutside(appSettings.privacyPolicyUrl)}>
+          <button type="button" className="splash-link" onClick={() => openOutside(settings.privacyPolicyUrl)}>
             {tr("register.privacy", [title])}
           </button>
         </span>

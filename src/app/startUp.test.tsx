@@ -6,7 +6,7 @@ import { freshStore } from "../database/testStore";
 import { IAPManager } from "../extension/iapManager";
 import { fakes } from "../platform/fakePlatform";
 import type { PushPermission } from "../platform";
-import { appSettings } from "./appSettings";
+import { settings } from "../config/settings";
 import { notificationChannel, pushObjects } from "./pushNotifications";
 import { IMAGE_CACHE_BYTES, main } from "./startUp";
 
@@ -56,7 +56,7 @@ describe("start-up", () => {
     expect(splash()).toBeNull();
     expect(steps).toEqual(["orientation portrait", "products", "permission"]);
     expect(F.appFlavor).toBe(Flavor.store);
-    expect(push.identity).toEqual(appSettings.pushIdentity);
+    expect(push.identity).toEqual(settings.pushIdentity);
     expect(push.backgroundHandler).toBeTypeOf("function");
     expect(push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
     expect(fakes().localNotifications.channels).toEqual([notificationChannel]);
@@ -70,7 +70,7 @@ describe("start-up", () => {
     expect(fakes().crashReporting.capturing).toBe(true);
     expect(fakes().imageCache.maximumSizeBytes).toBe(IMAGE_CACHE_BYTES);
     expect(fakes().installAttribution).toMatchObject({
-      options: { devKey: appSettings.attributionDevKey, appId: appSettings.attributionAppId, debug: false },
+      options: { devKey: settings.attributionDevKey, appId: settings.attributionAppId, debug: false },
       starts: 1,
     });
   });

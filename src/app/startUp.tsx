@@ -8,7 +8,6 @@ import { Helpers } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
 import { initLocalization, LocalizationProvider } from "../i18n";
 import { platform } from "../platform";
-import { appSettings } from "./appSettings";
 import { MyApp } from "./myApp";
 import { setUpPush } from "./pushNotifications";
 import "./theme.css";
@@ -28,8 +27,8 @@ export async function prepare(): Promise<void> {
   await setUpPush();
   platform.crashReporting.captureUncaught();
   platform.installAttribution.configure({
-    devKey: appSettings.attributionDevKey,
-    appId: appSettings.attributionAppId,
+    devKey: settings.attributionDevKey,
+    appId: settings.attributionAppId,
     debug: false,
   });
   if (F.appFlavor === Flavor.store) await platform.installAttribution.start();

@@ -1,3 +1,5 @@
+import type { PushIdentity } from "../platform";
+
 // Build settings. Every address and key the app needs comes from here, never from code.
 const env = import.meta.env;
 
@@ -27,4 +29,20 @@ export const settings = {
   officialWebsite: text("VITE_OFFICIAL_WEBSITE"),
   /** Collectible image gateway: an address prefix ending in "/ipfs/"; a picture's content id follows it. */
   collectibleGateway: text("VITE_COLLECTIBLE_GATEWAY"),
+  /** The push project the app registers with. */
+  pushIdentity: {
+    apiKey: text("VITE_PUSH_API_KEY"),
+    appId: text("VITE_PUSH_APP_ID"),
+    messagingSenderId: text("VITE_PUSH_SENDER_ID"),
+    projectId: text("VITE_PUSH_PROJECT_ID"),
+    storageBucket: text("VITE_PUSH_STORAGE_BUCKET"),
+  } satisfies PushIdentity,
+  /** Install attribution: the developer key (22 characters) and the application id. */
+  attributionDevKey: text("VITE_ATTRIBUTION_DEV_KEY"),
+  attributionAppId: text("VITE_ATTRIBUTION_APP_ID"),
+  /** The terms-of-use and privacy-policy pages the start screen links to. */
+  termsOfUseUrl: text("VITE_TERMS_URL"),
+  privacyPolicyUrl: text("VITE_PRIVACY_URL"),
+  /** Where the update dialog sends the player (the app's store page). */
+  updateUrl: text("VITE_UPDATE_URL"),
 };

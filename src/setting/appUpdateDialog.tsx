@@ -1,5 +1,5 @@
 import { AppTextStyle } from "../config/appTextStyle";
-import { appSettings } from "../app/appSettings";
+import { settings } from "../config/settings";
 import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
 import { tr } from "../i18n";
 import { platform } from "../platform";
@@ -7,7 +7,7 @@ import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showGeneralDialog, useBuildContext, type BuildContext } from "../toolkit";
 
 async function openUpdatePage(): Promise<void> {
-  const url = appSettings.updateUrl;
+  const url = settings.updateUrl;
   if (url && (await platform.urlLauncher.canLaunch(url))) await platform.urlLauncher.launch(url);
 }
 
