@@ -144,7 +144,6 @@ export class MainBottomBarWidgetState extends State {
   _selectedIndex: number;
   readonly myPageController: PageController;
   hiddenBottomBar = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
@@ -165,8 +164,6 @@ export class MainBottomBarWidgetState extends State {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.myPageController.dispose();
   }
 
@@ -232,16 +229,6 @@ export class MainBottomBarWidgetState extends State {
     }
   }
 
-  /** Resolves after `ms`, unless the shell is gone by then. */
-  private after(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
 }
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;

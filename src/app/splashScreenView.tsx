@@ -80,15 +80,9 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
    * a cancel and the next check.
    */
   updateRequired = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
     this.after(300).then(() => this.checkGlobal());
-  }
-
-  override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   async checkGlobal(): Promise<void> {
@@ -275,16 +269,6 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     showFailure(failure, this.context);
   }
 
-  /** Resolves after `ms`; never, once the screen is gone. */
-  private after(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.add(timer);
-    });
-  }
 }
 
 function openOutside(url: string): void {

@@ -78,6 +78,26 @@ describe("State classes", () => {
     expect(log).toContain("update a->b");
   });
 
+  it("resolves its waits while mounted and drops them once disposed", async () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<Counter name="a" log={[]} />);
+      const state = lastState!;
+      const seen: string[] = [];
+      state.after(300).then(() => seen.push("early"));
+      state.after(1000).then(() => seen.push("late"));
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(seen).toEqual(["early"]);
+      view.unmount();
+      state.after(10).then(() => seen.push("after dispose"));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(seen).toEqual(["early"]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("ignores setState after unmounting but still applies the change", () => {
     const log: string[] = [];
     const view = render(<Counter name="c" log={log} />);

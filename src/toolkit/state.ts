@@ -21,6 +21,7 @@ interface StateInternals {
   disposed: boolean;
   rebuild: (() => void) | null;
   element: Element | null;
+  timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 const unmountedContext: BuildContext = {
@@ -46,6 +47,7 @@ export abstract class State<W = object> {
     disposed: false,
     rebuild: null,
     element: null,
+    timers: new Set(),
   };
 
   /** Put on the screen's outermost element so its key can report the on-screen bounds. */
@@ -70,6 +72,19 @@ export abstract class State<W = object> {
 
   /** Runs once, when the screen is unmounted; cancel timers and subscriptions here. */
   dispose(): void {}
+
+  /** Resolves after `ms`; never, once the screen is disposed (its timers are cancelled then). */
+  after(ms: number): Promise<void> {
+    const { timers, disposed } = this[internals];
+    return new Promise((resolve) => {
+      if (disposed) return;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+  }
 
   /** Applies `fn` and renders the screen again; after unmounting only `fn` runs. */
   setState(fn?: () => void): void {
@@ -130,6 +145,8 @@ export function useStateClassIn<S extends State<W>, W>(
       inner.mounted = false;
       inner.rebuild = null;
       inner.disposed = true;
+      for (const timer of inner.timers) clearTimeout(timer);
+      inner.timers.clear();
       state.dispose();
     };
     // The factory is read only when the state is created, like useState's initializer.
