@@ -103,11 +103,12 @@ test("a landscape game opens in its page, turned, and the lobby comes back with 
 
 test("a second tap while a launch runs is ignored", async ({ page, standIn }) => {
   await enterLobby(page);
-  await standIn.setFault("/game/lobby", { delayMs: 1500 });
+  // Long enough that the second tap lands while the address is still asked for, even on a busy machine.
+  await standIn.setFault("/game/lobby", { delayMs: 5000 });
   await gameCell(page, "Star Miner").click();
   await gameCell(page, "Lucky Sevens").click();
   const game = page.frameLocator(".game-web-view iframe");
-  await expect(game.getByRole("heading", { name: "Star Miner" })).toBeVisible({ timeout: 10_000 });
+  await expect(game.getByRole("heading", { name: "Star Miner" })).toBeVisible({ timeout: 20_000 });
   const launches = await standIn.requests("/game/lobby");
   expect(launches.map((request) => request.body?.game_code)).toEqual(["at2_004"]);
 });

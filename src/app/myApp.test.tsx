@@ -7,6 +7,7 @@ import type { PushMessage } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { appLifecycle, type GlobalKey, type KeyBinding } from "../toolkit";
 import { settings } from "../config/settings";
+import { F, Flavor } from "../config/flavor";
 import type { MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { MyApp } from "./myApp";
 import { firebaseMessagingBackgroundHandler, notificationChannel, notificationDetails, notificationId, pushObjects } from "./pushNotifications";
@@ -23,6 +24,8 @@ function mountUnder<S>(key: GlobalKey<S>, state: S): void {
 let view: ReturnType<typeof render> | null = null;
 
 beforeEach(() => {
+  // Set before the first build: the root takes its title once, at first use.
+  F.appFlavor = Flavor.store;
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
   pushObjects.localNotifications = fakes().localNotifications;
   view = render(<MyApp />);
@@ -116,7 +119,10 @@ describe("the application root", () => {
     await act(async () => setLocale("en"));
   });
 
-  it("takes the flavour's title as the page title", () => {
-    expect(document.title).toBe(MyApp._title);
+  it("takes the flavour's title as the page title, once", () => {
+    expect(document.title).toBe("Quentora");
+    F.appFlavor = Flavor.demo;
+    view!.rerender(<MyApp />);
+    expect(MyApp._title).toBe("Quentora");
   });
 });

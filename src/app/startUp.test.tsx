@@ -42,15 +42,27 @@ async function start(): Promise<void> {
 const splash = () => screen.queryByTestId("splash-screen");
 
 describe("start-up", () => {
-  it("prepares every facility in order, and shows the first screen only once the permission prompt is answered", async () => {
+  it("prepares every facility in order, and shows the first screen only once the products and the permission prompt are answered", async () => {
     let answer!: (permission: PushPermission) => void;
+    let productsEnd!: () => void;
+    vi.spyOn(IAPManager, "getProductsID").mockImplementation(() => {
+      steps.push("products");
+      return new Promise<void>((resolve) => (productsEnd = resolve));
+    });
     const push = fakes().pushMessaging;
     vi.spyOn(push, "requestPermission").mockImplementation(() => {
       steps.push("permission");
       return new Promise((resolve) => (answer = resolve));
     });
-    // Outside act while the prompt is up, so the boot screen is drawn as a browser would draw it.
+    // Outside act while start-up waits, so the boot screen is drawn as a browser would draw it.
     const starting = main(container);
+    await vi.waitFor(() => expect(steps).toContain("products"));
+    // Nothing after the product request starts before it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(steps).toEqual(["orientation portrait", "products"]);
+    expect(push.identity).toBeNull();
+    expect(splash()).toBeNull();
+    productsEnd();
     await vi.waitFor(() => expect(steps).toContain("permission"));
     await vi.waitFor(() => expect(screen.getByTestId("boot-screen")).toBeInTheDocument());
     expect(splash()).toBeNull();

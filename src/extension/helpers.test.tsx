@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { UserAPI } from "../api/userAPI";
 import { AppWidgetKey } from "../config/appWidgetKey";
+import { F, Flavor } from "../config/flavor";
 import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
 import { UserInfo } from "../model/userInfo";
@@ -29,6 +30,7 @@ describe("Helpers.ensureInitialized", () => {
     stored.uid = "100201";
     await new UserInfoDao().write(stored);
     fakes().deviceInfo.package = { appName: "Quentora", version: "2.3.4", buildNumber: "7" };
+    F.appFlavor = Flavor.store;
 
     await Helpers.ensureInitialized();
 
@@ -38,7 +40,7 @@ describe("Helpers.ensureInitialized", () => {
     expect(client()).toMatchObject({
       token: "stored-token",
       xDevice: await sha1Hex(device),
-      xApp: "",
+      xApp: "Quentora",
       xVersion: "2.3.4",
       xPlatform: "Android 14",
     });

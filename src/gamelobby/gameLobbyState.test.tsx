@@ -36,7 +36,10 @@ describe("the lobby's game list", () => {
     const fresh = deferred<Game[]>();
     backend.fresh = () => fresh.promise;
     mountPage(() => <GameLobbyPhase2 />);
-    await pass(300);
+    // The first refresh waits 300 ms after the lobby starts.
+    await pass(299);
+    expect(backend.gameList).not.toHaveBeenCalled();
+    await pass(1);
     expect(codes()).toEqual(["at2_004", "at2_012"]);
     expect(backend.gameList).toHaveBeenCalledWith(expect.any(Function), "en", expect.objectContaining({ uuid: "device-1" }));
     expect(backend.updateInfo).toHaveBeenCalledTimes(1);
@@ -158,11 +161,16 @@ describe("launching a game", () => {
     expect(backend.gameURL).not.toHaveBeenCalled();
   });
 
-  it("shows a refused launch as a message and leaves the screen as it was", async () => {
-    backend.url = async () => undefined;
+  it.each([
+    ["no address as a message", () => Promise.resolve(undefined), "snack"],
+    ["a failed request's status through the shared handler, in the lobby", () => Promise.reject(500), "handler"],
+  ] as const)("shows a refused launch, %s, and leaves the screen as it was", async (_, answer, where) => {
+    const handler = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
+    backend.url = answer;
     const { navigator } = await openLobby([game("at2_030")]);
     await act(() => lobby().launch(lobby().games[0]));
-    expect(screen.getByText("error.gameURL")).toBeInTheDocument();
+    if (where === "snack") expect(screen.getByText("error.gameURL")).toBeInTheDocument();
+    else expect(handler.mock.calls).toEqual([[500, { context: lobby().context }]]);
     expect(fakes().orientation.requests).toEqual([]);
     expect(lobby().launchingGameCode).toBeNull();
     expect(topRoute(navigator)).toBeUndefined();

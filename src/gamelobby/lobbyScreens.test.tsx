@@ -13,7 +13,8 @@ import {
   barTitleItemTPKey,
   barTitleItemVexaKey,
 } from "./lobbyKeys";
-import { game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
+import { UserAssetsManager } from "../smallwidget/userAssetsManager";
+import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
 import { NotifiCationView, NotificationManager, ProfileView, SpecialPackDialog, UserLevelView } from "./neighbours";
 
 withFakeClock();
@@ -85,6 +86,42 @@ describe("the list layout", () => {
     await open(() => <GameLobbyPhase2 />, games);
     const keys = [barTitleItemVexaKey, barTitleItemTPKey, barTitleItemLvKey, barTitleItemLvImageKey, barTitleItemLvProgressBarKey];
     expect(keys.map((key) => key.currentBounds !== null)).toEqual([true, true, true, true, true]);
+  });
+});
+
+describe("both layouts", () => {
+  it.each([
+    ["list", () => <GameLobbyPhase2 />],
+    ["official", () => <GameLobbyPhase3 />],
+  ])("keep the refresh indicator of a pull in the %s layout up until the list came and 300 ms more", async (_, page) => {
+    await open(page, games);
+    const fresh = deferred<Game[]>();
+    backend.fresh = () => fresh.promise;
+    const scroller = document.querySelector(".lobby-scroll")!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(scroller);
+    expect(backend.gameList).toHaveBeenCalledTimes(2);
+    await pass(2000);
+    expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
+    await act(async () => fresh.resolve(games));
+    await pass(299);
+    expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
+    await pass(1);
+    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+  });
+
+  it.each([
+    ["list", () => <GameLobbyPhase2 />, [true, true]],
+    ["official", () => <GameLobbyPhase3 />, [false, false]],
+  ])("register the title bar's balance labels for reloads; after the %s layout is gone: %j", async (_, page, after) => {
+    const keys = [barTitleItemVexaKey, barTitleItemTPKey];
+    keys.forEach((key) => UserAssetsManager.removeListener(key));
+    const registered = () => keys.map((key) => UserAssetsManager.listeners.some((known) => known.equals(key)));
+    const mounted = await open(page, games);
+    expect(registered()).toEqual([true, true]);
+    mounted.unmount();
+    expect(registered()).toEqual(after);
   });
 });
 

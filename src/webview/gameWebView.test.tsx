@@ -5,7 +5,7 @@ import type { PhysicalOrientation } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { dispatchSystemBack, type FixedMetrics } from "../toolkit";
 import { gamePageRoute } from "./gameRoute";
-import { gameTransform, toolbarLayout, type ToolbarLayout } from "./gameWebView";
+import { toolbarLayout, type ToolbarLayout } from "./gameWebView";
 
 withFakeClock();
 
@@ -80,15 +80,27 @@ describe("the game page", () => {
     vi.spyOn(ChatView, "show").mockReturnValue(chat.promise);
     await openGame();
     const frame = document.querySelector<HTMLElement>(".game-web-view-frame")!;
+    // [moved down by, scaled to]; the phone's top padding is 20.
+    const placed = () => {
+      const [, down, scale] = /translateY\(([-\d.e]+)px\) scale\(([-\d.e]+)\)/.exec(frame.style.transform)!;
+      return [Number(down), Number(scale)];
+    };
+    const expectPlaced = (down: number, scale: number) => {
+      const [gotDown, gotScale] = placed();
+      expect(gotDown).toBeCloseTo(down, 0);
+      expect(gotScale).toBeCloseTo(scale, 1);
+    };
     fireEvent.click(screen.getByRole("button", { name: "bottomBar.chat" }));
-    await pass(250);
-    expect(frame.style.transform).toBe(gameTransform(1, 20));
+    await pass(100);
+    expectPlaced(10, 0.67);
+    await pass(150);
+    expectPlaced(20, 0.34);
     expect(frame).toHaveAttribute("inert");
     expect(screen.getByRole("button", { name: "bottomBar.chat" })).toHaveAttribute("aria-pressed", "true");
 
     await act(async () => chat.resolve());
     await pass(250);
-    expect(frame.style.transform).toBe(gameTransform(0, 20));
+    expectPlaced(0, 1);
     expect(frame).not.toHaveAttribute("inert");
   });
 
