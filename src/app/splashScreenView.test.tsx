@@ -150,6 +150,21 @@ describe("the start screen's checks", () => {
     expect(shell()).toBeInTheDocument();
   });
 
+  it("offers the retry, not a panel that leads nowhere, when the check after a cancelled update fails", async () => {
+    getGlobal.mockResolvedValue(config("1.10.0"));
+    await start();
+    expect(screen.getByText(updateTitle)).toBeInTheDocument();
+    getGlobal.mockRejectedValueOnce(new Error("Server failed."));
+    fireEvent.click(screen.getByRole("button", { name: tr("appUpdateView.cancel") }));
+    await advance(1000);
+    expect(getGlobal).toHaveBeenCalledTimes(2);
+    expect(guestButton()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await advance(0);
+    expect(getGlobal).toHaveBeenCalledTimes(3);
+    expect(screen.getByText(updateTitle)).toBeInTheDocument();
+  });
+
   it.each([
     ["the none flavour", Flavor.none, config("9.0.0")],
     ["a configuration without the flavour's key", Flavor.store, { app: { version: { demo: "9.0.0" }, leaderboard: {} } }],

@@ -97,7 +97,12 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       this.getAppConfig(section);
     } catch {
       // A reply code was already reported by AppAPI.getGlobal; the retry button is the answer.
-      if (this.mounted) this.setState(() => (this.globalFailed = true));
+      // While an update is required the sign-in panel leads nowhere, so it gives way to the retry.
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.globalFailed = true;
+        if (this.updateRequired) this.ready = false;
+      });
     }
   }
 
