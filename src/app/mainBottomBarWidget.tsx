@@ -18,6 +18,7 @@ import { ProfileView } from "../setting/profileView";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
+import { MainBottomSubbar } from "./mainBottomSubbar";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
 import "./mainBottomBarWidget.css";
 
@@ -76,6 +77,8 @@ export const MainBottomBarExtension = {
 };
 
 const LOBBY = "bottomBar.lobby";
+/** The slot after the main-bar tabs that opens the overflow sheet. */
+const moreDestination = MainBottomBarItem.buildNavigationDestination("assets/button/more.webp", "bottomBar.more");
 /** The game `jumpToGame` opens. */
 const FEATURED_GAME = "at2_030";
 
@@ -139,18 +142,20 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
  * "MainBottomBarWidget".
  */
 export class MainBottomBarWidgetState extends State {
+  /** The tab list, in table order. */
   readonly tabs: MainBottomBarItem[];
   /** The highlighted slot of the bar. */
   _selectedIndex: number;
   readonly myPageController: PageController;
   hiddenBottomBar = false;
 
-  constructor() {
+  constructor(buildTabs: (shell: MainBottomBarWidgetState) => MainBottomBarItem[] = tabTable) {
     super();
-    this.tabs = tabTable(this);
+    this.tabs = buildTabs(this);
     const lobby = this.tabs.findIndex((tab) => tab.label === LOBBY);
-    this._selectedIndex = lobby >= 0 ? lobby : 1;
-    this.myPageController = new PageController({ initialPage: this._selectedIndex });
+    // The page is the lobby's place in the whole list, the slot its place on the bar.
+    this._selectedIndex = lobby >= 0 ? this.slotOf(LOBBY) : 1;
+    this.myPageController = new PageController({ initialPage: lobby >= 0 ? lobby : 1 });
   }
 
   override initState(): void {
@@ -171,11 +176,16 @@ export class MainBottomBarWidgetState extends State {
   jump(label: string): void {
     const position = this.tabs.findIndex((tab) => tab.label === label);
     if (position < 0) return;
-    const slot = MainBottomBarExtension.toMainBarLabel(this.tabs).indexOf(label);
     this.setState(() => {
-      this._selectedIndex = slot >= 0 ? slot : MainBottomBarExtension.mainLength(this.tabs);
+      this._selectedIndex = this.slotOf(label);
     });
     void this._pageViewScroll(position);
+  }
+
+  /** The bar slot that shows a tab: its own on the main bar, else the "more" slot. */
+  private slotOf(label: string): number {
+    const slot = MainBottomBarExtension.toMainBarLabel(this.tabs).indexOf(label);
+    return slot >= 0 ? slot : MainBottomBarExtension.mainLength(this.tabs);
   }
 
   setHiddenBottomBar(hidden: boolean): void {
@@ -191,9 +201,18 @@ export class MainBottomBarWidgetState extends State {
     this.jump(LOBBY);
   }
 
+  /** The bar's destinations: the main-bar tabs, and the "more" slot when the sub-bar has a choice to offer. */
+  get barDestinations(): NavigationDestination[] {
+    const main = MainBottomBarExtension.toMainBar(this.tabs);
+    return MainBottomBarExtension.toSubBar(this.tabs).length > 1 ? [...main, moreDestination] : main;
+  }
+
   _onItemTapped(slot: number): void {
-    // No flavour has sub-bar tabs, so there is never a "more" slot beyond the main ones.
-    if (slot < MainBottomBarExtension.mainLength(this.tabs)) this.jump(MainBottomBarExtension.toMainBarLabel(this.tabs)[slot]);
+    if (slot < MainBottomBarExtension.mainLength(this.tabs)) {
+      this.jump(MainBottomBarExtension.toMainBarLabel(this.tabs)[slot]);
+    } else {
+      void MainBottomSubbar.show(this.context, MainBottomBarExtension.toSubBar(this.tabs), (index) => this._onSubItemTapped(index));
+    }
   }
 
   _onSubItemTapped(index: number): void {
@@ -269,9 +288,14 @@ function BarSlot({
   );
 }
 
-export function MainBottomBarWidget() {
+export interface MainBottomBarWidgetProps {
+  /** Another tab table than the flavour's; for tests of tabs no flavour has (the sub-bar). */
+  tabTable?: (shell: MainBottomBarWidgetState) => MainBottomBarItem[];
+}
+
+export function MainBottomBarWidget({ tabTable: buildTabs = tabTable }: MainBottomBarWidgetProps) {
   useLocale();
-  const state = useStateClass(() => new MainBottomBarWidgetState(), {}, mainBottomBarWidgetKey);
+  const state = useStateClass(() => new MainBottomBarWidgetState(buildTabs), {}, mainBottomBarWidgetKey);
   const panel = {
     background: `linear-gradient(to bottom, ${AppColor.primary300.withOpacity(0.7).css}, ${AppColor.secondary100.withOpacity(0.7).css})`,
     borderColor: white(0.2),
@@ -290,7 +314,7 @@ export function MainBottomBarWidget() {
         </PageView>
         <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
           <nav className="main-bottom-bar" role="tablist" style={panel}>
-            {MainBottomBarExtension.toMainBar(state.tabs).map((destination, slot) => (
+            {state.barDestinations.map((destination, slot) => (
               <BarSlot
                 key={destination.label}
                 destination={destination}
