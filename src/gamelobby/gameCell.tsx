@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { App } from "../extension/helpers";
 import { tr } from "../i18n";
 import type { Game } from "../model/game";
+import { platform } from "../platform";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { SpecterText } from "../smallwidget/specterText";
 import { isLevelLocked } from "./gameExt";
@@ -51,6 +52,14 @@ function GameLayers({ game, loading }: { game: Game; loading: boolean }) {
   );
 }
 
+/** A cell's tap, with the phone's tap feedback, whatever the cell shows over its picture. */
+function tapped(onTap: () => void): () => void {
+  return () => {
+    platform.haptics.tapFeedback();
+    onTap();
+  };
+}
+
 function scaled(loading: boolean): CSSProperties {
   return { transform: `scale(${loading ? 0.97 : 1})` };
 }
@@ -76,7 +85,7 @@ export function GameCell({ game, first, last, loading, onTap }: GameCellProps) {
   };
   return (
     <div className="game-cell-panel" style={panel}>
-      <button type="button" className="game-cell" aria-label={game.gameName || game.gameCode} onClick={onTap} style={scaled(loading)}>
+      <button type="button" className="game-cell" aria-label={game.gameName || game.gameCode} onClick={tapped(onTap)} style={scaled(loading)}>
         <span className="game-cell-picture">
           <LobbyImage path={game.imagePath} className="game-cell-image" />
           <GameLayers game={game} loading={loading} />
@@ -95,7 +104,7 @@ export interface GameSmallCellProps {
 /** A game of the official layout's rows and grid: its small picture, no panel. */
 export function GameSmallCell({ game, loading, onTap }: GameSmallCellProps) {
   return (
-    <button type="button" className="game-cell game-small-cell" aria-label={game.gameName || game.gameCode} onClick={onTap} style={scaled(loading)}>
+    <button type="button" className="game-cell game-small-cell" aria-label={game.gameName || game.gameCode} onClick={tapped(onTap)} style={scaled(loading)}>
       <span className="game-cell-picture game-small-cell-picture">
         <LobbyImage path={game.smallimagePath} className="game-cell-image" />
         <GameLayers game={game} loading={loading} />

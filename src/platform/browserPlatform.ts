@@ -3,6 +3,7 @@ import { BrowserCrashReporting } from "./crashReporting";
 import { BrowserDeviceInfo } from "./deviceInfo";
 import { BrowserFullScreen } from "./fullScreen";
 import { BrowserGoogleSignIn } from "./googleSignIn";
+import { BrowserHaptics } from "./haptics";
 import { BrowserImageCache } from "./imageCache";
 import { BrowserInstallAttribution } from "./installAttribution";
 import { platform, type Platform } from "./index";
@@ -36,6 +37,7 @@ export function browserPlatform(): Platform {
     lottie: new BrowserLottiePlayer(report("animation not shown")),
     fullScreen: new BrowserFullScreen(report("full screen refused")),
     wakeLock: new BrowserWakeLock(report("wake lock refused")),
+    haptics: new BrowserHaptics(),
     physicalOrientation: new BrowserPhysicalOrientation(),
     networkImages: new BrowserNetworkImages(),
     webViews: new BrowserWebViews(),

@@ -196,6 +196,12 @@ export interface WakeLock {
   disable(): Promise<void>;
 }
 
+/** The phone's answer to a tap (a short vibration or a click sound). */
+export interface Haptics {
+  /** Never fails; where the phone gives no feedback, or its user turned it off, nothing happens. */
+  tapFeedback(): void;
+}
+
 /** How the device is held, as the screen reports it (no motion sensor). */
 export type PhysicalOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight" | "unknown";
 
@@ -232,8 +238,15 @@ export interface WebViewCallbacks {
 }
 
 export interface WebViewSettings {
+  /** Whether the page's scripts run; they do unless this is false. */
+  javaScriptEnabled?: boolean;
   /** CSS colour behind the page. */
   backgroundColor?: string;
+  // A browser frame cannot zoom or debug its page from outside: the browser form leaves these three to the browser.
+  zoomEnabled?: boolean;
+  /** Text size in percent of the page's own. */
+  textZoom?: number;
+  webContentsDebuggingEnabled?: boolean;
 }
 
 /** One web view: a frame for a page at an address or from an HTML text. */

@@ -3,6 +3,7 @@ import { FakeCrashReporting } from "./fakes/crashReporting";
 import { FakeDeviceInfo } from "./fakes/deviceInfo";
 import { FakeFullScreen } from "./fakes/fullScreen";
 import { FakeGoogleSignIn } from "./fakes/googleSignIn";
+import { FakeHaptics } from "./fakes/haptics";
 import { FakeImageCache } from "./fakes/imageCache";
 import { FakeInstallAttribution } from "./fakes/installAttribution";
 import { FakeLocalNotifications } from "./fakes/localNotifications";
@@ -20,7 +21,7 @@ import { installPlatform, type Platform } from "./index";
 export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
-export { FakeFullScreen, FakeNetworkImages, FakePhysicalOrientation, FakeWakeLock, FakeWebViewController, FakeWebViews };
+export { FakeFullScreen, FakeHaptics, FakeNetworkImages, FakePhysicalOrientation, FakeWakeLock, FakeWebViewController, FakeWebViews };
 
 /** Every facility as a fake, typed as such so tests can script and inspect them. */
 export interface FakePlatform extends Platform {
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   lottie: FakeLottiePlayer;
   fullScreen: FakeFullScreen;
   wakeLock: FakeWakeLock;
+  haptics: FakeHaptics;
   physicalOrientation: FakePhysicalOrientation;
   networkImages: FakeNetworkImages;
   webViews: FakeWebViews;
@@ -59,6 +61,7 @@ export function fakePlatform(): FakePlatform {
     lottie: new FakeLottiePlayer(),
     fullScreen: new FakeFullScreen(),
     wakeLock: new FakeWakeLock(),
+    haptics: new FakeHaptics(),
     physicalOrientation: new FakePhysicalOrientation(),
     networkImages: new FakeNetworkImages(),
     webViews: new FakeWebViews(),

@@ -4,6 +4,7 @@ import type {
   DeviceInfo,
   FullScreen,
   GoogleSignIn,
+  Haptics,
   ImageCache,
   InstallAttribution,
   LocalNotifications,
@@ -36,6 +37,7 @@ export interface Platform {
   lottie: LottiePlayer;
   fullScreen: FullScreen;
   wakeLock: WakeLock;
+  haptics: Haptics;
   physicalOrientation: PhysicalOrientationReader;
   networkImages: NetworkImages;
   webViews: WebViews;

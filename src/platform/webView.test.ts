@@ -1,8 +1,8 @@
-import type { WebViewCallbacks } from "./facilities";
+import type { WebViewCallbacks, WebViewSettings } from "./facilities";
 import { BrowserWebViews } from "./webView";
 
-function mount(callbacks: WebViewCallbacks = {}) {
-  const controller = new BrowserWebViews().create(callbacks, { backgroundColor: "rgb(1, 2, 3)" });
+function mount(callbacks: WebViewCallbacks = {}, settings: WebViewSettings = {}) {
+  const controller = new BrowserWebViews().create(callbacks, settings);
   document.body.appendChild(controller.element);
   const frame = controller.element as HTMLIFrameElement;
   return { controller, frame };
@@ -30,8 +30,6 @@ describe("browser web view", () => {
       "progress 100",
       "finish https://games.example/play?g=1",
     ]);
-    expect(frame.getAttribute("sandbox")).not.toMatch(/allow-top-navigation(\s|$)/);
-    expect(frame.style.background).toBe("rgb(1, 2, 3)");
   });
 
   it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "nonsense"])("does not load %s", (url) => {
@@ -46,8 +44,33 @@ describe("browser web view", () => {
     const { controller, frame } = mount();
     controller.loadHtml("<html><head><title>Chart</title></head><body></body></html>");
     expect(frame.srcdoc).toContain("Chart");
-    expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
     expect(controller.title()).toBe("Chart");
+  });
+
+  it.each<[string, WebViewSettings, string[], boolean, boolean]>([
+    // settings, what is loaded in turn, scripts run, own origin kept
+    ["scripts by default", {}, [], true, true],
+    ["scripts off", { javaScriptEnabled: false }, [], false, true],
+    ["scripts on", { javaScriptEnabled: true }, ["<p>chart</p>", "https://games.example/play"], true, true],
+    ["scripts off", { javaScriptEnabled: false }, ["<p>chart</p>", "https://games.example/play"], false, true],
+    ["scripts on", { javaScriptEnabled: true }, ["https://games.example/play", "<p>chart</p>"], true, false],
+    ["scripts off", { javaScriptEnabled: false }, ["https://games.example/play", "<p>chart</p>"], false, false],
+  ])("sandboxes with %s after loading %j", (_, settings, loads, scripts, sameOrigin) => {
+    const { controller, frame } = mount({}, settings);
+    for (const load of loads) {
+      if (load.startsWith("<")) controller.loadHtml(load);
+      else controller.loadUrl(load);
+    }
+    const tokens = frame.getAttribute("sandbox")!.split(" ");
+    expect(tokens.includes("allow-scripts")).toBe(scripts);
+    expect(tokens.includes("allow-same-origin")).toBe(sameOrigin);
+    // A framed page never replaces the app.
+    expect(tokens).not.toContain("allow-top-navigation");
+  });
+
+  it("paints the given background, and none when none is given", () => {
+    expect(mount({}, { backgroundColor: "rgba(25, 176, 235, 0.404)" }).frame.style.background).toBe("rgba(25, 176, 235, 0.404)");
+    expect(mount({}, {}).frame.style.background).toBe("");
   });
 
   it("hears the channel \"app\" only from its own page", () => {

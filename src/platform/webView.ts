@@ -2,10 +2,14 @@ import type { NavigationDecision, WebViewCallbacks, WebViewController, WebViewSe
 
 // A page at a web address keeps its own origin; with it, a page of the app's own origin can be
 // watched (title, links). No "allow-top-navigation": a framed page never replaces the app.
-const PAGE_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-pointer-lock allow-popups allow-top-navigation-to-custom-protocols";
+const PAGE_SANDBOX = "allow-same-origin allow-forms allow-pointer-lock allow-popups allow-top-navigation-to-custom-protocols";
 // An HTML text runs in an origin of its own, so it cannot reach into the app.
-const HTML_SANDBOX = "allow-scripts allow-forms allow-popups";
+const HTML_SANDBOX = "allow-forms allow-popups";
 const SRCDOC = "about:srcdoc";
+
+function sandbox(base: string, javaScript: boolean): string {
+  return javaScript ? `allow-scripts ${base}` : base;
+}
 
 function webAddress(url: string): string | null {
   try {
@@ -28,12 +32,14 @@ class BrowserWebViewController implements WebViewController {
   private started = false;
   private disposed = false;
   private unwatchPage: (() => void) | null = null;
+  private readonly javaScript: boolean;
 
   constructor(
     private readonly callbacks: WebViewCallbacks,
     settings: WebViewSettings,
     private readonly win: Window,
   ) {
+    this.javaScript = settings.javaScriptEnabled !== false;
     const frame = win.document.createElement("iframe");
     frame.style.border = "0";
     frame.style.display = "block";
@@ -41,7 +47,7 @@ class BrowserWebViewController implements WebViewController {
     frame.style.height = "100%";
     if (settings.backgroundColor) frame.style.background = settings.backgroundColor;
     frame.setAttribute("allow", "autoplay; fullscreen");
-    frame.setAttribute("sandbox", PAGE_SANDBOX);
+    frame.setAttribute("sandbox", sandbox(PAGE_SANDBOX, this.javaScript));
     frame.addEventListener("load", this.onLoad);
     win.addEventListener("message", this.onMessage);
     this.element = frame;
@@ -52,7 +58,7 @@ class BrowserWebViewController implements WebViewController {
     if (address === null || this.disposed) return;
     this.htmlTitle = null;
     this.element.removeAttribute("srcdoc");
-    this.element.setAttribute("sandbox", PAGE_SANDBOX);
+    this.element.setAttribute("sandbox", sandbox(PAGE_SANDBOX, this.javaScript));
     this.begin(address);
     this.element.src = address;
   }
@@ -60,7 +66,7 @@ class BrowserWebViewController implements WebViewController {
   loadHtml(html: string): void {
     if (this.disposed) return;
     this.htmlTitle = new DOMParser().parseFromString(html, "text/html").title;
-    this.element.setAttribute("sandbox", HTML_SANDBOX);
+    this.element.setAttribute("sandbox", sandbox(HTML_SANDBOX, this.javaScript));
     this.begin(SRCDOC);
     this.element.srcdoc = html;
   }

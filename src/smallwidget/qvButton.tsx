@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { AppTextStyle, type TextStyle } from "../config/appTextStyle";
 import type { Color } from "../config/color";
 import { F, Flavor } from "../config/flavor";
+import { platform } from "../platform";
 import { AnimationController } from "../toolkit";
 import "../styles/qvButton.css";
 import { ButtonBackground } from "./buttonBackground";
@@ -120,7 +121,12 @@ export function QvButton(props: QvButtonProps) {
       onPointerUp={() => void controller.reverse()}
       onPointerCancel={() => void controller.reverse()}
       onPointerLeave={() => void controller.reverse()}
-      onClick={() => onTap?.()}
+      onClick={() => {
+        // Like any button without a callback, one without effect gives no feedback.
+        if (!onTap) return;
+        platform.haptics.tapFeedback();
+        onTap();
+      }}
     >
       <ButtonBackground
         gradientColors={style.gradientLinearColors}

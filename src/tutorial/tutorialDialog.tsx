@@ -6,6 +6,7 @@ import { closeDialog } from "../dialog/dialogCard";
 import { assetUrl } from "../extension/assetUrl";
 import { globalPaintBounds, type Rect } from "../extension/globalKeyExtension";
 import { tr } from "../i18n";
+import { platform } from "../platform";
 import { RiveAnimation } from "../smallwidget/riveAnimation";
 import { DialogFrame, GlobalObjectKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import "../styles/tutorial.css";
@@ -180,7 +181,10 @@ export function TutorialDialog(props: TutorialDialogProps) {
       role="button"
       tabIndex={0}
       aria-label={look.guide ? tr(look.guide) : undefined}
-      onClick={() => state.onTap()}
+      onClick={() => {
+        platform.haptics.tapFeedback();
+        void state.onTap();
+      }}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") state.onTap();
       }}

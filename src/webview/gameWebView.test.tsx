@@ -32,6 +32,7 @@ describe("the game page", () => {
   it("loads the game full screen with the screen kept on, and undoes both when it closes", async () => {
     const page = await openGame();
     expect(page.view().lastLoad).toEqual({ url: "https://games.example/start" });
+    expect(page.view().settings).toEqual({ javaScriptEnabled: true, backgroundColor: "rgba(25, 176, 235, 0.404)", zoomEnabled: true });
     expect(fakes().fullScreen.active).toBe(true);
     expect(fakes().wakeLock.enabled).toBe(true);
 

@@ -69,7 +69,7 @@ export class GameWebViewState extends State<GameWebViewProps> {
         },
         onNavigationRequest: (url) => decideNavigation(url, platform.urlLauncher),
       },
-      { backgroundColor: pageColor.css },
+      { javaScriptEnabled: true, backgroundColor: pageColor.css, zoomEnabled: true },
     );
     return this.webView;
   }
