@@ -12,7 +12,7 @@ import {
   type NavigatorState,
 } from "../toolkit";
 import { TutorialDialog, targetWaitMs, type TutorialTapTarget } from "./tutorialDialog";
-import { setTutorialRewardDialog, type TutorialRewardItem } from "./tutorialReward";
+import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
 
 // A lobby title bar whose keyed items have fixed places on screen (left, top, width, height).
 const places: Record<string, [number, number, number, number]> = {
@@ -82,7 +82,7 @@ function holeOf(name: string, radius?: number) {
   return `M${l + r} ${t} H${rt - r} A${r} ${r} 0 0 1 ${rt} ${t + r} V${b - r} A${r} ${r} 0 0 1 ${rt - r} ${b} H${l + r} A${r} ${r} 0 0 1 ${l} ${b - r} V${t + r} A${r} ${r} 0 0 1 ${l + r} ${t} Z`;
 }
 
-let rewards: { items: readonly TutorialRewardItem[]; close: () => void }[];
+let rewards: { items: readonly TreasureItem[]; close: () => void }[];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -93,9 +93,8 @@ beforeEach(() => {
     return place ? new DOMRect(...place) : new DOMRect();
   });
   rewards = [];
-  setTutorialRewardDialog((_context, items) => new Promise((close) => rewards.push({ items, close: () => close(undefined) })));
+  vi.spyOn(TreasureDialog, "show").mockImplementation((_context, items) => new Promise((close) => rewards.push({ items, close: () => close() })));
   return () => {
-    setTutorialRewardDialog(null);
     restoreTicker();
     vi.useRealTimers();
   };
@@ -123,7 +122,7 @@ describe("TutorialDialog", () => {
 
     await tap();
     expect(step()).toBe("award");
-    expect(rewards.map((reward) => reward.items)).toEqual([[{ amount: "15,000", icon: "assets/gamelobby/vexa.webp" }]]);
+    expect(rewards.map((reward) => reward.items)).toEqual([[new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]]);
     expect(bubble()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(step()).toBe("award"); // it waits for the reward dialog to close

@@ -11,7 +11,7 @@ import { RiveAnimation } from "../smallwidget/riveAnimation";
 import { DialogFrame, GlobalObjectKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import "../styles/tutorial.css";
 import { HolePainter, rrect, type RRect } from "./holePainter";
-import { showTutorialReward } from "./tutorialReward";
+import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
 
 /** The tutorial's steps, in the order they run. */
 export const TutorialDialogState = { vexa: 0, tp: 1, lv: 2, award: 3, game: 4, end: 5 } as const;
@@ -61,7 +61,7 @@ const steps: Record<TutorialDialogState, StepLook> = {
 };
 
 const remeasureMs = 250;
-const reward = [{ amount: "15,000", icon: "assets/gamelobby/vexa.webp" }];
+const reward = [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")];
 
 export interface TutorialDialogProps {
   /** Leaves out the reward and the game steps (the replay from the profile menu). */
@@ -109,7 +109,7 @@ export class TutorialDialogViewState extends State<TutorialDialogProps> {
         if (this.widget.disableAward) return this.goTo(TutorialDialogState.end);
         this.goTo(TutorialDialogState.award);
         try {
-          await showTutorialReward(this.context, reward);
+          await TreasureDialog.show(this.context, reward);
         } catch {
           // The reward is only shown; the tutorial goes on without it.
         }
