@@ -7,6 +7,8 @@ import { tr } from "../i18n";
 import { FONT_FAMILY } from "../styles/fonts";
 import { Curves, showGeneralDialog, useBuildContext, type BuildContext } from "../toolkit";
 import type { NavigationDestination } from "./mainBottomBarWidget";
+// The slots share the main bar's slot style.
+import "./mainBottomBarWidget.css";
 import "./mainBottomSubbar.css";
 
 /** With this many destinations or more, the sheet stacks them on two bars. */
@@ -18,8 +20,8 @@ const BAR_BOTTOM = [60, 120] as const;
 function SubbarSlot({ destination, onTap }: { destination: NavigationDestination; onTap: () => void }) {
   const label = tr(destination.label);
   return (
-    <button type="button" aria-label={label} title={label} className="main-bottom-subbar-slot" onClick={onTap}>
-      <img src={assetUrl(destination.icon)} alt="" width={24} height={24} className="main-bottom-subbar-icon" />
+    <button type="button" aria-label={label} title={label} className="main-bottom-bar-slot" onClick={onTap}>
+      <img src={assetUrl(destination.icon)} alt="" width={24} height={24} className="main-bottom-bar-icon main-bottom-subbar-icon" />
       <span
         className="main-bottom-subbar-label"
         style={AppTextStyle.footerBold(AppColor.primary100, { fontFamily: FONT_FAMILY.changa })}
