@@ -4,8 +4,25 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 const featureFolders = [
-  "app", "api", "model", "database", "config", "extension", "smallwidget", "dialog", "tutorial",
-  "gamelobby", "battle", "webview", "purchase", "activities", "user", "setting", "history", "market", "chat",
+  "app",
+  "api",
+  "model",
+  "database",
+  "config",
+  "extension",
+  "smallwidget",
+  "dialog",
+  "tutorial",
+  "gamelobby",
+  "battle",
+  "webview",
+  "purchase",
+  "activities",
+  "user",
+  "setting",
+  "history",
+  "market",
+  "chat",
 ];
 
 export default tseslint.config(
@@ -27,7 +44,10 @@ export default tseslint.config(
     // The libraries stand apart from the application.
     files: ["lib/**/*.ts"],
     rules: {
-      "no-restricted-imports": ["error", { patterns: [{ group: ["**/src/**", "src/*"], message: "lib/ imports nothing from src/." }] }],
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["**/src/**", "src/*"], message: "lib/ imports nothing from src/." }] },
+      ],
     },
   },
   {
@@ -48,7 +68,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ["devserver/**/*.ts", "e2e/**/*.ts", "bench/**/*.{ts,mjs}", "scripts/**/*.{ts,mjs}", "*.config.{ts,js}"],
+    files: [
+      "devserver/**/*.ts",
+      "e2e/**/*.ts",
+      "bench/**/*.{ts,mjs}",
+      "scripts/**/*.{ts,mjs}",
+      "*.config.{ts,js}",
+    ],
     languageOptions: { globals: globals.node },
   },
 );

@@ -20,7 +20,12 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: "jsdom",
       globals: true,
-      include: ["src/**/*.test.{ts,tsx}", "lib/**/*.test.ts", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+      include: [
+        "src/**/*.test.{ts,tsx}",
+        "lib/**/*.test.ts",
+        "devserver/**/*.test.ts",
+        "scripts/**/*.test.ts",
+      ],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,
     },

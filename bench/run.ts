@@ -13,7 +13,12 @@ import { BenchRun, CPU_SLOWDOWN } from "./session";
 const RUNS = 5;
 
 // New figures: a module under figures/ and an entry here.
-const figures: Figure[] = [...firstScreenFigures, guestToLobbyFigure, decodeReplyFigure, decodeReplySlowFigure];
+const figures: Figure[] = [
+  ...firstScreenFigures,
+  guestToLobbyFigure,
+  decodeReplyFigure,
+  decodeReplySlowFigure,
+];
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");
@@ -30,7 +35,9 @@ try {
       await run.close();
     }
   }
-  console.log(`\nmedian of ${RUNS} runs, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower unless a figure says otherwise\n`);
+  console.log(
+    `\nmedian of ${RUNS} runs, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower unless a figure says otherwise\n`,
+  );
   console.log(formatTable(figures.map((figure) => ({ figure, values: values.get(figure) ?? [] }))));
 } finally {
   await browser.close();

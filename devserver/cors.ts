@@ -25,7 +25,11 @@ export function allowedOrigin(origin: string | undefined, appOrigin: string | un
  * Adds the CORS headers for an allowed origin. Answers a preflight itself and then
  * returns true: the caller has nothing more to do.
  */
-export function handleCors(req: IncomingMessage, res: ServerResponse, appOrigin: string | undefined): boolean {
+export function handleCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appOrigin: string | undefined,
+): boolean {
   res.setHeader("Vary", "Origin");
   const origin = allowedOrigin(req.headers.origin, appOrigin);
   if (origin !== undefined) res.setHeader("Access-Control-Allow-Origin", origin);

@@ -33,7 +33,15 @@ describe("startStandIns", () => {
     expect(ok.headers.get("access-control-allow-origin")).toBe(appOrigin);
     const allowed = (ok.headers.get("access-control-allow-headers") ?? "").toLowerCase().split(/,\s*/);
     expect(allowed).toEqual(
-      expect.arrayContaining(["authorization", "accept-language", "x-device", "x-app", "x-version", "x-platform", "content-type"]),
+      expect.arrayContaining([
+        "authorization",
+        "accept-language",
+        "x-device",
+        "x-app",
+        "x-version",
+        "x-platform",
+        "content-type",
+      ]),
     );
     const other = await preflight("http://127.0.0.1:1234");
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
@@ -53,7 +61,9 @@ describe("startStandIns", () => {
   it("stops every server, also with a slow reply in flight", async () => {
     const own = await startStandIns();
     own.backend.scopes.default.faults.set("/global", { delayMs: 60_000 });
-    const slow = fetch(`${own.backendOrigin}/v1/global`, { method: "POST", body: "x" }).catch(() => "aborted");
+    const slow = fetch(`${own.backendOrigin}/v1/global`, { method: "POST", body: "x" }).catch(
+      () => "aborted",
+    );
     await new Promise((r) => setTimeout(r, 50));
     const started = Date.now();
     await own.stop();

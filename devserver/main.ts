@@ -8,7 +8,9 @@ const standIns = await startStandIns({
   gamePort: DEFAULT_PORTS.game,
   chatPort: DEFAULT_PORTS.chat,
 });
-console.log(`backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`);
+console.log(
+  `backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`,
+);
 console.log(`game pages        ${standIns.gameOrigin}`);
 console.log(`chat server       ${standIns.chatOrigin}`);
 console.log("Ctrl-C stops them.");

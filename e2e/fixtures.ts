@@ -29,6 +29,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await new StandInControl(addresses.backend, scope).drop();
   },
   extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
-  standIn: async ({ addresses, standInScope }, use) => use(new StandInControl(addresses.backend, standInScope)),
+  standIn: async ({ addresses, standInScope }, use) =>
+    use(new StandInControl(addresses.backend, standInScope)),
 });
 /* eslint-enable no-empty-pattern */

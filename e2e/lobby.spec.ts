@@ -11,7 +11,8 @@ async function enterLobby(page: Page): Promise<void> {
   await expect(gameCell(page, "Star Miner")).toBeVisible();
 }
 
-const gameCell = (page: Page, name: string) => page.getByTestId("lobby-game-list").getByRole("button", { name, exact: true });
+const gameCell = (page: Page, name: string) =>
+  page.getByTestId("lobby-game-list").getByRole("button", { name, exact: true });
 
 /** The coin label of the lobby's title bar, as a number. */
 async function coinBalance(page: Page): Promise<number> {
@@ -24,13 +25,19 @@ async function recordOrientationLocks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const locks: string[] = [];
     Object.defineProperty(window, "__orientationLocks", { value: locks });
-    Object.defineProperty(screen.orientation, "lock", { value: async (type: string) => void locks.push(type) });
+    Object.defineProperty(screen.orientation, "lock", {
+      value: async (type: string) => void locks.push(type),
+    });
   });
 }
 
-const orientationLocks = (page: Page) => page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks);
+const orientationLocks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks);
 
-test("the lobby shows the cached list at once and the fresh list once the reply comes", async ({ page, standIn }) => {
+test("the lobby shows the cached list at once and the fresh list once the reply comes", async ({
+  page,
+  standIn,
+}) => {
   await enterLobby(page);
   await expect(gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]")).toHaveCount(0);
 
@@ -45,7 +52,9 @@ test("the lobby shows the cached list at once and the fresh list once the reply 
   expect(pending.status, "the list shown is the cached one: its request is still unanswered").toBe(0);
   await expect(gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]")).toHaveCount(0);
 
-  await expect(gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]")).toBeVisible({ timeout: 10_000 });
+  await expect(gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]")).toBeVisible({
+    timeout: 10_000,
+  });
   const [answered] = await standIn.requests("/game/get-game-list");
   expect(answered).toMatchObject({ status: 200, code: 1, body: { lang: "en" } });
 });
@@ -62,19 +71,28 @@ test("a game in maintenance and a game above the player's level do not launch", 
   await expect(page.getByTestId("game-web-view")).toHaveCount(0);
 });
 
-test("a landscape game opens in its page, turned, and the lobby comes back with the new balance", async ({ page, standIn, addresses }) => {
+test("a landscape game opens in its page, turned, and the lobby comes back with the new balance", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
   await recordOrientationLocks(page);
   await enterLobby(page);
   await expect.poll(() => coinBalance(page)).toBeGreaterThan(0);
   const before = await coinBalance(page);
   // Start-up locked portrait; what counts is what the launch asks for.
-  await page.evaluate(() => void ((window as unknown as { __orientationLocks: string[] }).__orientationLocks.length = 0));
+  await page.evaluate(
+    () => void ((window as unknown as { __orientationLocks: string[] }).__orientationLocks.length = 0),
+  );
 
   await gameCell(page, "Crash Rocket").click();
   const gamePage = page.getByTestId("game-web-view");
   await expect(gamePage).toBeVisible();
   const [launch] = await standIn.requests("/game/lobby");
-  expect(launch).toMatchObject({ code: 1, body: { game_code: "at2_030", virtual_currency_type: "vexa", is_free_game: "N", lang: "en" } });
+  expect(launch).toMatchObject({
+    code: 1,
+    body: { game_code: "at2_030", virtual_currency_type: "vexa", is_free_game: "N", lang: "en" },
+  });
   expect(await orientationLocks(page)).toEqual(["landscape"]);
 
   // The game runs on an origin of its own, framed without the right to move the app.

@@ -20,7 +20,10 @@ async function expectLobbyShell(page: Page): Promise<void> {
   // Also while a first-run dialog covers it (and hides it from the accessibility tree).
   const bar = page.getByRole("tablist", { includeHidden: true });
   await expect(bar.getByRole("tab", { includeHidden: true })).toHaveText(TABS);
-  await expect(bar.getByRole("tab", { name: "Lobby", includeHidden: true })).toHaveAttribute("aria-selected", "true");
+  await expect(bar.getByRole("tab", { name: "Lobby", includeHidden: true })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
   // The lobby is the page in view; the pages beside it are not even mounted.
   await expect(page.getByTestId("game-lobby")).toBeAttached();
   await expect(page.getByTestId("chat-view")).toHaveCount(0);
@@ -41,7 +44,10 @@ async function forgetStoredUser(page: Page): Promise<void> {
   );
 }
 
-test("a new player plays as guest, lands on the lobby, and stays signed in after a reload", async ({ page, standIn }) => {
+test("a new player plays as guest, lands on the lobby, and stays signed in after a reload", async ({
+  page,
+  standIn,
+}) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
   await closeTutorial(page);
@@ -83,7 +89,9 @@ test("a device bound to an e-mail account is asked to sign in with e-mail", asyn
 
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Please Sign In with your email")).toBeVisible();
-  await expect(dialog.getByText("This device is bound to email. Please try to sign in with your email and password.")).toBeVisible();
+  await expect(
+    dialog.getByText("This device is bound to email. Please try to sign in with your email and password."),
+  ).toBeVisible();
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
@@ -91,7 +99,10 @@ test("a device bound to an e-mail account is asked to sign in with e-mail", asyn
   expect((await standIn.requests("/user/login")).map((request) => request.code)).toEqual([-59]);
 });
 
-test("a required update holds a signed-in player on the start screen through a cancel", async ({ page, standIn }) => {
+test("a required update holds a signed-in player on the start screen through a cancel", async ({
+  page,
+  standIn,
+}) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
   await closeTutorial(page);
@@ -115,7 +126,10 @@ test("a required update holds a signed-in player on the start screen through a c
   await expectLobbyShell(page);
 });
 
-test("a retry after a failing global configuration reaches the sign-in choices", async ({ page, standIn }) => {
+test("a retry after a failing global configuration reaches the sign-in choices", async ({
+  page,
+  standIn,
+}) => {
   await standIn.setSwitches({ globalFails: true });
   await page.goto("/");
   const retry = page.getByRole("button", { name: "Retry" });
@@ -128,7 +142,10 @@ test("a retry after a failing global configuration reaches the sign-in choices",
   await expect(retry).toHaveCount(0);
 });
 
-test("a request answered -999 signs the player out to the start screen, then says why", async ({ page, standIn }) => {
+test("a request answered -999 signs the player out to the start screen, then says why", async ({
+  page,
+  standIn,
+}) => {
   await playAsGuest(page);
   await expectLobbyShell(page);
   await closeTutorial(page);

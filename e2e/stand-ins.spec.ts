@@ -22,8 +22,13 @@ test("the stand-ins answer the app's origin across origins", async ({ page, addr
         },
         body: wire,
       });
-      const chatReply = await fetch(`${chat}/api/v4/users/me`, { headers: { Authorization: "Bearer chat-token" } });
-      return { global: { status: global.status, text: await global.text() }, chat: { status: chatReply.status, json: await chatReply.json() } };
+      const chatReply = await fetch(`${chat}/api/v4/users/me`, {
+        headers: { Authorization: "Bearer chat-token" },
+      });
+      return {
+        global: { status: global.status, text: await global.text() },
+        chat: { status: chatReply.status, json: await chatReply.json() },
+      };
     },
     { backend: addresses.backend, chat: addresses.chat, wire },
   );
@@ -35,5 +40,9 @@ test("the stand-ins answer the app's origin across origins", async ({ page, addr
   expect(replies.chat).toMatchObject({ status: 404, json: { status_code: 404 } });
 
   const [logged] = await standIn.requests("/global");
-  expect(logged).toMatchObject({ keyValid: true, code: 1, headers: { "x-app": "Quentora", "accept-language": "en" } });
+  expect(logged).toMatchObject({
+    keyValid: true,
+    code: 1,
+    headers: { "x-app": "Quentora", "accept-language": "en" },
+  });
 });

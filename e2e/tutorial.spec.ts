@@ -10,10 +10,13 @@ const GUIDE = {
 /** How far the first lit hole lies from the box of the lobby's coin label grown by 2 (0 when it fits). */
 async function holeMisfit(page: Page): Promise<number> {
   const label = await page.locator(".currency-label").first().boundingBox();
-  const hole = await page.locator(".hole-painter .hole").first().evaluate((path) => {
-    const box = (path as SVGGraphicsElement).getBBox();
-    return { x: box.x, y: box.y, width: box.width, height: box.height };
-  });
+  const hole = await page
+    .locator(".hole-painter .hole")
+    .first()
+    .evaluate((path) => {
+      const box = (path as SVGGraphicsElement).getBBox();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
   if (!label) return Infinity;
   return Math.max(
     Math.abs(hole.x - (label.x - 2)),
@@ -23,7 +26,9 @@ async function holeMisfit(page: Page): Promise<number> {
   );
 }
 
-test("a new guest is shown the tutorial over the lobby once, and not again after a reload", async ({ page }) => {
+test("a new guest is shown the tutorial over the lobby once, and not again after a reload", async ({
+  page,
+}) => {
   await page.goto("/");
   await page.getByRole("button", { name: "Play as Guest" }).click();
 
@@ -32,10 +37,13 @@ test("a new guest is shown the tutorial over the lobby once, and not again after
   await expect(tutorial).toBeVisible();
   await expect(page.getByText(GUIDE.vexa)).toBeVisible();
   await expect.poll(() => holeMisfit(page)).toBeLessThan(1);
-  const holeBottom = await page.locator(".hole-painter .hole").first().evaluate((path) => {
-    const box = (path as SVGGraphicsElement).getBBox();
-    return box.y + box.height;
-  });
+  const holeBottom = await page
+    .locator(".hole-painter .hole")
+    .first()
+    .evaluate((path) => {
+      const box = (path as SVGGraphicsElement).getBBox();
+      return box.y + box.height;
+    });
   const bubble = await page.locator(".tutorial-guide").boundingBox();
   expect(bubble!.y).toBeCloseTo(holeBottom + 25, 0);
 

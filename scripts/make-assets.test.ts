@@ -20,10 +20,16 @@ const manifest = async (): Promise<Record<string, string>> =>
 
 describe("placeholder assets", () => {
   it.each([
-    ["vip/0.webp", (b: Buffer) => b.subarray(0, 4).toString() === "RIFF" && b.subarray(8, 16).toString() === "WEBPVP8L"],
+    [
+      "vip/0.webp",
+      (b: Buffer) => b.subarray(0, 4).toString() === "RIFF" && b.subarray(8, 16).toString() === "WEBPVP8L",
+    ],
     ["music/tick.mp3", (b: Buffer) => b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && b.length % 417 === 0],
     ["rive/loading.riv", (b: Buffer) => b.subarray(0, 4).toString() === "RIVE"],
-    ["lottie/no_record.json", (b: Buffer) => Array.isArray((JSON.parse(b.toString()) as { layers: unknown }).layers)],
+    [
+      "lottie/no_record.json",
+      (b: Buffer) => Array.isArray((JSON.parse(b.toString()) as { layers: unknown }).layers),
+    ],
   ])("%s has the right container", (path, check) => {
     expect(check(placeholderFor(path))).toBe(true);
   });

@@ -129,10 +129,38 @@ const FIXED_PATHS = [
 
 // Codes of the built-in supported table and the lobby's display order.
 const GAME_CODES = [
-  "at2_001", "at2_002", "at2_004", "at2_005", "at2_006", "at2_007", "at2_010", "at2_012", "at2_017",
-  "at2_018", "at2_019", "at2_020", "at2_021", "at2_022", "at2_024", "at2_025", "at2_026", "at2_027",
-  "at2_028", "at2_029", "at2_030", "at2_031", "at2_033", "at2_034", "at2_035", "at2_036", "at2_037",
-  "at2_038", "at2_039", "at2_041", "at2_042", "at2_047",
+  "at2_001",
+  "at2_002",
+  "at2_004",
+  "at2_005",
+  "at2_006",
+  "at2_007",
+  "at2_010",
+  "at2_012",
+  "at2_017",
+  "at2_018",
+  "at2_019",
+  "at2_020",
+  "at2_021",
+  "at2_022",
+  "at2_024",
+  "at2_025",
+  "at2_026",
+  "at2_027",
+  "at2_028",
+  "at2_029",
+  "at2_030",
+  "at2_031",
+  "at2_033",
+  "at2_034",
+  "at2_035",
+  "at2_036",
+  "at2_037",
+  "at2_038",
+  "at2_039",
+  "at2_041",
+  "at2_042",
+  "at2_047",
 ];
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -140,7 +168,11 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** Paths built from a pattern, for the values the app can produce. */
 function patternPaths(): string[] {
   return [
-    ...GAME_CODES.flatMap((code) => [`games/${code}.webp`, `games/${code}.en.webp`, `games_small/${code}.en.webp`]),
+    ...GAME_CODES.flatMap((code) => [
+      `games/${code}.webp`,
+      `games/${code}.en.webp`,
+      `games_small/${code}.en.webp`,
+    ]),
     ...range(0, 5).map((vip) => `vip/${vip}.webp`),
     ...range(0, 10).map((star) => `star/${String(star).padStart(2, "0")}.webp`),
     ...range(1, 4).flatMap((award) => [`battle/btn_prize${award}.webp`, `battle/prizes_type${award}.webp`]),
@@ -191,7 +223,11 @@ class BitWriter {
  * A lossless WebP of one colour. Each of the five prefix codes holds a single symbol, so every
  * pixel takes no bits at all and the file stays a few dozen bytes whatever its size.
  */
-export function solidWebp(width: number, height: number, [r, g, b, a]: readonly [number, number, number, number]): Buffer {
+export function solidWebp(
+  width: number,
+  height: number,
+  [r, g, b, a]: readonly [number, number, number, number],
+): Buffer {
   const bits = new BitWriter();
   bits.write(0x2f, 8); // VP8L signature
   bits.write(width - 1, 14);
@@ -252,7 +288,14 @@ export function placeholderLottie(): Buffer {
         nm: "dot",
         sr: 1,
         ks: {
-          o: { a: 1, k: [{ t: 0, s: [30], ...ease }, { t: 30, s: [80], ...ease }, { t: 60, s: [30] }] },
+          o: {
+            a: 1,
+            k: [
+              { t: 0, s: [30], ...ease },
+              { t: 30, s: [80], ...ease },
+              { t: 60, s: [30] },
+            ],
+          },
           r: { a: 0, k: 0 },
           p: { a: 0, k: [60, 60, 0] },
           a: { a: 0, k: [0, 0, 0] },
@@ -349,11 +392,16 @@ async function readManifest(path: string): Promise<Manifest> {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${path} is not a placeholder manifest.`);
   }
-  return Object.fromEntries(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"));
+  return Object.fromEntries(
+    Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === "string"),
+  );
 }
 
 /** Makes or refreshes every placeholder under `assetsDir` (public/assets). */
-export async function makePlaceholders(assetsDir: string, paths: string[] = assetPaths()): Promise<MakeReport> {
+export async function makePlaceholders(
+  assetsDir: string,
+  paths: string[] = assetPaths(),
+): Promise<MakeReport> {
   const manifestPath = join(assetsDir, MANIFEST_NAME);
   const manifest = await readManifest(manifestPath);
   const next: Manifest = {};
@@ -393,7 +441,9 @@ export async function makePlaceholders(assetsDir: string, paths: string[] = asse
 async function main(): Promise<void> {
   const assetsDir = resolve(dirname(fileURLToPath(import.meta.url)), "../public/assets");
   const { written, unchanged, kept } = await makePlaceholders(assetsDir);
-  console.log(`placeholders: ${written.length} written, ${unchanged.length} unchanged, ${kept.length} real files kept`);
+  console.log(
+    `placeholders: ${written.length} written, ${unchanged.length} unchanged, ${kept.length} real files kept`,
+  );
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {

@@ -28,7 +28,12 @@ function zorinBundle(): Promise<string> {
         outDir: OUT_DIR,
         emptyOutDir: true,
         target: "es2022",
-        lib: { entry: resolve(repoRoot, "lib/zorin/index.ts"), formats: ["iife"], name: "Zorin", fileName: () => "zorin.js" },
+        lib: {
+          entry: resolve(repoRoot, "lib/zorin/index.ts"),
+          formats: ["iife"],
+          name: "Zorin",
+          fileName: () => "zorin.js",
+        },
       },
     });
     return readFile(resolve(OUT_DIR, "zorin.js"), "utf8");

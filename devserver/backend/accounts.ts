@@ -63,7 +63,16 @@ export function withPassword(account: Omit<Account, "passwordDigest">, password:
 
 export function emptyBalances(): Balances {
   const none = (): ChainBalance => ({ vexa: 0, tp: 0 });
-  return { vexa: 0, tp: 0, pg: none(), dog: none(), tron: none(), ape: none(), tron_test: none(), dog_test: none() };
+  return {
+    vexa: 0,
+    tp: 0,
+    pg: none(),
+    dog: none(),
+    tron: none(),
+    ape: none(),
+    tron_test: none(),
+    dog_test: none(),
+  };
 }
 
 export function randomToken(): string {

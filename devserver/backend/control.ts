@@ -18,7 +18,11 @@ import { isScopeName, type ScopeRegistry } from "./scopes";
  * Browsers send an Origin header on cross-site posts and cannot send JSON without a
  * preflight, so a web page cannot flip these switches; test code can.
  */
-export async function handleControl(req: IncomingMessage, res: ServerResponse, scopes: ScopeRegistry): Promise<void> {
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  scopes: ScopeRegistry,
+): Promise<void> {
   if (!isLoopbackAddress(req.socket.remoteAddress) || req.headers.origin !== undefined)
     return sendJson(res, 403, { error: "the control API answers local test code only" });
   if (req.method !== "POST") return sendJson(res, 405, { error: "use POST" });
@@ -40,9 +44,11 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, s
 }
 
 function run(command: unknown, scopes: ScopeRegistry): Record<string, unknown> {
-  if (typeof command !== "object" || command === null || Array.isArray(command)) throw new Error("the command must be an object");
+  if (typeof command !== "object" || command === null || Array.isArray(command))
+    throw new Error("the command must be an object");
   const c = command as Record<string, unknown>;
-  if (c.scope !== undefined && !isScopeName(c.scope)) throw new Error("scope must be 1 to 80 of A-Z a-z 0-9 _ . -");
+  if (c.scope !== undefined && !isScopeName(c.scope))
+    throw new Error("scope must be 1 to 80 of A-Z a-z 0-9 _ . -");
   const name = c.scope as string | undefined;
   const scope = scopes.get(name);
 
@@ -51,7 +57,8 @@ function run(command: unknown, scopes: ScopeRegistry): Record<string, unknown> {
       scope.reset();
       return {};
     case "fault": {
-      if (typeof c.path !== "string" || (c.path !== "*" && !c.path.startsWith("/"))) throw new Error('path must start with "/" or be "*"');
+      if (typeof c.path !== "string" || (c.path !== "*" && !c.path.startsWith("/")))
+        throw new Error('path must start with "/" or be "*"');
       if (c.fault === null) scope.faults.delete(c.path);
       else scope.faults.set(c.path, parseFault(c.fault));
       return {};

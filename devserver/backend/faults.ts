@@ -59,7 +59,8 @@ export function parseFault(input: unknown): Fault {
         fault.delayMs = value as number;
         break;
       case "body":
-        if (value !== "malformed" && value !== "script") throw new Error('fault.body must be "malformed" or "script"');
+        if (value !== "malformed" && value !== "script")
+          throw new Error('fault.body must be "malformed" or "script"');
         fault.body = value;
         break;
       default:
@@ -81,7 +82,10 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       if (typeof value !== "boolean") throw new Error(`${name} must be true or false`);
       out[name] = value;
     } else if (name === "gamesInMaintenance") {
-      if (!Array.isArray(value) || !value.every((code) => typeof code === "string" && /^[a-z0-9_]{1,20}$/.test(code)))
+      if (
+        !Array.isArray(value) ||
+        !value.every((code) => typeof code === "string" && /^[a-z0-9_]{1,20}$/.test(code))
+      )
         throw new Error("gamesInMaintenance must be a list of game codes");
       out.gamesInMaintenance = value as string[];
     } else {

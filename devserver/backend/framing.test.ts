@@ -12,7 +12,9 @@ interface Vector {
   wire: string;
 }
 
-const vector = JSON.parse(readFileSync(new URL("../fixtures/cipher-vector.json", import.meta.url), "utf8")) as Vector;
+const vector = JSON.parse(
+  readFileSync(new URL("../fixtures/cipher-vector.json", import.meta.url), "utf8"),
+) as Vector;
 
 describe("backend body framing", () => {
   it("deciphers the openssl vector to its plain text", () => {
@@ -43,7 +45,11 @@ describe("backend body framing", () => {
   it.each([
     ["shorter than the IV", vector.wire.slice(0, 23), vector.keyBase64],
     ["an IV that is not base64", "!" + vector.wire.slice(1), vector.keyBase64],
-    ["a cipher text with stray characters", vector.wire.slice(0, 30) + "*" + vector.wire.slice(31), vector.keyBase64],
+    [
+      "a cipher text with stray characters",
+      vector.wire.slice(0, 30) + "*" + vector.wire.slice(31),
+      vector.keyBase64,
+    ],
     ["a cipher text cut mid-block", vector.wire.slice(0, vector.wire.length - 8) + "AAAA", vector.keyBase64],
     ["no cipher text at all", vector.ivBase64, vector.keyBase64],
     ["the wrong key", vector.wire, TEST_BODY_KEY],

@@ -34,7 +34,8 @@ export function decipher(wire: string, keyBase64: string): string {
   const iv = strictBase64(wire.slice(0, IV_TEXT_LENGTH), "the IV");
   const body = strictBase64(wire.slice(IV_TEXT_LENGTH), "the cipher text");
   if (iv.length !== 16) throw new FramingError("the IV must be 16 bytes");
-  if (body.length === 0 || body.length % 16 !== 0) throw new FramingError("the cipher text is not whole blocks");
+  if (body.length === 0 || body.length % 16 !== 0)
+    throw new FramingError("the cipher text is not whole blocks");
   try {
     const d = createDecipheriv("aes-256-cbc", keyBytes(keyBase64), iv);
     return Buffer.concat([d.update(body), d.final()]).toString("utf8");

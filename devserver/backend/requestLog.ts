@@ -22,7 +22,15 @@ export interface LoggedRequest {
   code: number | null;
 }
 
-const LOGGED_HEADERS = ["content-type", "authorization", "accept-language", "x-device", "x-app", "x-version", "x-platform"];
+const LOGGED_HEADERS = [
+  "content-type",
+  "authorization",
+  "accept-language",
+  "x-device",
+  "x-app",
+  "x-version",
+  "x-platform",
+];
 const SECRET_FIELDS = new Set(["key", "password", "new_password", "otp", "forget_password_code"]);
 const MAX_ENTRIES = 2000;
 
@@ -41,7 +49,9 @@ export function redactBody(body: Record<string, unknown>): Record<string, unknow
   return out;
 }
 
-export function loggedHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+export function loggedHeaders(
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string> {
   const out: Record<string, string> = {};
   for (const name of LOGGED_HEADERS) {
     const value = headers[name];

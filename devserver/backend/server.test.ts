@@ -28,9 +28,16 @@ interface Reply {
 }
 
 /** Posts as the app's client does and reads the reply as it does. */
-async function call(path: string, fields: Record<string, unknown> = {}, options: CallOptions = {}): Promise<Reply> {
+async function call(
+  path: string,
+  fields: Record<string, unknown> = {},
+  options: CallOptions = {},
+): Promise<Reply> {
   const body = options.key === null ? fields : { ...fields, key: options.key ?? TEST_APP_KEY };
-  const headers: Record<string, string> = { "content-type": "text/plain; charset=utf-8", "x-app": "Quentora" };
+  const headers: Record<string, string> = {
+    "content-type": "text/plain; charset=utf-8",
+    "x-app": "Quentora",
+  };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.scope) headers["x-test-scope"] = options.scope;
   const res = await fetch(`${backend.origin}/v1${path}`, {
@@ -101,7 +108,11 @@ describe("backend stand-in endpoints", () => {
   });
 
   it.each([
-    ["a device bound to e-mail", { uuid: "6f1c2d3e-8a9b-11ee-b962-0242ac120002", password: "6f1c2d3e-8a9b-11ee-b962-0242ac120002" }, -59],
+    [
+      "a device bound to e-mail",
+      { uuid: "6f1c2d3e-8a9b-11ee-b962-0242ac120002", password: "6f1c2d3e-8a9b-11ee-b962-0242ac120002" },
+      -59,
+    ],
     ["an unknown device", { uuid: "never-created", password: "never-created" }, -30],
     ["an e-mail with the wrong password", { email: "mira.kowalski@example.com", password: "nope" }, -31],
     ["an e-mail with its password", { email: " Mira.Kowalski@example.com", password: "vexa-test-1" }, 1],
@@ -117,7 +128,11 @@ describe("backend stand-in endpoints", () => {
     const b = await call("/user/other-login", fields, { scope });
     const user = await call("/user/", {}, { scope, token: (b.envelope?.Data as { token: string }).token });
     expect([a.envelope?.Code, b.envelope?.Code]).toEqual([1, 1]);
-    expect(user.envelope?.Data).toMatchObject({ Nickname: "Nova", E_mail: "new@example.com", google_id: "555" });
+    expect(user.envelope?.Data).toMatchObject({
+      Nickname: "Nova",
+      E_mail: "new@example.com",
+      google_id: "555",
+    });
   });
 
   it('answers "/global" with the configuration as a JSON text', async () => {
@@ -153,7 +168,13 @@ describe("backend stand-in request log", () => {
     const token = await guestToken(scope, "device-42");
     await call("/user/", { uuid: "device-42" }, { scope, token });
     const [create, login, user] = await control.requests();
-    expect(create).toMatchObject({ path: "/user/create-uuid", method: "POST", keyValid: true, code: 1, status: 200 });
+    expect(create).toMatchObject({
+      path: "/user/create-uuid",
+      method: "POST",
+      keyValid: true,
+      code: 1,
+      status: 200,
+    });
     expect(login.body).toEqual({
       uuid: "sha1:ead72b292f467175a5799ebbbc5d893fbf572683",
       password: "[redacted]",
@@ -174,20 +195,25 @@ describe("backend stand-in control switches", () => {
     ["guestExists", { guestExists: true }, "/user/create-uuid", { uuid: "new-a" }, -29, { uuid: "new-b" }],
     ["boundToEmail", { boundToEmail: true }, "/user/login", { uuid: device, password: device }, -59, null],
     ["globalFails", { globalFails: true }, "/global", {}, -1, null],
-  ] as const)("%s changes the answer and turns off again", async (_name, on, path, fields, code, fieldsOff) => {
-    const { scope, control } = freshScope();
-    await call("/user/create-uuid", { uuid: device }, { scope });
-    await control.setSwitches(on);
-    expect((await call(path, fields, { scope })).envelope?.Code).toBe(code);
-    await control.setSwitches(Object.fromEntries(Object.keys(on).map((k) => [k, false])));
-    expect((await call(path, fieldsOff ?? fields, { scope })).envelope?.Code).toBe(1);
-  });
+  ] as const)(
+    "%s changes the answer and turns off again",
+    async (_name, on, path, fields, code, fieldsOff) => {
+      const { scope, control } = freshScope();
+      await call("/user/create-uuid", { uuid: device }, { scope });
+      await control.setSwitches(on);
+      expect((await call(path, fields, { scope })).envelope?.Code).toBe(code);
+      await control.setSwitches(Object.fromEntries(Object.keys(on).map((k) => [k, false])));
+      expect((await call(path, fieldsOff ?? fields, { scope })).envelope?.Code).toBe(1);
+    },
+  );
 
   it("guestExists still lets the device sign in afterwards", async () => {
     const { scope, control } = freshScope();
     await control.setSwitches({ guestExists: true });
     expect((await call("/user/create-uuid", { uuid: "fresh" }, { scope })).envelope?.Code).toBe(-29);
-    expect((await call("/user/login", { uuid: "fresh", password: "fresh" }, { scope })).envelope?.Code).toBe(1);
+    expect((await call("/user/login", { uuid: "fresh", password: "fresh" }, { scope })).envelope?.Code).toBe(
+      1,
+    );
   });
 
   it("requiredVersion replaces every flavour's minimum version", async () => {
@@ -237,13 +263,17 @@ describe("backend stand-in control switches", () => {
     await a.control.setSwitches({ globalFails: true });
     await call("/user/create-uuid", { uuid: "shared-device" }, { scope: a.scope });
     expect((await call("/global", {}, { scope: b.scope })).envelope?.Code).toBe(1);
-    expect((await call("/user/create-uuid", { uuid: "shared-device" }, { scope: b.scope })).envelope?.Code).toBe(1);
+    expect(
+      (await call("/user/create-uuid", { uuid: "shared-device" }, { scope: b.scope })).envelope?.Code,
+    ).toBe(1);
     expect((await b.control.requests()).map((r) => r.path)).toEqual(["/global", "/user/create-uuid"]);
 
     await a.control.reset();
     expect(await a.control.requests()).toEqual([]);
     expect((await call("/global", {}, { scope: a.scope })).envelope?.Code).toBe(1);
-    expect((await call("/user/create-uuid", { uuid: "shared-device" }, { scope: a.scope })).envelope?.Code).toBe(1);
+    expect(
+      (await call("/user/create-uuid", { uuid: "shared-device" }, { scope: a.scope })).envelope?.Code,
+    ).toBe(1);
   });
 
   it.each([
@@ -270,7 +300,11 @@ describe("backend stand-in control switches", () => {
       headers: { "content-type": "application/json", origin: "http://127.0.0.1:5173" },
       body: command,
     });
-    const asText = await fetch(`${backend.origin}/__control`, { method: "POST", headers: { "content-type": "text/plain" }, body: command });
+    const asText = await fetch(`${backend.origin}/__control`, {
+      method: "POST",
+      headers: { "content-type": "text/plain" },
+      body: command,
+    });
     expect([fromPage.status, asText.status]).toEqual([403, 415]);
     expect((await call("/global")).envelope?.Code).toBe(1);
   });

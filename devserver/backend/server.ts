@@ -44,7 +44,8 @@ function decodeBody(raw: string, bodyKey: string): Decoded {
   } catch {
     return { params: {}, problem: "not JSON" };
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return { params: {}, problem: "not an object" };
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    return { params: {}, problem: "not an object" };
   return { params: value as Record<string, unknown>, problem: null };
 }
 
@@ -66,13 +67,23 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
   function sendEnvelope(res: ServerResponse, entry: LoggedRequest, envelope: Envelope): void {
     entry.status = 200;
     entry.code = envelope.Code;
-    send(res, 200, "application/json; charset=utf-8", replyBody(encipher(JSON.stringify(envelope), options.bodyKey)));
+    send(
+      res,
+      200,
+      "application/json; charset=utf-8",
+      replyBody(encipher(JSON.stringify(envelope), options.bodyKey)),
+    );
   }
 
   function sendFaultBody(res: ServerResponse, entry: LoggedRequest, body: NonNullable<Fault["body"]>): void {
     entry.status = 200;
     if (body === "script") {
-      send(res, 200, "text/html; charset=utf-8", "<html><head><script>location.reload()</script></head><body>Busy</body></html>");
+      send(
+        res,
+        200,
+        "text/html; charset=utf-8",
+        "<html><head><script>location.reload()</script></head><body>Busy</body></html>",
+      );
     } else {
       // A reply cut off in the middle of its cipher text.
       const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
@@ -80,11 +91,19 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     }
   }
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+  async function handleApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ): Promise<void> {
     const scope: Scope = scopes.get(scopeName(req));
     const method = req.method ?? "GET";
     const raw = method === "POST" ? await readBody(req) : "";
-    const decoded: Decoded = method === "POST" ? decodeBody(raw, options.bodyKey) : { params: Object.fromEntries(query), problem: null };
+    const decoded: Decoded =
+      method === "POST"
+        ? decodeBody(raw, options.bodyKey)
+        : { params: Object.fromEntries(query), problem: null };
     const token = bearerToken(req);
     const account = token === "" ? undefined : scope.state.accountForToken(token);
     const entry = scope.log.add({
@@ -122,9 +141,12 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
       send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
       return;
     }
-    if (decoded.problem !== null) return sendEnvelope(res, entry, fail(Code.badRequest, "unreadable request body"));
-    if (method === "POST" && !entry.keyValid) return sendEnvelope(res, entry, fail(Code.keyInvalid, "invalid application key"));
-    if (fault?.code !== undefined) return sendEnvelope(res, entry, fail(fault.code, "forced by the stand-in"));
+    if (decoded.problem !== null)
+      return sendEnvelope(res, entry, fail(Code.badRequest, "unreadable request body"));
+    if (method === "POST" && !entry.keyValid)
+      return sendEnvelope(res, entry, fail(Code.keyInvalid, "invalid application key"));
+    if (fault?.code !== undefined)
+      return sendEnvelope(res, entry, fail(fault.code, "forced by the stand-in"));
 
     const request = { params: decoded.params, scope };
     if (!endpoint.auth) return sendEnvelope(res, entry, endpoint.handle(request));
@@ -136,14 +158,16 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (url.pathname === "/__control") return handleControl(req, res, scopes);
     if (handleCors(req, res, options.appOrigin)) return;
-    if (!url.pathname.startsWith(`${VERSION_PREFIX}/`)) return send(res, 404, "text/plain; charset=utf-8", "Not Found");
+    if (!url.pathname.startsWith(`${VERSION_PREFIX}/`))
+      return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     return handleApi(req, res, url.pathname.slice(VERSION_PREFIX.length), url.searchParams);
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (stopping.signal.aborted) return void res.destroy();
-      if (error instanceof BodyTooLarge) return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
+      if (error instanceof BodyTooLarge)
+        return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
       console.error("backend stand-in:", error instanceof Error ? error.message : "unknown failure");
       if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
       else res.destroy();

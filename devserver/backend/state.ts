@@ -1,5 +1,12 @@
 import { fixtureAccounts, starterBalances } from "../fixtures/accounts";
-import { emptyBalances, fromSeed, randomToken, withPassword, type Account, type AccountSeed } from "./accounts";
+import {
+  emptyBalances,
+  fromSeed,
+  randomToken,
+  withPassword,
+  type Account,
+  type AccountSeed,
+} from "./accounts";
 
 /** Accounts and sign-in tokens of one stand-in scope, in memory only. */
 export class BackendState {

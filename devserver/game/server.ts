@@ -6,7 +6,10 @@ import { playRound } from "./sessions";
 export const GAME_PAGE_TITLE = "Star Miner";
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
 
 // A game page on an origin of its own, as the real games are; the app frames it. "Dig" plays a
 // round of the launch's session, which pays the player, so the app finds a new balance afterwards.
@@ -54,7 +57,8 @@ export async function startGameServer(port: number): Promise<Listening> {
       const round = playRound(url.searchParams.get("session") ?? "");
       return round ? sendJson(res, 200, round) : sendJson(res, 404, { error: "no such session" });
     }
-    if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
+    if (req.method !== "GET" && req.method !== "HEAD")
+      return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
     if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     send(res, 200, "text/html; charset=utf-8", page(titleOf(url.pathname)));
   });

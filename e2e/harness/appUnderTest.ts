@@ -26,7 +26,12 @@ export async function startAppUnderTest(options: { outDir: string }): Promise<Ap
     await buildApp({ outDir, backendOrigin: standIns.backendOrigin, chatOrigin: standIns.chatOrigin });
     const app = await serveStatic(outDir);
     return {
-      addresses: { app: app.origin, backend: standIns.backendOrigin, game: standIns.gameOrigin, chat: standIns.chatOrigin },
+      addresses: {
+        app: app.origin,
+        backend: standIns.backendOrigin,
+        game: standIns.gameOrigin,
+        chat: standIns.chatOrigin,
+      },
       standIns,
       stop: async () => {
         await Promise.all([app.close(), standIns.stop()]);

@@ -47,7 +47,8 @@ export async function serveStatic(dir: string, port = 0): Promise<Listening> {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     void (async () => {
-      if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
+      if (req.method !== "GET" && req.method !== "HEAD")
+        return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
       let path: string;
       try {
         path = decodeURIComponent(new URL(req.url ?? "/", "http://app").pathname);
@@ -55,7 +56,8 @@ export async function serveStatic(dir: string, port = 0): Promise<Listening> {
         return send(res, 400, "text/plain; charset=utf-8", "Bad Request");
       }
       const wanted = resolve(root, "." + normalize(path));
-      if (wanted !== root && !wanted.startsWith(root + sep)) return send(res, 403, "text/plain; charset=utf-8", "Forbidden");
+      if (wanted !== root && !wanted.startsWith(root + sep))
+        return send(res, 403, "text/plain; charset=utf-8", "Forbidden");
 
       let file = wanted;
       if (!(await isFile(file))) {

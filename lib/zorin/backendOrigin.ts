@@ -13,7 +13,12 @@ export function isAllowedOrigin(text: string): boolean {
   } catch {
     return false;
   }
-  const bare = url.username === "" && url.password === "" && url.pathname === "/" && url.search === "" && url.hash === "";
+  const bare =
+    url.username === "" &&
+    url.password === "" &&
+    url.pathname === "/" &&
+    url.search === "" &&
+    url.hash === "";
   if (!bare || url.hostname === "") return false;
   // Only the origin itself, so no path, query or fragment sneaks into every address.
   if (!/^https?:\/\/[^/?#]+\/?$/i.test(text)) return false;

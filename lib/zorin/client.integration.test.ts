@@ -48,12 +48,16 @@ const appKey = "00112233445566778899aabbccddeeff00112233";
 function encipher(plain: string): string {
   const iv = randomBytes(16);
   const cipher = createCipheriv("aes-256-cbc", aesKey, iv);
-  return iv.toString("base64") + Buffer.concat([cipher.update(plain, "utf8"), cipher.final()]).toString("base64");
+  return (
+    iv.toString("base64") + Buffer.concat([cipher.update(plain, "utf8"), cipher.final()]).toString("base64")
+  );
 }
 
 function decipher(wire: string): string {
   const decipher = createDecipheriv("aes-256-cbc", aesKey, Buffer.from(wire.slice(0, 24), "base64"));
-  return Buffer.concat([decipher.update(Buffer.from(wire.slice(24), "base64")), decipher.final()]).toString("utf8");
+  return Buffer.concat([decipher.update(Buffer.from(wire.slice(24), "base64")), decipher.final()]).toString(
+    "utf8",
+  );
 }
 
 interface Received {
@@ -87,9 +91,15 @@ beforeAll(async () => {
         response.writeHead(400, { "content-type": "text/plain" }).end("unreadable body");
         return;
       }
-      const reply = JSON.stringify({ Code: 1, Msg: "", Data: { token: "t-1", uuid: asked.uuid, name: "Zoë" } });
+      const reply = JSON.stringify({
+        Code: 1,
+        Msg: "",
+        Data: { token: "t-1", uuid: asked.uuid, name: "Zoë" },
+      });
       // The wire text goes out as a JSON string, with "/" escaped, as the platform's backend sends it.
-      response.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(encipher(reply)).replace(/\//g, "\\/"));
+      response
+        .writeHead(200, { "content-type": "application/json" })
+        .end(JSON.stringify(encipher(reply)).replace(/\//g, "\\/"));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -116,7 +126,12 @@ function client(): MemberCentreUnderTest {
 describe("ZorinClient against a server framing with Node's crypto", () => {
   it("posts an enciphered body the server can read, and decodes the enciphered reply", async () => {
     received.length = 0;
-    const reply = await client().post("/user/login", { uuid: "dev-1", email: "", password: "pw", key: appKey });
+    const reply = await client().post("/user/login", {
+      uuid: "dev-1",
+      email: "",
+      password: "pw",
+      key: appKey,
+    });
 
     expect(reply).toEqual({ Code: 1, Msg: "", Data: { token: "t-1", uuid: "dev-1", name: "Zoë" } });
     const [request] = received;

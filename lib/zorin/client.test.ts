@@ -101,10 +101,22 @@ describe("ZorinClient.post", () => {
   it("sends each header value that is set and not empty, read when the request is built", async () => {
     const sent = stubFetch(() => enciphered({ Code: 1 }));
     const client = makeClient();
-    Object.assign(client, { token: "tok", acceptLanguage: "zh-TW", xDevice: "d".repeat(40), xApp: "Quentora" });
+    Object.assign(client, {
+      token: "tok",
+      acceptLanguage: "zh-TW",
+      xDevice: "d".repeat(40),
+      xApp: "Quentora",
+    });
     Object.assign(client, { xVersion: "1.2.3", xPlatform: "Android 14" });
     await client.post("/global", {});
-    Object.assign(client, { token: "", acceptLanguage: "", xDevice: "", xApp: "", xVersion: "", xPlatform: "" });
+    Object.assign(client, {
+      token: "",
+      acceptLanguage: "",
+      xDevice: "",
+      xApp: "",
+      xVersion: "",
+      xPlatform: "",
+    });
     await client.post("/global", {});
 
     expect(sent[0].headers).toEqual({
@@ -128,14 +140,16 @@ describe("ZorinClient.post", () => {
     await expect(makeClient().post("/global", {})).rejects.toBe(status);
   });
 
-  it("answers a body holding <script> with \"Server failed.\"", async () => {
+  it('answers a body holding <script> with "Server failed."', async () => {
     stubFetch(() => new Response("x<script>alert(1)</script>"));
     await expect(makeClient().post("/global", {})).rejects.toThrow(SERVER_FAILED);
   });
 
   it("refuses a number JSON cannot carry, before sending", async () => {
     const sent = stubFetch(() => enciphered({ Code: 1 }));
-    await expect(makeClient().post("/user/user-credit-transaction", { amount: NaN })).rejects.toThrow(TypeError);
+    await expect(makeClient().post("/user/user-credit-transaction", { amount: NaN })).rejects.toThrow(
+      TypeError,
+    );
     expect(sent).toHaveLength(0);
   });
 
@@ -152,7 +166,9 @@ describe("ZorinClient.post", () => {
     // Like fetch, it settles only when the request is cancelled.
     const sent = stubFetch(({ signal }) => {
       sending();
-      return new Promise<Response>((_resolve, reject) => signal.addEventListener("abort", () => reject(signal.reason)));
+      return new Promise<Response>((_resolve, reject) =>
+        signal.addEventListener("abort", () => reject(signal.reason)),
+      );
     });
     const outcome = makeClient()
       .post("/global", {})
@@ -181,7 +197,13 @@ describe("ZorinClient.get", () => {
     const sent = stubFetch(() => enciphered({ Code: 1, Data: [] }));
     const client = makeClient({ origin: "https://api.example/" });
     client.token = "tok";
-    const reply = await client.get("/get-news", { start_time: "0", page: "2", end_time: undefined, lang: "", q: "a b&c" });
+    const reply = await client.get("/get-news", {
+      start_time: "0",
+      page: "2",
+      end_time: undefined,
+      lang: "",
+      q: "a b&c",
+    });
 
     expect(reply).toEqual({ Code: 1, Data: [] });
     expect(sent[0].method).toBe("GET");

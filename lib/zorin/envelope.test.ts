@@ -13,7 +13,7 @@ function failureOf(run: () => unknown): unknown {
 
 describe("successData", () => {
   it("gives Data of a reply whose Code is the number 1", () => {
-    expect(successData({ Code: 1, Msg: "ok", Data: "{\"a\":1}" })).toBe("{\"a\":1}");
+    expect(successData({ Code: 1, Msg: "ok", Data: '{"a":1}' })).toBe('{"a":1}');
     expect(successData({ Code: 1 })).toBeUndefined();
   });
 
@@ -30,9 +30,12 @@ describe("successData", () => {
     expect(failureOf(() => successData({ Code: null }))).toBeInstanceOf(TypeError);
   });
 
-  it.each(["{\"Code\":1}", [{ Code: 1 }], null, 1])("fails %j, which is no envelope, with an error", (reply) => {
-    expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
-  });
+  it.each(['{"Code":1}', [{ Code: 1 }], null, 1])(
+    "fails %j, which is no envelope, with an error",
+    (reply) => {
+      expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
+    },
+  );
 });
 
 describe("paged payload", () => {
@@ -55,7 +58,10 @@ describe("paged payload", () => {
   });
 
   it("reads the rows in reply order with the row reader, and whether more follow", () => {
-    const reply = { Code: 1, Data: { Total: 3, Per_page: 2, Current_page: 1, Data: [{ n: "a" }, { n: "b" }] } };
+    const reply = {
+      Code: 1,
+      Data: { Total: 3, Per_page: 2, Current_page: 1, Data: [{ n: "a" }, { n: "b" }] },
+    };
     const page = readPage(reply, (row) => String(row.n).toUpperCase());
     expect(page.data).toEqual(["A", "B"]);
     expect(page.hasMore).toBe(true);

@@ -6,11 +6,20 @@ afterEach(() => vi.unstubAllGlobals());
 const key = TEST_OPTIONS.key;
 // A guest (its empty e-mail and phone are not sent) and a signed-up player with provider ids.
 const guest = { uuid: "dev-1", email: "", phone: "" };
-const member = { email: "ada@example.com", phone: "5550100", appleID: "", googleID: "g-7", facebookID: "fb-9" };
+const member = {
+  email: "ada@example.com",
+  phone: "5550100",
+  appleID: "",
+  googleID: "g-7",
+  facebookID: "fb-9",
+};
 const end = new Date(Date.UTC(2024, 2, 31, 15, 59, 59, 900));
 const start = new Date(Date.UTC(2024, 2, 1));
 const range = { start_make_time: 1709251200, end_make_time: 1711900799 };
-const page = (rows: unknown[]) => ({ Code: 1, Data: { Total: rows.length, Per_page: 30, Current_page: 1, Data: rows } });
+const page = (rows: unknown[]) => ({
+  Code: 1,
+  Data: { Total: rows.length, Per_page: 30, Current_page: 1, Data: rows },
+});
 
 type Row = [string, (client: MemberCentre) => Promise<unknown>, string, Record<string, unknown>, unknown];
 
@@ -53,16 +62,24 @@ const rows: Row[] = [
 ];
 
 describe("MemberCentre", () => {
-  it.each(rows)("%s posts its fields in order with the key last and answers the envelope", async (_op, call, path, fields, reply) => {
-    const backend = recordingBackend();
-    backend.reply(reply);
+  it.each(rows)(
+    "%s posts its fields in order with the key last and answers the envelope",
+    async (_op, call, path, fields, reply) => {
+      const backend = recordingBackend();
+      backend.reply(reply);
 
-    await expect(call(testClient(MemberCentre))).resolves.toEqual(reply);
-    expect(backend.sent).toEqual([{ method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...fields, key }) }]);
-  });
+      await expect(call(testClient(MemberCentre))).resolves.toEqual(reply);
+      expect(backend.sent).toEqual([
+        { method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...fields, key }) },
+      ]);
+    },
+  );
 
   it("passes a client failure through unchanged", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 503 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 503 })),
+    );
     await expect(testClient(MemberCentre).userInfo(guest)).rejects.toBe(503);
   });
 });

@@ -16,7 +16,11 @@ export type { AccountIdentity } from "./requestFields";
  */
 export class MemberCentre extends ZorinClient {
   async login(password: string, account: AccountIdentity): Promise<unknown> {
-    return postWithKey(this, "/user/login", { ...identityFields(account), ...providerFields(account), password });
+    return postWithKey(this, "/user/login", {
+      ...identityFields(account),
+      ...providerFields(account),
+      password,
+    });
   }
 
   async userCreateFromEmail(
@@ -48,7 +52,10 @@ export class MemberCentre extends ZorinClient {
     return postWithKey(this, "/user/", { ...identityFields(account), ...providerFields(account) });
   }
 
-  async updateUser(account: AccountIdentity, options: { newemail?: string; nickname?: string } = {}): Promise<unknown> {
+  async updateUser(
+    account: AccountIdentity,
+    options: { newemail?: string; nickname?: string } = {},
+  ): Promise<unknown> {
     return postWithKey(this, "/user/update", {
       ...identityFields(account),
       ...providerFields(account),
@@ -74,7 +81,11 @@ export class MemberCentre extends ZorinClient {
     return postWithKey(this, "/user/forget-password", { email });
   }
 
-  async changePasswordFormForget(code: string, newPassword: string, account: AccountIdentity): Promise<unknown> {
+  async changePasswordFormForget(
+    code: string,
+    newPassword: string,
+    account: AccountIdentity,
+  ): Promise<unknown> {
     return postWithKey(this, "/user/forget-update-password", {
       ...identityFields(account),
       forget_password_code: code,
@@ -132,11 +143,21 @@ export class MemberCentre extends ZorinClient {
   }
 
   async gameBetHistorys(end: Date, page: number, start: Date): Promise<unknown> {
-    return postWithKey(this, "/user/get-game-bet", { ...timeRangeFields(end, start), currency_type: "vexa", page, limit: 30 });
+    return postWithKey(this, "/user/get-game-bet", {
+      ...timeRangeFields(end, start),
+      currency_type: "vexa",
+      page,
+      limit: 30,
+    });
   }
 
   async rebateHistorys(end: Date, page: number, start: Date): Promise<unknown> {
-    return postWithKey(this, "/user/show-rebate-log", { ...timeRangeFields(end, start), currency_type: "vexa", page, limit: 30 });
+    return postWithKey(this, "/user/show-rebate-log", {
+      ...timeRangeFields(end, start),
+      currency_type: "vexa",
+      page,
+      limit: 30,
+    });
   }
 
   async brokerageHistorys(page: number): Promise<unknown> {
@@ -163,7 +184,11 @@ export class MemberCentre extends ZorinClient {
   }
 
   async userCreditTransaction(userCode: string, userUid: string, amount: number): Promise<unknown> {
-    return postWithKey(this, "/user/user-credit-transaction", { user_uid: userUid, user_code: userCode, amount });
+    return postWithKey(this, "/user/user-credit-transaction", {
+      user_uid: userUid,
+      user_code: userCode,
+      amount,
+    });
   }
 
   async updateMattmostToken(): Promise<unknown> {

@@ -23,13 +23,21 @@ const rows: Row[] = [
 ];
 
 describe("NFT", () => {
-  it.each(rows)("%s posts its fields in order with the key last and answers the envelope", async (_op, call, path, fields, reply) => {
-    const backend = recordingBackend();
-    backend.reply(reply);
+  it.each(rows)(
+    "%s posts its fields in order with the key last and answers the envelope",
+    async (_op, call, path, fields, reply) => {
+      const backend = recordingBackend();
+      backend.reply(reply);
 
-    await expect(call(testClient(NFT))).resolves.toEqual(reply);
-    expect(backend.sent).toEqual([
-      { method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...fields, key: TEST_OPTIONS.key }) },
-    ]);
-  });
+      await expect(call(testClient(NFT))).resolves.toEqual(reply);
+      expect(backend.sent).toEqual([
+        {
+          method: "POST",
+          path: `/v1${path}`,
+          query: [],
+          body: JSON.stringify({ ...fields, key: TEST_OPTIONS.key }),
+        },
+      ]);
+    },
+  );
 });

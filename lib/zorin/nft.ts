@@ -28,7 +28,12 @@ export class NFT extends ZorinClient {
     return postWithKey(this, "/nft/cancel-send-nft", { user_uid: userUid, nft_asset_id: assetId });
   }
 
-  async transaction(assetId: number, password: string, toUserCode: string, account: AccountIdentity): Promise<unknown> {
+  async transaction(
+    assetId: number,
+    password: string,
+    toUserCode: string,
+    account: AccountIdentity,
+  ): Promise<unknown> {
     return postWithKey(this, "/user/user-nft-transaction", {
       ...identityFields(account),
       to_user_code: toUserCode,

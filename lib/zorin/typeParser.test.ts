@@ -73,13 +73,13 @@ const cases: [Getter, unknown, unknown, unknown][] = [
   ["asBool", "maybe", undefined, undefined],
   ["asBool", [], undefined, undefined],
   // list
-  ["asListValue", "[1,\"a\"]", undefined, [1, "a"]],
+  ["asListValue", '[1,"a"]', undefined, [1, "a"]],
   ["asListValue", [true], undefined, [true]],
-  ["asListValue", "{\"a\":1}", undefined, []],
+  ["asListValue", '{"a":1}', undefined, []],
   ["asListValue", "not json", undefined, []],
   ["asList", { a: 1 }, undefined, undefined],
   // map
-  ["asMapValue", "{\"a\":1}", undefined, { a: 1 }],
+  ["asMapValue", '{"a":1}', undefined, { a: 1 }],
   ["asMapValue", { b: [2] }, undefined, { b: [2] }],
   ["asMapValue", "[1,2]", undefined, {}],
   ["asMapValue", "not json", undefined, {}],
@@ -105,7 +105,7 @@ describe("TypeParser", () => {
     expect(new TypeParser(data, undefined, kind).value).toEqual(expected);
   });
 
-  it.each([undefined, "{\"a\":1}", [1]])("value of kind jsonObject fails for %j", (data) => {
+  it.each([undefined, '{"a":1}', [1]])("value of kind jsonObject fails for %j", (data) => {
     expect(() => new TypeParser(data, undefined, "jsonObject").value).toThrow(TypeError);
   });
 });

@@ -34,12 +34,12 @@ describe("VexaAES against the openssl vector", () => {
 
 describe("VexaAES", () => {
   it("draws a fresh IV each time, and both texts decipher to the original", async () => {
-    const first = await VexaAES.encrypt("{\"a\":\"é\"}", key);
-    const second = await VexaAES.encrypt("{\"a\":\"é\"}", key);
+    const first = await VexaAES.encrypt('{"a":"é"}', key);
+    const second = await VexaAES.encrypt('{"a":"é"}', key);
     expect(first).not.toBe(second);
     expect(first.slice(0, 24)).toMatch(/^[A-Za-z0-9+/]{22}==$/);
-    await expect(VexaAES.decrypt(first, key)).resolves.toBe("{\"a\":\"é\"}");
-    await expect(VexaAES.decrypt(second, key)).resolves.toBe("{\"a\":\"é\"}");
+    await expect(VexaAES.decrypt(first, key)).resolves.toBe('{"a":"é"}');
+    await expect(VexaAES.decrypt(second, key)).resolves.toBe('{"a":"é"}');
   });
 
   it.each([
@@ -54,14 +54,23 @@ describe("VexaAES", () => {
     await expect(VexaAES.decrypt(wire, key)).rejects.toBe(DECRYPT_FAILED);
   });
 
-  it.each(["", "c2hvcnQ=", key.slice(0, -1)])("fails with 993 when the body key %j is unusable", async (badKey) => {
-    await expect(VexaAES.encrypt("{}", badKey)).rejects.toBe(ENCRYPT_FAILED);
-  });
+  it.each(["", "c2hvcnQ=", key.slice(0, -1)])(
+    "fails with 993 when the body key %j is unusable",
+    async (badKey) => {
+      await expect(VexaAES.encrypt("{}", badKey)).rejects.toBe(ENCRYPT_FAILED);
+    },
+  );
 
   it("replaces malformed UTF-8 instead of failing", async () => {
     const iv = new Uint8Array(16);
-    const raw = await crypto.subtle.importKey("raw", decodeBase64(key) as BufferSource, "AES-CBC", false, ["encrypt"]);
-    const cipher = await crypto.subtle.encrypt({ name: "AES-CBC", iv }, raw, new Uint8Array([0x61, 0xff, 0x62]));
+    const raw = await crypto.subtle.importKey("raw", decodeBase64(key) as BufferSource, "AES-CBC", false, [
+      "encrypt",
+    ]);
+    const cipher = await crypto.subtle.encrypt(
+      { name: "AES-CBC", iv },
+      raw,
+      new Uint8Array([0x61, 0xff, 0x62]),
+    );
     const wire = encodeBase64(iv) + encodeBase64(new Uint8Array(cipher));
     await expect(VexaAES.decrypt(wire, key)).resolves.toBe("a\uFFFDb");
   });
@@ -82,7 +91,7 @@ describe("decodeReply", () => {
   });
 
   it("fails with 996 for a reply too short to decipher", async () => {
-    await expect(decodeReply("\"short\\\"\"", key)).rejects.toBe(DECRYPT_FAILED);
+    await expect(decodeReply('"short\\""', key)).rejects.toBe(DECRYPT_FAILED);
   });
 
   it("fails with a JSON error that does not quote the reply", async () => {

@@ -1,5 +1,12 @@
 import { recordingBackend, TEST_OPTIONS, testClient } from "./recordingBackend";
-import { IAPStatus, leaderBoardDayKey, leaderBoardWeekKey, payloadRows, STORE_NAME_FAILURE, ZorinGames } from "./zorinGames";
+import {
+  IAPStatus,
+  leaderBoardDayKey,
+  leaderBoardWeekKey,
+  payloadRows,
+  STORE_NAME_FAILURE,
+  ZorinGames,
+} from "./zorinGames";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -32,19 +39,27 @@ const rows: Row[] = [
 ];
 
 describe("ZorinGames", () => {
-  it.each(rows)("%s posts its fields in order with the key last and answers the envelope", async (_op, call, path, fields, reply) => {
-    const backend = recordingBackend();
-    backend.reply(reply);
+  it.each(rows)(
+    "%s posts its fields in order with the key last and answers the envelope",
+    async (_op, call, path, fields, reply) => {
+      const backend = recordingBackend();
+      backend.reply(reply);
 
-    await expect(call(testClient(ZorinGames))).resolves.toEqual(reply);
-    expect(backend.sent).toEqual([{ method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...fields, key }) }]);
-  });
+      await expect(call(testClient(ZorinGames))).resolves.toEqual(reply);
+      expect(backend.sent).toEqual([
+        { method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...fields, key }) },
+      ]);
+    },
+  );
 
-  it.each(["", "Google", "huawei"])("iapList with the store name %j fails with a text and sends nothing", async (name) => {
-    const backend = recordingBackend();
-    await expect(testClient(ZorinGames).iapList(name)).rejects.toThrow(STORE_NAME_FAILURE);
-    expect(backend.sent).toEqual([]);
-  });
+  it.each(["", "Google", "huawei"])(
+    "iapList with the store name %j fails with a text and sends nothing",
+    async (name) => {
+      const backend = recordingBackend();
+      await expect(testClient(ZorinGames).iapList(name)).rejects.toThrow(STORE_NAME_FAILURE);
+      expect(backend.sent).toEqual([]);
+    },
+  );
 
   it("reads a product list sent as the list itself or inside Data", () => {
     expect(payloadRows([{ a: 1 }])).toEqual([{ a: 1 }]);

@@ -69,7 +69,13 @@ export class ZorinGames extends ZorinClient {
     return postWithKey(this, "/game/get-game-list", { ...identityFields(account), lang });
   }
 
-  async gameURL(currencyType: string, gameCode: string, gameHall: string, lang: string, account: AccountIdentity): Promise<unknown> {
+  async gameURL(
+    currencyType: string,
+    gameCode: string,
+    gameHall: string,
+    lang: string,
+    account: AccountIdentity,
+  ): Promise<unknown> {
     return postWithKey(this, "/game/lobby", {
       ...identityFields(account),
       game_code: gameCode,
@@ -86,7 +92,11 @@ export class ZorinGames extends ZorinClient {
 
   /** `dateYmd` is the day claimed. */
   async getUserAward(dateYmd: string, account: AccountIdentity): Promise<unknown> {
-    return postWithKey(this, "/game/get-free-game-amount", { ...identityFields(account), is_free: false, date_Ymd: dateYmd });
+    return postWithKey(this, "/game/get-free-game-amount", {
+      ...identityFields(account),
+      is_free: false,
+      date_Ymd: dateYmd,
+    });
   }
 
   async rouletteInfo(): Promise<unknown> {
@@ -126,7 +136,11 @@ export class ZorinGames extends ZorinClient {
   }
 
   async tpPurchase(count: number, tpProductUuid: string, account: AccountIdentity): Promise<unknown> {
-    return postWithKey(this, "/user/tp-purchase", { ...identityFields(account), tp_product_uuid: tpProductUuid, count });
+    return postWithKey(this, "/user/tp-purchase", {
+      ...identityFields(account),
+      tp_product_uuid: tpProductUuid,
+      count,
+    });
   }
 
   async leaderBoardDay(date: Date, currencyType: string): Promise<unknown> {

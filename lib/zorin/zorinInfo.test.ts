@@ -17,15 +17,23 @@ const rows: Row[] = [
 ];
 
 describe("ZorinInfo", () => {
-  it.each(rows)("%s sends its values in order and answers the envelope", async (_op, call, path, sent, reply) => {
-    const backend = recordingBackend();
-    backend.reply(reply);
+  it.each(rows)(
+    "%s sends its values in order and answers the envelope",
+    async (_op, call, path, sent, reply) => {
+      const backend = recordingBackend();
+      backend.reply(reply);
 
-    await expect(call(testClient(ZorinInfo))).resolves.toEqual(reply);
-    expect(backend.sent).toEqual([
-      sent.method === "GET"
-        ? { method: "GET", path: `/v1${path}`, query: sent.query, body: null }
-        : { method: "POST", path: `/v1${path}`, query: [], body: JSON.stringify({ ...sent.body, key: TEST_OPTIONS.key }) },
-    ]);
-  });
+      await expect(call(testClient(ZorinInfo))).resolves.toEqual(reply);
+      expect(backend.sent).toEqual([
+        sent.method === "GET"
+          ? { method: "GET", path: `/v1${path}`, query: sent.query, body: null }
+          : {
+              method: "POST",
+              path: `/v1${path}`,
+              query: [],
+              body: JSON.stringify({ ...sent.body, key: TEST_OPTIONS.key }),
+            },
+      ]);
+    },
+  );
 });

@@ -8,7 +8,9 @@ async function freshApi(): Promise<{ APIManager: Api["APIManager"]; clients: () 
   vi.resetModules();
   const api = await import("./index");
   const clients = () =>
-    [api.AppAPI, api.ChainAPI, api.GameAPI, api.UserAPI, api.NFTAPI, api.BattleAPI].map((singleton) => singleton.instance.client);
+    [api.AppAPI, api.ChainAPI, api.GameAPI, api.UserAPI, api.NFTAPI, api.BattleAPI].map(
+      (singleton) => singleton.instance.client,
+    );
   return { APIManager: api.APIManager, clients };
 }
 
@@ -23,7 +25,7 @@ function stubBackend(): Sent[] {
     "fetch",
     vi.fn(async (input: URL, init: RequestInit) => {
       sent.push({ url: String(input), headers: init.headers as Record<string, string> });
-      return new Response(await VexaAES.encrypt("{\"Code\":1}", settings.bodyKey));
+      return new Response(await VexaAES.encrypt('{"Code":1}', settings.bodyKey));
     }),
   );
   return sent;
@@ -44,7 +46,12 @@ describe("API singletons and APIManager", () => {
     const { clients } = await freshApi();
     const sent = stubBackend();
     for (const client of clients()) {
-      expect(client).toMatchObject({ version: "v1", key: settings.appKey, aesKey: settings.bodyKey, timeout: 30 });
+      expect(client).toMatchObject({
+        version: "v1",
+        key: settings.appKey,
+        aesKey: settings.bodyKey,
+        timeout: 30,
+      });
       await client.post("/user/login", {});
     }
     expect(sent.map((request) => request.url)).toEqual(

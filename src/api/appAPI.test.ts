@@ -21,7 +21,10 @@ describe("AppAPI.getGlobal", () => {
     backend().reply({ Code: -1 });
     await expect(AppAPI.getGlobal()).rejects.toBe(-1);
 
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 503 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 503 })),
+    );
     await expect(AppAPI.getGlobal()).rejects.toBe(503);
     expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([[-1], [503]]);
   });
@@ -59,7 +62,11 @@ describe("AppAPI.getMarketPrice", () => {
       ["", "ETH", 3120.5, -1.25],
       ["", "BTC", 61000, 2],
     ]);
-    expect(sent.sent[0]).toMatchObject({ method: "GET", path: "/v1/market-price", query: [["Currency", "EUR"]] });
+    expect(sent.sent[0]).toMatchObject({
+      method: "GET",
+      path: "/v1/market-price",
+      query: [["Currency", "EUR"]],
+    });
   });
 
   it("hands a refused reply to the shared handler and gives no prices", async () => {
@@ -69,7 +76,12 @@ describe("AppAPI.getMarketPrice", () => {
   });
 
   it("fails with no code on an HTML page, which is no envelope", async () => {
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("<p>busy</p>", { status: 500, headers: { "content-type": "text/html" } })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(
+        async () => new Response("<p>busy</p>", { status: 500, headers: { "content-type": "text/html" } }),
+      ),
+    );
     await expect(AppAPI.getMarketPrice("USD")).rejects.toBeInstanceOf(TypeError);
     expect(defaultErrorHandle).not.toHaveBeenCalled();
   });

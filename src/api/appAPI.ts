@@ -41,7 +41,8 @@ export class AppAPI {
    */
   static async getMarketPrice(currency: string): Promise<MarketPrice[]> {
     try {
-      const prices = new TypeParser(successData(await AppAPI.instance.client.getMarketPrice(currency))).asMapValue;
+      const prices = new TypeParser(successData(await AppAPI.instance.client.getMarketPrice(currency)))
+        .asMapValue;
       const list: MarketPrice[] = [];
       for (const [name, value] of Object.entries(prices)) {
         const price = new TypeParser(value).asDouble;

@@ -72,7 +72,11 @@ describe("GameAPI.gameURL", () => {
   const game = Game.fromJson({ Game_code: "at2_030", Game_hall: "AT" });
 
   it.each<[string, unknown, string | undefined]>([
-    ["the address", { Code: 1, Data: { Url: "https://games.example/play?g=at2_030" } }, "https://games.example/play?g=at2_030"],
+    [
+      "the address",
+      { Code: 1, Data: { Url: "https://games.example/play?g=at2_030" } },
+      "https://games.example/play?g=at2_030",
+    ],
     ["nothing when refused", { Code: -60, Data: { Url: "https://games.example/x" } }, undefined],
     ["nothing when Code is a text", { Code: "1", Data: { Url: "https://games.example/x" } }, undefined],
     ["nothing without an address", { Code: 1, Data: {} }, undefined],
@@ -82,7 +86,11 @@ describe("GameAPI.gameURL", () => {
     backend.reply(reply);
 
     await expect(GameAPI.gameURL("VEXA", game, "en", guest)).resolves.toBe(url);
-    expect(JSON.parse(backend.sent[0].body!)).toMatchObject({ game_code: "at2_030", game_hall: "AT", virtual_currency_type: "vexa" });
+    expect(JSON.parse(backend.sent[0].body!)).toMatchObject({
+      game_code: "at2_030",
+      game_hall: "AT",
+      virtual_currency_type: "vexa",
+    });
   });
 
   it("fails when the address is not a text", async () => {

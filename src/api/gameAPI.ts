@@ -22,18 +22,31 @@ export class GameAPI {
    * The lobby's games. `onCache` gets the cached list at once, before the request goes out; the
    * fresh list replaces the cache and is the result. A failure leaves the cache as it was.
    */
-  static async gameList(onCache: (cached: Promise<Game[]>) => void, lang: string, account: UserAccount): Promise<Game[]> {
+  static async gameList(
+    onCache: (cached: Promise<Game[]>) => void,
+    lang: string,
+    account: UserAccount,
+  ): Promise<Game[]> {
     const dao = new GameDao();
     onCache(dao.read());
     const data = successData(await GameAPI.instance.client.gameList(lang, account));
-    const games = new TypeParser(data).asListValue.map((entry) => Game.fromJson(new TypeParser(entry).asMapValue));
+    const games = new TypeParser(data).asListValue.map((entry) =>
+      Game.fromJson(new TypeParser(entry).asMapValue),
+    );
     await dao.write(games);
     return games;
   }
 
   /** The game's launch address; undefined when the backend refuses the launch. */
-  static async gameURL(currencyType: string, game: Game, lang: string, account: UserAccount): Promise<string | undefined> {
-    const reply = asEnvelope(await GameAPI.instance.client.gameURL(currencyType, game.gameCode, game.gameHall, lang, account));
+  static async gameURL(
+    currencyType: string,
+    game: Game,
+    lang: string,
+    account: UserAccount,
+  ): Promise<string | undefined> {
+    const reply = asEnvelope(
+      await GameAPI.instance.client.gameURL(currencyType, game.gameCode, game.gameHall, lang, account),
+    );
     if (reply.Code !== SUCCESS_CODE) return undefined;
     const data = new TypeParser(reply.Data).asMap;
     if (data === undefined || data.Url === undefined || data.Url === null) return undefined;

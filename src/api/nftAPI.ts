@@ -19,15 +19,27 @@ export class NFTAPI {
 
   // The collectible histories always ask for page 1; the screens never page them.
 
-  static collectibleSendHistory(end: Date, start: Date, account: UserAccount): Promise<UserAPIResponse<CollectibleHistorys>> {
+  static collectibleSendHistory(
+    end: Date,
+    start: Date,
+    account: UserAccount,
+  ): Promise<UserAPIResponse<CollectibleHistorys>> {
     return NFTAPI.history(end, 30, "send", start, account);
   }
 
-  static collectibleInHistory(end: Date, start: Date, account: UserAccount): Promise<UserAPIResponse<CollectibleHistorys>> {
+  static collectibleInHistory(
+    end: Date,
+    start: Date,
+    account: UserAccount,
+  ): Promise<UserAPIResponse<CollectibleHistorys>> {
     return NFTAPI.history(end, 100, "in", start, account);
   }
 
-  static collectibleChangeHistory(end: Date, start: Date, account: UserAccount): Promise<UserAPIResponse<CollectibleHistorys>> {
+  static collectibleChangeHistory(
+    end: Date,
+    start: Date,
+    account: UserAccount,
+  ): Promise<UserAPIResponse<CollectibleHistorys>> {
     return NFTAPI.history(end, 100, "change", start, account);
   }
 
@@ -38,6 +50,9 @@ export class NFTAPI {
     start: Date,
     account: UserAccount,
   ): Promise<UserAPIResponse<CollectibleHistorys>> {
-    return readPage(await NFTAPI.instance.client.transactionHistory(end, limit, model, start, account), CollectibleHistorys.fromJson);
+    return readPage(
+      await NFTAPI.instance.client.transactionHistory(end, limit, model, start, account),
+      CollectibleHistorys.fromJson,
+    );
   }
 }

@@ -63,17 +63,39 @@ describe("UserAPI.updateInfo", () => {
   it("makes the backend's record current with the device's id, token and account, reloads the balances, then stores it", async () => {
     const sent = backend();
     sent.reply(reply);
-    sent.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 2500, tp: 30, dog: { vexa: 4, tp: 1 } } });
+    sent.replyTo("/user/show-vexa-amount", {
+      Code: 1,
+      Data: { vexa: 2500, tp: 30, dog: { vexa: 4, tp: 1 } },
+    });
     signedIn(before);
     const account = new UserAccount({ uuid: "dev-1", googleID: "g-7", telegramID: "tg-1" });
 
     await UserAPI.updateInfo(account);
 
     const current = App.userInfo;
-    expect(current).toMatchObject({ id: 42, token: "tok-old", account: "acct", level: 12, vip: 2, nickName: "Mira" });
-    expect(current).toMatchObject({ uuid: "dev-1", googleID: "g-7", telegramID: "tg-1", appleID: "", facebookID: "" });
+    expect(current).toMatchObject({
+      id: 42,
+      token: "tok-old",
+      account: "acct",
+      level: 12,
+      vip: 2,
+      nickName: "Mira",
+    });
+    expect(current).toMatchObject({
+      uuid: "dev-1",
+      googleID: "g-7",
+      telegramID: "tg-1",
+      appleID: "",
+      facebookID: "",
+    });
     expect(current).toMatchObject({ vexaBalance: 2500, tpTotal: 30, dogBalance: 4, pgBalance: 0 });
-    expect(await new UserInfoDao().read()).toMatchObject({ id: 42, token: "tok-old", level: 12, googleID: "g-7", vexaBalance: 2500 });
+    expect(await new UserInfoDao().read()).toMatchObject({
+      id: 42,
+      token: "tok-old",
+      level: 12,
+      googleID: "g-7",
+      vexaBalance: 2500,
+    });
     expect(sent.sent.map((request) => request.path)).toEqual(["/v1/user/", "/v1/user/show-vexa-amount"]);
     expect(JSON.parse(sent.sent[0].body!)).toMatchObject({ uuid: "dev-1", google_id: "g-7" });
   });
@@ -86,7 +108,13 @@ describe("UserAPI.updateInfo", () => {
 
     await UserAPI.updateInfo(new UserAccount({ uuid: "dev-1" }));
 
-    expect(App.userInfo).toMatchObject({ vexaBalance: 15420.75, pgBalance: 1, dogBalance: 12.5, trxBalance: 88, apeBalance: 3 });
+    expect(App.userInfo).toMatchObject({
+      vexaBalance: 15420.75,
+      pgBalance: 1,
+      dogBalance: 12.5,
+      trxBalance: 88,
+      apeBalance: 3,
+    });
     expect(await new UserInfoDao().read()).toMatchObject({ vexaBalance: 15420.75, level: 12 });
   });
 
@@ -153,7 +181,10 @@ describe("UserAPI.iapCount", () => {
     backend().reply({ Code: -1, Data: { "vexa.pack.3": 3 } });
     await expect(UserAPI.iapCount()).resolves.toEqual([]);
 
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 502 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 502 })),
+    );
     await expect(UserAPI.iapCount()).resolves.toEqual([]);
   });
 });
@@ -184,26 +215,29 @@ function pageOf35(page: number, row: Record<string, unknown>) {
 }
 
 describe("paged history reads", () => {
-  it.each(pagedReads)("%s reads 35 rows at 30 a page, and then an empty page", async (_read, call, path, limit, row, Record) => {
-    const sent = backend();
-    const pages = [];
-    for (const page of [1, 2]) {
-      sent.reply(pageOf35(page, row));
-      pages.push(await call(page));
-    }
-    sent.reply({ Code: 1, Data: { Total: 0, Per_page: 30, Current_page: 1, Data: [] } });
-    const empty = await call(1);
+  it.each(pagedReads)(
+    "%s reads 35 rows at 30 a page, and then an empty page",
+    async (_read, call, path, limit, row, Record) => {
+      const sent = backend();
+      const pages = [];
+      for (const page of [1, 2]) {
+        sent.reply(pageOf35(page, row));
+        pages.push(await call(page));
+      }
+      sent.reply({ Code: 1, Data: { Total: 0, Per_page: 30, Current_page: 1, Data: [] } });
+      const empty = await call(1);
 
-    expect(pages.map((p) => [p.data.length, p.hasMore])).toEqual([
-      [30, true],
-      [5, false],
-    ]);
-    expect(pages[1].data.every((r) => r instanceof Record)).toBe(true);
-    expect(pages[1].data[4]).toMatchObject({ sortTime: 1709600640000 });
-    expect(empty).toEqual({ data: [], hasMore: false });
-    expect(sent.sent.map((request) => request.path)).toEqual(Array(3).fill(`/v1${path}`));
-    expect(JSON.parse(sent.sent[0].body!)).toMatchObject({ page: 1, limit });
-  });
+      expect(pages.map((p) => [p.data.length, p.hasMore])).toEqual([
+        [30, true],
+        [5, false],
+      ]);
+      expect(pages[1].data.every((r) => r instanceof Record)).toBe(true);
+      expect(pages[1].data[4]).toMatchObject({ sortTime: 1709600640000 });
+      expect(empty).toEqual({ data: [], hasMore: false });
+      expect(sent.sent.map((request) => request.path)).toEqual(Array(3).fill(`/v1${path}`));
+      expect(JSON.parse(sent.sent[0].body!)).toMatchObject({ page: 1, limit });
+    },
+  );
 
   it.each(pagedReads)("%s fails with the code of a refused page", async (_read, call) => {
     backend().reply({ Code: -9, Data: { Data: [] } });
@@ -211,7 +245,10 @@ describe("paged history reads", () => {
   });
 
   it("fails a page whose row cannot be read, with no code", async () => {
-    backend().reply({ Code: 1, Data: { Total: 1, Per_page: 30, Current_page: 1, Data: [{ Make_time: "soon" }] } });
+    backend().reply({
+      Code: 1,
+      Data: { Total: 1, Per_page: 30, Current_page: 1, Data: [{ Make_time: "soon" }] },
+    });
     await expect(UserAPI.vexaWithdrawHistory(end, 1, start)).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,4 +1,11 @@
-import { MemberCentre, MISSING_CODE, readPage, successData, TypeParser, type UserAPIResponse } from "../../lib/zorin";
+import {
+  MemberCentre,
+  MISSING_CODE,
+  readPage,
+  successData,
+  TypeParser,
+  type UserAPIResponse,
+} from "../../lib/zorin";
 import { UserInfoDao } from "../database/userInfoDao";
 import { App } from "../extension/helpers";
 import { BrokerageHistory } from "../model/brokerageHistory";
@@ -71,7 +78,10 @@ export class UserAPI {
     platform.analytics.setUserProperty("vip", String(current.vip));
     if (old.uid === current.uid) {
       if (current.level > old.level) platform.analytics.logEvent("level_up", { level: current.level });
-      platform.analytics.logEvent("post_score", { score: nearestWhole(current.betValue), level: current.level });
+      platform.analytics.logEvent("post_score", {
+        score: nearestWhole(current.betValue),
+        level: current.level,
+      });
     }
     await nextTurn();
   }
@@ -89,15 +99,33 @@ export class UserAPI {
     }
   }
 
-  static async tpPurchaseHistory(end: Date, page: number, start: Date): Promise<UserAPIResponse<TpPurchaseHistory>> {
-    return readPage(await UserAPI.instance.client.tpPurchaseHistorys(end, page, start), TpPurchaseHistory.fromJson);
+  static async tpPurchaseHistory(
+    end: Date,
+    page: number,
+    start: Date,
+  ): Promise<UserAPIResponse<TpPurchaseHistory>> {
+    return readPage(
+      await UserAPI.instance.client.tpPurchaseHistorys(end, page, start),
+      TpPurchaseHistory.fromJson,
+    );
   }
 
-  static async tpTransactionHistory(end: Date, page: number, start: Date): Promise<UserAPIResponse<TpTransactionHistory>> {
-    return readPage(await UserAPI.instance.client.tpTransactionHistorys(end, page, start), TpTransactionHistory.fromJson);
+  static async tpTransactionHistory(
+    end: Date,
+    page: number,
+    start: Date,
+  ): Promise<UserAPIResponse<TpTransactionHistory>> {
+    return readPage(
+      await UserAPI.instance.client.tpTransactionHistorys(end, page, start),
+      TpTransactionHistory.fromJson,
+    );
   }
 
-  static async gamebetHistory(end: Date, page: number, start: Date): Promise<UserAPIResponse<GameBetHistory>> {
+  static async gamebetHistory(
+    end: Date,
+    page: number,
+    start: Date,
+  ): Promise<UserAPIResponse<GameBetHistory>> {
     return readPage(await UserAPI.instance.client.gameBetHistorys(end, page, start), GameBetHistory.fromJson);
   }
 
@@ -109,7 +137,14 @@ export class UserAPI {
     return readPage(await UserAPI.instance.client.brokerageHistorys(page), BrokerageHistory.fromJson);
   }
 
-  static async vexaWithdrawHistory(end: Date, page: number, start: Date): Promise<UserAPIResponse<VexaWithdrawHistory>> {
-    return readPage(await UserAPI.instance.client.vexaWithdrawHistorys(end, page, start), VexaWithdrawHistory.fromJson);
+  static async vexaWithdrawHistory(
+    end: Date,
+    page: number,
+    start: Date,
+  ): Promise<UserAPIResponse<VexaWithdrawHistory>> {
+    return readPage(
+      await UserAPI.instance.client.vexaWithdrawHistorys(end, page, start),
+      VexaWithdrawHistory.fromJson,
+    );
   }
 }

@@ -11,10 +11,12 @@ export interface AppConfigSection {
 /** Fails (the start screen then offers a retry) when the configuration has no "app" object. */
 export function readAppSection(config: JsonMap): AppConfigSection {
   const app = config["app"];
-  if (typeof app !== "object" || app === null || Array.isArray(app)) throw new TypeError('The global configuration has no "app".');
+  if (typeof app !== "object" || app === null || Array.isArray(app))
+    throw new TypeError('The global configuration has no "app".');
   const section = app as JsonMap;
   const versions: Record<string, string> = {};
-  for (const [key, value] of Object.entries(jsonMap(section["version"]))) versions[key] = jsonText(value, String(value));
+  for (const [key, value] of Object.entries(jsonMap(section["version"])))
+    versions[key] = jsonText(value, String(value));
   return { leaderboard: jsonMap(section["leaderboard"]), versions };
 }
 

@@ -54,7 +54,16 @@ let activity: MockInstance<typeof ActivityDialog.show>;
 beforeEach(async () => {
   // The store's IndexedDB runs on real immediate tasks; the screens' timers and animations are faked.
   vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+    ],
   });
   await freshStore();
   F.appFlavor = Flavor.store;
@@ -70,18 +79,30 @@ afterEach(() => {
 });
 
 async function mountShell(): Promise<MainBottomBarWidgetState> {
-  view = render(<ToolkitRoot lifecycle={null} initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget /> })} />);
+  view = render(
+    <ToolkitRoot
+      lifecycle={null}
+      initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget /> })}
+    />,
+  );
   await advance(0);
   return mainBottomBarWidgetKey.currentState!;
 }
 
-const tabs = () => screen.getAllByRole("tab").map((tab) => [tab.getAttribute("aria-label"), tab.getAttribute("aria-selected")]);
-const lobby = () => gameLobbyPhase2Key.currentState as unknown as { refresh: () => void; goToGame: (code: string) => void };
+const tabs = () =>
+  screen
+    .getAllByRole("tab")
+    .map((tab) => [tab.getAttribute("aria-label"), tab.getAttribute("aria-selected")]);
+const lobby = () =>
+  gameLobbyPhase2Key.currentState as unknown as { refresh: () => void; goToGame: (code: string) => void };
 const barHidden = () => document.querySelector(".main-bottom-bar-frame")!.hasAttribute("data-hidden");
 
 describe("the tab shell", () => {
   it.each([
-    [Flavor.store, ["bottomBar.chat", "bottomBar.battle", "bottomBar.lobby", "bottomBar.store", "bottomBar.user"]],
+    [
+      Flavor.store,
+      ["bottomBar.chat", "bottomBar.battle", "bottomBar.lobby", "bottomBar.store", "bottomBar.user"],
+    ],
     [Flavor.demo, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
     [Flavor.official, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
     [Flavor.none, ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"]],
@@ -152,20 +173,23 @@ describe("the tab shell", () => {
   it.each([
     [Flavor.store, ["at2_030"]],
     [Flavor.official, []],
-  ])("in the %s flavour, jumpToGame opens the featured game and shows the lobby a second later", async (flavor, launched) => {
-    F.appFlavor = flavor;
-    const shell = await mountShell();
-    const goToGame = flavor === Flavor.store ? lobby().goToGame : null;
-    // Called from another tab, as the battle lobby and the chat call it.
-    act(() => shell.jump("bottomBar.chat"));
-    act(() => void shell.jumpToGame());
-    await advance(999);
-    expect(shell.myPageController.page).toBe(0);
-    expect(tabs()[0]).toEqual(["bottomBar.chat", "true"]);
-    await advance(1);
-    expect(tabs().find(([, selected]) => selected === "true")).toEqual(["bottomBar.lobby", "true"]);
-    if (goToGame) expect(vi.mocked(goToGame).mock.calls.map(([code]) => code)).toEqual(launched);
-  });
+  ])(
+    "in the %s flavour, jumpToGame opens the featured game and shows the lobby a second later",
+    async (flavor, launched) => {
+      F.appFlavor = flavor;
+      const shell = await mountShell();
+      const goToGame = flavor === Flavor.store ? lobby().goToGame : null;
+      // Called from another tab, as the battle lobby and the chat call it.
+      act(() => shell.jump("bottomBar.chat"));
+      act(() => void shell.jumpToGame());
+      await advance(999);
+      expect(shell.myPageController.page).toBe(0);
+      expect(tabs()[0]).toEqual(["bottomBar.chat", "true"]);
+      await advance(1);
+      expect(tabs().find(([, selected]) => selected === "true")).toEqual(["bottomBar.lobby", "true"]);
+      if (goToGame) expect(vi.mocked(goToGame).mock.calls.map(([code]) => code)).toEqual(launched);
+    },
+  );
 
   it("keeps the device's push token in the holder when the push service gives it", async () => {
     App.pushToken = "";
@@ -177,13 +201,69 @@ describe("the tab shell", () => {
 
 describe("the tab shell's first-run dialogs", () => {
   it.each([
-    { what: "an account older than a day, opened earlier today", flavor: Flavor.store, token: "t", days: 1.5, openedToday: true, hasTutorial: false, dialogs: [] },
-    { what: "a new account opened earlier today", flavor: Flavor.store, token: "t", days: 0, openedToday: true, hasTutorial: false, dialogs: ["activity", "tutorial"] },
-    { what: "an account of 1 day 23 hours", flavor: Flavor.store, token: "t", days: 1.95, openedToday: false, hasTutorial: false, dialogs: ["activity", "tutorial"] },
-    { what: "an account of 2 days", flavor: Flavor.store, token: "t", days: 2, openedToday: false, hasTutorial: false, dialogs: ["activity"] },
-    { what: "a device that has seen the tutorial", flavor: Flavor.store, token: "t", days: 0, openedToday: false, hasTutorial: true, dialogs: ["activity"] },
-    { what: "a signed-out record", flavor: Flavor.store, token: "", days: 0, openedToday: false, hasTutorial: false, dialogs: ["activity"] },
-    { what: "the demo flavour", flavor: Flavor.demo, token: "t", days: 0, openedToday: false, hasTutorial: false, dialogs: ["tutorial"] },
+    {
+      what: "an account older than a day, opened earlier today",
+      flavor: Flavor.store,
+      token: "t",
+      days: 1.5,
+      openedToday: true,
+      hasTutorial: false,
+      dialogs: [],
+    },
+    {
+      what: "a new account opened earlier today",
+      flavor: Flavor.store,
+      token: "t",
+      days: 0,
+      openedToday: true,
+      hasTutorial: false,
+      dialogs: ["activity", "tutorial"],
+    },
+    {
+      what: "an account of 1 day 23 hours",
+      flavor: Flavor.store,
+      token: "t",
+      days: 1.95,
+      openedToday: false,
+      hasTutorial: false,
+      dialogs: ["activity", "tutorial"],
+    },
+    {
+      what: "an account of 2 days",
+      flavor: Flavor.store,
+      token: "t",
+      days: 2,
+      openedToday: false,
+      hasTutorial: false,
+      dialogs: ["activity"],
+    },
+    {
+      what: "a device that has seen the tutorial",
+      flavor: Flavor.store,
+      token: "t",
+      days: 0,
+      openedToday: false,
+      hasTutorial: true,
+      dialogs: ["activity"],
+    },
+    {
+      what: "a signed-out record",
+      flavor: Flavor.store,
+      token: "",
+      days: 0,
+      openedToday: false,
+      hasTutorial: false,
+      dialogs: ["activity"],
+    },
+    {
+      what: "the demo flavour",
+      flavor: Flavor.demo,
+      token: "t",
+      days: 0,
+      openedToday: false,
+      hasTutorial: false,
+      dialogs: ["tutorial"],
+    },
   ])("for $what: $dialogs", async ({ flavor, token, days, openedToday, hasTutorial, dialogs }) => {
     F.appFlavor = flavor;
     setUser(token, days * dayMs + 1000);
@@ -211,6 +291,8 @@ describe("the tab shell's first-run dialogs", () => {
       await SettingsDao.write(changed);
     });
     await mountShell();
-    await vi.waitFor(async () => expect(await SettingsDao.read()).toMatchObject({ hasTutorial: true, lastOpening: 1234 }));
+    await vi.waitFor(async () =>
+      expect(await SettingsDao.read()).toMatchObject({ hasTutorial: true, lastOpening: 1234 }),
+    );
   });
 });

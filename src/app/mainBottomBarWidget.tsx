@@ -73,12 +73,16 @@ export const MainBottomBarExtension = {
     tabs.filter((tab) => !tab.isSubBar).map((tab) => tab.label),
   toSubBar: (tabs: readonly MainBottomBarItem[]): NavigationDestination[] =>
     tabs.filter((tab) => tab.isSubBar).map((tab) => tab.destination),
-  toSubBarLabel: (tabs: readonly MainBottomBarItem[]): string[] => tabs.filter((tab) => tab.isSubBar).map((tab) => tab.label),
+  toSubBarLabel: (tabs: readonly MainBottomBarItem[]): string[] =>
+    tabs.filter((tab) => tab.isSubBar).map((tab) => tab.label),
 };
 
 const LOBBY = "bottomBar.lobby";
 /** The slot after the main-bar tabs that opens the overflow sheet. */
-const moreDestination = MainBottomBarItem.buildNavigationDestination("assets/button/more.webp", "bottomBar.more");
+const moreDestination = MainBottomBarItem.buildNavigationDestination(
+  "assets/button/more.webp",
+  "bottomBar.more",
+);
 /** The game `jumpToGame` opens. */
 const FEATURED_GAME = "at2_030";
 
@@ -99,7 +103,11 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
       hook: () => chatViewKey.currentState?.reload(),
     }),
     store
-      ? new MainBottomBarItem({ page: () => <BattleLobbyView />, label: "bottomBar.battle", icon: "assets/button/battle.webp" })
+      ? new MainBottomBarItem({
+          page: () => <BattleLobbyView />,
+          label: "bottomBar.battle",
+          icon: "assets/button/battle.webp",
+        })
       : null,
     new MainBottomBarItem({
       page: () => (official ? <GameLobbyPhase3 /> : <GameLobbyPhase2 />),
@@ -211,7 +219,9 @@ export class MainBottomBarWidgetState extends State {
     if (slot < MainBottomBarExtension.mainLength(this.tabs)) {
       this.jump(MainBottomBarExtension.toMainBarLabel(this.tabs)[slot]);
     } else {
-      void MainBottomSubbar.show(this.context, MainBottomBarExtension.toSubBar(this.tabs), (index) => this._onSubItemTapped(index));
+      void MainBottomSubbar.show(this.context, MainBottomBarExtension.toSubBar(this.tabs), (index) =>
+        this._onSubItemTapped(index),
+      );
     }
   }
 
@@ -226,7 +236,10 @@ export class MainBottomBarWidgetState extends State {
     this.tabs[position].hook?.();
     const distance = Math.abs(Math.trunc(this.myPageController.page) - position);
     if (distance < 2) {
-      await this.myPageController.animateToPage(position, { duration: 150 * distance, curve: Curves.easeInOut });
+      await this.myPageController.animateToPage(position, {
+        duration: 150 * distance,
+        curve: Curves.easeInOut,
+      });
     } else {
       this.myPageController.jumpToPage(position);
     }
@@ -238,7 +251,8 @@ export class MainBottomBarWidgetState extends State {
       const settings = await SettingsDao.read();
       if (settings.openedToday && App.userInfo.registeredDays !== 0) return;
       if (F.appFlavor === Flavor.store) await ActivityDialog.show(this.context);
-      if (!this.mounted || !App.isloggedIn || settings.hasTutorial || App.userInfo.registeredDays >= 2) return;
+      if (!this.mounted || !App.isloggedIn || settings.hasTutorial || App.userInfo.registeredDays >= 2)
+        return;
       await TutorialDialog.show(this.context);
       const latest = await SettingsDao.read();
       latest.hasTutorial = true;
@@ -247,7 +261,6 @@ export class MainBottomBarWidgetState extends State {
       platform.crashReporting.recordError(error, { reason: "first-run dialogs" });
     }
   }
-
 }
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
@@ -281,7 +294,10 @@ function BarSlot({
         className="main-bottom-bar-icon"
         style={{ opacity: selected ? 1 : 0.5 }}
       />
-      <span className="main-bottom-bar-label" style={AppTextStyle.contentBold(color, { fontFamily: FONT_FAMILY.changa })}>
+      <span
+        className="main-bottom-bar-label"
+        style={AppTextStyle.contentBold(color, { fontFamily: FONT_FAMILY.changa })}
+      >
         {label}
       </span>
     </button>

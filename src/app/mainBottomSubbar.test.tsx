@@ -41,7 +41,16 @@ let view: ReturnType<typeof render> | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers({
-    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "requestAnimationFrame", "cancelAnimationFrame", "performance"],
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+    ],
   });
   F.appFlavor = Flavor.demo;
   chosen = [];
@@ -57,15 +66,23 @@ afterEach(() => {
 
 async function mountShell(subTabs: number): Promise<MainBottomBarWidgetState> {
   view = render(
-    <ToolkitRoot lifecycle={null} initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table(subTabs)} /> })} />,
+    <ToolkitRoot
+      lifecycle={null}
+      initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table(subTabs)} /> })}
+    />,
   );
   await advance(0);
   return mainBottomBarWidgetKey.currentState!;
 }
 
 const slots = () => screen.getAllByRole("tab").map((tab) => tab.getAttribute("aria-label"));
-const highlighted = () => screen.getAllByRole("tab").find((tab) => tab.getAttribute("aria-selected") === "true")?.getAttribute("aria-label");
-const position = (shell: MainBottomBarWidgetState, label: string) => shell.tabs.findIndex((tab) => tab.label === label);
+const highlighted = () =>
+  screen
+    .getAllByRole("tab")
+    .find((tab) => tab.getAttribute("aria-selected") === "true")
+    ?.getAttribute("aria-label");
+const position = (shell: MainBottomBarWidgetState, label: string) =>
+  shell.tabs.findIndex((tab) => tab.label === label);
 
 async function openSheet(): Promise<HTMLElement> {
   act(() => screen.getByRole("tab", { name: "bottomBar.more" }).click());
@@ -76,7 +93,15 @@ async function openSheet(): Promise<HTMLElement> {
 /** The sheet's bars from top to bottom: their distance from the bottom and their labels. */
 const bars = (sheet: HTMLElement) =>
   [...sheet.querySelectorAll<HTMLElement>(".main-bottom-subbar-bar")]
-    .map((bar) => [bar.style.bottom, within(bar).getAllByRole("button").map((slot) => slot.getAttribute("aria-label"))] as const)
+    .map(
+      (bar) =>
+        [
+          bar.style.bottom,
+          within(bar)
+            .getAllByRole("button")
+            .map((slot) => slot.getAttribute("aria-label")),
+        ] as const,
+    )
     .sort(([a], [b]) => parseInt(b) - parseInt(a));
 
 describe("the tab shell's sub-bar", () => {
@@ -94,23 +119,47 @@ describe("the tab shell's sub-bar", () => {
   it.each([
     { subTabs: 2, layout: [["60px", subLabels(2)]], tap: "sub.1" },
     { subTabs: 6, layout: [["60px", subLabels(6)]], tap: "sub.5" },
-    { subTabs: 7, layout: [["120px", subLabels(3)], ["60px", subLabels(7).slice(3)]], tap: "sub.3" },
-    { subTabs: 7, layout: [["120px", subLabels(3)], ["60px", subLabels(7).slice(3)]], tap: "sub.2" },
-    { subTabs: 8, layout: [["120px", subLabels(4)], ["60px", subLabels(8).slice(4)]], tap: "sub.6" },
-  ])("with $subTabs sub-bar tabs the sheet shows $layout, and $tap closes it and shows that tab", async ({ subTabs, layout, tap }) => {
-    const shell = await mountShell(subTabs);
-    const sheet = await openSheet();
-    expect(bars(sheet)).toEqual(layout);
-    expect(chosen).toEqual([]);
+    {
+      subTabs: 7,
+      layout: [
+        ["120px", subLabels(3)],
+        ["60px", subLabels(7).slice(3)],
+      ],
+      tap: "sub.3",
+    },
+    {
+      subTabs: 7,
+      layout: [
+        ["120px", subLabels(3)],
+        ["60px", subLabels(7).slice(3)],
+      ],
+      tap: "sub.2",
+    },
+    {
+      subTabs: 8,
+      layout: [
+        ["120px", subLabels(4)],
+        ["60px", subLabels(8).slice(4)],
+      ],
+      tap: "sub.6",
+    },
+  ])(
+    "with $subTabs sub-bar tabs the sheet shows $layout, and $tap closes it and shows that tab",
+    async ({ subTabs, layout, tap }) => {
+      const shell = await mountShell(subTabs);
+      const sheet = await openSheet();
+      expect(bars(sheet)).toEqual(layout);
+      expect(chosen).toEqual([]);
 
-    act(() => within(sheet).getByRole("button", { name: tap }).click());
-    await advance(200);
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(chosen).toEqual([tap]);
-    expect(shell.myPageController.page).toBe(position(shell, tap));
-    expect(screen.getByText(`page ${tap}`)).toBeInTheDocument();
-    expect(highlighted()).toBe("bottomBar.more");
-  });
+      act(() => within(sheet).getByRole("button", { name: tap }).click());
+      await advance(200);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(chosen).toEqual([tap]);
+      expect(shell.myPageController.page).toBe(position(shell, tap));
+      expect(screen.getByText(`page ${tap}`)).toBeInTheDocument();
+      expect(highlighted()).toBe("bottomBar.more");
+    },
+  );
 
   it("closes on a tap beside the bars, and nothing else happens", async () => {
     const shell = await mountShell(3);
@@ -123,7 +172,11 @@ describe("the tab shell's sub-bar", () => {
     expect(highlighted()).toBe("bottomBar.lobby");
 
     // The sheet opens again after that.
-    expect(within(await openSheet()).getAllByRole("button").map((slot) => slot.getAttribute("aria-label"))).toEqual(subLabels(3));
+    expect(
+      within(await openSheet())
+        .getAllByRole("button")
+        .map((slot) => slot.getAttribute("aria-label")),
+    ).toEqual(subLabels(3));
   });
 
   it("highlights the more slot on a jump to a sub-bar tab, and the tab's own slot on a jump back", async () => {

@@ -21,7 +21,13 @@ function SubbarSlot({ destination, onTap }: { destination: NavigationDestination
   const label = tr(destination.label);
   return (
     <button type="button" aria-label={label} title={label} className="main-bottom-bar-slot" onClick={onTap}>
-      <img src={assetUrl(destination.icon)} alt="" width={24} height={24} className="main-bottom-bar-icon main-bottom-subbar-icon" />
+      <img
+        src={assetUrl(destination.icon)}
+        alt=""
+        width={24}
+        height={24}
+        className="main-bottom-bar-icon main-bottom-subbar-icon"
+      />
       <span
         className="main-bottom-subbar-label"
         style={AppTextStyle.footerBold(AppColor.primary100, { fontFamily: FONT_FAMILY.changa })}
@@ -80,9 +86,19 @@ function MainBottomSubbarSheet({
     <div className="main-bottom-subbar">
       <div className="main-bottom-subbar-layer" data-testid="main-bottom-subbar-layer" onClick={close} />
       {upper > 0 && (
-        <SubbarBar destinations={destinations.slice(0, upper)} offset={0} bottom={BAR_BOTTOM[1]} onTap={choose} />
+        <SubbarBar
+          destinations={destinations.slice(0, upper)}
+          offset={0}
+          bottom={BAR_BOTTOM[1]}
+          onTap={choose}
+        />
       )}
-      <SubbarBar destinations={destinations.slice(upper)} offset={upper} bottom={BAR_BOTTOM[0]} onTap={choose} />
+      <SubbarBar
+        destinations={destinations.slice(upper)}
+        offset={upper}
+        bottom={BAR_BOTTOM[0]}
+        onTap={choose}
+      />
     </div>
   );
 }

@@ -10,7 +10,13 @@ import { settings } from "../config/settings";
 import { F, Flavor } from "../config/flavor";
 import type { MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { MyApp } from "./myApp";
-import { firebaseMessagingBackgroundHandler, notificationChannel, notificationDetails, notificationId, pushObjects } from "./pushNotifications";
+import {
+  firebaseMessagingBackgroundHandler,
+  notificationChannel,
+  notificationDetails,
+  notificationId,
+  pushObjects,
+} from "./pushNotifications";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 
 const detached: (() => void)[] = [];
@@ -36,12 +42,19 @@ afterEach(() => {
   detached.splice(0).forEach((detach) => detach());
 });
 
-const withAndroid: PushMessage = { data: {}, notification: { title: "Bonus", body: "Your reward waits", android: {} } };
+const withAndroid: PushMessage = {
+  data: {},
+  notification: { title: "Bonus", body: "Your reward waits", android: {} },
+};
 
 describe("foreground push messages", () => {
   it.each<{ what: string; message: PushMessage; count: number }>([
     { what: "no notification part", message: { data: { kind: "silent" } }, count: 0 },
-    { what: "a notification part without Android details", message: { data: {}, notification: { title: "Bonus", body: "Hi" } }, count: 0 },
+    {
+      what: "a notification part without Android details",
+      message: { data: {}, notification: { title: "Bonus", body: "Hi" } },
+      count: 0,
+    },
     { what: "a notification part with Android details", message: withAndroid, count: 1 },
   ])("with $what show $count local notifications", async ({ message, count }) => {
     fakes().pushMessaging.emit(message);

@@ -31,7 +31,9 @@ vi.mock("./mainBottomBarWidget", async () => {
 });
 
 function config(version = "1.0.0"): JsonMap {
-  return { app: { version: { android: version }, leaderboard: { daily: { "1": "5000" }, weekly: { "2": "700" } } } };
+  return {
+    app: { version: { android: version }, leaderboard: { daily: { "1": "5000" }, weekly: { "2": "700" } } },
+  };
 }
 
 interface Deferred<T> {
@@ -167,7 +169,11 @@ describe("the start screen's checks", () => {
 
   it.each([
     ["the none flavour", Flavor.none, config("9.0.0")],
-    ["a configuration without the flavour's key", Flavor.store, { app: { version: { demo: "9.0.0" }, leaderboard: {} } }],
+    [
+      "a configuration without the flavour's key",
+      Flavor.store,
+      { app: { version: { demo: "9.0.0" }, leaderboard: {} } },
+    ],
   ])("shows no update dialog for %s", async (_what, flavor, reply) => {
     F.appFlavor = flavor;
     setUser("stored-token");
@@ -249,7 +255,9 @@ describe("guest sign-in", () => {
     fireEvent.click(guestButton()!);
     await advance(0);
     expect(screen.getByText("Please Sign In with your email")).toBeInTheDocument();
-    expect(screen.getByText("This device is bound to email. Please try to sign in with your email and password.")).toBeInTheDocument();
+    expect(
+      screen.getByText("This device is bound to email. Please try to sign in with your email and password."),
+    ).toBeInTheDocument();
     expect(fakes().analytics.events.map((event) => event.name)).toEqual(["sign_up"]);
     expect(errorHandle).not.toHaveBeenCalled();
     await advance(1000);
@@ -257,17 +265,42 @@ describe("guest sign-in", () => {
   });
 
   it.each([
-    { what: "a create code other than 1 and -29", create: { Code: -5 }, login: loggedIn, code: -5, text: null },
-    { what: "a login code other than 1 and -59", create: { Code: 1 }, login: { Code: -31 }, code: -31, text: null },
-    { what: "an empty token", create: { Code: 1 }, login: { Code: 1, Msg: "account locked" }, code: null, text: "account locked" },
-    { what: "an empty token without a message", create: { Code: 1 }, login: { Code: 1, Data: {} }, code: null, text: "get token failed." },
+    {
+      what: "a create code other than 1 and -29",
+      create: { Code: -5 },
+      login: loggedIn,
+      code: -5,
+      text: null,
+    },
+    {
+      what: "a login code other than 1 and -59",
+      create: { Code: 1 },
+      login: { Code: -31 },
+      code: -31,
+      text: null,
+    },
+    {
+      what: "an empty token",
+      create: { Code: 1 },
+      login: { Code: 1, Msg: "account locked" },
+      code: null,
+      text: "account locked",
+    },
+    {
+      what: "an empty token without a message",
+      create: { Code: 1 },
+      login: { Code: 1, Data: {} },
+      code: null,
+      text: "get token failed.",
+    },
   ])("fails on $what, and the player may try again", async ({ create, login, code, text }) => {
     vi.spyOn(client(), "userCreateFromUUID").mockResolvedValue(create);
     vi.spyOn(client(), "login").mockResolvedValue(login);
     await start();
     fireEvent.click(guestButton()!);
     await advance(0);
-    if (code !== null) expect(errorHandle).toHaveBeenCalledWith(code, { context: expect.objectContaining({ mounted: true }) });
+    if (code !== null)
+      expect(errorHandle).toHaveBeenCalledWith(code, { context: expect.objectContaining({ mounted: true }) });
     if (text !== null) expect(screen.getByText(text)).toBeInTheDocument();
     expect(updateInfo).not.toHaveBeenCalled();
     expect(fakes().analytics.events).toEqual([]);
@@ -303,7 +336,10 @@ describe("the e-mail choice", () => {
     await advance(300);
     expect(guestButton()).toBeInTheDocument();
 
-    vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({ Code: 1, Data: { token: "google-token" } });
+    vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({
+      Code: 1,
+      Data: { token: "google-token" },
+    });
     fireEvent.click(screen.getByRole("button", { name: "Quentora" }));
     await vi.waitFor(() => expect(screen.getByTestId("user-sign-view")).toBeInTheDocument());
     fireEvent.click(screen.getByRole("button", { name: "Sign in with Google" }));
@@ -319,7 +355,11 @@ describe("a start screen put over the tab shell", () => {
     await start();
     const navigator = AppWidgetKey.materialAppNavigatorKey.currentState!;
     const refresh = vi.fn(async () => undefined);
-    const detachLobby = gameLobbyPhase2Key.attach({ state: { refresh } as never, context: null, element: () => null });
+    const detachLobby = gameLobbyPhase2Key.attach({
+      state: { refresh } as never,
+      context: null,
+      element: () => null,
+    });
     act(() => void navigator.push(new PageRoute({ builder: () => <p>game page</p> })));
 
     // Signed out on a page above the shell: a new start screen takes that page's place.
@@ -346,7 +386,9 @@ describe("a start screen put over the tab shell", () => {
 
 describe("Google sign-in", () => {
   it("signs in with the chosen account and enters the tab shell", async () => {
-    const created = vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({ Code: 1, Data: { token: "google-token" } });
+    const created = vi
+      .spyOn(client(), "userCreateFromGoogle")
+      .mockResolvedValue({ Code: 1, Data: { token: "google-token" } });
     await start();
     fireEvent.click(googleButton()!);
     await advance(0);
@@ -371,7 +413,10 @@ describe("Google sign-in", () => {
 
   it("ignores a second tap while the account is being chosen", async () => {
     fakes().googleSignIn.hold();
-    vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({ Code: 1, Data: { token: "google-token" } });
+    vi.spyOn(client(), "userCreateFromGoogle").mockResolvedValue({
+      Code: 1,
+      Data: { token: "google-token" },
+    });
     await start();
     const button = googleButton()!;
     act(() => {

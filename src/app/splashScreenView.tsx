@@ -27,7 +27,13 @@ import { showSnackBar } from "../smallwidget/snackBar";
 import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
 import { TypeParser } from "../../lib/zorin";
 import { settings } from "../config/settings";
-import { isVersionGreaterThan, readAppSection, requiredVersion, rewardTable, type AppConfigSection } from "./globalConfig";
+import {
+  isVersionGreaterThan,
+  readAppSection,
+  requiredVersion,
+  rewardTable,
+  type AppConfigSection,
+} from "./globalConfig";
 import { gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
 import "./splashScreenView.css";
 
@@ -273,7 +279,6 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     this.setState(() => (this.busy = false));
     showFailure(failure, this.context);
   }
-
 }
 
 function openOutside(url: string): void {
@@ -294,7 +299,9 @@ function WalkingBear() {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const container = box.current;
-    return container ? platform.lottie.play(container, "assets/lottie/bear-walk.json", { loop: true }) : undefined;
+    return container
+      ? platform.lottie.play(container, "assets/lottie/bear-walk.json", { loop: true })
+      : undefined;
   }, []);
   return <div ref={box} className="splash-bear" aria-hidden="true" />;
 }
@@ -335,7 +342,13 @@ function SignInPanel({ state }: { state: SplashScreenViewState }) {
             />
           )}
           {SignInType.hasApple && (
-            <QvButton style={QvButtonStyle.dark} text="Sign in with Apple" width="100%" height={44} onTap={() => void state.appleSignin()} />
+            <QvButton
+              style={QvButtonStyle.dark}
+              text="Sign in with Apple"
+              width="100%"
+              height={44}
+              onTap={() => void state.appleSignin()}
+            />
           )}
           {SignInType.hasGoogle && (
             <QvButton
@@ -358,7 +371,11 @@ function SignInPanel({ state }: { state: SplashScreenViewState }) {
           )}
         </div>
       )}
-      <label className="splash-terms" data-warning={state.termsWarning || undefined} style={AppTextStyle.content(AppColor.primary100)}>
+      <label
+        className="splash-terms"
+        data-warning={state.termsWarning || undefined}
+        style={AppTextStyle.content(AppColor.primary100)}
+      >
         <input
           type="checkbox"
           checked={state.termsAccepted}
@@ -370,7 +387,11 @@ function SignInPanel({ state }: { state: SplashScreenViewState }) {
             {tr("register.terms", [title])}
           </button>
           {tr("register.and")}
-          <button type="button" className="splash-link" onClick={() => openOutside(settings.privacyPolicyUrl)}>
+          <button
+            type="button"
+            className="splash-link"
+            onClick={() => openOutside(settings.privacyPolicyUrl)}
+          >
             {tr("register.privacy", [title])}
           </button>
         </span>
@@ -406,7 +427,14 @@ export function SplashScreenView(props: SplashScreenViewProps) {
               loading={state.busy}
               onTap={() => openOutside(AppConfig.officalWebsite)}
             />
-            {state.globalFailed && <QvButton style={QvButtonStyle.red} text="" icon={<RefreshIcon />} onTap={() => state.retry()} />}
+            {state.globalFailed && (
+              <QvButton
+                style={QvButtonStyle.red}
+                text=""
+                icon={<RefreshIcon />}
+                onTap={() => state.retry()}
+              />
+            )}
           </div>
         )}
         {state.busy && (

@@ -24,7 +24,9 @@ beforeEach(async () => {
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
   vi.spyOn(IAPManager, "getProductsID").mockImplementation(async () => void steps.push("products"));
   const { orientation } = fakes();
-  vi.spyOn(orientation, "setPreferred").mockImplementation(async (to) => void steps.push(`orientation ${to}`));
+  vi.spyOn(orientation, "setPreferred").mockImplementation(
+    async (to) => void steps.push(`orientation ${to}`),
+  );
 });
 
 afterEach(() => {
@@ -87,13 +89,16 @@ describe("start-up", () => {
     });
   });
 
-  it.each([Flavor.demo, Flavor.official, Flavor.none])("does not start install attribution in the %s flavour", async (flavor) => {
-    vi.spyOn(F, "buildFlavor", "get").mockReturnValue(flavor);
-    await start();
-    expect(fakes().installAttribution.starts).toBe(0);
-    expect(fakes().installAttribution.options).not.toBeNull();
-    expect(splash()).toBeInTheDocument();
-  });
+  it.each([Flavor.demo, Flavor.official, Flavor.none])(
+    "does not start install attribution in the %s flavour",
+    async (flavor) => {
+      vi.spyOn(F, "buildFlavor", "get").mockReturnValue(flavor);
+      await start();
+      expect(fakes().installAttribution.starts).toBe(0);
+      expect(fakes().installAttribution.options).not.toBeNull();
+      expect(splash()).toBeInTheDocument();
+    },
+  );
 
   it("goes on without push when the push service fails", async () => {
     fakes().pushMessaging.initializeFailure = new Error("no push service");

@@ -78,7 +78,11 @@ export function StartUpFailure({ reason, onRetry }: { reason: string; onRetry: (
     >
       <h1 style={{ fontSize: 20, margin: 0 }}>The app could not start.</h1>
       <p style={{ margin: 0, opacity: 0.8, overflowWrap: "anywhere" }}>{reason}</p>
-      <button type="button" onClick={onRetry} style={{ alignSelf: "flex-start", padding: "8px 24px", fontSize: 16 }}>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{ alignSelf: "flex-start", padding: "8px 24px", fontSize: 16 }}
+      >
         Retry
       </button>
     </main>
@@ -107,7 +111,8 @@ async function run(root: Root): Promise<void> {
  */
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container, {
-    onUncaughtError: (error) => platform.crashReporting.recordError(error, { reason: "uncaught UI error", fatal: true }),
+    onUncaughtError: (error) =>
+      platform.crashReporting.recordError(error, { reason: "uncaught UI error", fatal: true }),
   });
   await run(root);
   return root;

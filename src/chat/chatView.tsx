@@ -28,5 +28,7 @@ export function ChatView() {
 }
 
 ChatView.reload = (): void => chatViewKey.currentState?.reload();
-ChatView.eventAppLifecycleStateResumed = (): void => chatViewKey.currentState?.eventAppLifecycleStateResumed();
-ChatView.eventAppLifecycleStateInactive = (): void => chatViewKey.currentState?.eventAppLifecycleStateInactive();
+ChatView.eventAppLifecycleStateResumed = (): void =>
+  chatViewKey.currentState?.eventAppLifecycleStateResumed();
+ChatView.eventAppLifecycleStateInactive = (): void =>
+  chatViewKey.currentState?.eventAppLifecycleStateInactive();

@@ -17,7 +17,10 @@ export class AppAssets {
   }
 
   static get lobbyBackground(): string {
-    return byFlavor("assets/gamelobby/lobby_background.webp", "assets/gamelobby/lobby_tamsel_background.webp");
+    return byFlavor(
+      "assets/gamelobby/lobby_background.webp",
+      "assets/gamelobby/lobby_tamsel_background.webp",
+    );
   }
 
   /** The sign-in sheet's background. */

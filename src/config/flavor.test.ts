@@ -25,12 +25,25 @@ afterEach(() => {
 
 const { email, google, quest } = SignInType;
 const threeTabs = ["bottomBar.chat", "bottomBar.lobby", "bottomBar.user"];
-const fiveTabs = ["bottomBar.chat", "bottomBar.battle", "bottomBar.lobby", "bottomBar.store", "bottomBar.user"];
+const fiveTabs = [
+  "bottomBar.chat",
+  "bottomBar.battle",
+  "bottomBar.lobby",
+  "bottomBar.store",
+  "bottomBar.user",
+];
 
 describe("flavour tables", () => {
   it.each([
     [Flavor.none, "", [email], "https://main.example", "", threeTabs],
-    [Flavor.store, "Quentora", [email, google, quest], "https://main.example", "https://quentora.example", fiveTabs],
+    [
+      Flavor.store,
+      "Quentora",
+      [email, google, quest],
+      "https://main.example",
+      "https://quentora.example",
+      fiveTabs,
+    ],
     [
       Flavor.demo,
       "Quentora Demo",
@@ -63,19 +76,22 @@ describe("flavour tables", () => {
   });
 
   it("name their members in text", () => {
-    expect([String(Flavor.official), String(SignInType.quest)]).toEqual(["Flavor.official", "SignInType.quest"]);
+    expect([String(Flavor.official), String(SignInType.quest)]).toEqual([
+      "Flavor.official",
+      "SignInType.quest",
+    ]);
   });
 });
 
 describe("lobby tables", () => {
   it("lock games by level and name the categories, in fresh maps", () => {
     const limits = AppConfig.gameLimitByLevel;
-    expect([limits.get("at2_057"), limits.get("at2_059"), limits.get("at2_047"), limits.get("at2_004")]).toEqual([
-      25,
-      25,
-      5,
-      undefined,
-    ]);
+    expect([
+      limits.get("at2_057"),
+      limits.get("at2_059"),
+      limits.get("at2_047"),
+      limits.get("at2_004"),
+    ]).toEqual([25, 25, 5, undefined]);
     limits.set("at2_004", 99);
     expect(AppConfig.gameLimitByLevel.has("at2_004")).toBe(false);
     expect([...AppConfig.gameCategoryName.values()]).toEqual(["ALL", "Fishing", "Epic", "777", "Others"]);
@@ -84,8 +100,22 @@ describe("lobby tables", () => {
 
 describe("design tokens", () => {
   it.each([
-    [Flavor.store, "#040B1F", "#46597D", "#001C47", "assets/appicon/appicon.webp", "assets/battle/battle_bg.webp"],
-    [Flavor.none, "#040B1F", "#46597D", "#001C47", "assets/appicon/appicon.webp", "assets/battle/battle_bg.webp"],
+    [
+      Flavor.store,
+      "#040B1F",
+      "#46597D",
+      "#001C47",
+      "assets/appicon/appicon.webp",
+      "assets/battle/battle_bg.webp",
+    ],
+    [
+      Flavor.none,
+      "#040B1F",
+      "#46597D",
+      "#001C47",
+      "assets/appicon/appicon.webp",
+      "assets/battle/battle_bg.webp",
+    ],
     [Flavor.official, "#1A1D29", "#64735D", "#001C47", "assets/appicon/tamsel.webp", ""],
   ])("in %s", (flavor, primary500, enable300, secondary400, appicon, battleBackground) => {
     F.appFlavor = flavor;
@@ -106,7 +136,11 @@ describe("design tokens", () => {
 
   it("make text styles in the caller's colour, with a font family where offered", () => {
     expect(AppTextStyle.home).toEqual({ color: "#FFFFFF", fontSize: 27, fontWeight: 700 });
-    expect(AppTextStyle.subtitleBold(AppColor.alert300)).toEqual({ color: "#F47171", fontSize: 14, fontWeight: 700 });
+    expect(AppTextStyle.subtitleBold(AppColor.alert300)).toEqual({
+      color: "#F47171",
+      fontSize: 14,
+      fontWeight: 700,
+    });
     expect(AppTextStyle.contentBold("red", { fontFamily: "Changa" })).toEqual({
       color: "red",
       fontSize: 12,

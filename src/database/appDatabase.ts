@@ -71,7 +71,10 @@ function openDatabase(): Promise<IDBPDatabase> {
 }
 
 async function openBox(name: BoxName, keyText: string): Promise<Box> {
-  const [db, key] = await Promise.all([openDatabase(), importBoxKey(new Uint8Array(decodeBase64Url(keyText)))]);
+  const [db, key] = await Promise.all([
+    openDatabase(),
+    importBoxKey(new Uint8Array(decodeBase64Url(keyText))),
+  ]);
   return new Box(name, db, key);
 }
 

@@ -21,7 +21,11 @@ export async function seal(
 ): Promise<Uint8Array> {
   const iv = crypto.getRandomValues(new Uint8Array(ivLength));
   const sealed = new Uint8Array(
-    await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: associatedData(box, entry) }, key, plain),
+    await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: associatedData(box, entry) },
+      key,
+      plain,
+    ),
   );
   const framed = new Uint8Array(1 + ivLength + sealed.length);
   framed[0] = formatVersion;
@@ -30,7 +34,12 @@ export async function seal(
   return framed;
 }
 
-export async function open(key: CryptoKey, box: string, entry: string, framed: Uint8Array): Promise<Uint8Array> {
+export async function open(
+  key: CryptoKey,
+  box: string,
+  entry: string,
+  framed: Uint8Array,
+): Promise<Uint8Array> {
   if (framed.length < 1 + ivLength + 16 || framed[0] !== formatVersion) {
     throw new TypeError(`The stored entry "${entry}" of box "${box}" is not in a known format.`);
   }

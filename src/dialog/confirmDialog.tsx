@@ -12,7 +12,12 @@ export interface ConfirmDialogOptions {
   cancelLabel: string;
 }
 
-function ConfirmDialogView({ title, content, confirmLabel, cancelLabel }: Omit<ConfirmDialogOptions, "context">) {
+function ConfirmDialogView({
+  title,
+  content,
+  confirmLabel,
+  cancelLabel,
+}: Omit<ConfirmDialogOptions, "context">) {
   const context = useBuildContext();
   return (
     <DialogCard>
@@ -28,8 +33,20 @@ function ConfirmDialogView({ title, content, confirmLabel, cancelLabel }: Omit<C
         </>
       )}
       <DialogButtonRow>
-        <QvButton style={QvButtonStyle.light} text={cancelLabel} width="100%" height={40} onTap={() => closeDialog(context, false)} />
-        <QvButton style={QvButtonStyle.blue} text={confirmLabel} width="100%" height={40} onTap={() => closeDialog(context, true)} />
+        <QvButton
+          style={QvButtonStyle.light}
+          text={cancelLabel}
+          width="100%"
+          height={40}
+          onTap={() => closeDialog(context, false)}
+        />
+        <QvButton
+          style={QvButtonStyle.blue}
+          text={confirmLabel}
+          width="100%"
+          height={40}
+          onTap={() => closeDialog(context, true)}
+        />
       </DialogButtonRow>
     </DialogCard>
   );

@@ -15,7 +15,10 @@ export function DialogCard({
   onClick?: MouseEventHandler<HTMLDivElement>;
 }) {
   return (
-    <DialogFrame insetPadding={16} style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}>
+    <DialogFrame
+      insetPadding={16}
+      style={{ display: "flex", flexDirection: "column", justifyContent: "center" }}
+    >
       <div
         className="app-dialog-card"
         data-scrolls={scrolls || undefined}

@@ -37,7 +37,13 @@ function renderApp() {
       lifecycle={null}
       initialRoute={() =>
         new PageRoute({
-          builder: () => <Navigator navigatorKey={nestedKey} handlesSystemBack initialRoute={() => new PageRoute({ builder: () => <CallingScreen /> })} />,
+          builder: () => (
+            <Navigator
+              navigatorKey={nestedKey}
+              handlesSystemBack
+              initialRoute={() => new PageRoute({ builder: () => <CallingScreen /> })}
+            />
+          ),
         })
       }
     />,
@@ -77,8 +83,16 @@ beforeEach(() => {
 
 const texts = { title: "Title", message: "Message", hint: "Hint", confirmLabel: "OK", cancelLabel: "Cancel" };
 const dialogs = {
-  TextDialog: () => TextDialog.show({ context: screenContext, title: "Title", content: "Body", buttonLabel: "Close" }),
-  ConfirmDialog: () => ConfirmDialog.show({ context: screenContext, title: "Title", content: "Body", confirmLabel: "Yes", cancelLabel: "No" }),
+  TextDialog: () =>
+    TextDialog.show({ context: screenContext, title: "Title", content: "Body", buttonLabel: "Close" }),
+  ConfirmDialog: () =>
+    ConfirmDialog.show({
+      context: screenContext,
+      title: "Title",
+      content: "Body",
+      confirmLabel: "Yes",
+      cancelLabel: "No",
+    }),
   TextFieldDialog: () => TextFieldDialog.show({ context: screenContext, ...texts, callback: () => {} }),
   UidDialog: () => UidDialog.show({ context: screenContext, ...texts, callback: async () => {} }),
 };
@@ -90,27 +104,33 @@ describe("where the shared dialogs open and what closes them", () => {
     ["ConfirmDialog", "nearest", true],
     ["TextFieldDialog", "root", false],
     ["UidDialog", "root", false],
-  ] as const)("%s opens on the %s navigator; a tap outside closes it: %s", async (name, where, dismissible) => {
-    const outcome = await open(dialogs[name]);
-    const holder = where === "root" ? root() : nested();
-    const other = where === "root" ? nested() : root();
-    expect(holder.routes).toHaveLength(2);
-    expect(other.routes).toHaveLength(1);
+  ] as const)(
+    "%s opens on the %s navigator; a tap outside closes it: %s",
+    async (name, where, dismissible) => {
+      const outcome = await open(dialogs[name]);
+      const holder = where === "root" ? root() : nested();
+      const other = where === "root" ? nested() : root();
+      expect(holder.routes).toHaveLength(2);
+      expect(other.routes).toHaveLength(1);
 
-    fireEvent.click(barrier());
-    await settle();
-    expect(holder.routes).toHaveLength(dismissible ? 1 : 2);
-    expect(outcome.settled).toBe(dismissible);
-    if (dismissible) expect(outcome.value).toBeUndefined();
-  });
+      fireEvent.click(barrier());
+      await settle();
+      expect(holder.routes).toHaveLength(dismissible ? 1 : 2);
+      expect(outcome.settled).toBe(dismissible);
+      if (dismissible) expect(outcome.value).toBeUndefined();
+    },
+  );
 
-  it.each(Object.keys(dialogs) as (keyof typeof dialogs)[])("the system back closes %s with no result", async (name) => {
-    const outcome = await open(dialogs[name]);
-    await act(async () => void (await dispatchSystemBack()));
-    await settle();
-    expect(outcome).toEqual({ settled: true, value: undefined });
-    expect(screen.queryByRole("dialog")).toBeNull();
-  });
+  it.each(Object.keys(dialogs) as (keyof typeof dialogs)[])(
+    "the system back closes %s with no result",
+    async (name) => {
+      const outcome = await open(dialogs[name]);
+      await act(async () => void (await dispatchSystemBack()));
+      await settle();
+      expect(outcome).toEqual({ settled: true, value: undefined });
+      expect(screen.queryByRole("dialog")).toBeNull();
+    },
+  );
 });
 
 describe("TextDialog and ConfirmDialog", () => {
@@ -133,8 +153,22 @@ describe("TextDialog and ConfirmDialog", () => {
   });
 
   it.each([
-    ["TextDialog", () => TextDialog.show({ context: screenContext, title: "Only a title", content: "", buttonLabel: "Close" })],
-    ["ConfirmDialog", () => ConfirmDialog.show({ context: screenContext, title: "Only a title", content: "", confirmLabel: "Yes", cancelLabel: "No" })],
+    [
+      "TextDialog",
+      () =>
+        TextDialog.show({ context: screenContext, title: "Only a title", content: "", buttonLabel: "Close" }),
+    ],
+    [
+      "ConfirmDialog",
+      () =>
+        ConfirmDialog.show({
+          context: screenContext,
+          title: "Only a title",
+          content: "",
+          confirmLabel: "Yes",
+          cancelLabel: "No",
+        }),
+    ],
   ])("%s with empty content shows the title and buttons without a divider", async (_name, show) => {
     await open(show);
     const dialog = screen.getByRole("dialog");
@@ -185,7 +219,9 @@ describe("UidDialog", () => {
   it("does nothing on confirm until the text equals the UID exactly, then waits for the callback and closes", async () => {
     let finish!: () => void;
     const callback = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const outcome = await open(() => UidDialog.show({ context: screenContext, ...texts, hint: "100234", callback }));
+    const outcome = await open(() =>
+      UidDialog.show({ context: screenContext, ...texts, hint: "100234", callback }),
+    );
     expect(field()).toHaveAttribute("aria-invalid", "true");
 
     fireEvent.change(field(), { target: { value: "100234 " } });
@@ -223,7 +259,8 @@ describe("UidDialog", () => {
       expect(screen.getByRole("dialog")).toBeInTheDocument();
       expect(outcome.settled).toBe(false);
       expect(screen.getByRole("status")).toHaveTextContent(shown);
-      if (typeof failure === "number") expect(fakes().analytics.events).toContainEqual({ name: "API_Error", parameters: { code: "-29" } });
+      if (typeof failure === "number")
+        expect(fakes().analytics.events).toContainEqual({ name: "API_Error", parameters: { code: "-29" } });
 
       // The player can try again.
       callback.mockResolvedValueOnce(undefined as never);

@@ -13,7 +13,14 @@ export interface DialogInputProps {
 }
 
 /** The one-line field of the input dialogs. */
-export function DialogInput({ value, hint, onChange, onSubmit, uid = false, invalid = false }: DialogInputProps) {
+export function DialogInput({
+  value,
+  hint,
+  onChange,
+  onSubmit,
+  uid = false,
+  invalid = false,
+}: DialogInputProps) {
   const style = {
     ...AppTextStyle.contentBold(AppColor.primary400),
     background: AppColor.primary100.css,

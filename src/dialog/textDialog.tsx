@@ -28,7 +28,13 @@ function TextDialogView({ title, content, buttonLabel }: Omit<TextDialogOptions,
           </div>
         </>
       )}
-      <QvButton style={QvButtonStyle.light} text={buttonLabel} width="100%" height={40} onTap={() => closeDialog(context)} />
+      <QvButton
+        style={QvButtonStyle.light}
+        text={buttonLabel}
+        width="100%"
+        height={40}
+        onTap={() => closeDialog(context)}
+      />
     </DialogCard>
   );
 }

@@ -25,7 +25,14 @@ export function hideKeyboardOutsideField(event: MouseEvent): void {
   if (!(event.target instanceof HTMLInputElement)) dismissKeyborad();
 }
 
-function TextFieldDialogView({ title, message, hint, confirmLabel, cancelLabel, callback }: Omit<TextFieldDialogOptions, "context">) {
+function TextFieldDialogView({
+  title,
+  message,
+  hint,
+  confirmLabel,
+  cancelLabel,
+  callback,
+}: Omit<TextFieldDialogOptions, "context">) {
   const context = useBuildContext();
   const [text, setText] = useState("");
   const onSend = () => {
@@ -50,7 +57,13 @@ function TextFieldDialogView({ title, message, hint, confirmLabel, cancelLabel, 
       </p>
       <DialogInput value={text} hint={hint} onChange={setText} onSubmit={onSend} />
       <DialogButtonRow>
-        <QvButton style={QvButtonStyle.light} text={cancelLabel} width="100%" height={40} onTap={() => closeDialog(context)} />
+        <QvButton
+          style={QvButtonStyle.light}
+          text={cancelLabel}
+          width="100%"
+          height={40}
+          onTap={() => closeDialog(context)}
+        />
         <QvButton style={QvButtonStyle.blue} text={confirmLabel} width="100%" height={40} onTap={onSend} />
       </DialogButtonRow>
     </DialogCard>

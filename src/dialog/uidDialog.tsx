@@ -22,7 +22,14 @@ export interface UidDialogOptions {
   callback: UidCallback;
 }
 
-function UidDialogView({ title, message, hint, confirmLabel, cancelLabel, callback }: Omit<UidDialogOptions, "context">) {
+function UidDialogView({
+  title,
+  message,
+  hint,
+  confirmLabel,
+  cancelLabel,
+  callback,
+}: Omit<UidDialogOptions, "context">) {
   const context = useBuildContext();
   const [text, setText] = useState("");
   const [busy, setBusy] = useState(false);
@@ -55,8 +62,21 @@ function UidDialogView({ title, message, hint, confirmLabel, cancelLabel, callba
       </p>
       <DialogInput uid invalid={mismatch} value={text} hint={hint} onChange={setText} onSubmit={onSend} />
       <DialogButtonRow>
-        <QvButton style={QvButtonStyle.light} text={cancelLabel} width="100%" height={40} onTap={() => closeDialog(context)} />
-        <QvButton style={QvButtonStyle.blue} text={confirmLabel} width="100%" height={40} loading={busy} onTap={onSend} />
+        <QvButton
+          style={QvButtonStyle.light}
+          text={cancelLabel}
+          width="100%"
+          height={40}
+          onTap={() => closeDialog(context)}
+        />
+        <QvButton
+          style={QvButtonStyle.blue}
+          text={confirmLabel}
+          width="100%"
+          height={40}
+          loading={busy}
+          onTap={onSend}
+        />
       </DialogButtonRow>
     </DialogCard>
   );

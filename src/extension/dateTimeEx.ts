@@ -19,7 +19,9 @@ interface DateParts {
 function parts(date: Date, locale: string, utc: boolean): DateParts {
   const timeZone = utc ? "UTC" : undefined;
   const field = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat(locale, { ...options, timeZone }).formatToParts(date).find((part) => part.type !== "literal")?.value ?? "";
+    new Intl.DateTimeFormat(locale, { ...options, timeZone })
+      .formatToParts(date)
+      .find((part) => part.type !== "literal")?.value ?? "";
   return {
     year: field({ year: "numeric" }),
     month: new Intl.DateTimeFormat(locale, { month: "short", timeZone }).format(date),

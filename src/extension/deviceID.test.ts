@@ -3,7 +3,7 @@ import { fakes } from "../platform/fakePlatform";
 import { DeviceID, READ_FAILURE, sha1Hex } from "./deviceID";
 
 describe("the device identifier", () => {
-  it("is made once, as a version-1 UUID under \"uuid\", and read back unchanged later", async () => {
+  it('is made once, as a version-1 UUID under "uuid", and read back unchanged later', async () => {
     const storage = fakes().secureStorage;
     const first = await DeviceID.get();
     expect(validate(first) && version(first)).toBe(1);
@@ -21,7 +21,11 @@ describe("the device identifier", () => {
 
   it.each([
     ["a storage that loses what it is given", () => (fakes().secureStorage.dropWrites = true), READ_FAILURE],
-    ["a storage that fails", () => (fakes().secureStorage.readFailure = new TypeError("storage gone")), "storage gone"],
+    [
+      "a storage that fails",
+      () => (fakes().secureStorage.readFailure = new TypeError("storage gone")),
+      "storage gone",
+    ],
   ])("fails with a plain text on %s", async (_what, breakStorage, text) => {
     breakStorage();
     const failure = await DeviceID.get().catch((error: unknown) => error);

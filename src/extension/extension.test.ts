@@ -27,11 +27,19 @@ describe("date texts and day tests (device in New York, locale en-US)", () => {
   it.each([
     // what, result, expected
     ["toMMMDD in local time", () => toMMMDD(new Date("2024-01-20T23:30:00-05:00")), "Jan. 20"],
-    ["toMMMDD of the same instant as a UTC day", () => toMMMDD(new Date("2024-01-20T23:30:00-05:00"), { utc: true }), "Jan. 21"],
+    [
+      "toMMMDD of the same instant as a UTC day",
+      () => toMMMDD(new Date("2024-01-20T23:30:00-05:00"), { utc: true }),
+      "Jan. 21",
+    ],
     ["toMMMDD in another locale", () => toMMMDD(new Date(2024, 8, 5), { locale: "zh-CN" }), "9月. 5"],
     ["toYYYMMMDD", () => toYYYMMMDD(new Date(2024, 0, 2)), "2024 Jan 2"],
     // A battle day: the UTC instant moved 8 hours on, read as a UTC day, whatever the device zone.
-    ["toYYYMMMDD of a UTC+8 day", () => toYYYMMMDD(new Date(Date.parse("2024-01-19T16:00:00Z") + 8 * hour), { utc: true }), "2024 Jan 20"],
+    [
+      "toYYYMMMDD of a UTC+8 day",
+      () => toYYYMMMDD(new Date(Date.parse("2024-01-19T16:00:00Z") + 8 * hour), { utc: true }),
+      "2024 Jan 20",
+    ],
     ["toDateMinuteText", () => toDateMinuteText(new Date(2024, 4, 20, 9, 5)), "2024-05-20 09:05"],
   ])("%s", (_what, result, expected) => {
     expect(result()).toBe(expected);

@@ -31,7 +31,13 @@ export function GradientBoxBorder({
   return (
     <div
       className={className}
-      style={{ position: "relative", padding: width, borderRadius: radius, boxSizing: "border-box", ...style }}
+      style={{
+        position: "relative",
+        padding: width,
+        borderRadius: radius,
+        boxSizing: "border-box",
+        ...style,
+      }}
     >
       {children}
       <span

@@ -79,11 +79,24 @@ describe("Helpers metrics", () => {
     expect(AppWidgetKey.materialAppNavigatorKey.isMounted).toBe(false);
   });
 
-  const getters = (app: Helpers) => [app.width, app.height, app.size, app.safeTop, app.safeBottom, app.safeHeight, app.locale];
+  const getters = (app: Helpers) => [
+    app.width,
+    app.height,
+    app.size,
+    app.safeTop,
+    app.safeBottom,
+    app.safeHeight,
+    app.locale,
+  ];
 
   it("reads 0 before the root exists, and the root's metrics after", () => {
     expect(getters(App)).toEqual([0, 0, { width: 0, height: 0 }, 0, 0, 0, null]);
-    const metrics = new FixedMetrics({ ...zeroMetrics, width: 390, height: 844, padding: { top: 47, right: 0, bottom: 34, left: 0 } });
+    const metrics = new FixedMetrics({
+      ...zeroMetrics,
+      width: 390,
+      height: 844,
+      padding: { top: 47, right: 0, bottom: 34, left: 0 },
+    });
     const view = render(
       <ToolkitRoot
         metrics={metrics}
@@ -92,7 +105,15 @@ describe("Helpers metrics", () => {
         initialRoute={() => new PageRoute({ builder: () => <p>home</p> })}
       />,
     );
-    expect(getters(App)).toEqual([390, 844, { width: 390, height: 844 }, 47, 34, 763, { languageCode: "en" }]);
+    expect(getters(App)).toEqual([
+      390,
+      844,
+      { width: 390, height: 844 },
+      47,
+      34,
+      763,
+      { languageCode: "en" },
+    ]);
     view.unmount();
   });
 });
@@ -114,7 +135,11 @@ describe("Helpers.popToRoot", () => {
 
   function mount(home: () => React.ReactNode) {
     const view = render(
-      <ToolkitRoot lifecycle={null} navigatorKey={AppWidgetKey.materialAppNavigatorKey} initialRoute={() => new PageRoute({ builder: home })} />,
+      <ToolkitRoot
+        lifecycle={null}
+        navigatorKey={AppWidgetKey.materialAppNavigatorKey}
+        initialRoute={() => new PageRoute({ builder: home })}
+      />,
     );
     const navigator = AppWidgetKey.materialAppNavigatorKey.currentState!;
     act(() => void navigator.push(new PageRoute({ builder: () => <p>game page</p> })));

@@ -125,7 +125,8 @@ export class Helpers {
       (details) => {
         this.deviceDetails = details;
       },
-      (error: unknown) => platform.crashReporting.recordError(error, { reason: "device information unavailable" }),
+      (error: unknown) =>
+        platform.crashReporting.recordError(error, { reason: "device information unavailable" }),
     );
   }
 }

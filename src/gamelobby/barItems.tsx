@@ -23,7 +23,12 @@ export function BarLeadingItem({ user, onTap, levelBarKey }: BarLeadingItemProps
   const levelBarRef = useGlobalKey(levelBarKey);
   const vip = user.inVip;
   return (
-    <button type="button" className="bar-leading-item" style={{ background: AppColor.secondary300.css }} onClick={onTap}>
+    <button
+      type="button"
+      className="bar-leading-item"
+      style={{ background: AppColor.secondary300.css }}
+      onClick={onTap}
+    >
       <span className="bar-leading-stack">
         <span className="bar-leading-avatar" data-vip={vip || undefined}>
           <ChatAvatar user={user} size={vip ? 34 : 42} />
@@ -72,7 +77,10 @@ export function BarTitleItem({ user, levelKey, starKey, coinKey, tpKey }: BarTit
       </div>
       <div className="bar-title-row">
         <span className="bar-title-balance" style={{ flex: 106 }}>
-          <CurrencyLabel kind={F.appFlavor === Flavor.official ? CurrencyLabelType.crypto : CurrencyLabelType.vexa} labelKey={coinKey} />
+          <CurrencyLabel
+            kind={F.appFlavor === Flavor.official ? CurrencyLabelType.crypto : CurrencyLabelType.vexa}
+            labelKey={coinKey}
+          />
         </span>
         <span className="bar-title-balance" style={{ flex: 82 }}>
           <CurrencyLabel kind={CurrencyLabelType.tp} labelKey={tpKey} />
@@ -96,7 +104,12 @@ export function BarActionItem({ label, color, picture, onTap }: BarActionItemPro
     <button type="button" className="bar-action-item" onClick={onTap}>
       <LobbyImage path={picture} className="bar-action-picture" />
       <span className="bar-action-label">
-        <SpecterText text={label} style={{ color: "#FFFFFF", fontSize: 11, fontWeight: 700 }} strokeWidth={3} strokeColor={color} />
+        <SpecterText
+          text={label}
+          style={{ color: "#FFFFFF", fontSize: 11, fontWeight: 700 }}
+          strokeWidth={3}
+          strokeColor={color}
+        />
       </span>
     </button>
   );

@@ -6,7 +6,8 @@ import { ExperienceProgressBarView } from "./experienceProgressBarView";
 import { GameCell, GameSmallCell } from "./gameCell";
 import { game, signIn } from "./lobbyTestKit";
 
-const layers = () => [...document.querySelectorAll<HTMLElement>("[data-layer]")].map((layer) => layer.dataset.layer);
+const layers = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-layer]")].map((layer) => layer.dataset.layer);
 const cell = () => screen.getByRole("button");
 
 describe("a game cell", () => {
@@ -18,7 +19,8 @@ describe("a game cell", () => {
     signIn({ level });
     render(<GameCell game={game(code)} first last loading={false} onTap={() => {}} />);
     expect(layers()).toEqual(expected);
-    if (expected.includes("lock")) expect(screen.getByText("Lv 15", { selector: ".specter-fill" })).toBeInTheDocument();
+    if (expected.includes("lock"))
+      expect(screen.getByText("Lv 15", { selector: ".specter-fill" })).toBeInTheDocument();
   });
 
   it("stacks loading, lock and maintenance with maintenance on top, shrunk while loading", () => {
@@ -40,7 +42,12 @@ describe("a game cell", () => {
     signIn();
     render(<GameCell game={game("at2_004")} first={first} last={last} loading={false} onTap={() => {}} />);
     const panel = document.querySelector<HTMLElement>(".game-cell-panel")!.style;
-    expect([panel.borderTopLeftRadius, panel.borderTopRightRadius, panel.borderBottomLeftRadius, panel.borderBottomRightRadius]).toEqual(radii);
+    expect([
+      panel.borderTopLeftRadius,
+      panel.borderTopRightRadius,
+      panel.borderBottomLeftRadius,
+      panel.borderBottomRightRadius,
+    ]).toEqual(radii);
   });
 });
 
@@ -80,7 +87,15 @@ it.each([
   [-0.3, "0%"],
   [Number.NaN, "0%"],
 ])("the level bar at %s is filled %s", (value, width) => {
-  render(<ExperienceProgressBarView value={value} borderWidth={1.5} barHeight={4.5} backgroundColor="transparent" barColor="#000" />);
+  render(
+    <ExperienceProgressBarView
+      value={value}
+      borderWidth={1.5}
+      barHeight={4.5}
+      backgroundColor="transparent"
+      barColor="#000"
+    />,
+  );
   const fill = screen.getByRole("progressbar").lastElementChild!.firstElementChild as HTMLElement;
   expect(fill.style.width).toBe(width);
 });

@@ -21,16 +21,18 @@ function useChatAvatar(user: UserInfo): Picture {
     }
     const abort = new AbortController();
     let objectUrl: string | null = null;
-    platform.networkImages.fetch(address, { bearer: { token, origin: settings.chatServer }, signal: abort.signal }).then(
-      (blob) => {
-        if (abort.signal.aborted) return;
-        objectUrl = URL.createObjectURL(blob);
-        setPicture({ url: objectUrl });
-      },
-      () => {
-        if (!abort.signal.aborted) setPicture("failed");
-      },
-    );
+    platform.networkImages
+      .fetch(address, { bearer: { token, origin: settings.chatServer }, signal: abort.signal })
+      .then(
+        (blob) => {
+          if (abort.signal.aborted) return;
+          objectUrl = URL.createObjectURL(blob);
+          setPicture({ url: objectUrl });
+        },
+        () => {
+          if (!abort.signal.aborted) setPicture("failed");
+        },
+      );
     return () => {
       abort.abort();
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
@@ -43,7 +45,10 @@ function useChatAvatar(user: UserInfo): Picture {
 function AvatarGlyph() {
   return (
     <svg viewBox="0 0 24 24" width="60%" height="60%" aria-hidden="true">
-      <path fill="#1E305E" d="M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-4.4 0-8 2.2-8 5v3h16v-3c0-2.8-3.6-5-8-5z" />
+      <path
+        fill="#1E305E"
+        d="M12 12a5 5 0 1 0 0-10 5 5 0 0 0 0 10zm0 2c-4.4 0-8 2.2-8 5v3h16v-3c0-2.8-3.6-5-8-5z"
+      />
     </svg>
   );
 }

@@ -11,7 +11,14 @@ export interface ExperienceProgressBarViewProps {
 }
 
 /** The thin level bar: a white-rimmed pill holding a progress bar; values beyond 0 to 1 are clamped. */
-export function ExperienceProgressBarView({ value, borderWidth, barHeight, backgroundColor, barColor, paint }: ExperienceProgressBarViewProps) {
+export function ExperienceProgressBarView({
+  value,
+  borderWidth,
+  barHeight,
+  backgroundColor,
+  barColor,
+  paint,
+}: ExperienceProgressBarViewProps) {
   const share = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   const ring: CSSProperties = {
     position: "absolute",
@@ -39,7 +46,15 @@ export function ExperienceProgressBarView({ value, borderWidth, barHeight, backg
       style={{ position: "relative", borderRadius: 30, margin: borderWidth }}
     >
       <div style={ring} />
-      <div style={{ minHeight: barHeight, height: barHeight, borderRadius: 30, overflow: "hidden", background: backgroundColor }}>
+      <div
+        style={{
+          minHeight: barHeight,
+          height: barHeight,
+          borderRadius: 30,
+          overflow: "hidden",
+          background: backgroundColor,
+        }}
+      >
         <div style={fill} />
       </div>
     </div>

@@ -39,12 +39,19 @@ function GameLayers({ game, loading }: { game: Game; loading: boolean }) {
         </Shade>
       )}
       {game.isNew && <LobbyImage path="assets/gamelobby/u_new.webp" className="game-cell-badge" />}
-      {game.toBeRemoved && <LobbyImage path="assets/gamelobby/u_time_limited.webp" className="game-cell-badge" />}
+      {game.toBeRemoved && (
+        <LobbyImage path="assets/gamelobby/u_time_limited.webp" className="game-cell-badge" />
+      )}
       {game.isMaintain && (
         <Shade layer="maintenance" opacity={0.6}>
           <span className="game-cell-shade-row">
             <LobbyImage path="assets/gamelobby/u_repair.webp" className="game-cell-shade-icon" />
-            <SpecterText text={tr("gameLobbyP2View.maintenance")} style={labelStyle} strokeWidth={3} strokeColor="#000000" />
+            <SpecterText
+              text={tr("gameLobbyP2View.maintenance")}
+              style={labelStyle}
+              strokeWidth={3}
+              strokeColor="#000000"
+            />
           </span>
         </Shade>
       )}
@@ -85,7 +92,13 @@ export function GameCell({ game, first, last, loading, onTap }: GameCellProps) {
   };
   return (
     <div className="game-cell-panel" style={panel}>
-      <button type="button" className="game-cell" aria-label={game.gameName || game.gameCode} onClick={tapped(onTap)} style={scaled(loading)}>
+      <button
+        type="button"
+        className="game-cell"
+        aria-label={game.gameName || game.gameCode}
+        onClick={tapped(onTap)}
+        style={scaled(loading)}
+      >
         <span className="game-cell-picture">
           <LobbyImage path={game.imagePath} className="game-cell-image" />
           <GameLayers game={game} loading={loading} />
@@ -104,7 +117,13 @@ export interface GameSmallCellProps {
 /** A game of the official layout's rows and grid: its small picture, no panel. */
 export function GameSmallCell({ game, loading, onTap }: GameSmallCellProps) {
   return (
-    <button type="button" className="game-cell game-small-cell" aria-label={game.gameName || game.gameCode} onClick={tapped(onTap)} style={scaled(loading)}>
+    <button
+      type="button"
+      className="game-cell game-small-cell"
+      aria-label={game.gameName || game.gameCode}
+      onClick={tapped(onTap)}
+      style={scaled(loading)}
+    >
       <span className="game-cell-picture game-small-cell-picture">
         <LobbyImage path={game.smallimagePath} className="game-cell-image" />
         <GameLayers game={game} loading={loading} />

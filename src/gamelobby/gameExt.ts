@@ -21,7 +21,9 @@ export const GameExt = {
   /** The carousel's games: those of the "hot" table, in its order. */
   recommond(games: readonly Game[]): Game[] {
     const hot = lobbyGameTable.hot;
-    return games.filter((game) => hot.includes(game.gameCode)).sort((a, b) => hot.indexOf(a.gameCode) - hot.indexOf(b.gameCode));
+    return games
+      .filter((game) => hot.includes(game.gameCode))
+      .sort((a, b) => hot.indexOf(a.gameCode) - hot.indexOf(b.gameCode));
   },
 };
 

@@ -32,7 +32,9 @@ function BackoundImage() {
   return (
     <div
       className="lobby-background"
-      style={{ backgroundImage: `linear-gradient(${top}, ${bottom}), url(${JSON.stringify(import.meta.env.BASE_URL + AppAssets.lobbyBackground)})` }}
+      style={{
+        backgroundImage: `linear-gradient(${top}, ${bottom}), url(${JSON.stringify(import.meta.env.BASE_URL + AppAssets.lobbyBackground)})`,
+      }}
     />
   );
 }
@@ -50,15 +52,31 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
   const shown = GameExt.filter(state.games, state.selectedCategory);
   const launching = state.launchingGameCode;
   return (
-    <div ref={state.hostRef} className="game-lobby" data-testid="game-lobby" onClick={() => dismissKeyborad(state.context)}>
+    <div
+      ref={state.hostRef}
+      className="game-lobby"
+      data-testid="game-lobby"
+      onClick={() => dismissKeyborad(state.context)}
+    >
       <BackoundImage />
-      <div className="lobby-status-cover" style={{ height: metrics.padding.top, background: AppColor.secondary300.css }} />
-      <PullToRefresh className="lobby-scroll" style={{ top: metrics.padding.top }} onRefresh={() => state.refresh()}>
+      <div
+        className="lobby-status-cover"
+        style={{ height: metrics.padding.top, background: AppColor.secondary300.css }}
+      />
+      <PullToRefresh
+        className="lobby-scroll"
+        style={{ top: metrics.padding.top }}
+        onRefresh={() => state.refresh()}
+      >
         <LobbyTitleBar state={state} />
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {tr("gameLobbyP2View.recommond")}
         </h2>
-        <RecommondBanner games={GameExt.recommond(state.games)} launchingGameCode={launching ?? ""} onTapGame={(game) => void state.launch(game)} />
+        <RecommondBanner
+          games={GameExt.recommond(state.games)}
+          launchingGameCode={launching ?? ""}
+          onTapGame={(game) => void state.launch(game)}
+        />
         <CategoryBar state={state} />
         {GameExt.isAllMainten(state.games) ? (
           <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />

@@ -25,7 +25,12 @@ export class GameLobbyPhase3State extends GameLobbyState {
 
 function SmallCells({ state, games }: { state: GameLobbyPhase3State; games: Game[] }) {
   return games.map((game) => (
-    <GameSmallCell key={game.gameCode} game={game} loading={game.gameCode === state.launchingGameCode} onTap={() => void state.launch(game)} />
+    <GameSmallCell
+      key={game.gameCode}
+      game={game}
+      loading={game.gameCode === state.launchingGameCode}
+      onTap={() => void state.launch(game)}
+    />
   ));
 }
 
@@ -36,7 +41,12 @@ function CategoryRows({ state }: { state: GameLobbyPhase3State }) {
     <section key={category} className="lobby-category-block" data-category={category}>
       <div className="lobby-category-header">
         <h3 style={AppTextStyle.subtitleBold("#FFFFFF")}>{names.get(category)}</h3>
-        <button type="button" className="lobby-view-all" style={AppTextStyle.contentBold(AppColor.primary200)} onClick={() => state.selectCategory(category)}>
+        <button
+          type="button"
+          className="lobby-view-all"
+          style={AppTextStyle.contentBold(AppColor.primary200)}
+          onClick={() => state.selectCategory(category)}
+        >
           View all
         </button>
       </div>
@@ -53,7 +63,8 @@ export function GameLobbyPhase3() {
   const state = useStateClass(() => new GameLobbyPhase3State(), {});
   const metrics = useMetrics();
   let content;
-  if (GameExt.isAllMainten(state.games)) content = <MaintenancePanel picture="assets/appicon/tamsel_alpha.webp" />;
+  if (GameExt.isAllMainten(state.games))
+    content = <MaintenancePanel picture="assets/appicon/tamsel_alpha.webp" />;
   else if (state.selectedCategory === 0) content = <CategoryRows state={state} />;
   else
     content = (
@@ -69,8 +80,15 @@ export function GameLobbyPhase3() {
       style={{ background: AppColor.primary400.css }}
       onClick={() => dismissKeyborad(state.context)}
     >
-      <div className="lobby-status-cover" style={{ height: metrics.padding.top, background: AppColor.secondary300.css }} />
-      <PullToRefresh className="lobby-scroll" style={{ top: metrics.padding.top }} onRefresh={() => state.refresh()}>
+      <div
+        className="lobby-status-cover"
+        style={{ height: metrics.padding.top, background: AppColor.secondary300.css }}
+      />
+      <PullToRefresh
+        className="lobby-scroll"
+        style={{ top: metrics.padding.top }}
+        onRefresh={() => state.refresh()}
+      >
         <LobbyTitleBar state={state} />
         <CategoryBar state={state} />
         {content}

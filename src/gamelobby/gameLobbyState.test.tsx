@@ -41,7 +41,11 @@ describe("the lobby's game list", () => {
     expect(backend.gameList).not.toHaveBeenCalled();
     await pass(1);
     expect(codes()).toEqual(["at2_004", "at2_012"]);
-    expect(backend.gameList).toHaveBeenCalledWith(expect.any(Function), "en", expect.objectContaining({ uuid: "device-1" }));
+    expect(backend.gameList).toHaveBeenCalledWith(
+      expect.any(Function),
+      "en",
+      expect.objectContaining({ uuid: "device-1" }),
+    );
     expect(backend.updateInfo).toHaveBeenCalledTimes(1);
 
     // Unsupported codes drop out; the built-in order wins over the reply's.
@@ -86,7 +90,9 @@ describe("the lobby's game list", () => {
     const fresh = deferred<Game[]>();
     backend.fresh = () => fresh.promise;
     let done = false;
-    void lobby().refresh().then(() => (done = true));
+    void lobby()
+      .refresh()
+      .then(() => (done = true));
     await pass(1000);
     expect(done).toBe(false);
     await act(async () => fresh.resolve([]));
@@ -113,23 +119,31 @@ describe("launching a game", () => {
   it.each([
     ["at2_030", "landscape"],
     ["at2_041", "portrait"],
-  ] as const)("opens %s in %s and comes back to portrait, a refresh and a free lobby", async (code, orientation) => {
-    signIn({ level: 15 });
-    const target = game(code);
-    const { navigator } = await openLobby([target]);
-    void lobby().goToGame(code);
-    await pass(0);
-    expect(topRoute(navigator)).toBe("Game");
-    expect(lobby().launchingGameCode).toBe(code);
-    expect(fakes().orientation.requests).toEqual([orientation]);
-    expect(backend.gameURL).toHaveBeenCalledWith("vexa", target, "en", expect.objectContaining({ uuid: "device-1" }));
+  ] as const)(
+    "opens %s in %s and comes back to portrait, a refresh and a free lobby",
+    async (code, orientation) => {
+      signIn({ level: 15 });
+      const target = game(code);
+      const { navigator } = await openLobby([target]);
+      void lobby().goToGame(code);
+      await pass(0);
+      expect(topRoute(navigator)).toBe("Game");
+      expect(lobby().launchingGameCode).toBe(code);
+      expect(fakes().orientation.requests).toEqual([orientation]);
+      expect(backend.gameURL).toHaveBeenCalledWith(
+        "vexa",
+        target,
+        "en",
+        expect.objectContaining({ uuid: "device-1" }),
+      );
 
-    await act(async () => void navigator().pop());
-    await pass(0);
-    expect(fakes().orientation.requests).toEqual([orientation, "portrait"]);
-    expect(lobby().launchingGameCode).toBeNull();
-    expect(backend.gameList).toHaveBeenCalledTimes(2);
-  });
+      await act(async () => void navigator().pop());
+      await pass(0);
+      expect(fakes().orientation.requests).toEqual([orientation, "portrait"]);
+      expect(lobby().launchingGameCode).toBeNull();
+      expect(backend.gameList).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("lets a player whose level equals the lock play", async () => {
     signIn({ level: 15 });
@@ -163,7 +177,11 @@ describe("launching a game", () => {
 
   it.each([
     ["no address as a message", () => Promise.resolve(undefined), "snack"],
-    ["a failed request's status through the shared handler, in the lobby", () => Promise.reject(500), "handler"],
+    [
+      "a failed request's status through the shared handler, in the lobby",
+      () => Promise.reject(500),
+      "handler",
+    ],
   ] as const)("shows a refused launch, %s, and leaves the screen as it was", async (_, answer, where) => {
     const handler = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
     backend.url = answer;

@@ -121,7 +121,9 @@ export abstract class GameLobbyState extends State {
   }
 
   openLeaderboard(): Promise<void> {
-    return this.afterDialog(Navigator.of(this.context).push(new PageRoute({ builder: () => createElement(LeaderBoardView) })));
+    return this.afterDialog(
+      Navigator.of(this.context).push(new PageRoute({ builder: () => createElement(LeaderBoardView) })),
+    );
   }
 
   /** The store item of the title bar: the tab shell's store tab. */
@@ -201,7 +203,8 @@ export abstract class GameLobbyState extends State {
       APIManager.defaultErrorHandle(error);
       return;
     }
-    if (this.mounted) showSnackBar(error instanceof Error ? error.message : String(error), { context: this.context });
+    if (this.mounted)
+      showSnackBar(error instanceof Error ? error.message : String(error), { context: this.context });
   }
 
   /**

@@ -9,7 +9,12 @@ export function LeaderBoardView() {
   useLocale();
   return (
     <div className="leaderboard-stand-in" style={{ background: AppColor.primary500.css }}>
-      <button type="button" className="leaderboard-stand-in-back" aria-label={tr("close")} onClick={() => Navigator.maybeOf(context)?.pop()}>
+      <button
+        type="button"
+        className="leaderboard-stand-in-back"
+        aria-label={tr("close")}
+        onClick={() => Navigator.maybeOf(context)?.pop()}
+      >
         ‹
       </button>
       <h1 style={AppTextStyle.titleBold("#FFFFFF")}>{tr("gameLobbyP2View.leaderboard")}</h1>

@@ -2,8 +2,27 @@ import { useState, type CSSProperties } from "react";
 import { assetUrl } from "../extension/assetUrl";
 
 /** An asset picture; one that cannot be loaded shows nothing. */
-export function LobbyImage({ path, className, style, alt = "" }: { path: string; className?: string; style?: CSSProperties; alt?: string }) {
+export function LobbyImage({
+  path,
+  className,
+  style,
+  alt = "",
+}: {
+  path: string;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+}) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return null;
-  return <img className={className} src={assetUrl(path)} alt={alt} draggable={false} style={style} onError={() => setFailed(path)} />;
+  return (
+    <img
+      className={className}
+      src={assetUrl(path)}
+      alt={alt}
+      draggable={false}
+      style={style}
+      onError={() => setFailed(path)}
+    />
+  );
 }

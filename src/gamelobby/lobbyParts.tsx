@@ -35,7 +35,11 @@ export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
   const user = App.userInfo;
   return (
     <div className="lobby-title-bar" style={{ background: AppColor.secondary300.css }}>
-      <BarLeadingItem user={user} levelBarKey={barTitleItemLvProgressBarKey} onTap={() => void state.onTapAvatar()} />
+      <BarLeadingItem
+        user={user}
+        levelBarKey={barTitleItemLvProgressBarKey}
+        onTap={() => void state.onTapAvatar()}
+      />
       <BarTitleItem
         user={user}
         levelKey={barTitleItemLvKey}
@@ -50,7 +54,12 @@ export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
         onTap={() => void state.openLeaderboard()}
       />
       {isStore() && (
-        <BarActionItem label={tr("gameLobbyP2View.store")} color="#BD5418" picture="assets/gamelobby/btn_store.webp" onTap={() => state.onTapStore()} />
+        <BarActionItem
+          label={tr("gameLobbyP2View.store")}
+          color="#BD5418"
+          picture="assets/gamelobby/btn_store.webp"
+          onTap={() => state.onTapStore()}
+        />
       )}
     </div>
   );
@@ -62,7 +71,11 @@ export function CategoryBar({ state }: { state: GameLobbyState }) {
   return (
     <div className="lobby-category-bar" data-testid="lobby-category-bar">
       {[0, 1, 2, 3, 4].map((category) => (
-        <div key={category} className="lobby-category" data-selected={state.selectedCategory === category || undefined}>
+        <div
+          key={category}
+          className="lobby-category"
+          data-selected={state.selectedCategory === category || undefined}
+        >
           <QvButton
             style={QvButtonStyle.blue}
             text={names.get(category) ?? ""}
@@ -82,19 +95,39 @@ export function MaintenancePanel({ picture }: { picture: string }) {
   return (
     <div className="lobby-maintenance" data-testid="lobby-maintenance">
       <LobbyImage path={picture} className="lobby-maintenance-picture" />
-      <SpecterText text={tr("gameLobbyP2View.maintenance")} style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }} strokeWidth={4} strokeColor="#000000" />
+      <SpecterText
+        text={tr("gameLobbyP2View.maintenance")}
+        style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }}
+        strokeWidth={4}
+        strokeColor="#000000"
+      />
     </div>
   );
 }
 
 const whiteLabel = { color: "#FFFFFF", fontSize: 11, fontWeight: 700 } as const;
 
-function SideButton({ label, onTap, children, yellow = false }: { label?: string; onTap: () => void; children: ReactNode; yellow?: boolean }) {
+function SideButton({
+  label,
+  onTap,
+  children,
+  yellow = false,
+}: {
+  label?: string;
+  onTap: () => void;
+  children: ReactNode;
+  yellow?: boolean;
+}) {
   return (
     <button type="button" className="lobby-side-button" aria-label={label} onClick={onTap}>
       {children}
       {label !== undefined && (
-        <SpecterText text={label} style={yellow ? { ...whiteLabel, color: "#FCFF6B" } : whiteLabel} strokeWidth={3} strokeColor="#000000" />
+        <SpecterText
+          text={label}
+          style={yellow ? { ...whiteLabel, color: "#FCFF6B" } : whiteLabel}
+          strokeWidth={3}
+          strokeColor="#000000"
+        />
       )}
     </button>
   );
@@ -106,12 +139,20 @@ export function SideColumn({ state }: { state: GameLobbyState }) {
   const user = App.userInfo;
   const height = metrics.height - metrics.padding.top - metrics.padding.bottom;
   return (
-    <div className="lobby-side-column" style={{ top: metrics.padding.top, height: height > 0 ? height : undefined }}>
+    <div
+      className="lobby-side-column"
+      style={{ top: metrics.padding.top, height: height > 0 ? height : undefined }}
+    >
       {user.canSpecialPack && state.hasSpecialPack && (
         <SideButton onTap={() => void state.openSpecialPack()}>
           <LobbyImage path="assets/gamelobby/u_special_pack.webp" className="lobby-side-picture" />
           <span className="lobby-side-countdown">
-            <SpecterText text={specialPackTimeLeft(user.specialPackExpirationDate, Date.now())} style={whiteLabel} strokeWidth={3} strokeColor="#000000" />
+            <SpecterText
+              text={specialPackTimeLeft(user.specialPackExpirationDate, Date.now())}
+              style={whiteLabel}
+              strokeWidth={3}
+              strokeColor="#000000"
+            />
           </span>
         </SideButton>
       )}
@@ -132,7 +173,11 @@ export function SideColumn({ state }: { state: GameLobbyState }) {
       )}
       {isStore() && (
         <SideButton label={tr("gameLobbyP2View.roulette")} onTap={() => void state.openRoulette()} yellow>
-          <RiveAnimation asset="assets/rive/roulette_spin.riv" animation="Spin" className="lobby-side-picture" />
+          <RiveAnimation
+            asset="assets/rive/roulette_spin.riv"
+            animation="Spin"
+            className="lobby-side-picture"
+          />
         </SideButton>
       )}
     </div>

@@ -15,7 +15,13 @@ import {
 } from "./lobbyKeys";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
-import { NotifiCationView, NotificationManager, ProfileView, SpecialPackDialog, UserLevelView } from "./neighbours";
+import {
+  NotifiCationView,
+  NotificationManager,
+  ProfileView,
+  SpecialPackDialog,
+  UserLevelView,
+} from "./neighbours";
 
 withFakeClock();
 
@@ -38,10 +44,17 @@ async function open(page: () => React.JSX.Element, games: Game[]) {
 }
 
 const gameNames = (root: HTMLElement | null) =>
-  root ? within(root).queryAllByRole("button").map((button) => button.getAttribute("aria-label")) : [];
+  root
+    ? within(root)
+        .queryAllByRole("button")
+        .map((button) => button.getAttribute("aria-label"))
+    : [];
 const list = () => screen.queryByTestId("lobby-game-list");
 const maintenance = () => screen.queryByTestId("lobby-maintenance");
-const chooseCategory = (name: string) => fireEvent.click(within(screen.getByTestId("lobby-category-bar")).getByText(name, { selector: ".qv-button-label, span" }));
+const chooseCategory = (name: string) =>
+  fireEvent.click(
+    within(screen.getByTestId("lobby-category-bar")).getByText(name, { selector: ".qv-button-label, span" }),
+  );
 
 const games = [
   game("at2_004", { category: 1, name: "Fish A" }),
@@ -61,7 +74,10 @@ describe("the list layout", () => {
   });
 
   it("shows the maintenance panel only when every game is in maintenance", async () => {
-    await open(() => <GameLobbyPhase2 />, [game("at2_004", { maintain: true }), game("at2_030", { maintain: true })]);
+    await open(
+      () => <GameLobbyPhase2 />,
+      [game("at2_004", { maintain: true }), game("at2_030", { maintain: true })],
+    );
     expect(maintenance()).not.toBeNull();
     expect(list()).toBeNull();
   });
@@ -73,7 +89,12 @@ describe("the list layout", () => {
     expect(barTitleItemGameKey.currentBounds).not.toBeNull();
     act(() => void barTitleItemGameKey.currentState!.onTap());
     await pass(0);
-    expect(backend.gameURL).toHaveBeenCalledWith("vexa", expect.objectContaining({ gameCode: "at2_030" }), "en", expect.anything());
+    expect(backend.gameURL).toHaveBeenCalledWith(
+      "vexa",
+      expect.objectContaining({ gameCode: "at2_030" }),
+      "en",
+      expect.anything(),
+    );
   });
 
   it("draws an empty carousel band without hot games", async () => {
@@ -84,7 +105,13 @@ describe("the list layout", () => {
 
   it("mounts the title bar's keys for the balance reloads and the tutorial", async () => {
     await open(() => <GameLobbyPhase2 />, games);
-    const keys = [barTitleItemVexaKey, barTitleItemTPKey, barTitleItemLvKey, barTitleItemLvImageKey, barTitleItemLvProgressBarKey];
+    const keys = [
+      barTitleItemVexaKey,
+      barTitleItemTPKey,
+      barTitleItemLvKey,
+      barTitleItemLvImageKey,
+      barTitleItemLvProgressBarKey,
+    ];
     expect(keys.map((key) => key.currentBounds !== null)).toEqual([true, true, true, true, true]);
   });
 });
@@ -93,36 +120,43 @@ describe("both layouts", () => {
   it.each([
     ["list", () => <GameLobbyPhase2 />],
     ["official", () => <GameLobbyPhase3 />],
-  ])("keep the refresh indicator of a pull in the %s layout up until the list came and 300 ms more", async (_, page) => {
-    await open(page, games);
-    const fresh = deferred<Game[]>();
-    backend.fresh = () => fresh.promise;
-    const scroller = document.querySelector(".lobby-scroll")!;
-    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(scroller, { touches: [{ clientY: 220 }] });
-    fireEvent.touchEnd(scroller);
-    expect(backend.gameList).toHaveBeenCalledTimes(2);
-    await pass(2000);
-    expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
-    await act(async () => fresh.resolve(games));
-    await pass(299);
-    expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
-    await pass(1);
-    expect(screen.queryByTestId("refresh-indicator")).toBeNull();
-  });
+  ])(
+    "keep the refresh indicator of a pull in the %s layout up until the list came and 300 ms more",
+    async (_, page) => {
+      await open(page, games);
+      const fresh = deferred<Game[]>();
+      backend.fresh = () => fresh.promise;
+      const scroller = document.querySelector(".lobby-scroll")!;
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 220 }] });
+      fireEvent.touchEnd(scroller);
+      expect(backend.gameList).toHaveBeenCalledTimes(2);
+      await pass(2000);
+      expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
+      await act(async () => fresh.resolve(games));
+      await pass(299);
+      expect(screen.queryByTestId("refresh-indicator")).not.toBeNull();
+      await pass(1);
+      expect(screen.queryByTestId("refresh-indicator")).toBeNull();
+    },
+  );
 
   it.each([
     ["list", () => <GameLobbyPhase2 />, [true, true]],
     ["official", () => <GameLobbyPhase3 />, [false, false]],
-  ])("register the title bar's balance labels for reloads; after the %s layout is gone: %j", async (_, page, after) => {
-    const keys = [barTitleItemVexaKey, barTitleItemTPKey];
-    keys.forEach((key) => UserAssetsManager.removeListener(key));
-    const registered = () => keys.map((key) => UserAssetsManager.listeners.some((known) => known.equals(key)));
-    const mounted = await open(page, games);
-    expect(registered()).toEqual([true, true]);
-    mounted.unmount();
-    expect(registered()).toEqual(after);
-  });
+  ])(
+    "register the title bar's balance labels for reloads; after the %s layout is gone: %j",
+    async (_, page, after) => {
+      const keys = [barTitleItemVexaKey, barTitleItemTPKey];
+      keys.forEach((key) => UserAssetsManager.removeListener(key));
+      const registered = () =>
+        keys.map((key) => UserAssetsManager.listeners.some((known) => known.equals(key)));
+      const mounted = await open(page, games);
+      expect(registered()).toEqual([true, true]);
+      mounted.unmount();
+      expect(registered()).toEqual(after);
+    },
+  );
 });
 
 describe("the official layout", () => {
@@ -130,7 +164,12 @@ describe("the official layout", () => {
     F.appFlavor = Flavor.official;
     await open(() => <GameLobbyPhase3 />, games);
     const blocks = () => [...document.querySelectorAll<HTMLElement>(".lobby-category-block")];
-    expect(blocks().map((block) => [block.dataset.category, gameNames(block.querySelector(".lobby-category-row"))])).toEqual([
+    expect(
+      blocks().map((block) => [
+        block.dataset.category,
+        gameNames(block.querySelector(".lobby-category-row")),
+      ]),
+    ).toEqual([
       ["1", ["Fish A", "Fish B"]],
       ["2", []],
       ["3", ["Sevens"]],
@@ -146,13 +185,21 @@ describe("the official layout", () => {
 
 describe("the lobby's controls by flavour", () => {
   it.each([
-    [Flavor.store, ["gameLobbyP2View.leaderboard", "gameLobbyP2View.store"], ["gameLobbyP2View.inbox", "gameLobbyP2View.activity", "gameLobbyP2View.roulette"]],
+    [
+      Flavor.store,
+      ["gameLobbyP2View.leaderboard", "gameLobbyP2View.store"],
+      ["gameLobbyP2View.inbox", "gameLobbyP2View.activity", "gameLobbyP2View.roulette"],
+    ],
     [Flavor.demo, ["gameLobbyP2View.leaderboard"], ["gameLobbyP2View.inbox"]],
   ])("in %s", async (which, actions, side) => {
     F.appFlavor = which;
     await open(() => <GameLobbyPhase2 />, games);
-    expect([...document.querySelectorAll(".bar-action-item .specter-fill")].map((label) => label.textContent)).toEqual(actions);
-    expect([...document.querySelectorAll(".lobby-side-button")].map((button) => button.getAttribute("aria-label"))).toEqual(side);
+    expect(
+      [...document.querySelectorAll(".bar-action-item .specter-fill")].map((label) => label.textContent),
+    ).toEqual(actions);
+    expect(
+      [...document.querySelectorAll(".lobby-side-button")].map((button) => button.getAttribute("aria-label")),
+    ).toEqual(side);
   });
 
   it("shows the special pack button with its time left while the offer lasts and a pack is for sale", async () => {
@@ -182,8 +229,16 @@ describe("the inbox mark", () => {
 describe("a tap on the avatar", () => {
   function fakeShell() {
     const jump = vi.fn();
-    const detachShell = mainBottomBarWidgetKey.attach({ state: { jump } as never, context: null, element: () => null });
-    const detachProfile = profileViewKey.attach({ state: { mounted: true } as never, context: null, element: () => null });
+    const detachShell = mainBottomBarWidgetKey.attach({
+      state: { jump } as never,
+      context: null,
+      element: () => null,
+    });
+    const detachProfile = profileViewKey.attach({
+      state: { mounted: true } as never,
+      context: null,
+      element: () => null,
+    });
     onTestFinished(() => {
       detachShell();
       detachProfile();

@@ -35,7 +35,11 @@ describe("the lobby's views of a game list", () => {
 
   it.each([
     ["no games", [], false],
-    ["every game in maintenance", [game("at2_004", { maintain: true }), game("at2_030", { maintain: true })], true],
+    [
+      "every game in maintenance",
+      [game("at2_004", { maintain: true }), game("at2_030", { maintain: true })],
+      true,
+    ],
     ["one game open", [game("at2_004", { maintain: true }), game("at2_030")], false],
   ])("counts %s as all in maintenance: %s", (_, games, expected) => {
     expect(GameExt.isAllMainten(games)).toBe(expected);
@@ -75,7 +79,12 @@ it.each([
 
 describe("the carousel's scale and opacity", () => {
   // 390 wide: a page slot is round(390 × 6 / 11) = 213 pixels.
-  const at = (offset: number, direction: ScrollDirection, page = offset / 213) => ({ offset, screenWidth: 390, direction, page });
+  const at = (offset: number, direction: ScrollDirection, page = offset / 213) => ({
+    offset,
+    screenWidth: 390,
+    direction,
+    page,
+  });
 
   it.each<[string, ReturnType<typeof at>, number[]]>([
     ["at rest on page 0", at(0, "idle"), [1, 0.7, 0.7]],

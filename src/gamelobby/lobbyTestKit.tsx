@@ -10,9 +10,19 @@ import { App } from "../extension/helpers";
 import { Game } from "../model/game";
 import { Settings } from "../model/settings";
 import { UserInfo } from "../model/userInfo";
-import { FixedMetrics, PageRoute, setDefaultTicker, timerTicker, ToolkitRoot, type NavigatorState } from "../toolkit";
+import {
+  FixedMetrics,
+  PageRoute,
+  setDefaultTicker,
+  timerTicker,
+  ToolkitRoot,
+  type NavigatorState,
+} from "../toolkit";
 
-export function game(code: string, fields: { category?: number; maintain?: boolean; name?: string } = {}): Game {
+export function game(
+  code: string,
+  fields: { category?: number; maintain?: boolean; name?: string } = {},
+): Game {
   return Game.fromJson({
     Game_code: code,
     Game_hall: `hall-${code}`,
@@ -22,7 +32,11 @@ export function game(code: string, fields: { category?: number; maintain?: boole
   });
 }
 
-export function signIn(fields: Partial<Pick<UserInfo, "token" | "level" | "eMail" | "uuid" | "createTime" | "chatToken" | "matterUserID">> = {}): UserInfo {
+export function signIn(
+  fields: Partial<
+    Pick<UserInfo, "token" | "level" | "eMail" | "uuid" | "createTime" | "chatToken" | "matterUserID">
+  > = {},
+): UserInfo {
   const user = UserInfo.generator();
   user.token = "token-1";
   user.uuid = "device-1";
@@ -75,11 +89,19 @@ export function scriptBackend() {
       return true;
     }),
   };
-  vi.spyOn(SettingsDao, "read").mockImplementation(async () => Object.assign(new Settings(), answers.settings));
+  vi.spyOn(SettingsDao, "read").mockImplementation(async () =>
+    Object.assign(new Settings(), answers.settings),
+  );
   return Object.assign(answers, spies);
 }
 
-export const phone = { width: 390, height: 844, padding: { top: 20, right: 0, bottom: 10, left: 0 }, viewInsets: { top: 0, right: 0, bottom: 0, left: 0 }, devicePixelRatio: 3 };
+export const phone = {
+  width: 390,
+  height: 844,
+  padding: { top: 20, right: 0, bottom: 10, left: 0 },
+  viewInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+  devicePixelRatio: 3,
+};
 
 /** Fake timers and a timer-driven animation clock, restored after the test. */
 export function withFakeClock(): void {

@@ -41,7 +41,9 @@ export const SpecialPackDialog = {
 
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
-      pageBuilder: () => <PictureCard picture="assets/activity/specialpack/banner.webp" title={tr("gameLobbyP2View.store")} />,
+      pageBuilder: () => (
+        <PictureCard picture="assets/activity/specialpack/banner.webp" title={tr("gameLobbyP2View.store")} />
+      ),
       barrierDismissible: true,
       transition: "scale",
       transitionDuration: 300,
@@ -54,7 +56,12 @@ export const SpecialPackDialog = {
 export const RouletteWheel = {
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
-      pageBuilder: () => <PictureCard picture="assets/activity/roulette/roulette_frame.webp" title={tr("gameLobbyP2View.roulette")} />,
+      pageBuilder: () => (
+        <PictureCard
+          picture="assets/activity/roulette/roulette_frame.webp"
+          title={tr("gameLobbyP2View.roulette")}
+        />
+      ),
       barrierDismissible: true,
       transition: "scale",
       transitionDuration: 300,
@@ -68,7 +75,13 @@ function LevelCard() {
   return (
     <TapToCloseCard>
       <h2 className="app-dialog-title" style={AppTextStyle.subtitleBold("#FFFFFF")}>{`Lv ${user.level}`}</h2>
-      <ExperienceProgressBarView value={user.userLevel.progress} borderWidth={1.5} barHeight={6} backgroundColor="transparent" barColor={AppColor.primary300.css} />
+      <ExperienceProgressBarView
+        value={user.userLevel.progress}
+        borderWidth={1.5}
+        barHeight={6}
+        backgroundColor="transparent"
+        barColor={AppColor.primary300.css}
+      />
     </TapToCloseCard>
   );
 }
@@ -118,7 +131,9 @@ export const ChatView = {
 export const NotifiCationView = {
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
-      pageBuilder: () => <PictureCard picture="assets/gamelobby/u_inbox.webp" title={tr("gameLobbyP2View.inbox")} />,
+      pageBuilder: () => (
+        <PictureCard picture="assets/gamelobby/u_inbox.webp" title={tr("gameLobbyP2View.inbox")} />
+      ),
       barrierDismissible: true,
       transition: "scale",
       transitionDuration: 300,
@@ -133,4 +148,3 @@ export const NotificationManager = {
     return false;
   },
 };
-

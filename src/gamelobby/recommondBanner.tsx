@@ -1,7 +1,15 @@
 import { useSyncExternalStore } from "react";
 import type { Game } from "../model/game";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
-import { PageController, PageView, State, useGlobalKey, useMetrics, useStateClass, type ScrollDirection } from "../toolkit";
+import {
+  PageController,
+  PageView,
+  State,
+  useGlobalKey,
+  useMetrics,
+  useStateClass,
+  type ScrollDirection,
+} from "../toolkit";
 import { LobbyImage } from "./lobbyImage";
 import { barTitleItemGameKey } from "./lobbyKeys";
 
@@ -21,7 +29,10 @@ export interface CarouselPosition {
  * The scale and opacity of a carousel page: 1 for the centred page and 0.7 for the others at
  * rest; while the player drags, the leaving page shrinks and fades as the coming one grows.
  */
-export function recommendFactor(index: number, { offset, screenWidth, direction, page }: CarouselPosition): number {
+export function recommendFactor(
+  index: number,
+  { offset, screenWidth, direction, page }: CarouselPosition,
+): number {
   if (direction === "idle") return index === page ? 1 : 0.7;
   const w = Math.round(screenWidth * RECOMMEND_VIEWPORT_FRACTION);
   if (w <= 0) return 0.7;
@@ -40,14 +51,29 @@ export interface RecommondBannerProps {
 }
 
 class RecommondBannerState extends State<RecommondBannerProps> {
-  readonly pageController = new PageController({ initialPage: 0, viewportFraction: RECOMMEND_VIEWPORT_FRACTION });
+  readonly pageController = new PageController({
+    initialPage: 0,
+    viewportFraction: RECOMMEND_VIEWPORT_FRACTION,
+  });
 
   override dispose(): void {
     this.pageController.dispose();
   }
 }
 
-function RecommendCard({ game, index, loading, factor, onTap }: { game: Game; index: number; loading: boolean; factor: number; onTap: () => void }) {
+function RecommendCard({
+  game,
+  index,
+  loading,
+  factor,
+  onTap,
+}: {
+  game: Game;
+  index: number;
+  loading: boolean;
+  factor: number;
+  onTap: () => void;
+}) {
   // The first card is what the tutorial's game step points at and taps.
   const ref = useGlobalKey(index === 0 ? barTitleItemGameKey : null, { onTap });
   return (

@@ -1,4 +1,10 @@
-import { captureSystemLocale, formatAmount, formatCompact, formatDecimal, systemLocale } from "./numberFormat";
+import {
+  captureSystemLocale,
+  formatAmount,
+  formatCompact,
+  formatDecimal,
+  systemLocale,
+} from "./numberFormat";
 
 const NNBSP = "\u202f";
 

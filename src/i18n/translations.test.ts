@@ -51,7 +51,16 @@ describe("the English file", () => {
   );
 
   it("names every locale of the language picker, with or without a country", () => {
-    for (const key of ["locale.en.", "locale.zh.CN", "locale.zh.TW", "locale.id.", "locale.ja.", "locale.vi.", "locale.pt.", "locale.es."]) {
+    for (const key of [
+      "locale.en.",
+      "locale.zh.CN",
+      "locale.zh.TW",
+      "locale.id.",
+      "locale.ja.",
+      "locale.vi.",
+      "locale.pt.",
+      "locale.es.",
+    ]) {
       expect(lookup(english, key), key).toMatch(/\S/);
     }
   });

@@ -44,7 +44,11 @@ describe("battle state", () => {
     at(now);
     const battle = Battle.fromJson(week);
     expect(battle.isDuring).toBe(state);
-    expect([battle.isComing, battle.isHeld, battle.isExpired]).toEqual([state === -1, state === 0, state === 1]);
+    expect([battle.isComing, battle.isHeld, battle.isExpired]).toEqual([
+      state === -1,
+      state === 0,
+      state === 1,
+    ]);
   });
 
   it("counts a battle whose days are not dates as over", () => {

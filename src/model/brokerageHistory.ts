@@ -12,7 +12,11 @@ export class BrokerageHistory extends TimeToSort {
   }
 
   static fromJson(map: JsonMap): BrokerageHistory {
-    return new BrokerageHistory(jsonText(map["From_e_mail"]), secondsField(map["Time"]), jsonText(map["Amount"]));
+    return new BrokerageHistory(
+      jsonText(map["From_e_mail"]),
+      secondsField(map["Time"]),
+      jsonText(map["Amount"]),
+    );
   }
 
   get amountDouble(): number {

@@ -28,7 +28,11 @@ describe("Game.fromJson", () => {
       "at2_057",
       { isSupportOnApp: false, sortIndex: -1, isNew: false, toBeRemoved: false, levelLimit: 25 },
     ],
-    ["the last game of the display order", "at2_042", { isSupportOnApp: true, sortIndex: 31, levelLimit: 21 }],
+    [
+      "the last game of the display order",
+      "at2_042",
+      { isSupportOnApp: true, sortIndex: 31, levelLimit: 21 },
+    ],
   ])("marks %s", (_case, code, marks) => {
     expect(Game.fromJson({ Game_code: code })).toMatchObject({ gameCode: code, ...marks });
   });

@@ -13,7 +13,11 @@ export class GameBetHistory extends TimeToSort {
   }
 
   static fromJson(map: JsonMap): GameBetHistory {
-    return new GameBetHistory(secondsField(map["Time"]), jsonText(map["Bet_value"]), jsonText(map["Game_name"]));
+    return new GameBetHistory(
+      secondsField(map["Time"]),
+      jsonText(map["Bet_value"]),
+      jsonText(map["Game_name"]),
+    );
   }
 
   /** The bet value as a number. */

@@ -41,7 +41,12 @@ describe("GameCurrency", () => {
   describe("balances of the current player", () => {
     beforeEach(() => {
       App.userInfo = UserInfo.generator();
-      App.userInfo.updateAssetsInfo({ vexa: 1234.99, tp: 0.5, dog: { vexa: 1234567.8, tp: 2 }, tron: { vexa: 5 } });
+      App.userInfo.updateAssetsInfo({
+        vexa: 1234.99,
+        tp: 0.5,
+        dog: { vexa: 1234567.8, tp: 2 },
+        tron: { vexa: 5 },
+      });
     });
 
     it.each([
@@ -59,7 +64,10 @@ describe("GameCurrency", () => {
     it("show 0 until the balances are loaded", () => {
       App.userInfo = UserInfo.fromJson({});
       expect(GameCurrency.trxtnet.balance).toBeNaN();
-      expect([GameCurrency.trxtnet.balanceString, GameCurrency.trxtnet.metricBalanceString]).toEqual(["0", "0"]);
+      expect([GameCurrency.trxtnet.balanceString, GameCurrency.trxtnet.metricBalanceString]).toEqual([
+        "0",
+        "0",
+      ]);
       expect(GameCurrency.dog.tpString).toBe("0");
     });
   });

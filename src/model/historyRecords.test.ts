@@ -66,7 +66,13 @@ describe("history records", () => {
   });
 
   it("gives missing values their defaults", () => {
-    expect(TpPurchaseHistory.fromJson({})).toMatchObject({ id: "", count: -1, price: "", hasExtra: false, imagePath: null });
+    expect(TpPurchaseHistory.fromJson({})).toMatchObject({
+      id: "",
+      count: -1,
+      price: "",
+      hasExtra: false,
+      imagePath: null,
+    });
     expect(TpPurchaseHistory.fromJson({}).priceDouble).toBeNaN();
     expect(VexaWithdrawHistory.fromJson({})).toMatchObject({
       amount: "",
@@ -77,8 +83,8 @@ describe("history records", () => {
   });
 
   it.each([
-    ["a name outside the table", "{\"en\":\"Goldfish\"}"],
-    ["no English name", "{\"zh-TW\":\"錦鯉\"}"],
+    ["a name outside the table", '{"en":"Goldfish"}'],
+    ["no English name", '{"zh-TW":"錦鯉"}'],
     ["a name that is not JSON", "Koi Fish"],
   ])("shows no extra-item picture for %s", (_case, extraName) => {
     expect(TpPurchaseHistory.fromJson({ Tp_extra_name: extraName }).imagePath).toBeNull();
@@ -110,7 +116,13 @@ describe("history records", () => {
   });
 
   it("gives a TP purchase's JSON form in order and indents its text form", () => {
-    const row = TpPurchaseHistory.fromJson({ O_id: "o-1", Make_time: 0, Count: 1, Price_tp: "5", Have_extra: false });
+    const row = TpPurchaseHistory.fromJson({
+      O_id: "o-1",
+      Make_time: 0,
+      Count: 1,
+      Price_tp: "5",
+      Have_extra: false,
+    });
     const json = row.toJson();
     expect(Object.keys(json)).toEqual([
       "id",
@@ -124,7 +136,13 @@ describe("history records", () => {
       "productName",
       "hasExtra",
     ]);
-    expect(json).toMatchObject({ id: "o-1", time: "1970-01-01T00:00:00.000Z", count: 1, price: "5", hasExtra: false });
+    expect(json).toMatchObject({
+      id: "o-1",
+      time: "1970-01-01T00:00:00.000Z",
+      count: 1,
+      price: "5",
+      hasExtra: false,
+    });
     expect(String(row)).toBe(JSON.stringify(json, null, 2));
   });
 });

@@ -3,7 +3,8 @@ import { toDateMinuteText } from "../extension/dateTimeEx";
 
 function required<T>(map: JsonMap, key: string, kind: "string" | "integer"): T {
   const value = map[key];
-  const ok = kind === "string" ? typeof value === "string" : typeof value === "number" && Number.isInteger(value);
+  const ok =
+    kind === "string" ? typeof value === "string" : typeof value === "number" && Number.isInteger(value);
   if (!ok) throw new TypeError(`News: "${key}" is missing or not a ${kind}.`);
   return value as T;
 }
@@ -33,7 +34,13 @@ export class News {
   }
 
   toJson(): JsonMap {
-    return { Title: this.title, Source: this.source, Link: this.link, PubDate: this.pubDate, MakeTime: this.makeTime };
+    return {
+      Title: this.title,
+      Source: this.source,
+      Link: this.link,
+      PubDate: this.pubDate,
+      MakeTime: this.makeTime,
+    };
   }
 
   /** The time as local "yyyy-MM-dd HH:mm"; the publication text when the time is out of range. */

@@ -12,7 +12,11 @@ export class TpExtraHistorys {
   ) {}
 
   static fromJson(map: JsonMap): TpExtraHistorys {
-    return new TpExtraHistorys(jsonText(map["extra_name"]), jsonText(map["count"]), jsonText(map["extra_url"]));
+    return new TpExtraHistorys(
+      jsonText(map["extra_name"]),
+      jsonText(map["count"]),
+      jsonText(map["extra_url"]),
+    );
   }
 
   get extraNameMap(): JsonMap {

@@ -11,7 +11,14 @@ describe("TPProduct", () => {
       Have_extra: "1",
       Extra_name: { en: "x" },
     });
-    expect(read).toMatchObject({ id: "p-1", price: "250", vexaAmount: "10000", bonus: true, bonusName: "", name: "" });
+    expect(read).toMatchObject({
+      id: "p-1",
+      price: "250",
+      vexaAmount: "10000",
+      bonus: true,
+      bonusName: "",
+      name: "",
+    });
     expect(read.toJson()).toEqual({
       id: "p-1",
       price: "250",

@@ -2,7 +2,13 @@ import { UserAccount, UserAccountMethod, UserAccountType } from "./userAccount";
 
 describe("UserAccount", () => {
   it.each<
-    [string, ConstructorParameters<typeof UserAccount>[0], Partial<UserAccount>, UserAccountType, UserAccountMethod]
+    [
+      string,
+      ConstructorParameters<typeof UserAccount>[0],
+      Partial<UserAccount>,
+      UserAccountType,
+      UserAccountMethod,
+    ]
   >([
     [
       "an e-mail with blanks drops uuid and phone",

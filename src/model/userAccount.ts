@@ -115,7 +115,14 @@ export class UserAccount {
   }
 
   get type(): UserAccountType {
-    const providers = [this.appleID, this.googleID, this.facebookID, this.telegramID, this.lineID, this.twitterID];
+    const providers = [
+      this.appleID,
+      this.googleID,
+      this.facebookID,
+      this.telegramID,
+      this.lineID,
+      this.twitterID,
+    ];
     if (providers.some(filled) || filled(this.email)) return UserAccountType.offical;
     if (filled(this.uuid)) return UserAccountType.guest;
     if (!filled(this.token)) return UserAccountType.logout;

@@ -102,7 +102,12 @@ describe("derived values", () => {
     ["a uid that is not gives 1", { uid: "12a" }, "uidInt", 1],
     ["a bet total that does not parse is 0", { betValueCount: "lots" }, "betValue", 0],
     ["the star picture is zero-padded", { starLevel: 7 }, "starImagePath", "assets/star/07.webp"],
-    ["a VIP expiry that does not parse gives none", { vipExpirationDate: "soon" }, "vipExpirationDateTime", null],
+    [
+      "a VIP expiry that does not parse gives none",
+      { vipExpirationDate: "soon" },
+      "vipExpirationDateTime",
+      null,
+    ],
   ])("%s", (_case, fields, name, expected) => {
     expect(user(fields)[name]).toEqual(expected);
   });
@@ -142,7 +147,9 @@ describe("derived values", () => {
     const original = settings.chatServer;
     settings.chatServer = "https://chat.example/";
     try {
-      expect(user({ matterUserID: "ab/c" }).profileImageUri).toBe("https://chat.example/api/v4/users/ab%2Fc/image");
+      expect(user({ matterUserID: "ab/c" }).profileImageUri).toBe(
+        "https://chat.example/api/v4/users/ab%2Fc/image",
+      );
     } finally {
       settings.chatServer = original;
     }

@@ -20,11 +20,14 @@ import { BrowserWebViews } from "./webView";
 
 /** The browser forms of every facility. Refusals go to whichever crash reporting is installed. */
 export function browserPlatform(): Platform {
-  const report = (reason: string) => (error: unknown) => platform.crashReporting.recordError(error, { reason });
+  const report = (reason: string) => (error: unknown) =>
+    platform.crashReporting.recordError(error, { reason });
   const buildNumber: unknown = import.meta.env.VITE_BUILD_NUMBER;
   return {
     secureStorage: new BrowserSecureStorage(),
-    deviceInfo: new BrowserDeviceInfo({ buildNumber: typeof buildNumber === "string" && buildNumber ? buildNumber : undefined }),
+    deviceInfo: new BrowserDeviceInfo({
+      buildNumber: typeof buildNumber === "string" && buildNumber ? buildNumber : undefined,
+    }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
     orientation: new BrowserOrientationLock(report("orientation lock refused")),

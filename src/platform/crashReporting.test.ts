@@ -27,7 +27,10 @@ describe("browser crash reporting", () => {
 
   it("records reported errors as not fatal unless told", () => {
     const records: CrashRecord[] = [];
-    const crashes = new BrowserCrashReporting((record) => records.push(record), new EventTarget() as unknown as Window);
+    const crashes = new BrowserCrashReporting(
+      (record) => records.push(record),
+      new EventTarget() as unknown as Window,
+    );
     crashes.recordError("lost", { reason: "storing" });
     crashes.recordError("boom", { fatal: true });
     expect(records.map((record) => record.fatal)).toEqual([false, true]);

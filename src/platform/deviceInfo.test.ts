@@ -31,7 +31,11 @@ describe("device details from the user agent", () => {
       "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
       { model: "", osRelease: "" },
     ],
-    ["desktop", "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36", { model: "", osRelease: "" }],
+    [
+      "desktop",
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
+      { model: "", osRelease: "" },
+    ],
   ])("%s", (_what, userAgent, expected) => {
     expect(parseUserAgent(userAgent)).toEqual(expected);
   });
@@ -50,10 +54,19 @@ describe("browser device information", () => {
     vi.spyOn(navigator, "userAgent", "get").mockReturnValue(reducedAgent);
     Object.defineProperty(navigator, "userAgentData", {
       configurable: true,
-      value: { getHighEntropyValues: async () => ({ platform: "Android", platformVersion: "14.0.0", model: "Pixel 8" }) },
+      value: {
+        getHighEntropyValues: async () => ({
+          platform: "Android",
+          platformVersion: "14.0.0",
+          model: "Pixel 8",
+        }),
+      },
     });
     try {
-      expect(await new BrowserDeviceInfo().deviceDetails()).toEqual({ model: "Pixel 8", osRelease: "14.0.0" });
+      expect(await new BrowserDeviceInfo().deviceDetails()).toEqual({
+        model: "Pixel 8",
+        osRelease: "14.0.0",
+      });
     } finally {
       Reflect.deleteProperty(navigator, "userAgentData");
     }

@@ -203,7 +203,8 @@ export interface Haptics {
 }
 
 /** How the device is held, as the screen reports it (no motion sensor). */
-export type PhysicalOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight" | "unknown";
+export type PhysicalOrientation =
+  "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight" | "unknown";
 
 export interface PhysicalOrientationReader {
   current(): PhysicalOrientation;
@@ -217,7 +218,10 @@ export interface NetworkImages {
    * Fetches the picture at `url`. With `bearer`, the request carries "Authorization: bearer <token>"
    * and is refused unsent unless `url` lies on `bearer.origin`, so a token never leaves its server.
    */
-  fetch(url: string, options?: { bearer?: { token: string; origin: string }; signal?: AbortSignal }): Promise<Blob>;
+  fetch(
+    url: string,
+    options?: { bearer?: { token: string; origin: string }; signal?: AbortSignal },
+  ): Promise<Blob>;
 }
 
 /** What a web view may do with a navigation it is asked to follow. */

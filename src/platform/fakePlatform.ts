@@ -21,7 +21,15 @@ import { installPlatform, type Platform } from "./index";
 export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
-export { FakeFullScreen, FakeHaptics, FakeNetworkImages, FakePhysicalOrientation, FakeWakeLock, FakeWebViewController, FakeWebViews };
+export {
+  FakeFullScreen,
+  FakeHaptics,
+  FakeNetworkImages,
+  FakePhysicalOrientation,
+  FakeWakeLock,
+  FakeWebViewController,
+  FakeWebViews,
+};
 
 /** Every facility as a fake, typed as such so tests can script and inspect them. */
 export interface FakePlatform extends Platform {
@@ -79,6 +87,7 @@ export function installFakePlatform(): FakePlatform {
 
 /** The fakes the current test runs with. */
 export function fakes(): FakePlatform {
-  if (!installed) throw new Error("No fake platform is installed; the test setup installs one before each test.");
+  if (!installed)
+    throw new Error("No fake platform is installed; the test setup installs one before each test.");
   return installed;
 }

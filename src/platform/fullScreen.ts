@@ -14,7 +14,8 @@ export interface FullscreenDocument {
 export class BrowserFullScreen implements FullScreen {
   constructor(
     private readonly report: (error: unknown) => void,
-    private readonly doc: () => FullscreenDocument | undefined = () => (typeof document === "undefined" ? undefined : document),
+    private readonly doc: () => FullscreenDocument | undefined = () =>
+      typeof document === "undefined" ? undefined : document,
   ) {}
 
   async enter(): Promise<void> {

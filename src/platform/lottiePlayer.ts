@@ -23,7 +23,9 @@ export class BrowserLottiePlayer implements LottiePlayer {
           autoplay: true,
           path: this.baseUrl + path,
         });
-        animation.addEventListener("data_failed", () => this.report(new Error(`Animation ${path} did not load.`)));
+        animation.addEventListener("data_failed", () =>
+          this.report(new Error(`Animation ${path} did not load.`)),
+        );
         destroy = () => animation.destroy();
       })
       .catch(this.report);

@@ -1,7 +1,9 @@
 import { BrowserNetworkImages, ImageRequestRefused } from "./networkImages";
 
 function recordingFetch() {
-  const send = vi.fn(async (_input: RequestInfo | URL, _init?: RequestInit) => new Response("png", { status: 200 }));
+  const send = vi.fn(
+    async (_input: RequestInfo | URL, _init?: RequestInit) => new Response("png", { status: 200 }),
+  );
   return send;
 }
 
@@ -10,7 +12,9 @@ describe("network images", () => {
 
   it("sends the bearer header to the token's own server", async () => {
     const send = recordingFetch();
-    const blob = await new BrowserNetworkImages(send).fetch(`${chat}/api/v4/users/u1/image`, { bearer: { token: "t0k", origin: chat } });
+    const blob = await new BrowserNetworkImages(send).fetch(`${chat}/api/v4/users/u1/image`, {
+      bearer: { token: "t0k", origin: chat },
+    });
     expect(await blob.text()).toBe("png");
     const init = send.mock.calls[0][1];
     expect(init?.headers).toEqual({ Authorization: "bearer t0k" });
@@ -24,9 +28,9 @@ describe("network images", () => {
     ["an address that does not parse", "not a url"],
   ])("refuses %s unsent", async (_, url) => {
     const send = recordingFetch();
-    await expect(new BrowserNetworkImages(send).fetch(url, { bearer: { token: "t0k", origin: chat } })).rejects.toBeInstanceOf(
-      ImageRequestRefused,
-    );
+    await expect(
+      new BrowserNetworkImages(send).fetch(url, { bearer: { token: "t0k", origin: chat } }),
+    ).rejects.toBeInstanceOf(ImageRequestRefused);
     expect(send).not.toHaveBeenCalled();
   });
 

@@ -19,15 +19,24 @@ function originOf(address: string): string | null {
 export class BrowserNetworkImages implements NetworkImages {
   constructor(private readonly send: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  async fetch(url: string, options: { bearer?: { token: string; origin: string }; signal?: AbortSignal } = {}): Promise<Blob> {
+  async fetch(
+    url: string,
+    options: { bearer?: { token: string; origin: string }; signal?: AbortSignal } = {},
+  ): Promise<Blob> {
     const origin = originOf(url);
     if (origin === null || !/^https?:/.test(url)) throw new ImageRequestRefused("not a web address");
     const headers: Record<string, string> = {};
     if (options.bearer) {
-      if (origin !== originOf(options.bearer.origin)) throw new ImageRequestRefused("the token belongs to another server");
+      if (origin !== originOf(options.bearer.origin))
+        throw new ImageRequestRefused("the token belongs to another server");
       headers.Authorization = `bearer ${options.bearer.token}`;
     }
-    const response = await this.send(url, { headers, signal: options.signal, credentials: "omit", referrerPolicy: "no-referrer" });
+    const response = await this.send(url, {
+      headers,
+      signal: options.signal,
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+    });
     if (!response.ok) throw new Error(`image request failed: ${response.status}`);
     return response.blob();
   }

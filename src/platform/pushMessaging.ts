@@ -23,7 +23,9 @@ export class BrowserPushMessaging implements PushMessaging {
     // Browsers grant alert, badge and sound together, as one notification permission.
     if (typeof Notification === "undefined") return "denied";
     const answer =
-      Notification.permission === "default" ? await Notification.requestPermission() : Notification.permission;
+      Notification.permission === "default"
+        ? await Notification.requestPermission()
+        : Notification.permission;
     return answer === "granted" ? "granted" : answer === "denied" ? "denied" : "undetermined";
   }
 

@@ -102,7 +102,9 @@ describe("wake lock", () => {
     const h = host();
     h.failure = new DOMException("not allowed", "NotAllowedError");
     const report = vi.fn();
-    await expect(new BrowserWakeLock(report, () => h as unknown as WakeLockHost).enable()).resolves.toBeUndefined();
+    await expect(
+      new BrowserWakeLock(report, () => h as unknown as WakeLockHost).enable(),
+    ).resolves.toBeUndefined();
     expect(report).toHaveBeenCalledWith(h.failure);
   });
 });
@@ -127,12 +129,20 @@ describe("physical orientation", () => {
     // A desk screen is landscape however the app's window is shaped.
     ["landscape-primary", false, "unknown"],
   ])("reads %s (handheld %s) as %s", (type, handheld, expected) => {
-    expect(new BrowserPhysicalOrientation(() => source(type), () => handheld).current()).toBe(expected);
+    expect(
+      new BrowserPhysicalOrientation(
+        () => source(type),
+        () => handheld,
+      ).current(),
+    ).toBe(expected);
   });
 
   it("tells subscribers of a turn until they unsubscribe", () => {
     const screenSource = source("portrait-primary");
-    const reader = new BrowserPhysicalOrientation(() => screenSource, () => true);
+    const reader = new BrowserPhysicalOrientation(
+      () => screenSource,
+      () => true,
+    );
     const seen: PhysicalOrientation[] = [];
     const stop = reader.subscribe((o) => seen.push(o));
     screenSource.type = "landscape-secondary";

@@ -13,7 +13,10 @@ export function isLaunchable(url: string): boolean {
 
 /** Opens addresses in a new browsing context that cannot reach back into the app. */
 export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(private readonly open: (url: string) => void = (url) => void window.open(url, "_blank", "noopener,noreferrer")) {}
+  constructor(
+    private readonly open: (url: string) => void = (url) =>
+      void window.open(url, "_blank", "noopener,noreferrer"),
+  ) {}
 
   async canLaunch(url: string): Promise<boolean> {
     return isLaunchable(url);

@@ -32,13 +32,16 @@ describe("browser web view", () => {
     ]);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "nonsense"])("does not load %s", (url) => {
-    const onPageStarted = vi.fn();
-    const { controller, frame } = mount({ onPageStarted });
-    controller.loadUrl(url);
-    expect(frame.getAttribute("src")).toBeNull();
-    expect(onPageStarted).not.toHaveBeenCalled();
-  });
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "nonsense"])(
+    "does not load %s",
+    (url) => {
+      const onPageStarted = vi.fn();
+      const { controller, frame } = mount({ onPageStarted });
+      controller.loadUrl(url);
+      expect(frame.getAttribute("src")).toBeNull();
+      expect(onPageStarted).not.toHaveBeenCalled();
+    },
+  );
 
   it("runs an HTML text in an origin of its own and reads its title from the text", () => {
     const { controller, frame } = mount();
@@ -52,9 +55,21 @@ describe("browser web view", () => {
     ["scripts by default", {}, [], true, true],
     ["scripts off", { javaScriptEnabled: false }, [], false, true],
     ["scripts on", { javaScriptEnabled: true }, ["<p>chart</p>", "https://games.example/play"], true, true],
-    ["scripts off", { javaScriptEnabled: false }, ["<p>chart</p>", "https://games.example/play"], false, true],
+    [
+      "scripts off",
+      { javaScriptEnabled: false },
+      ["<p>chart</p>", "https://games.example/play"],
+      false,
+      true,
+    ],
     ["scripts on", { javaScriptEnabled: true }, ["https://games.example/play", "<p>chart</p>"], true, false],
-    ["scripts off", { javaScriptEnabled: false }, ["https://games.example/play", "<p>chart</p>"], false, false],
+    [
+      "scripts off",
+      { javaScriptEnabled: false },
+      ["https://games.example/play", "<p>chart</p>"],
+      false,
+      false,
+    ],
   ])("sandboxes with %s after loading %j", (_, settings, loads, scripts, sameOrigin) => {
     const { controller, frame } = mount({}, settings);
     for (const load of loads) {
@@ -69,15 +84,18 @@ describe("browser web view", () => {
   });
 
   it("paints the given background, and none when none is given", () => {
-    expect(mount({}, { backgroundColor: "rgba(25, 176, 235, 0.404)" }).frame.style.background).toBe("rgba(25, 176, 235, 0.404)");
+    expect(mount({}, { backgroundColor: "rgba(25, 176, 235, 0.404)" }).frame.style.background).toBe(
+      "rgba(25, 176, 235, 0.404)",
+    );
     expect(mount({}, {}).frame.style.background).toBe("");
   });
 
-  it("hears the channel \"app\" only from its own page", () => {
+  it('hears the channel "app" only from its own page', () => {
     const onAppMessage = vi.fn();
     const { frame } = mount({ onAppMessage });
     const other = mount().frame;
-    const post = (data: unknown, source: Window | null) => window.dispatchEvent(new MessageEvent("message", { data, source }));
+    const post = (data: unknown, source: Window | null) =>
+      window.dispatchEvent(new MessageEvent("message", { data, source }));
     post({ channel: "app", message: "app://open/store" }, frame.contentWindow);
     post({ channel: "app", message: "from elsewhere" }, other.contentWindow);
     post({ channel: "other", message: "wrong channel" }, frame.contentWindow);

@@ -1,8 +1,15 @@
-import type { NavigationDecision, WebViewCallbacks, WebViewController, WebViewSettings, WebViews } from "./facilities";
+import type {
+  NavigationDecision,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewSettings,
+  WebViews,
+} from "./facilities";
 
 // A page at a web address keeps its own origin; with it, a page of the app's own origin can be
 // watched (title, links). No "allow-top-navigation": a framed page never replaces the app.
-const PAGE_SANDBOX = "allow-same-origin allow-forms allow-pointer-lock allow-popups allow-top-navigation-to-custom-protocols";
+const PAGE_SANDBOX =
+  "allow-same-origin allow-forms allow-pointer-lock allow-popups allow-top-navigation-to-custom-protocols";
 // An HTML text runs in an origin of its own, so it cannot reach into the app.
 const HTML_SANDBOX = "allow-forms allow-popups";
 const SRCDOC = "about:srcdoc";
@@ -170,7 +177,8 @@ class BrowserWebViewController implements WebViewController {
     // Only the view's own page speaks on its channel.
     if (this.disposed || event.source === null || event.source !== this.element.contentWindow) return;
     const data: unknown = event.data;
-    if (isRecord(data) && data.channel === "app" && typeof data.message === "string") this.callbacks.onAppMessage?.(data.message);
+    if (isRecord(data) && data.channel === "app" && typeof data.message === "string")
+      this.callbacks.onAppMessage?.(data.message);
   };
 }
 

@@ -23,8 +23,16 @@ function AppUpdateDialogView() {
         {tr("appUpdateView.msg")}
       </p>
       <DialogButtonRow>
-        <QvButton style={QvButtonStyle.light} text={tr("appUpdateView.cancel")} onTap={() => closeDialog(context, "cancel")} />
-        <QvButton style={QvButtonStyle.blue} text={tr("appUpdateView.go")} onTap={() => void openUpdatePage()} />
+        <QvButton
+          style={QvButtonStyle.light}
+          text={tr("appUpdateView.cancel")}
+          onTap={() => closeDialog(context, "cancel")}
+        />
+        <QvButton
+          style={QvButtonStyle.blue}
+          text={tr("appUpdateView.go")}
+          onTap={() => void openUpdatePage()}
+        />
       </DialogButtonRow>
     </DialogCard>
   );

@@ -81,7 +81,11 @@ export function ButtonBackground({
         </svg>
       )}
       {!disabled && (
-        <span className="qv-button-glint" aria-hidden="true" style={{ transform: glintTransform(pill, square) }} />
+        <span
+          className="qv-button-glint"
+          aria-hidden="true"
+          style={{ transform: glintTransform(pill, square) }}
+        />
       )}
       {s > 0 && (
         <>
@@ -89,7 +93,13 @@ export function ButtonBackground({
           <span
             className="qv-button-rim"
             aria-hidden="true"
-            style={{ left: -1.5 * s, top: -1.5 * s, borderWidth: s, borderColor: edgeShadowColor.css, borderRadius: rimRadius }}
+            style={{
+              left: -1.5 * s,
+              top: -1.5 * s,
+              borderWidth: s,
+              borderColor: edgeShadowColor.css,
+              borderRadius: rimRadius,
+            }}
           />
         </>
       )}

@@ -57,11 +57,14 @@ describe("UserAssetsManager.reload", () => {
       </>,
     );
   }
-  const texts = () => [...document.querySelectorAll(".currency-pill-text")].map((element) => element.textContent);
+  const texts = () =>
+    [...document.querySelectorAll(".currency-pill-text")].map((element) => element.textContent);
 
   it("asks for the chosen currency, stores the balances and repaints every registered label on screen", async () => {
     await storeCurrency("nothing-known");
-    const request = vi.spyOn(UserAPI.instance.client, "userAssetsInfo").mockResolvedValue({ Code: 1, Data: { vexa: 98765, tp: 12.25 } });
+    const request = vi
+      .spyOn(UserAPI.instance.client, "userAssetsInfo")
+      .mockResolvedValue({ Code: 1, Data: { vexa: 98765, tp: 12.25 } });
     UserAssetsManager.addListener(keyOf("BarTitleItemVexa"));
     UserAssetsManager.addListener(keyOf("StoreTP")); // registered, but its screen is not up
     UserAssetsManager.addListener(keyOf("BarTitleItemTP"));
@@ -114,7 +117,10 @@ describe("coin pill text", () => {
 });
 
 describe("CustomDropdown", () => {
-  const items: DropdownItem<string>[] = ["red", "green", "blue"].map((value) => ({ value, child: <span>{value}</span> }));
+  const items: DropdownItem<string>[] = ["red", "green", "blue"].map((value) => ({
+    value,
+    child: <span>{value}</span>,
+  }));
 
   function renderInApp(node: ReactNode) {
     const navigator = new LabeledGlobalKey<NavigatorState>("root");
@@ -142,7 +148,9 @@ describe("CustomDropdown", () => {
   it("opens under its button, closes on a tap outside the items (the list's padding too) and reports a choice after closing", async () => {
     const onChange = vi.fn();
     const onToggle = vi.fn();
-    renderInApp(<CustomDropdown items={items} onChange={onChange} onToggle={onToggle} dropdownStyle={{ padding: 8 }} />);
+    renderInApp(
+      <CustomDropdown items={items} onChange={onChange} onToggle={onToggle} dropdownStyle={{ padding: 8 }} />,
+    );
     expect(screen.getByRole("button")).toHaveTextContent("red");
 
     await openList();

@@ -41,14 +41,24 @@ function Pill({ icon, children }: { icon: string; children: (textAreaWidth: numb
 
 function MainCoinLabel() {
   const currency = GameCurrency.vexa;
-  return <Pill icon={currency.icon}>{(width) => coinBalanceText(width, currency.balanceString, currency.metricBalanceString)}</Pill>;
+  return (
+    <Pill icon={currency.icon}>
+      {(width) => coinBalanceText(width, currency.balanceString, currency.metricBalanceString)}
+    </Pill>
+  );
 }
 
 function RebateLabel({ currency }: { currency: GameCurrency }) {
   return <Pill icon={currency.tpIcon}>{() => currency.tpString}</Pill>;
 }
 
-function CryptoCurrencyLabel({ currency, onChange }: { currency: GameCurrency; onChange: (value: string, position: number) => void }) {
+function CryptoCurrencyLabel({
+  currency,
+  onChange,
+}: {
+  currency: GameCurrency;
+  onChange: (value: string, position: number) => void;
+}) {
   return (
     <Pill icon={currency.icon}>
       {(width) => (

@@ -188,7 +188,8 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
     // A tap anywhere but on an item closes the list, and still reaches what lies beneath.
     const onTap = (event: Event) => {
       const target = event.target instanceof Node ? event.target : null;
-      const onItem = target && list?.contains(target) && (target as Element).closest?.(".custom-dropdown-item");
+      const onItem =
+        target && list?.contains(target) && (target as Element).closest?.(".custom-dropdown-item");
       if (!onItem) this.toggleDropdown({ close: true });
     };
     const follow = () => entry.markNeedsBuild();
@@ -209,12 +210,22 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
 function DropdownView<T>(props: CustomDropdownProps<T>) {
   const state = useStateClass(() => new CustomDropdownState<T>(), props, props.dropdownKey);
   const { items, child, showChild = false, buttonStyle = {}, icon } = props;
-  const background = state.isOpen ? (buttonStyle.openColor ?? buttonStyle.backgroundColor) : buttonStyle.backgroundColor;
+  const background = state.isOpen
+    ? (buttonStyle.openColor ?? buttonStyle.backgroundColor)
+    : buttonStyle.backgroundColor;
   const justify: CSSProperties["justifyContent"] =
-    buttonStyle.mainAxisAlignment === "start" ? "flex-start" : buttonStyle.mainAxisAlignment === "end" ? "flex-end" : "center";
+    buttonStyle.mainAxisAlignment === "start"
+      ? "flex-start"
+      : buttonStyle.mainAxisAlignment === "end"
+        ? "flex-end"
+        : "center";
   const selected = state.currentIndex === -1 || showChild ? null : items[state.currentIndex];
   return (
-    <div ref={state.hostRef} className="custom-dropdown" style={{ width: buttonStyle.width, height: buttonStyle.height }}>
+    <div
+      ref={state.hostRef}
+      className="custom-dropdown"
+      style={{ width: buttonStyle.width, height: buttonStyle.height }}
+    >
       <button
         type="button"
         className="custom-dropdown-button"

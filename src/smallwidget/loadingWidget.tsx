@@ -13,7 +13,10 @@ export function LoadingWidget({ size, animate }: LoadingWidgetProps) {
   const official = F.appFlavor === Flavor.official;
   const side = size === undefined ? "100%" : official ? size * 2 : size;
   const box = { width: side, height: side };
-  if (official) return <RiveAnimation className="loading-widget" asset="assets/rive/hexasphere_loading.riv" style={box} />;
+  if (official)
+    return (
+      <RiveAnimation className="loading-widget" asset="assets/rive/hexasphere_loading.riv" style={box} />
+    );
   const still = animate === false;
   return (
     <RiveAnimation

@@ -39,18 +39,28 @@ describe("QvButton", () => {
   it.each([
     // style, flat top, highlight and glint, band and rim, label colour, label shadow
     [QvButtonStyle.blue, false, true, true, AppColor.primary100.css, "1px 1px 0 rgba(0, 0, 0, 0.302)"],
-    [QvButtonStyle.disable, false, false, true, AppColor.primary100.withOpacity(0.7).css, "1px 1px 0 rgba(0, 0, 0, 0)"],
+    [
+      QvButtonStyle.disable,
+      false,
+      false,
+      true,
+      AppColor.primary100.withOpacity(0.7).css,
+      "1px 1px 0 rgba(0, 0, 0, 0)",
+    ],
     [QvButtonStyle.light, true, true, false, AppColor.primary400.css, "1px 1px 0 rgba(255, 255, 255, 0.302)"],
-  ])("%s, flat top %s: highlight %s, band and rim %s, label %s with shadow %s", (style, flatTop, shine, edge, color, shadow) => {
-    render(<QvButton style={style} text="Go" flatTop={flatTop} />);
-    const button = screen.getByRole("button");
-    expect(part(button, "highlight") !== null).toBe(shine);
-    expect(part(button, "glint") !== null).toBe(shine);
-    expect(part(button, "band") !== null).toBe(edge);
-    expect(part(button, "rim") !== null).toBe(edge);
-    expect(screen.getByText("Go").style.color).toBe(color.startsWith("#") ? hexToRgb(color) : color);
-    expect(screen.getByText("Go").style.textShadow).toBe(shadow);
-  });
+  ])(
+    "%s, flat top %s: highlight %s, band and rim %s, label %s with shadow %s",
+    (style, flatTop, shine, edge, color, shadow) => {
+      render(<QvButton style={style} text="Go" flatTop={flatTop} />);
+      const button = screen.getByRole("button");
+      expect(part(button, "highlight") !== null).toBe(shine);
+      expect(part(button, "glint") !== null).toBe(shine);
+      expect(part(button, "band") !== null).toBe(edge);
+      expect(part(button, "rim") !== null).toBe(edge);
+      expect(screen.getByText("Go").style.color).toBe(color.startsWith("#") ? hexToRgb(color) : color);
+      expect(screen.getByText("Go").style.textShadow).toBe(shadow);
+    },
+  );
 
   it.each([
     // flavour, flat top, corner radius
@@ -74,7 +84,9 @@ describe("QvButton", () => {
 
   it("draws the label as outlined text when both outline fields are given", () => {
     render(<QvButton style={QvButtonStyle.yellow} text="Claim" outlineWidth={2} outlineColor="#9E4200" />);
-    expect(document.querySelector<HTMLElement>(".specter-outline")!.style.webkitTextStroke).toBe("2px #9E4200");
+    expect(document.querySelector<HTMLElement>(".specter-outline")!.style.webkitTextStroke).toBe(
+      "2px #9E4200",
+    );
   });
 
   it("shrinks to 95 % in 50 ms while pressed and grows back on release", () => {

@@ -58,7 +58,16 @@ const pressMs = 50;
  * nor the `disable` style blocks the callback, so each caller keeps its own busy flag.
  */
 export function QvButton(props: QvButtonProps) {
-  const { style, text, textStyle, textColor, padding = {}, icon, noBackground = false, loading = false } = props;
+  const {
+    style,
+    text,
+    textStyle,
+    textColor,
+    padding = {},
+    icon,
+    noBackground = false,
+    loading = false,
+  } = props;
   const { flatTop = false, outlineWidth, outlineColor, onTap, width, height, className } = props;
   const [controller] = useState(() => new AnimationController({ duration: pressMs }));
   const button = useRef<HTMLButtonElement>(null);
@@ -100,7 +109,12 @@ export function QvButton(props: QvButtonProps) {
       )}
       {text !== "" &&
         (outlined ? (
-          <SpecterText text={text} style={{ ...baseStyle, color }} strokeWidth={outlineWidth} strokeColor={outlineColor} />
+          <SpecterText
+            text={text}
+            style={{ ...baseStyle, color }}
+            strokeWidth={outlineWidth}
+            strokeColor={outlineColor}
+          />
         ) : (
           <span className="qv-button-label" style={labelStyle}>
             {text}

@@ -13,8 +13,12 @@ const officialOrange = pair(0xfff6a200, 0xffdf7800);
 
 /** The gradient of a button background, top colour then bottom colour. */
 export class ButtonBackgroundStyle {
-  static readonly yellow = new ButtonBackgroundStyle("yellow", () => (official() ? officialOrange : pair(0xfff4dc00, 0xffd27e00)));
-  static readonly blue = new ButtonBackgroundStyle("blue", () => (official() ? officialOrange : pair(0xff0080f6, 0xff7f20f9)));
+  static readonly yellow = new ButtonBackgroundStyle("yellow", () =>
+    official() ? officialOrange : pair(0xfff4dc00, 0xffd27e00),
+  );
+  static readonly blue = new ButtonBackgroundStyle("blue", () =>
+    official() ? officialOrange : pair(0xff0080f6, 0xff7f20f9),
+  );
   static readonly green = new ButtonBackgroundStyle("green", () =>
     official() ? pair(0xff46680a, 0xff75a624) : pair(0xff25b755, 0xff009177),
   );

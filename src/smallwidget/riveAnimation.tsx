@@ -27,7 +27,9 @@ export function RiveAnimation({ asset, animation, playing = true, className, sty
   const drawing = drawingOf(asset);
   return (
     <span
-      className={["rive-animation", `rive-${drawing}`, playing ? "rive-playing" : "", className].filter(Boolean).join(" ")}
+      className={["rive-animation", `rive-${drawing}`, playing ? "rive-playing" : "", className]
+        .filter(Boolean)
+        .join(" ")}
       data-asset={asset}
       data-animation={animation ?? ""}
       aria-hidden="true"

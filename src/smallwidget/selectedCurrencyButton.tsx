@@ -54,7 +54,14 @@ export class SelectedCurrencyButtonState extends State<SelectedCurrencyButtonPro
 function DownArrow() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M7 10l5 5 5-5"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -97,7 +104,12 @@ export function SelectedCurrencyButton(props: SelectedCurrencyButtonProps) {
           props.child === undefined ? undefined : (
             <span
               className="selected-currency-child"
-              style={{ ...AppTextStyle.contentBold("#FFFFFF", { fontFamily: FONT_FAMILY.changa }), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+              style={{
+                ...AppTextStyle.contentBold("#FFFFFF", { fontFamily: FONT_FAMILY.changa }),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
             >
               {props.child}
             </span>

@@ -6,7 +6,12 @@ import { useLayoutEffect, useRef, type ReactNode } from "react";
  * it out, moving back brings it in at once; it never hides more than its extent, nor more than
  * the list has moved from the edge, so at the edge it is always in full.
  */
-export function floatingHeaderHidden(hidden: number, offset: number, nextOffset: number, extent: number): number {
+export function floatingHeaderHidden(
+  hidden: number,
+  offset: number,
+  nextOffset: number,
+  extent: number,
+): number {
   const moved = hidden + (nextOffset - offset);
   return Math.min(Math.max(0, moved), extent, Math.max(0, nextOffset));
 }

@@ -44,7 +44,9 @@ describe("SpecterText", () => {
   });
 
   it("without stroke width or colour shows only the fill (and the glow), at size 36 bold when the style has none", () => {
-    const { container } = render(<SpecterText text="Store" style={{ color: "#FFFFFF" }} glowColor="#65EBFF" />);
+    const { container } = render(
+      <SpecterText text="Store" style={{ color: "#FFFFFF" }} glowColor="#65EBFF" />,
+    );
     const { outline, fill, glow } = layers(container);
     expect(outline).toBeNull();
     expect(glow!.style.boxShadow).toBe("0 0 10px #65EBFF");
@@ -58,7 +60,15 @@ describe("SpecterText", () => {
     [2, undefined, { x: 1, y: 1 }, "2px #000000", "2px 2px 2px #000000"],
   ])("stroke %s %s with shadow offset %o: outline %s, shadow %s", (width, color, offset, stroke, shadow) => {
     const { container } = render(
-      <SpecterText text="Go" style={{ fontSize: 18 }} strokeWidth={width} strokeColor={color} shadowColor="#000000" shadowBlur={2} shadowOffset={offset} />,
+      <SpecterText
+        text="Go"
+        style={{ fontSize: 18 }}
+        strokeWidth={width}
+        strokeColor={color}
+        shadowColor="#000000"
+        shadowBlur={2}
+        shadowOffset={offset}
+      />,
     );
     const { outline, fill } = layers(container);
     expect(outline!.style.webkitTextStroke).toBe(stroke);
@@ -71,7 +81,9 @@ describe("SpecterText", () => {
 describe("TrianglePainter", () => {
   it("repaints exactly when the fill colour changes, and points from the top edge to the bottom centre", () => {
     const white5 = new TrianglePainter("transparent", 0, "rgba(255, 255, 255, 0.05)");
-    expect(new TrianglePainter("transparent", 0, "rgba(255, 255, 255, 0.05)").shouldRepaint(white5)).toBe(false);
+    expect(new TrianglePainter("transparent", 0, "rgba(255, 255, 255, 0.05)").shouldRepaint(white5)).toBe(
+      false,
+    );
     expect(new TrianglePainter("transparent", 0, "transparent").shouldRepaint(white5)).toBe(true);
     expect(new TrianglePainter("red", 3, "rgba(255, 255, 255, 0.05)").shouldRepaint(white5)).toBe(false);
     expect(white5.points(23, 23)).toBe("0,0 11.5,23 23,0");
@@ -99,6 +111,8 @@ describe("SliverSectionHeader", () => {
     expect(screen.getByText("Gifts")).toBeInTheDocument();
     expect(container.querySelector("img")).toBeNull();
     rerender(<SliverSectionHeader title="Gifts" picture="assets/gamelobby/u_crystals.webp" />);
-    expect(container.querySelector("img")!.getAttribute("src")).toMatch(/assets\/gamelobby\/u_crystals\.webp$/);
+    expect(container.querySelector("img")!.getAttribute("src")).toMatch(
+      /assets\/gamelobby\/u_crystals\.webp$/,
+    );
   });
 });

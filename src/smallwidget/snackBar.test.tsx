@@ -20,7 +20,8 @@ function renderRoot() {
 }
 
 const shownText = () => document.querySelector(".qv-snack-text")?.textContent ?? null;
-const layerFills = () => [...document.querySelectorAll(".qv-snack-shape path")].map((path) => path.getAttribute("fill"));
+const layerFills = () =>
+  [...document.querySelectorAll(".qv-snack-shape path")].map((path) => path.getAttribute("fill"));
 
 beforeAll(async () => {
   vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
@@ -65,7 +66,9 @@ describe("showSnackBar and showErrorSnack", () => {
   it("float the bar half the screen height less 50 above the bottom", () => {
     renderRoot();
     act(() => showSnackBar("middle"));
-    expect(screen.getByText("middle").closest<HTMLElement>(".qv-snack")!.style.marginBottom).toBe(`${844 / 2 - 50}px`);
+    expect(screen.getByText("middle").closest<HTMLElement>(".qv-snack")!.style.marginBottom).toBe(
+      `${844 / 2 - 50}px`,
+    );
   });
 
   it.each([
@@ -87,16 +90,23 @@ describe("showSnackBar and showErrorSnack", () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it.each([Flavor.store, Flavor.official])("take the outer layer and text colours from the %s flavour", (flavor) => {
-    const before = F.appFlavor;
-    F.appFlavor = flavor;
-    try {
-      renderRoot();
-      act(() => showSnackBar("colours"));
-      expect(layerFills()).toEqual([AppColor.primary300.withOpacity(0.3).css, "rgba(102, 0, 232, 0.502)", "rgba(102, 0, 232, 0.902)"]);
-      expect(screen.getByText("colours")).toHaveStyle({ color: AppColor.primary200.css });
-    } finally {
-      F.appFlavor = before;
-    }
-  });
+  it.each([Flavor.store, Flavor.official])(
+    "take the outer layer and text colours from the %s flavour",
+    (flavor) => {
+      const before = F.appFlavor;
+      F.appFlavor = flavor;
+      try {
+        renderRoot();
+        act(() => showSnackBar("colours"));
+        expect(layerFills()).toEqual([
+          AppColor.primary300.withOpacity(0.3).css,
+          "rgba(102, 0, 232, 0.502)",
+          "rgba(102, 0, 232, 0.902)",
+        ]);
+        expect(screen.getByText("colours")).toHaveStyle({ color: AppColor.primary200.css });
+      } finally {
+        F.appFlavor = before;
+      }
+    },
+  );
 });

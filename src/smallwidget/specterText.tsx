@@ -52,12 +52,22 @@ export function SpecterText({
   const outlined = strokeWidth !== undefined || strokeColor !== undefined;
   const width = strokeWidth ?? 4;
   return (
-    <span className="specter-text" style={{ display: "inline-grid", position: "relative", textAlign: "center" }}>
+    <span
+      className="specter-text"
+      style={{ display: "inline-grid", position: "relative", textAlign: "center" }}
+    >
       {glowColor !== undefined && (
         <span
           className="specter-glow"
           aria-hidden="true"
-          style={{ position: "absolute", left: 0, right: 0, top: 7, bottom: 7, boxShadow: `0 0 ${glowBlur}px ${String(glowColor)}` }}
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: 7,
+            bottom: 7,
+            boxShadow: `0 0 ${glowBlur}px ${String(glowColor)}`,
+          }}
         />
       )}
       {outlined && (

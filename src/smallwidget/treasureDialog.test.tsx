@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { LabeledGlobalKey, Navigator, PageRoute, ToolkitRoot, useBuildContext, type BuildContext, type NavigatorState } from "../toolkit";
+import {
+  LabeledGlobalKey,
+  Navigator,
+  PageRoute,
+  ToolkitRoot,
+  useBuildContext,
+  type BuildContext,
+  type NavigatorState,
+} from "../toolkit";
 import { TreasureDialog, TreasureItem } from "./treasureDialog";
 
 test("shows the reward lines on the nearest navigator and closes on a barrier tap", async () => {
@@ -14,13 +22,22 @@ test("shows the reward lines on the nearest navigator and closes on a barrier ta
     <ToolkitRoot
       lifecycle={null}
       initialRoute={() =>
-        new PageRoute({ builder: () => <Navigator navigatorKey={nested} initialRoute={() => new PageRoute({ builder: () => <Caller /> })} /> })
+        new PageRoute({
+          builder: () => (
+            <Navigator
+              navigatorKey={nested}
+              initialRoute={() => new PageRoute({ builder: () => <Caller /> })}
+            />
+          ),
+        })
       }
     />,
   );
   let closed = false;
   act(() => {
-    TreasureDialog.show(context!, [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]).then(() => (closed = true));
+    TreasureDialog.show(context!, [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]).then(
+      () => (closed = true),
+    );
   });
   expect(screen.getByText("15,000")).toBeInTheDocument();
   expect(nested.currentState?.routes).toHaveLength(2);

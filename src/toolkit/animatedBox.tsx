@@ -1,15 +1,7 @@
-import {
-  useLayoutEffect,
-  useRef,
-  type CSSProperties,
-  type HTMLAttributes,
-} from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type HTMLAttributes } from "react";
 import type { AnimationController } from "./animationController";
 
-export interface AnimatedBoxProps extends Omit<
-  HTMLAttributes<HTMLDivElement>,
-  "style"
-> {
+export interface AnimatedBoxProps extends Omit<HTMLAttributes<HTMLDivElement>, "style"> {
   controller: AnimationController;
   /** The style that does not move. */
   style?: CSSProperties;
@@ -18,12 +10,7 @@ export interface AnimatedBoxProps extends Omit<
 }
 
 /** A div whose style follows an animation controller. */
-export function AnimatedBox({
-  controller,
-  style,
-  styleAt,
-  ...rest
-}: AnimatedBoxProps) {
+export function AnimatedBox({ controller, style, styleAt, ...rest }: AnimatedBoxProps) {
   const element = useRef<HTMLDivElement>(null);
   const latestStyleAt = useRef(styleAt);
   useLayoutEffect(() => {
@@ -31,21 +18,11 @@ export function AnimatedBox({
   });
   useLayoutEffect(() => {
     const apply = () => {
-      if (element.current)
-        Object.assign(
-          element.current.style,
-          latestStyleAt.current(controller.value),
-        );
+      if (element.current) Object.assign(element.current.style, latestStyleAt.current(controller.value));
     };
     apply();
     return controller.addListener(apply);
   }, [controller]);
   // Rendering writes the style at the present value; frames in between are written directly.
-  return (
-    <div
-      ref={element}
-      style={{ ...style, ...styleAt(controller.value) }}
-      {...rest}
-    />
-  );
+  return <div ref={element} style={{ ...style, ...styleAt(controller.value) }} {...rest} />;
 }

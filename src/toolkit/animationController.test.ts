@@ -1,7 +1,4 @@
-import {
-  AnimationController,
-  type AnimationStatus,
-} from "./animationController";
+import { AnimationController, type AnimationStatus } from "./animationController";
 import { Cubic, Curves } from "./curves";
 import { timerTicker } from "./ticker";
 
@@ -10,8 +7,7 @@ beforeEach(() => {
   return () => vi.useRealTimers();
 });
 
-const make = (duration = 100) =>
-  new AnimationController({ duration, ticker: timerTicker(10) });
+const make = (duration = 100) => new AnimationController({ duration, ticker: timerTicker(10) });
 
 describe("AnimationController", () => {
   it("runs forward and back over its duration, reporting each status once", async () => {
@@ -80,17 +76,12 @@ describe("AnimationController", () => {
 describe("Curves", () => {
   const samples = [0.1, 0.25, 0.5, 0.75, 0.9];
 
-  it.each(Object.entries(Curves))(
-    "%s runs from 0 to 1 without going back",
-    (_name, curve) => {
-      expect(curve.transform(0)).toBe(0);
-      expect(curve.transform(1)).toBe(1);
-      const values = samples.map((t) => curve.transform(t));
-      values.forEach(
-        (v, i) => i > 0 && expect(v).toBeGreaterThan(values[i - 1]),
-      );
-    },
-  );
+  it.each(Object.entries(Curves))("%s runs from 0 to 1 without going back", (_name, curve) => {
+    expect(curve.transform(0)).toBe(0);
+    expect(curve.transform(1)).toBe(1);
+    const values = samples.map((t) => curve.transform(t));
+    values.forEach((v, i) => i > 0 && expect(v).toBeGreaterThan(values[i - 1]));
+  });
 
   it.each([
     ["easeIn", "below", Curves.easeIn],
@@ -105,18 +96,13 @@ describe("Curves", () => {
 
   it("ease-in-out is symmetric about its middle", () => {
     for (const t of samples)
-      expect(
-        Curves.easeInOut.transform(t) + Curves.easeInOut.transform(1 - t),
-      ).toBeCloseTo(1, 5);
+      expect(Curves.easeInOut.transform(t) + Curves.easeInOut.transform(1 - t)).toBeCloseTo(1, 5);
     expect(Curves.easeInOut.transform(0.25)).toBeLessThan(0.25);
   });
 
   it("matches the CSS definition of a cubic curve at a known point", () => {
     // cubic-bezier(0.25, 0.1, 0.25, 1) ("ease") at its parameter 0.5: x = 0.3125, y = 0.5375.
-    expect(new Cubic(0.25, 0.1, 0.25, 1).transform(0.3125)).toBeCloseTo(
-      0.5375,
-      4,
-    );
+    expect(new Cubic(0.25, 0.1, 0.25, 1).transform(0.3125)).toBeCloseTo(0.5375, 4);
     expect(Curves.easeInOut.css).toBe("cubic-bezier(0.42, 0, 0.58, 1)");
   });
 });

@@ -29,9 +29,7 @@ export class AnimationController {
   private currentValue: number;
   private currentStatus: AnimationStatus;
   private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<
-    (status: AnimationStatus) => void
-  >();
+  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private cancelFrame: (() => void) | null = null;
   private finishRun: (() => void) | null = null;
   private disposed = false;
@@ -54,11 +52,7 @@ export class AnimationController {
   set value(value: number) {
     this.stop();
     this.setValue(value);
-    this.setStatus(
-      this.restingStatus(
-        this.currentStatus === "reverse" ? "reverse" : "forward",
-      ),
-    );
+    this.setStatus(this.restingStatus(this.currentStatus === "reverse" ? "reverse" : "forward"));
   }
 
   get status(): AnimationStatus {
@@ -86,36 +80,18 @@ export class AnimationController {
 
   reverse(options: { from?: number } = {}): Promise<void> {
     if (options.from !== undefined) this.setValue(options.from);
-    return this.runTo(
-      this.lowerBound,
-      "reverse",
-      this.reverseDuration ?? this.duration,
-      Curves.linear,
-    );
+    return this.runTo(this.lowerBound, "reverse", this.reverseDuration ?? this.duration, Curves.linear);
   }
 
   /** Moves to `target` over `duration` (default: the share of `duration` the distance makes up). */
-  animateTo(
-    target: number,
-    options: { duration?: number; curve?: Curve } = {},
-  ): Promise<void> {
+  animateTo(target: number, options: { duration?: number; curve?: Curve } = {}): Promise<void> {
     const to = this.clamp(target);
     const direction = to >= this.currentValue ? "forward" : "reverse";
-    const fullDuration =
-      direction === "forward"
-        ? this.duration
-        : (this.reverseDuration ?? this.duration);
+    const fullDuration = direction === "forward" ? this.duration : (this.reverseDuration ?? this.duration);
     const duration =
       options.duration ??
-      (fullDuration * Math.abs(to - this.currentValue)) /
-        (this.upperBound - this.lowerBound);
-    return this.run(
-      this.currentValue,
-      to,
-      direction,
-      duration,
-      options.curve ?? Curves.linear,
-    );
+      (fullDuration * Math.abs(to - this.currentValue)) / (this.upperBound - this.lowerBound);
+    return this.run(this.currentValue, to, direction, duration, options.curve ?? Curves.linear);
   }
 
   /** Runs from the lower to the upper bound again and again (back and forth with `reverse`) until stopped. */
@@ -124,10 +100,7 @@ export class AnimationController {
       const to = direction === "forward" ? this.upperBound : this.lowerBound;
       const from = direction === "forward" ? this.lowerBound : this.upperBound;
       if (!options.reverse) this.setValue(from);
-      const duration =
-        direction === "forward"
-          ? this.duration
-          : (this.reverseDuration ?? this.duration);
+      const duration = direction === "forward" ? this.duration : (this.reverseDuration ?? this.duration);
       if (duration <= 0) return; // an endless loop without time would never yield
       this.run(
         this.currentValue,
@@ -136,21 +109,11 @@ export class AnimationController {
         (duration * Math.abs(to - this.currentValue)) / this.range,
         Curves.linear,
         () => {
-          cycle(
-            options.reverse
-              ? direction === "forward"
-                ? "reverse"
-                : "forward"
-              : "forward",
-          );
+          cycle(options.reverse ? (direction === "forward" ? "reverse" : "forward") : "forward");
         },
       );
     };
-    cycle(
-      this.currentStatus === "reverse" && options.reverse
-        ? "reverse"
-        : "forward",
-    );
+    cycle(this.currentStatus === "reverse" && options.reverse ? "reverse" : "forward");
   }
 
   stop(): void {
@@ -182,8 +145,7 @@ export class AnimationController {
     fullDuration: number,
     curve: Curve,
   ): Promise<void> {
-    const duration =
-      (fullDuration * Math.abs(target - this.currentValue)) / this.range;
+    const duration = (fullDuration * Math.abs(target - this.currentValue)) / this.range;
     return this.run(this.currentValue, target, direction, duration, curve);
   }
 

@@ -55,13 +55,7 @@ export function useToolkitScope(): ToolkitScope {
 }
 
 /** Hands `patch` down on top of the scope above. */
-export function ScopeProvider({
-  patch,
-  children,
-}: {
-  patch: Partial<ToolkitScope>;
-  children?: ReactNode;
-}) {
+export function ScopeProvider({ patch, children }: { patch: Partial<ToolkitScope>; children?: ReactNode }) {
   const parent = useContext(ScopeContext);
   const { navigator, route, snackHost, overlay, metrics } = patch;
   const value = useMemo<ToolkitScope>(

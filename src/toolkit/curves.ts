@@ -13,9 +13,7 @@ export class Cubic implements Curve {
   ) {}
 
   private static evaluate(p1: number, p2: number, m: number): number {
-    return (
-      3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m
-    );
+    return 3 * p1 * (1 - m) * (1 - m) * m + 3 * p2 * (1 - m) * m * m + m * m * m;
   }
 
   transform(t: number): number {
@@ -27,8 +25,7 @@ export class Cubic implements Curve {
     for (let i = 0; i < 40; i++) {
       const midpoint = (start + end) / 2;
       const x = Cubic.evaluate(this.a, this.c, midpoint);
-      if (Math.abs(t - x) < 1e-7)
-        return Cubic.evaluate(this.b, this.d, midpoint);
+      if (Math.abs(t - x) < 1e-7) return Cubic.evaluate(this.b, this.d, midpoint);
       if (x < t) start = midpoint;
       else end = midpoint;
     }

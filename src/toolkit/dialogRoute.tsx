@@ -54,8 +54,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
 
   /** A tap outside the content: closes the dialog the way the system back would. */
   dismiss(): void {
-    if (this.barrierDismissible && this.isCurrent)
-      this.navigator?.maybePop(undefined);
+    if (this.barrierDismissible && this.isCurrent) this.navigator?.maybePop(undefined);
   }
 
   buildLayer(page: ReactNode): ReactNode {
@@ -112,10 +111,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
-function dialogStyleAt(
-  transition: DialogTransition,
-  eased: number,
-): CSSProperties {
+function dialogStyleAt(transition: DialogTransition, eased: number): CSSProperties {
   switch (transition) {
     case "fade":
       return { opacity: String(eased) };
@@ -132,11 +128,8 @@ function dialogStyleAt(
 }
 
 function dialogNavigator(context: BuildContext, useRootNavigator: boolean) {
-  const navigator = useRootNavigator
-    ? context.rootNavigator
-    : context.navigator;
-  if (!navigator)
-    throw new Error("A dialog needs a navigator above the given context.");
+  const navigator = useRootNavigator ? context.rootNavigator : context.navigator;
+  if (!navigator) throw new Error("A dialog needs a navigator above the given context.");
   return navigator;
 }
 
@@ -159,9 +152,7 @@ export function showDialog<T = unknown>(
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   const { useRootNavigator = true, ...rest } = options;
-  return dialogNavigator(context, useRootNavigator).push(
-    new DialogRoute<T>({ ...rest, builder }),
-  );
+  return dialogNavigator(context, useRootNavigator).push(new DialogRoute<T>({ ...rest, builder }));
 }
 
 export interface GeneralDialogOptions {

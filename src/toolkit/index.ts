@@ -28,12 +28,7 @@ export {
   LabeledGlobalKey,
   type KeyBinding,
 } from "./keys";
-export {
-  AppLifecycle,
-  appLifecycle,
-  type AppLifecycleHandlers,
-  type AppLifecycleState,
-} from "./lifecycle";
+export { AppLifecycle, appLifecycle, type AppLifecycleHandlers, type AppLifecycleState } from "./lifecycle";
 export {
   FixedMetrics,
   WindowMetrics,
@@ -76,18 +71,8 @@ export {
   type SnackMessage,
 } from "./snackHost";
 export { State, useGlobalKey, useStateClass } from "./state";
-export {
-  dispatchSystemBack,
-  onSystemBack,
-  type SystemBackHandler,
-} from "./systemBack";
-export {
-  frameTicker,
-  getDefaultTicker,
-  setDefaultTicker,
-  timerTicker,
-  type Ticker,
-} from "./ticker";
+export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
+export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Ticker } from "./ticker";
 export { ToolkitRoot, type ToolkitRootProps } from "./toolkitRoot";
 export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";

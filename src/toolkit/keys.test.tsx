@@ -1,10 +1,5 @@
 import { render } from "@testing-library/react";
-import {
-  DuplicateGlobalKeyError,
-  GlobalKey,
-  GlobalObjectKey,
-  LabeledGlobalKey,
-} from "./keys";
+import { DuplicateGlobalKeyError, GlobalKey, GlobalObjectKey, LabeledGlobalKey } from "./keys";
 import { State, useGlobalKey, useStateClass } from "./state";
 
 class ProbeState extends State<{ label: string }> {}
@@ -22,18 +17,12 @@ describe("global keys", () => {
   it.each([
     [
       "object keys with equal values",
-      () => [
-        new GlobalObjectKey("ProfileView"),
-        new GlobalObjectKey("ProfileView"),
-      ],
+      () => [new GlobalObjectKey("ProfileView"), new GlobalObjectKey("ProfileView")],
       true,
     ],
     [
       "object keys with different values",
-      () => [
-        new GlobalObjectKey("ProfileView"),
-        new GlobalObjectKey("ChatView"),
-      ],
+      () => [new GlobalObjectKey("ProfileView"), new GlobalObjectKey("ChatView")],
       false,
     ],
     [
@@ -42,35 +31,21 @@ describe("global keys", () => {
       false,
     ],
     ["plain keys", () => [new GlobalKey(), new GlobalKey()], false],
-  ])(
-    "%s: one key or two, seen through lookups while mounted",
-    (_name, make, same) => {
-      const [mountedUnder, lookedUpThrough] = make() as [
-        GlobalKey<ProbeState>,
-        GlobalKey<ProbeState>,
-      ];
-      render(<Probe label="a" globalKey={mountedUnder} />);
-      expect(mountedUnder.currentState).toBeInstanceOf(ProbeState);
-      expect(lookedUpThrough.currentState === mountedUnder.currentState).toBe(
-        same,
-      );
-      expect(mountedUnder.equals(lookedUpThrough)).toBe(same);
-    },
-  );
+  ])("%s: one key or two, seen through lookups while mounted", (_name, make, same) => {
+    const [mountedUnder, lookedUpThrough] = make() as [GlobalKey<ProbeState>, GlobalKey<ProbeState>];
+    render(<Probe label="a" globalKey={mountedUnder} />);
+    expect(mountedUnder.currentState).toBeInstanceOf(ProbeState);
+    expect(lookedUpThrough.currentState === mountedUnder.currentState).toBe(same);
+    expect(mountedUnder.equals(lookedUpThrough)).toBe(same);
+  });
 
   it("resolves state, context and bounds only while mounted", () => {
     const key = new GlobalObjectKey<ProbeState>("KeysTestMounted");
-    expect([key.currentState, key.currentContext, key.currentBounds]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([key.currentState, key.currentContext, key.currentBounds]).toEqual([null, null, null]);
 
     const view = render(<Probe label="shown" globalKey={key} />);
     const element = view.getByTestId("shown");
-    vi.spyOn(element, "getBoundingClientRect").mockReturnValue(
-      new DOMRect(10, 20, 30, 40),
-    );
+    vi.spyOn(element, "getBoundingClientRect").mockReturnValue(new DOMRect(10, 20, 30, 40));
     expect(key.currentState?.widget.label).toBe("shown");
     expect(key.currentContext?.mounted).toBe(true);
     expect(key.currentBounds).toMatchObject({
@@ -82,11 +57,7 @@ describe("global keys", () => {
 
     const context = key.currentContext;
     view.unmount();
-    expect([key.currentState, key.currentContext, key.currentBounds]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([key.currentState, key.currentContext, key.currentBounds]).toEqual([null, null, null]);
     expect(context?.mounted).toBe(false);
   });
 

@@ -15,9 +15,7 @@ class KeySlot {
 
 export class DuplicateGlobalKeyError extends Error {
   constructor(key: string) {
-    super(
-      `${key} is already mounted; a global key can be mounted only once at a time.`,
-    );
+    super(`${key} is already mounted; a global key can be mounted only once at a time.`);
     this.name = "DuplicateGlobalKeyError";
   }
 }
@@ -57,8 +55,7 @@ export class GlobalKey<S = unknown> {
    */
   attach(binding: KeyBinding<S>): () => void {
     const slot = this.slot;
-    if (slot.binding !== null)
-      throw new DuplicateGlobalKeyError(this.toString());
+    if (slot.binding !== null) throw new DuplicateGlobalKeyError(this.toString());
     slot.binding = binding;
     return () => {
       if (slot.binding === binding) slot.binding = null;

@@ -45,9 +45,7 @@ describe("AppLifecycle", () => {
       focused = true;
       visibility = "visible";
       vi.spyOn(document, "hasFocus").mockImplementation(() => focused);
-      vi.spyOn(document, "visibilityState", "get").mockImplementation(
-        () => visibility,
-      );
+      vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
       return () => vi.useRealTimers();
     });
 

@@ -12,10 +12,7 @@ export interface AppLifecycleHandlers {
   onHide?: () => void;
   /** hidden → inactive: the app is visible again. */
   onShow?: () => void;
-  onStateChange?: (
-    state: AppLifecycleState,
-    previous: AppLifecycleState,
-  ) => void;
+  onStateChange?: (state: AppLifecycleState, previous: AppLifecycleState) => void;
 }
 
 /**
@@ -55,11 +52,7 @@ export class AppLifecycle {
   bindToWindow(win: Window = window): () => void {
     const doc = win.document;
     const measure = (): AppLifecycleState =>
-      doc.visibilityState === "hidden"
-        ? "hidden"
-        : doc.hasFocus()
-          ? "resumed"
-          : "inactive";
+      doc.visibilityState === "hidden" ? "hidden" : doc.hasFocus() ? "resumed" : "inactive";
     let pendingBlur: ReturnType<typeof setTimeout> | null = null;
     const update = () => this.set(measure());
     const onBlur = () => {
@@ -85,12 +78,9 @@ export class AppLifecycle {
     for (const handlers of [...this.handlers]) {
       handlers.onStateChange?.(state, previous);
       if (previous === "inactive" && state === "resumed") handlers.onResume?.();
-      else if (previous === "resumed" && state === "inactive")
-        handlers.onInactive?.();
-      else if (previous === "inactive" && state === "hidden")
-        handlers.onHide?.();
-      else if (previous === "hidden" && state === "inactive")
-        handlers.onShow?.();
+      else if (previous === "resumed" && state === "inactive") handlers.onInactive?.();
+      else if (previous === "inactive" && state === "hidden") handlers.onHide?.();
+      else if (previous === "hidden" && state === "inactive") handlers.onShow?.();
     }
   }
 }

@@ -26,10 +26,7 @@ function fakeWindow(
 
 describe("WindowMetrics", () => {
   it("reads size, safe area and the keyboard inset", () => {
-    const win = fakeWindow(
-      { width: 390, height: 844 },
-      { height: 544, offsetTop: 0 },
-    );
+    const win = fakeWindow({ width: 390, height: 844 }, { height: 544, offsetTop: 0 });
     const metrics = new WindowMetrics(win).current;
     expect(metrics).toEqual({
       width: 390,
@@ -41,10 +38,7 @@ describe("WindowMetrics", () => {
   });
 
   it("keeps one snapshot until something changes, then tells its watchers", () => {
-    const win = fakeWindow(
-      { width: 390, height: 844 },
-      { height: 844, offsetTop: 0 },
-    );
+    const win = fakeWindow({ width: 390, height: 844 }, { height: 844, offsetTop: 0 });
     const source = new WindowMetrics(win);
     const listener = vi.fn();
     const stop = source.subscribe(listener);

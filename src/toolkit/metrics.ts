@@ -38,12 +38,7 @@ export interface MetricsSource {
 }
 
 function sameInsets(a: EdgeInsets, b: EdgeInsets): boolean {
-  return (
-    a.top === b.top &&
-    a.right === b.right &&
-    a.bottom === b.bottom &&
-    a.left === b.left
-  );
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
 }
 
 function sameMetrics(a: Metrics, b: Metrics): boolean {
@@ -96,15 +91,12 @@ export class WindowMetrics implements MetricsSource {
     const win = this.win;
     const height = win.innerHeight;
     const viewport = win.visualViewport;
-    const keyboard = viewport
-      ? Math.max(0, Math.round(height - viewport.height - viewport.offsetTop))
-      : 0;
+    const keyboard = viewport ? Math.max(0, Math.round(height - viewport.height - viewport.offsetTop)) : 0;
     return {
       width: win.innerWidth,
       height,
       padding: this.safeArea(),
-      viewInsets:
-        keyboard > 0 ? { ...zeroInsets, bottom: keyboard } : zeroInsets,
+      viewInsets: keyboard > 0 ? { ...zeroInsets, bottom: keyboard } : zeroInsets,
       devicePixelRatio: win.devicePixelRatio || 1,
     };
   }

@@ -2,13 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { showDialog, showGeneralDialog } from "./dialogRoute";
 import { GlobalObjectKey, LabeledGlobalKey } from "./keys";
-import {
-  isFirstRoute,
-  Navigator,
-  NavigatorState,
-  PopScope,
-  withName,
-} from "./navigator";
+import { isFirstRoute, Navigator, NavigatorState, PopScope, withName } from "./navigator";
 import { PageRoute } from "./route";
 import { State, useStateClass } from "./state";
 import { dispatchSystemBack } from "./systemBack";
@@ -25,10 +19,7 @@ class PageState extends State<{ title: string }> {
 function Page(props: { title: string; pageKey?: GlobalObjectKey<PageState> }) {
   const state = useStateClass(() => new PageState(), props, props.pageKey);
   return (
-    <button
-      ref={state.hostRef}
-      onClick={() => state.setState(() => state.taps++)}
-    >
+    <button ref={state.hostRef} onClick={() => state.setState(() => state.taps++)}>
       {props.title} {state.taps}
     </button>
   );
@@ -37,12 +28,7 @@ function Page(props: { title: string; pageKey?: GlobalObjectKey<PageState> }) {
 const page = (title: string, extra: { name?: string; key?: string } = {}) =>
   new PageRoute({
     name: extra.name,
-    builder: () => (
-      <Page
-        title={title}
-        pageKey={extra.key ? new GlobalObjectKey(extra.key) : undefined}
-      />
-    ),
+    builder: () => <Page title={title} pageKey={extra.key ? new GlobalObjectKey(extra.key) : undefined} />,
   });
 
 function renderNavigator(home = page("Home", { key: "NavHome" })) {
@@ -52,12 +38,10 @@ function renderNavigator(home = page("Home", { key: "NavHome" })) {
 }
 
 /** The barrier of the topmost dialog. */
-const barrier = () =>
-  [...document.querySelectorAll<HTMLElement>(".tk-barrier")].at(-1)!;
+const barrier = () => [...document.querySelectorAll<HTMLElement>(".tk-barrier")].at(-1)!;
 
 /** The layer element of the route whose page shows `text`. */
-const layerOf = (text: string | RegExp) =>
-  screen.getByText(text).closest(".tk-route") as HTMLElement;
+const layerOf = (text: string | RegExp) => screen.getByText(text).closest(".tk-route") as HTMLElement;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -123,15 +107,8 @@ describe("Navigator stack", () => {
     act(() => {
       second = navigator.push(page("Second", { key: "NavSecond" }));
     });
-    const secondState = new GlobalObjectKey<PageState>("NavSecond")
-      .currentState;
-    act(
-      () =>
-        void navigator.pushReplacement(
-          page("Third", { name: "Main" }),
-          "replaced",
-        ),
-    );
+    const secondState = new GlobalObjectKey<PageState>("NavSecond").currentState;
+    act(() => void navigator.pushReplacement(page("Third", { name: "Main" }), "replaced"));
 
     await expect(second).resolves.toBe("replaced");
     expect(secondState?.disposed).toBe(true);
@@ -150,10 +127,7 @@ describe("Navigator stack", () => {
     });
     act(() => navigator.popUntil(withName("Main")));
     expect(navigator.top?.name).toBe("Main");
-    await expect(Promise.all(results.slice(1))).resolves.toEqual([
-      undefined,
-      undefined,
-    ]);
+    await expect(Promise.all(results.slice(1))).resolves.toEqual([undefined, undefined]);
 
     act(() => navigator.popUntil(() => false));
     expect(navigator.routes).toHaveLength(1);
@@ -212,12 +186,7 @@ describe("Navigator start", () => {
       useStateClass(() => new FirstState(), props);
       return <p>First</p>;
     }
-    render(
-      <Navigator
-        navigatorKey={key}
-        initialRoute={() => new PageRoute({ builder: () => <First /> })}
-      />,
-    );
+    render(<Navigator navigatorKey={key} initialRoute={() => new PageRoute({ builder: () => <First /> })} />);
     expect(seen).toEqual([true, true]);
     expect(screen.getByText(/Pushed at start/)).toBeInTheDocument();
     expect(key.currentState?.routes).toHaveLength(2);
@@ -230,10 +199,7 @@ describe("Navigator remounted", () => {
     const homeKey = new GlobalObjectKey<PageState>("NavStrictHome");
     render(
       <StrictMode>
-        <Navigator
-          navigatorKey={key}
-          initialRoute={() => page("Home", { key: "NavStrictHome" })}
-        />
+        <Navigator navigatorKey={key} initialRoute={() => page("Home", { key: "NavStrictHome" })} />
       </StrictMode>,
     );
     expect(homeKey.currentState?.mounted).toBe(true);
@@ -273,14 +239,10 @@ describe("Navigator lookup", () => {
     );
     const leaf = leafKey.currentContext!;
     expect(Navigator.of(leaf)).toBe(innerKey.currentState);
-    expect(Navigator.of(leaf, { rootNavigator: true })).toBe(
-      rootKey.currentState,
-    );
+    expect(Navigator.of(leaf, { rootNavigator: true })).toBe(rootKey.currentState);
     expect(Navigator.of(rootKey.currentContext!)).toBe(rootKey.currentState);
     expect(innerKey.currentState?.root).toBe(rootKey.currentState);
-    expect(() => Navigator.of({ ...leaf, navigator: null })).toThrow(
-      /No navigator/,
-    );
+    expect(() => Navigator.of({ ...leaf, navigator: null })).toThrow(/No navigator/);
   });
 });
 
@@ -350,8 +312,7 @@ describe("dialogs", () => {
     });
     const layer = screen.getByRole("dialog");
     expect(layer.style.transformOrigin).toBe("95% 95%");
-    const scaleAt = () =>
-      Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
+    const scaleAt = () => Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
 
     act(() => vi.advanceTimersByTime(48));
     const early = scaleAt();
@@ -414,20 +375,17 @@ describe("system back", () => {
           onWillPop: async () => false,
         }),
     ],
-  ])(
-    "is refused by %s, while a programmatic pop still works",
-    async (_name, guarded) => {
-      const { navigator } = renderNavigator();
-      act(() => void navigator.push(guarded()));
-      await act(async () => {
-        await expect(dispatchSystemBack()).resolves.toBe(true);
-      });
-      await expect(act(() => navigator.maybePop())).resolves.toBe(false);
-      expect(screen.getByText("Guarded")).toBeInTheDocument();
-      act(() => void navigator.pop());
-      expect(screen.queryByText("Guarded")).toBeNull();
-    },
-  );
+  ])("is refused by %s, while a programmatic pop still works", async (_name, guarded) => {
+    const { navigator } = renderNavigator();
+    act(() => void navigator.push(guarded()));
+    await act(async () => {
+      await expect(dispatchSystemBack()).resolves.toBe(true);
+    });
+    await expect(act(() => navigator.maybePop())).resolves.toBe(false);
+    expect(screen.getByText("Guarded")).toBeInTheDocument();
+    act(() => void navigator.pop());
+    expect(screen.queryByText("Guarded")).toBeNull();
+  });
 
   it("closes a dialog with no result, and hands back to the shell when nothing can be popped", async () => {
     renderNavigator();
@@ -456,11 +414,7 @@ describe("system back", () => {
         initialRoute={() =>
           new PageRoute({
             builder: () => (
-              <Navigator
-                navigatorKey={innerKey}
-                handlesSystemBack
-                initialRoute={() => page("Inner home")}
-              />
+              <Navigator navigatorKey={innerKey} handlesSystemBack initialRoute={() => page("Inner home")} />
             ),
           })
         }

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useLayoutEffect, useState, type CSSProperties, type ReactNode } from "react";
 import {
   ScopeProvider,
   useBuildContext,
@@ -52,8 +45,7 @@ export class NavigatorState extends State<NavigatorProps> {
 
   constructor(initialRoute: Route | (() => Route)) {
     super();
-    const route =
-      typeof initialRoute === "function" ? initialRoute() : initialRoute;
+    const route = typeof initialRoute === "function" ? initialRoute() : initialRoute;
     if (route.status !== "new") {
       throw new Error(
         `Initial route ${route.describe()} was used before; give the navigator a function that makes it.`,
@@ -69,10 +61,7 @@ export class NavigatorState extends State<NavigatorProps> {
 
   /** Whether the navigator is on top: a nested one's route is current in every navigator around it. */
   get isOnTop(): boolean {
-    return (
-      this.parent === null ||
-      ((this.context.route?.isCurrent ?? false) && this.parent.isOnTop)
-    );
+    return this.parent === null || ((this.context.route?.isCurrent ?? false) && this.parent.isOnTop);
   }
 
   /** How many navigators this one is nested in. */
@@ -94,12 +83,9 @@ export class NavigatorState extends State<NavigatorProps> {
    * Runs before the pages' own mount work (from the navigator's first child), so that pages find
    * their route in place and the navigator's key resolving while they initialise.
    */
-  mountEarly(
-    key: GlobalKey<NavigatorState> | undefined,
-  ): (() => void) | undefined {
+  mountEarly(key: GlobalKey<NavigatorState> | undefined): (() => void) | undefined {
     if (isDisposed(this)) return undefined;
-    for (const route of this.drawn)
-      if (route.status === "new") route.install(this, "idle");
+    for (const route of this.drawn) if (route.status === "new") route.install(this, "idle");
     return key?.attach({
       state: this,
       context: this.context,
@@ -114,17 +100,11 @@ export class NavigatorState extends State<NavigatorProps> {
     if (!(this.widget.handlesSystemBack ?? this.parent === null)) return;
     // A nested navigator that takes the back action is asked before those around it.
     this.removeBackHandler = onSystemBack(() => this.handleSystemBack(), {
-      wants: () =>
-        this.isOnTop &&
-        (this.canPop() || (this.top?.refusesSystemPop ?? false)),
+      wants: () => this.isOnTop && (this.canPop() || (this.top?.refusesSystemPop ?? false)),
       priority: this.depth,
     });
     // One browser binding, on the root, serves every navigator that takes the back action.
-    if (
-      this.parent === null &&
-      typeof window !== "undefined" &&
-      window.history
-    ) {
+    if (this.parent === null && typeof window !== "undefined" && window.history) {
       this.trap = new HistoryBackTrap();
     }
     this.root.popScopesChanged();
@@ -168,10 +148,7 @@ export class NavigatorState extends State<NavigatorProps> {
    * Replaces the top route with `route`; the replaced route's `popped` settles with `result`.
    * It stays drawn beneath the new route until the new route has entered.
    */
-  pushReplacement<T, R = unknown>(
-    route: Route<T>,
-    result?: R,
-  ): Promise<T | undefined> {
+  pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.top;
     if (!old) return this.push(route);
     old.complete(result);
@@ -192,9 +169,7 @@ export class NavigatorState extends State<NavigatorProps> {
     if (keep === routes.length) return;
     const popped = routes.slice(keep);
     // Only the route on top plays its exit; those beneath it go at once.
-    popped.forEach((route, i) =>
-      this.leave(route, undefined, i === popped.length - 1),
-    );
+    popped.forEach((route, i) => this.leave(route, undefined, i === popped.length - 1));
     this.changed();
   }
 
@@ -236,9 +211,7 @@ export class NavigatorState extends State<NavigatorProps> {
     };
     const answer = top.willPop();
     // Without a guard that takes time, the pop happens before this returns.
-    return typeof answer === "boolean"
-      ? Promise.resolve(finish(answer))
-      : answer.then(finish);
+    return typeof answer === "boolean" ? Promise.resolve(finish(answer)) : answer.then(finish);
   }
 
   private enter(route: Route, at: number, onEntranceEnd?: () => void): void {
@@ -254,8 +227,7 @@ export class NavigatorState extends State<NavigatorProps> {
       route,
       (status) => status !== "forward",
       (status) => {
-        if (status === "completed" && route.status === "entering")
-          route.setStatus("idle");
+        if (status === "completed" && route.status === "entering") route.setStatus("idle");
         onEntranceEnd?.();
         this.changed();
       },
@@ -341,9 +313,7 @@ const RouteView = memo(function RouteView({
       inert={inert}
       aria-hidden={inert || undefined}
     >
-      <ScopeProvider patch={{ route }}>
-        {route.buildLayer(<RoutePage route={route} />)}
-      </ScopeProvider>
+      <ScopeProvider patch={{ route }}>{route.buildLayer(<RoutePage route={route} />)}</ScopeProvider>
     </div>
   );
 });
@@ -352,18 +322,11 @@ const RouteView = memo(function RouteView({
 export function Navigator(props: NavigatorProps) {
   const parent = useToolkitScope().navigator;
   const context = useElementContext();
-  const state = useStateClassIn(
-    context,
-    () => new NavigatorState(props.initialRoute),
-    props,
-  );
+  const state = useStateClassIn(context, () => new NavigatorState(props.initialRoute), props);
   context.selfNavigator = state;
   state.parent = parent;
   const { navigatorKey } = props;
-  const mountEarly = useCallback(
-    () => state.mountEarly(navigatorKey),
-    [state, navigatorKey],
-  );
+  const mountEarly = useCallback(() => state.mountEarly(navigatorKey), [state, navigatorKey]);
   return (
     <ScopeProvider patch={{ navigator: state }}>
       <div
@@ -380,12 +343,7 @@ export function Navigator(props: NavigatorProps) {
       >
         <MountFirst run={mountEarly} />
         {state.layers().map(({ route, hidden, inert }) => (
-          <RouteView
-            key={route.id}
-            route={route}
-            hidden={hidden}
-            inert={inert}
-          />
+          <RouteView key={route.id} route={route} hidden={hidden} inert={inert} />
         ))}
       </div>
     </ScopeProvider>
@@ -393,10 +351,7 @@ export function Navigator(props: NavigatorProps) {
 }
 
 /** The nearest navigator, or with `rootNavigator` the outermost one; throws when there is none. */
-Navigator.of = (
-  context: BuildContext,
-  options: { rootNavigator?: boolean } = {},
-): NavigatorState => {
+Navigator.of = (context: BuildContext, options: { rootNavigator?: boolean } = {}): NavigatorState => {
   const navigator = Navigator.maybeOf(context, options);
   if (!navigator) throw new Error("No navigator above this context.");
   return navigator;
@@ -405,8 +360,7 @@ Navigator.of = (
 Navigator.maybeOf = (
   context: BuildContext | null | undefined,
   options: { rootNavigator?: boolean } = {},
-): NavigatorState | null =>
-  (options.rootNavigator ? context?.rootNavigator : context?.navigator) ?? null;
+): NavigatorState | null => (options.rootNavigator ? context?.rootNavigator : context?.navigator) ?? null;
 
 /** A predicate for `popUntil`: the route with this name. */
 export function withName(name: string): (route: Route) => boolean {
@@ -419,13 +373,7 @@ export function isFirstRoute(route: Route): boolean {
 }
 
 /** While `canPop` is false, the system back (and `maybePop`) leaves the enclosing route in place. */
-export function PopScope({
-  canPop,
-  children,
-}: {
-  canPop: boolean;
-  children?: ReactNode;
-}) {
+export function PopScope({ canPop, children }: { canPop: boolean; children?: ReactNode }) {
   const route = useToolkitScope().route;
   const [entry] = useState(() => ({ canPop }));
   useLayoutEffect(() => {

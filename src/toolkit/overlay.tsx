@@ -33,8 +33,7 @@ export class OverlayEntry {
 
   /** Used by the overlay that takes the entry. */
   attachTo(overlay: OverlayState): void {
-    if (this.overlay)
-      throw new Error("An overlay entry can be inserted only once.");
+    if (this.overlay) throw new Error("An overlay entry can be inserted only once.");
     this.overlay = overlay;
   }
 }
@@ -55,10 +54,7 @@ export class OverlayState {
   }
 
   /** Inserts on top, or just above or below an entry already in. */
-  insert(
-    entry: OverlayEntry,
-    position: { above?: OverlayEntry; below?: OverlayEntry } = {},
-  ): void {
+  insert(entry: OverlayEntry, position: { above?: OverlayEntry; below?: OverlayEntry } = {}): void {
     entry.attachTo(this);
     const list = [...this.list];
     const anchor = position.above ?? position.below;
@@ -86,12 +82,7 @@ export class OverlayState {
 }
 
 // Memoised on the version, so a rebuild request rebuilds that entry alone.
-const EntryView = memo(function EntryView({
-  entry,
-}: {
-  entry: OverlayEntry;
-  version: number;
-}) {
+const EntryView = memo(function EntryView({ entry }: { entry: OverlayEntry; version: number }) {
   return <>{entry.builder()}</>;
 });
 
@@ -99,13 +90,7 @@ const EntryView = memo(function EntryView({
  * Draws its children, then its overlay's entries over them. The entry layer lets taps through
  * where no entry draws; entries are laid out against the whole host.
  */
-export function OverlayHost({
-  children,
-  overlay: given,
-}: {
-  children?: ReactNode;
-  overlay?: OverlayState;
-}) {
+export function OverlayHost({ children, overlay: given }: { children?: ReactNode; overlay?: OverlayState }) {
   const [own] = useState(() => new OverlayState());
   const overlay = given ?? own;
   useSyncExternalStore(
@@ -115,15 +100,9 @@ export function OverlayHost({
   return (
     <ScopeProvider patch={{ overlay }}>
       {children}
-      <div
-        className="tk-overlay"
-        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      >
+      <div className="tk-overlay" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
         {overlay.entries.map((entry) => (
-          <div
-            key={entry.id}
-            style={{ display: "contents", pointerEvents: "auto" }}
-          >
+          <div key={entry.id} style={{ display: "contents", pointerEvents: "auto" }}>
             <EntryView entry={entry} version={entry.buildVersion} />
           </div>
         ))}

@@ -16,11 +16,7 @@ class TabState extends State<{ name: string }> {
 }
 
 function Tab(props: { name: string }) {
-  useStateClass(
-    () => new TabState(),
-    props,
-    new GlobalObjectKey<TabState>(`Tab-${props.name}`),
-  );
+  useStateClass(() => new TabState(), props, new GlobalObjectKey<TabState>(`Tab-${props.name}`));
   return <p>{props.name}</p>;
 }
 
@@ -35,12 +31,7 @@ function renderTabs(
   keepAlive?: (index: number) => boolean,
 ) {
   return render(
-    <PageView
-      controller={controller}
-      swipe={swipe}
-      onPageChanged={onPageChanged}
-      keepAlive={keepAlive}
-    >
+    <PageView controller={controller} swipe={swipe} onPageChanged={onPageChanged} keepAlive={keepAlive}>
       {tabs.map((name) => (
         <Tab key={name} name={name} />
       ))}
@@ -91,9 +82,7 @@ describe("PageView", () => {
     renderTabs(controller, false, (page) => pages.push(page));
     let done = false;
     act(() => {
-      controller
-        .animateToPage(3, { duration: 150, curve: Curves.easeInOut })
-        .then(() => (done = true));
+      controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }).then(() => (done = true));
     });
 
     await act(() => vi.advanceTimersByTimeAsync(64));
@@ -156,9 +145,7 @@ describe("PageView", () => {
 
   describe("swiping", () => {
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(
-        400,
-      );
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
     });
 
     const swipeLeft = (element: Element, distance: number) => {

@@ -76,21 +76,14 @@ export class PageController {
   }
 
   /** Moves to `index` over `duration` ms; settles when the move ends or another move replaces it. */
-  animateToPage(
-    index: number,
-    options: { duration: number; curve?: Curve },
-  ): Promise<void> {
+  animateToPage(index: number, options: { duration: number; curve?: Curve }): Promise<void> {
     this.stopAnimation();
     const target = this.clamp(index);
     if (!this.view || options.duration <= 0 || target === this.position) {
       this.jumpToPage(target);
       return Promise.resolve();
     }
-    return this.animateTo(
-      target,
-      options.duration,
-      options.curve ?? Curves.linear,
-    );
+    return this.animateTo(target, options.duration, options.curve ?? Curves.linear);
   }
 
   jumpToPage(index: number): void {
@@ -106,8 +99,7 @@ export class PageController {
   // The page view's side.
 
   attach(view: PageViewport): void {
-    if (this.view && this.view !== view)
-      throw new Error("A page controller drives one page view at a time.");
+    if (this.view && this.view !== view) throw new Error("A page controller drives one page view at a time.");
     this.view = view;
     this.position = this.clamp(this.position);
     this.notify();
@@ -145,27 +137,17 @@ export class PageController {
       this.notify();
       return Promise.resolve();
     }
-    return this.animateTo(
-      target,
-      Math.max(100, 300 * Math.abs(target - this.position)),
-      Curves.easeOut,
-    );
+    return this.animateTo(target, Math.max(100, 300 * Math.abs(target - this.position)), Curves.easeOut);
   }
 
-  private animateTo(
-    target: number,
-    duration: number,
-    curve: Curve,
-  ): Promise<void> {
+  private animateTo(target: number, duration: number, curve: Curve): Promise<void> {
     const from = this.position;
     const animation = new AnimationController({
       duration,
       ticker: this.ticker,
     });
     this.animation = animation;
-    animation.addListener(() =>
-      this.setPosition(from + (target - from) * animation.value),
-    );
+    animation.addListener(() => this.setPosition(from + (target - from) * animation.value));
     return animation.animateTo(1, { duration, curve }).then(() => {
       if (this.animation !== animation) return;
       this.animation = null;

@@ -118,9 +118,7 @@ export abstract class Route<T = unknown> {
   /** Takes the route onto `navigator`'s stack. */
   install(navigator: NavigatorState, status: "entering" | "idle"): void {
     if (this.routeStatus !== "new")
-      throw new Error(
-        `Route ${this.describe()} has been pushed before; a route serves once.`,
-      );
+      throw new Error(`Route ${this.describe()} has been pushed before; a route serves once.`);
     this.navigatorState = navigator;
     this.routeStatus = status;
     if (status === "idle") this.animation.value = 1;
@@ -164,10 +162,7 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   constructor(private readonly pageOptions: PageRouteOptions) {
     const transition = pageOptions.transition ?? "none";
-    super(
-      pageOptions,
-      pageOptions.transitionDuration ?? (transition === "none" ? 0 : 300),
-    );
+    super(pageOptions, pageOptions.transitionDuration ?? (transition === "none" ? 0 : 300));
     this.transition = transition;
     this.opaque = pageOptions.opaque ?? true;
   }

@@ -12,9 +12,7 @@ describe("SnackHostState", () => {
     const host = new SnackHostState();
     const seen: Array<[number, unknown]> = [];
     const start = Date.now();
-    host.subscribe(() =>
-      seen.push([Date.now() - start, host.current?.content ?? null]),
-    );
+    host.subscribe(() => seen.push([Date.now() - start, host.current?.content ?? null]));
     host.show("one");
     vi.advanceTimersByTime(1000);
     host.show("two");
@@ -63,9 +61,7 @@ describe("SnackHost", () => {
       </SnackHost>,
     );
     act(() => void context!.snackHost!.show(<strong>Saved</strong>));
-    expect(screen.getByRole("status")).toContainElement(
-      screen.getByText("Saved"),
-    );
+    expect(screen.getByRole("status")).toContainElement(screen.getByText("Saved"));
     act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByText("Saved")).toBeNull();
 

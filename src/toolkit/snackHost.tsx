@@ -1,9 +1,4 @@
-import {
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ScopeProvider, type BuildContext } from "./buildContext";
 
 /** How long a message stays when the caller names no time, in ms. */
@@ -126,6 +121,5 @@ export function SnackHost({ children, host: given }: SnackHostProps) {
 }
 
 /** The snack host above `context`, or null. */
-SnackHost.maybeOf = (
-  context: BuildContext | null | undefined,
-): SnackHostState | null => context?.snackHost ?? null;
+SnackHost.maybeOf = (context: BuildContext | null | undefined): SnackHostState | null =>
+  context?.snackHost ?? null;

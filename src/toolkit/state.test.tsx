@@ -10,9 +10,7 @@ interface CounterProps {
 class CounterState extends State<CounterProps> {
   count = 0;
   override initState(): void {
-    this.widget.log.push(
-      `init ${this.widget.name} mounted=${this.mounted} context=${this.context.mounted}`,
-    );
+    this.widget.log.push(`init ${this.widget.name} mounted=${this.mounted} context=${this.context.mounted}`);
   }
   override didUpdateWidget(old: CounterProps): void {
     this.widget.log.push(`update ${old.name}->${this.widget.name}`);

@@ -1,16 +1,5 @@
-import {
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type RefCallback,
-} from "react";
-import {
-  useBuildContext,
-  useElementContext,
-  type BuildContext,
-  type ElementContext,
-} from "./buildContext";
+import { useLayoutEffect, useReducer, useRef, useState, type RefCallback } from "react";
+import { useBuildContext, useElementContext, type BuildContext, type ElementContext } from "./buildContext";
 import type { GlobalKey } from "./keys";
 import { zeroMetrics } from "./metrics";
 
@@ -168,10 +157,7 @@ export function useStateClassIn<S extends State<W>, W>(
  * `key.currentState` gives (for example an object with the element's tap action).
  * Returns the ref to put on the element whose bounds the key reports.
  */
-export function useGlobalKey<S>(
-  key: GlobalKey<S> | null | undefined,
-  state?: S,
-): RefCallback<Element> {
+export function useGlobalKey<S>(key: GlobalKey<S> | null | undefined, state?: S): RefCallback<Element> {
   const context = useBuildContext();
   const element = useRef<Element | null>(null);
   const latestState = useRef(state);

@@ -22,10 +22,7 @@ export interface SystemBackOptions {
 const registrations: Registration[] = [];
 
 /** Registers a handler of the back action; the browser binding keeps its entry while one `wants` it. */
-export function onSystemBack(
-  handler: SystemBackHandler,
-  options: SystemBackOptions = {},
-): () => void {
+export function onSystemBack(handler: SystemBackHandler, options: SystemBackOptions = {}): () => void {
   const registration = {
     handler,
     wants: options.wants ?? (() => true),
@@ -48,9 +45,7 @@ export function systemBackWanted(): boolean {
  * default (leave the app).
  */
 export async function dispatchSystemBack(): Promise<boolean> {
-  const inOrder = [...registrations]
-    .reverse()
-    .sort((a, b) => b.priority - a.priority);
+  const inOrder = [...registrations].reverse().sort((a, b) => b.priority - a.priority);
   for (const { handler } of inOrder) {
     if (await handler()) return true;
   }
@@ -61,9 +56,7 @@ const trapMarker = "toolkitBackTrap";
 
 function isTrap(state: unknown): boolean {
   return (
-    typeof state === "object" &&
-    state !== null &&
-    (state as Record<string, unknown>)[trapMarker] === true
+    typeof state === "object" && state !== null && (state as Record<string, unknown>)[trapMarker] === true
   );
 }
 

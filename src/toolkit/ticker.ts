@@ -25,8 +25,7 @@ export function timerTicker(frameMs = 16): Ticker {
   };
 }
 
-let defaultTicker: Ticker =
-  typeof requestAnimationFrame === "function" ? frameTicker : timerTicker();
+let defaultTicker: Ticker = typeof requestAnimationFrame === "function" ? frameTicker : timerTicker();
 
 export function getDefaultTicker(): Ticker {
   return defaultTicker;

@@ -17,9 +17,7 @@ function Home({ onContext }: { onContext: (context: BuildContext) => void }) {
 }
 
 function renderRoot() {
-  const navigatorKey = new LabeledGlobalKey<NavigatorState>(
-    "materialAppNavigatorKey",
-  );
+  const navigatorKey = new LabeledGlobalKey<NavigatorState>("materialAppNavigatorKey");
   const metrics = new FixedMetrics({ ...zeroMetrics, width: 390, height: 844 });
   const lifecycle = new AppLifecycle();
   let home: BuildContext | null = null;
@@ -28,9 +26,7 @@ function renderRoot() {
       navigatorKey={navigatorKey}
       metrics={metrics}
       lifecycle={lifecycle}
-      initialRoute={() =>
-        new PageRoute({ builder: () => <Home onContext={(c) => (home = c)} /> })
-      }
+      initialRoute={() => new PageRoute({ builder: () => <Home onContext={(c) => (home = c)} /> })}
     />,
   );
   return { view, navigatorKey, metrics, lifecycle, home: () => home! };
@@ -79,10 +75,7 @@ describe("ToolkitRoot", () => {
     act(() => Overlay.of(home()).insert(entry));
     const floating = screen.getByText("Floating");
     const navigator = document.querySelector(".tk-navigator")!;
-    expect(
-      navigator.compareDocumentPosition(floating) &
-        Node.DOCUMENT_POSITION_FOLLOWING,
-    ).toBeTruthy();
+    expect(navigator.compareDocumentPosition(floating) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     act(() => entry.remove());
     expect(screen.queryByText("Floating")).toBeNull();
   });

@@ -32,10 +32,7 @@ export function ToolkitRoot({
   const source = metrics ?? windowMetrics();
   useEffect(() => lifecycle?.bindToWindow(), [lifecycle]);
   return (
-    <div
-      className="tk-root"
-      style={{ position: "fixed", inset: 0, overflow: "hidden" }}
-    >
+    <div className="tk-root" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       <ScopeProvider patch={{ metrics: source }}>
         <SnackHost>
           <OverlayHost>

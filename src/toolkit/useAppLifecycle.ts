@@ -1,9 +1,5 @@
 import { useEffect, useRef } from "react";
-import {
-  appLifecycle,
-  type AppLifecycle,
-  type AppLifecycleHandlers,
-} from "./lifecycle";
+import { appLifecycle, type AppLifecycle, type AppLifecycleHandlers } from "./lifecycle";
 
 /** Listens to the app's life cycle while the calling component is mounted; handlers may change freely. */
 export function useAppLifecycle(
@@ -21,8 +17,7 @@ export function useAppLifecycle(
         onInactive: () => latest.current.onInactive?.(),
         onHide: () => latest.current.onHide?.(),
         onShow: () => latest.current.onShow?.(),
-        onStateChange: (state, previous) =>
-          latest.current.onStateChange?.(state, previous),
+        onStateChange: (state, previous) => latest.current.onStateChange?.(state, previous),
       }),
     [lifecycle],
   );

@@ -11,7 +11,10 @@ export interface RRect {
 }
 
 /** A rounded rectangle with one radius at every corner. */
-export function rrect(rect: { left: number; top: number; right: number; bottom: number }, radius: number): RRect {
+export function rrect(
+  rect: { left: number; top: number; right: number; bottom: number },
+  radius: number,
+): RRect {
   return { ...rect, radii: { topLeft: radius, topRight: radius, bottomRight: radius, bottomLeft: radius } };
 }
 
@@ -48,7 +51,13 @@ export interface HolePainterProps {
 export function HolePainter({ holes, color }: HolePainterProps) {
   const mask = `holes-${useId().replace(/:/g, "")}`;
   return (
-    <svg className="hole-painter" width="100%" height="100%" aria-hidden="true" style={{ position: "absolute", inset: 0 }}>
+    <svg
+      className="hole-painter"
+      width="100%"
+      height="100%"
+      aria-hidden="true"
+      style={{ position: "absolute", inset: 0 }}
+    >
       <defs>
         <mask id={mask} maskUnits="userSpaceOnUse" x="0" y="0" width="100%" height="100%">
           <rect x="0" y="0" width="100%" height="100%" fill="#fff" />

@@ -23,7 +23,9 @@ const places: Record<string, [number, number, number, number]> = {
   BarTitleItemLvProgressBar: [60, 60, 120, 10],
   BarTitleItemGame: [20, 150, 270, 180],
 };
-const keys = Object.fromEntries(Object.keys(places).map((name) => [name, new GlobalObjectKey<unknown>(name)]));
+const keys = Object.fromEntries(
+  Object.keys(places).map((name) => [name, new GlobalObjectKey<unknown>(name)]),
+);
 
 function Keyed({ name, target }: { name: string; target?: TutorialTapTarget }) {
   const ref = useGlobalKey(keys[name], target);
@@ -71,7 +73,8 @@ const tap = async () => {
   fireEvent.click(tutorial()!);
   await act(() => vi.advanceTimersByTimeAsync(400));
 };
-const holes = () => [...document.querySelectorAll(".hole-painter .hole")].map((hole) => hole.getAttribute("d"));
+const holes = () =>
+  [...document.querySelectorAll(".hole-painter .hole")].map((hole) => hole.getAttribute("d"));
 const bubble = () => document.querySelector<HTMLElement>(".tutorial-guide");
 
 // The hole path of a rectangle grown by 2, with its corner radius.
@@ -93,7 +96,9 @@ beforeEach(() => {
     return place ? new DOMRect(...place) : new DOMRect();
   });
   rewards = [];
-  vi.spyOn(TreasureDialog, "show").mockImplementation((_context, items) => new Promise((close) => rewards.push({ items, close: () => close() })));
+  vi.spyOn(TreasureDialog, "show").mockImplementation(
+    (_context, items) => new Promise((close) => rewards.push({ items, close: () => close() })),
+  );
   return () => {
     restoreTicker();
     vi.useRealTimers();
@@ -116,13 +121,19 @@ describe("TutorialDialog", () => {
 
     await tap();
     expect(step()).toBe("lv");
-    expect(holes()).toEqual([holeOf("BarTitleItemLv"), holeOf("BarTitleItemLvImage"), holeOf("BarTitleItemLvProgressBar")]);
+    expect(holes()).toEqual([
+      holeOf("BarTitleItemLv"),
+      holeOf("BarTitleItemLvImage"),
+      holeOf("BarTitleItemLvProgressBar"),
+    ]);
     // 25 below the lowest of the three holes, the level bar.
     expect(bubble()!.style.top).toBe(`${60 + 10 + 2 + 25}px`);
 
     await tap();
     expect(step()).toBe("award");
-    expect(rewards.map((reward) => reward.items)).toEqual([[new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]]);
+    expect(rewards.map((reward) => reward.items)).toEqual([
+      [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")],
+    ]);
     expect(bubble()).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(step()).toBe("award"); // it waits for the reward dialog to close
@@ -188,7 +199,9 @@ describe("TutorialDialog", () => {
     await act(async () => rewards[0].close());
     expect(step()).toBe("game");
     // The empty rectangle at the origin grown by 2; its radius shrinks to fit the 4-by-4 square.
-    expect(holes()).toEqual(["M0 -2 H0 A2 2 0 0 1 2 0 V0 A2 2 0 0 1 0 2 H0 A2 2 0 0 1 -2 0 V0 A2 2 0 0 1 0 -2 Z"]);
+    expect(holes()).toEqual([
+      "M0 -2 H0 A2 2 0 0 1 2 0 V0 A2 2 0 0 1 0 2 H0 A2 2 0 0 1 -2 0 V0 A2 2 0 0 1 0 -2 Z",
+    ]);
     await tap();
     expect(step()).toBe("end");
   });

@@ -8,7 +8,14 @@ import { globalPaintBounds, type Rect } from "../extension/globalKeyExtension";
 import { tr } from "../i18n";
 import { platform } from "../platform";
 import { RiveAnimation } from "../smallwidget/riveAnimation";
-import { DialogFrame, GlobalObjectKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
+import {
+  DialogFrame,
+  GlobalObjectKey,
+  showDialog,
+  State,
+  useStateClass,
+  type BuildContext,
+} from "../toolkit";
 import "../styles/tutorial.css";
 import { HolePainter, rrect, type RRect } from "./holePainter";
 import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
@@ -147,7 +154,12 @@ function GuideBubble({ holes, text }: { holes: readonly RRect[]; text: string })
   };
   return (
     <div className="tutorial-guide" style={{ top }}>
-      <img className="tutorial-guide-bear" src={assetUrl("assets/gamelobby/guide_armed_bear.webp")} alt="" onLoad={onGuideLoad} />
+      <img
+        className="tutorial-guide-bear"
+        src={assetUrl("assets/gamelobby/guide_armed_bear.webp")}
+        alt=""
+        onLoad={onGuideLoad}
+      />
       <p className="tutorial-guide-text" style={AppTextStyle.subtitleBold(AppColor.secondary400)}>
         {text}
       </p>
@@ -227,7 +239,10 @@ export const targetWaitMs = 1500;
  * Shows the tutorial on the navigator nearest to `context` and completes when it closes. When a
  * tutorial is already up, or the lobby's coin label is not on screen, it shows nothing.
  */
-TutorialDialog.show = async function show(context: BuildContext, { disableAward = false }: { disableAward?: boolean } = {}): Promise<void> {
+TutorialDialog.show = async function show(
+  context: BuildContext,
+  { disableAward = false }: { disableAward?: boolean } = {},
+): Promise<void> {
   if (tutorialKey.currentState !== null || opening) return zeroDelay();
   opening = true;
   try {

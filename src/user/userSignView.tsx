@@ -23,9 +23,17 @@ export function UserSignView() {
       <p style={AppTextStyle.content(AppColor.primary200)}>{tr("register.title")}</p>
       <div style={{ display: "flex", flexDirection: "column", gap: 12, marginTop: 24 }}>
         {SignInType.hasGoogle && (
-          <QvButton style={QvButtonStyle.light} text="Sign in with Google" onTap={() => context.navigator?.pop("google")} />
+          <QvButton
+            style={QvButtonStyle.light}
+            text="Sign in with Google"
+            onTap={() => context.navigator?.pop("google")}
+          />
         )}
-        <QvButton style={QvButtonStyle.transparent} text={tr("cancel")} onTap={() => context.navigator?.pop()} />
+        <QvButton
+          style={QvButtonStyle.transparent}
+          text={tr("cancel")}
+          onTap={() => context.navigator?.pop()}
+        />
       </div>
     </PlaceholderPage>
   );

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import {
+  deferred,
+  game,
+  mountPage,
+  pass,
+  scriptBackend,
+  signIn,
+  withFakeClock,
+} from "../gamelobby/lobbyTestKit";
 import { ChatView } from "../gamelobby/neighbours";
 import type { PhysicalOrientation } from "../platform";
 import { fakes } from "../platform/fakePlatform";
@@ -19,20 +27,31 @@ beforeEach(() => {
 async function openGame(code = "at2_004", landscape = false, metrics?: FixedMetrics) {
   const page = mountPage(() => <div data-testid="lobby" />, metrics);
   let closed = false;
-  act(() => void page.navigator().push(gamePageRoute("https://games.example/start", game(code), landscape)).then(() => (closed = true)));
+  act(
+    () =>
+      void page
+        .navigator()
+        .push(gamePageRoute("https://games.example/start", game(code), landscape))
+        .then(() => (closed = true)),
+  );
   await pass(0);
   return { ...page, view: () => fakes().webViews.last!, closed: () => closed };
 }
 
 const toolbar = () => document.querySelector<HTMLElement>(".game-toolbar")!;
-const toolbarButtons = () => [...toolbar().children].map((child) => child.getAttribute("aria-label") ?? child.className);
+const toolbarButtons = () =>
+  [...toolbar().children].map((child) => child.getAttribute("aria-label") ?? child.className);
 const loader = () => document.querySelector(".game-web-view-loader");
 
 describe("the game page", () => {
   it("loads the game full screen with the screen kept on, and undoes both when it closes", async () => {
     const page = await openGame();
     expect(page.view().lastLoad).toEqual({ url: "https://games.example/start" });
-    expect(page.view().settings).toEqual({ javaScriptEnabled: true, backgroundColor: "rgba(25, 176, 235, 0.404)", zoomEnabled: true });
+    expect(page.view().settings).toEqual({
+      javaScriptEnabled: true,
+      backgroundColor: "rgba(25, 176, 235, 0.404)",
+      zoomEnabled: true,
+    });
     expect(fakes().fullScreen.active).toBe(true);
     expect(fakes().wakeLock.enabled).toBe(true);
 
@@ -127,7 +146,12 @@ describe("a currency change on the game page", () => {
     act(() => page.view().finish());
     await chooseCurrency();
     expect(backend.settings.gameCurrency).toBe("vexa");
-    expect(backend.gameURL).toHaveBeenCalledWith("vexa", expect.objectContaining({ gameCode: "at2_004" }), "en", expect.anything());
+    expect(backend.gameURL).toHaveBeenCalledWith(
+      "vexa",
+      expect.objectContaining({ gameCode: "at2_004" }),
+      "en",
+      expect.anything(),
+    );
     expect(page.view().lastLoad).toEqual({ url: "https://games.example/again" });
     expect(loader()).not.toBeNull();
   });

@@ -41,7 +41,11 @@ const selectedButtonKey = new GlobalObjectKey("GameWebViewStateSelectedButton");
 export type ToolbarLayout = "portrait" | "landscape";
 
 /** The toolbar for how the device is held; when that is unknown, for the page's shape. */
-export function toolbarLayout(orientation: PhysicalOrientation, width: number, height: number): ToolbarLayout {
+export function toolbarLayout(
+  orientation: PhysicalOrientation,
+  width: number,
+  height: number,
+): ToolbarLayout {
   if (orientation === "portraitUp" || orientation === "portraitDown") return "portrait";
   if (orientation === "landscapeLeft" || orientation === "landscapeRight") return "landscape";
   return width > height ? "landscape" : "portrait";
@@ -77,7 +81,9 @@ export class GameWebViewState extends State<GameWebViewProps> {
   override initState(): void {
     void platform.fullScreen.enter();
     void platform.wakeLock.enable();
-    this.stopOrientation = platform.physicalOrientation.subscribe((orientation) => this.setState(() => (this.orientation = orientation)));
+    this.stopOrientation = platform.physicalOrientation.subscribe((orientation) =>
+      this.setState(() => (this.orientation = orientation)),
+    );
     this.controller.loadUrl(this.widget.url);
   }
 
@@ -110,7 +116,12 @@ export class GameWebViewState extends State<GameWebViewProps> {
     try {
       const lang = lobbyLangCode(currentLocale());
       const currency = await GameCurrency.systemSetting();
-      const url = await GameAPI.gameURL(currency.currencyType, this.widget.game, lang, App.userInfo.userAccount);
+      const url = await GameAPI.gameURL(
+        currency.currencyType,
+        this.widget.game,
+        lang,
+        App.userInfo.userAccount,
+      );
       if (!url) throw new Error(tr("error.gameURL"));
       if (this.mounted) this.controller.loadUrl(url);
     } catch (error) {
@@ -122,7 +133,14 @@ export class GameWebViewState extends State<GameWebViewProps> {
 function BackIcon() {
   return (
     <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="#FFFFFF" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M15 5l-7 7 7 7"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -143,7 +161,15 @@ function ChatIcon() {
 
 const controlBox = () => AppColor.primary400.withOpacity(0.8).css;
 
-function CurrencyBox({ state, layout, metrics }: { state: GameWebViewState; layout: "compact" | "full"; metrics: Metrics }) {
+function CurrencyBox({
+  state,
+  layout,
+  metrics,
+}: {
+  state: GameWebViewState;
+  layout: "compact" | "full";
+  metrics: Metrics;
+}) {
   const ref = useGlobalKey(selectedButtonKey);
   const compact = layout === "compact";
   const width = compact ? 34 : 0.33 * metrics.width;
@@ -158,13 +184,29 @@ function CurrencyBox({ state, layout, metrics }: { state: GameWebViewState; layo
   );
 }
 
-function Toolbar({ state, layout, metrics }: { state: GameWebViewState; layout: ToolbarLayout; metrics: Metrics }) {
+function Toolbar({
+  state,
+  layout,
+  metrics,
+}: {
+  state: GameWebViewState;
+  layout: ToolbarLayout;
+  metrics: Metrics;
+}) {
   const back = (
-    <button type="button" className="game-toolbar-box game-toolbar-button" aria-label={tr("close")} style={{ background: controlBox() }} onClick={() => state.close()}>
+    <button
+      type="button"
+      className="game-toolbar-box game-toolbar-button"
+      aria-label={tr("close")}
+      style={{ background: controlBox() }}
+      onClick={() => state.close()}
+    >
       <BackIcon />
     </button>
   );
-  const currency = <CurrencyBox state={state} layout={state.widget.isLandscape ? "compact" : "full"} metrics={metrics} />;
+  const currency = (
+    <CurrencyBox state={state} layout={state.widget.isLandscape ? "compact" : "full"} metrics={metrics} />
+  );
   if (layout === "landscape") {
     return (
       <div className="game-toolbar game-toolbar-landscape" data-layout="landscape">
@@ -174,7 +216,11 @@ function Toolbar({ state, layout, metrics }: { state: GameWebViewState; layout: 
     );
   }
   return (
-    <div className="game-toolbar game-toolbar-portrait" data-layout="portrait" style={{ paddingRight: 8 + metrics.padding.right }}>
+    <div
+      className="game-toolbar game-toolbar-portrait"
+      data-layout="portrait"
+      style={{ paddingRight: 8 + metrics.padding.right }}
+    >
       {back}
       <button
         type="button"
@@ -204,7 +250,11 @@ export function GameWebView(props: GameWebViewProps) {
         <AnimatedBox
           controller={state.animationController}
           className="game-web-view-frame"
-          style={{ top: inset.top, right: inset.right, pointerEvents: state.isChatShown ? "none" : undefined }}
+          style={{
+            top: inset.top,
+            right: inset.right,
+            pointerEvents: state.isChatShown ? "none" : undefined,
+          }}
           inert={state.isChatShown}
           styleAt={(v) => ({ transform: gameTransform(v, safeTop) })}
         >

@@ -1,12 +1,23 @@
 import type { NavigationDecision, UrlLauncher } from "../platform";
 
 /** The schemes an in-app web page follows itself. */
-export const IN_VIEW_SCHEMES: readonly string[] = ["http", "https", "file", "chrome", "data", "javascript", "about"];
+export const IN_VIEW_SCHEMES: readonly string[] = [
+  "http",
+  "https",
+  "file",
+  "chrome",
+  "data",
+  "javascript",
+  "about",
+];
 
 /** Where the shared rule sends an address: refused, kept in the view, or offered to the phone. */
 export type NavigationRoute = "refuse" | "inView" | "outside";
 
-export function navigationRoute(address: string, inViewSchemes: readonly string[] = IN_VIEW_SCHEMES): NavigationRoute {
+export function navigationRoute(
+  address: string,
+  inViewSchemes: readonly string[] = IN_VIEW_SCHEMES,
+): NavigationRoute {
   let scheme: string;
   try {
     scheme = new URL(address).protocol.slice(0, -1);

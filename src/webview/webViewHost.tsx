@@ -2,7 +2,15 @@ import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import type { WebViewController } from "../platform";
 
 /** Puts a web view's element on screen; the element stays put, since moving a frame reloads it. */
-export function WebViewHost({ controller, className, style }: { controller: WebViewController; className?: string; style?: CSSProperties }) {
+export function WebViewHost({
+  controller,
+  className,
+  style,
+}: {
+  controller: WebViewController;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = controller.element;

@@ -74,7 +74,8 @@ export const battleEndpoints: EndpointTable = {
   // Spends a pass from the bag on the running battle that has this game.
   "/user/use-battle-pass": playerPost(({ params, player }) => {
     const code = textParam(params, "game_code");
-    if (!running.games.some((g) => g.code === code)) return fail(ReplyCode.notFound, "the game is in no running battle");
+    if (!running.games.some((g) => g.code === code))
+      return fail(ReplyCode.notFound, "the game is in no running battle");
     if (player.battlePasses.has(running.id)) return ok();
     if ((player.extras[PASS_KEY] ?? 0) < 1) return fail(ReplyCode.noBattlePass, "no battle pass");
     player.extras[PASS_KEY] -= 1;

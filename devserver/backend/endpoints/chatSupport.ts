@@ -19,7 +19,8 @@ export const chatSupportEndpoints: EndpointTable = {
 
   "/user/mattmost-blockade": playerPost(({ params, account, player }) => {
     const id = textParam(params, "mattmost_user_id");
-    if (!CHAT_ID.test(id) || id === account.matterUserId) return fail(Code.badRequest, "not a chat user id of another player");
+    if (!CHAT_ID.test(id) || id === account.matterUserId)
+      return fail(Code.badRequest, "not a chat user id of another player");
     if (!player.blocked.includes(id)) player.blocked.push(id);
     return ok();
   }),
@@ -40,6 +41,8 @@ export const chatSupportEndpoints: EndpointTable = {
 
   "/user/mattmost-peach": playerPost(({ params }) => {
     const ids = ["mattmost_user_id", "channel_id", "post_id"].map((name) => textParam(params, name));
-    return ids.every((id) => CHAT_ID.test(id)) ? ok() : fail(Code.badRequest, "chat ids of 26 letters and digits are required");
+    return ids.every((id) => CHAT_ID.test(id))
+      ? ok()
+      : fail(Code.badRequest, "chat ids of 26 letters and digits are required");
   }),
 };

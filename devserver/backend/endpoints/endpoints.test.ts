@@ -37,9 +37,22 @@ interface Groups {
 
 /** The app's clients in a scope of their own, signed in with `token` when given. */
 function groups(scope: string, token = ""): Groups {
-  const options: ZorinClientOptions = { origin: backend.origin, version: "v1", key: TEST_APP_KEY, aesKey: TEST_BODY_KEY, timeout: 5 };
-  const make = <T extends ZorinClient>(Group: new (o: ZorinClientOptions) => T): T => Object.assign(new Group(options), { token });
-  const made = { user: make(MemberCentre), games: make(ZorinGames), battle: make(ZorinBattle), nft: make(NFT), info: make(ZorinInfo) };
+  const options: ZorinClientOptions = {
+    origin: backend.origin,
+    version: "v1",
+    key: TEST_APP_KEY,
+    aesKey: TEST_BODY_KEY,
+    timeout: 5,
+  };
+  const make = <T extends ZorinClient>(Group: new (o: ZorinClientOptions) => T): T =>
+    Object.assign(new Group(options), { token });
+  const made = {
+    user: make(MemberCentre),
+    games: make(ZorinGames),
+    battle: make(ZorinBattle),
+    nft: make(NFT),
+    info: make(ZorinInfo),
+  };
   return { ...made, control: new StandInControl(backend.origin, scope) };
 }
 
@@ -48,7 +61,10 @@ let currentScope = "";
 beforeAll(() => {
   // Each request carries the test's scope, as the journeys' browsers do.
   globalThis.fetch = (input, init = {}) =>
-    originalFetch(input, { ...init, headers: { ...(init.headers as Record<string, string>), "X-Test-Scope": currentScope } });
+    originalFetch(input, {
+      ...init,
+      headers: { ...(init.headers as Record<string, string>), "X-Test-Scope": currentScope },
+    });
 });
 afterAll(() => {
   globalThis.fetch = originalFetch;
@@ -154,13 +170,17 @@ describe("the backend stand-in serves every endpoint group", () => {
     const g = groups(currentScope);
     expect(code(await g.user.userCreateFromEmail("nova@example.com", "nova-pass-1", "MIRA7Q"))).toBe(1);
     expect(code(await g.user.login("nova-pass-1", { email: "nova@example.com" }))).toBe(1);
-    expect(code(await g.user.userCreateFromGoogle("ana.silva@example.com", "Ana S.", "108234567890123456789", ""))).toBe(1);
+    expect(
+      code(await g.user.userCreateFromGoogle("ana.silva@example.com", "Ana S.", "108234567890123456789", "")),
+    ).toBe(1);
     expect(code(await g.user.sendForgetPasswordMail(jonas.email))).toBe(1);
     expect(code(await g.user.changePasswordFormForget("000000", "jonas-new-1", jonas))).not.toBe(1);
     expect(code(await g.user.changePasswordFormForget(RESET_CODE, "jonas-new-1", jonas))).toBe(1);
     expect(code(await g.user.login("jonas-new-1", jonas))).toBe(1);
     const signedUp = await signIn("nova@example.com", "nova-pass-1");
-    expect(data(await signedUp.user.userInfo({ email: "nova@example.com" }))).toMatchObject({ Recom_mender_id: "100201" });
+    expect(data(await signedUp.user.userInfo({ email: "nova@example.com" }))).toMatchObject({
+      Recom_mender_id: "100201",
+    });
     expect(code(await signedUp.user.updateRecommender("JONS3K", { email: "nova@example.com" }))).not.toBe(1);
     expect(code(await signedUp.user.delete({ email: "nova@example.com" }))).toBe(1);
     expect(code(await signedUp.user.userInfo({ email: "nova@example.com" }))).toBe(-999);
@@ -173,10 +193,18 @@ describe("stand-in player data", () => {
     const g = await signIn(mira.email, "vexa-test-1");
     const first = readPage(await g.user.gameBetHistorys(week.end, 1, week.start), (row) => row);
     const second = readPage(await g.user.gameBetHistorys(week.end, 2, week.start), (row) => row);
-    expect([first.data.length, first.hasMore, second.data.length, second.hasMore]).toEqual([30, true, 5, false]);
+    expect([first.data.length, first.hasMore, second.data.length, second.hasMore]).toEqual([
+      30,
+      true,
+      5,
+      false,
+    ]);
 
     const newcomer = await guest("3c1f9a2e-0b7d-11ef-9262-0242ac120002");
-    expect(readPage(await newcomer.user.gameBetHistorys(week.end, 1, week.start), (row) => row)).toEqual({ data: [], hasMore: false });
+    expect(readPage(await newcomer.user.gameBetHistorys(week.end, 1, week.start), (row) => row)).toEqual({
+      data: [],
+      hasMore: false,
+    });
   });
 
   it("charges a TP purchase, credits its Vexa and writes it into the history", async () => {
@@ -185,7 +213,9 @@ describe("stand-in player data", () => {
     await g.games.tpPurchase(2, "tp-vexa-2", mira);
 
     expect(data(await g.user.userAssetsInfo("vexa"))).toMatchObject({ tp: 220.5, vexa: 15420.75 + 104_000 });
-    const rows = data<{ Data: Record<string, unknown>[] }>(await g.user.tpPurchaseHistorys(week.end, 1, week.start)).Data;
+    const rows = data<{ Data: Record<string, unknown>[] }>(
+      await g.user.tpPurchaseHistorys(week.end, 1, week.start),
+    ).Data;
     expect(rows[0]).toMatchObject({ Count: 2, Price_tp: "100", Tp_before: "320.5", Tp_after: "220.5" });
     expect(code(await g.games.tpPurchase(99, "tp-vexa-4", mira))).toBe(-5);
   });
@@ -197,7 +227,9 @@ describe("stand-in player data", () => {
 
     const g = await signIn(mira.email, "vexa-test-1");
     expect(code(await g.battle.useBattlePass("at2_030"))).toBe(1);
-    expect(data<{ Gaming: { Have_pass: boolean } }>(await g.battle.information()).Gaming.Have_pass).toBe(true);
+    expect(data<{ Gaming: { Have_pass: boolean } }>(await g.battle.information()).Gaming.Have_pass).toBe(
+      true,
+    );
     const bag = data<{ extra_url: string; count: string }[]>(await g.user.tpExtraHistorys(mira));
     expect(bag.find((item) => item.extra_url === "u-BattlePass")?.count).toBe("1");
   });
@@ -206,7 +238,9 @@ describe("stand-in player data", () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");
     const record = JSON.stringify({ orderId: "GPA.1", productId: "vexa_pack_2" });
-    expect(code(await g.games.newGoogleIAP(IAPStatus.ok, "order-9", mira, { googleJsonData: record }))).not.toBe(1);
+    expect(
+      code(await g.games.newGoogleIAP(IAPStatus.ok, "order-9", mira, { googleJsonData: record })),
+    ).not.toBe(1);
     await g.games.newGoogleIAP(IAPStatus.init, "order-9", mira);
     await g.games.newGoogleIAP(IAPStatus.ok, "order-9", mira, { googleJsonData: record, currency: "USD" });
 
@@ -216,7 +250,9 @@ describe("stand-in player data", () => {
   it("gives game addresses on the game stand-in with the code as one path segment", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");
-    const url = new URL(data<{ Url: string }>(await g.games.gameURL("vexa", "at2_030", "AT", "zh-tw", mira)).Url);
+    const url = new URL(
+      data<{ Url: string }>(await g.games.gameURL("vexa", "at2_030", "AT", "zh-tw", mira)).Url,
+    );
     expect(url.pathname).toBe("/play/at2_030");
     expect(url.searchParams.get("lang")).toBe("zh-tw");
     expect(code(await g.games.gameURL("vexa", "at2_021", "AT", "en", mira))).toBe(-36);
@@ -228,6 +264,11 @@ describe("stand-in player data", () => {
     const g = await signIn(mira.email, "vexa-test-1");
     await g.nft.transaction(7001, "vexa-test-1", "JONS3K", mira);
     const [logged] = await g.control.requests("/user/user-nft-transaction");
-    expect(logged.body).toEqual({ email: mira.email, to_user_code: "JONS3K", nft_asset_id: 7001, password: "[redacted]" });
+    expect(logged.body).toEqual({
+      email: mira.email,
+      to_user_code: "JONS3K",
+      nft_asset_id: 7001,
+      password: "[redacted]",
+    });
   });
 });

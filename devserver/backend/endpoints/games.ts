@@ -65,15 +65,20 @@ function hashOf(text: string): number {
 }
 
 export const gameEndpoints: EndpointTable = {
-  "/game/get-game-list": playerPost(({ params, scope }) => ok(gameRows(textParam(params, "lang"), scope.switches))),
+  "/game/get-game-list": playerPost(({ params, scope }) =>
+    ok(gameRows(textParam(params, "lang"), scope.switches)),
+  ),
 
   "/game/lobby": playerPost(({ params, account, scope }) => {
     const code = textParam(params, "game_code");
     const game = fixtureGames.find((g) => g.code === code);
     const currency = textParam(params, "virtual_currency_type");
-    if (!game || textParam(params, "game_hall") !== GAME_HALL) return fail(ReplyCode.notFound, "no such game");
-    if (!CURRENCY_TYPES.has(currency) || textParam(params, "is_free_game") !== "N") return fail(Code.badRequest, "bad launch request");
-    if (inMaintenance(game, scope.switches)) return fail(ReplyCode.maintenance, "the game is under maintenance");
+    if (!game || textParam(params, "game_hall") !== GAME_HALL)
+      return fail(ReplyCode.notFound, "no such game");
+    if (!CURRENCY_TYPES.has(currency) || textParam(params, "is_free_game") !== "N")
+      return fail(Code.badRequest, "bad launch request");
+    if (inMaintenance(game, scope.switches))
+      return fail(ReplyCode.maintenance, "the game is under maintenance");
     const url = gamePageURL(`play/${encodeURIComponent(game.code)}`);
     url.searchParams.set("lang", textParam(params, "lang") || "en");
     url.searchParams.set("currency", currency);
@@ -91,14 +96,17 @@ export const gameEndpoints: EndpointTable = {
     if (!isRegistered(account)) return fail(ReplyCode.guestRefused, "guests cannot claim the daily reward");
     const day = textParam(params, "date_Ymd");
     const strip = awardList(player).History;
-    if (!(day in strip) || day > utc8Day(Date.now())) return fail(Code.badRequest, "this day cannot be claimed");
+    if (!(day in strip) || day > utc8Day(Date.now()))
+      return fail(Code.badRequest, "this day cannot be claimed");
     if (strip[day] !== 0) return fail(ReplyCode.alreadyDone, "already claimed");
     player.claimedDays.set(day, DAILY_AWARD);
     account.balances.vexa += DAILY_AWARD;
     return ok(awardList(player));
   }),
 
-  "/game/get-user-roulette-game-info": playerPost(({ player }) => ok({ Bonus_list: WHEEL, Time_left: timeLeft(player) })),
+  "/game/get-user-roulette-game-info": playerPost(({ player }) =>
+    ok({ Bonus_list: WHEEL, Time_left: timeLeft(player) }),
+  ),
 
   "/game/get-roulette-bonus": playerPost(({ account, player }) => {
     if (account.vip < 1) return fail(ReplyCode.guestRefused, "the wheel needs VIP level 1");
@@ -112,11 +120,29 @@ export const gameEndpoints: EndpointTable = {
   }),
 
   "/get-in-google-product-uuid": post(() =>
-    ok({ Data: storeProducts.map((p) => ({ Google_product_uuid: p.googleId, Text: p.text, Img_name: p.imgName, Value: p.value, Discount_amount: p.discountAmount, Is_discount: p.isDiscount })) }),
+    ok({
+      Data: storeProducts.map((p) => ({
+        Google_product_uuid: p.googleId,
+        Text: p.text,
+        Img_name: p.imgName,
+        Value: p.value,
+        Discount_amount: p.discountAmount,
+        Is_discount: p.isDiscount,
+      })),
+    }),
   ),
 
   "/get-in-apple-product-uuid": post(() =>
-    ok({ Data: storeProducts.map((p) => ({ Apple_product_uuid: p.appleId, Text: p.text, Img_name: p.imgName, Value: p.value, Discount_amount: p.discountAmount, Is_discount: p.isDiscount })) }),
+    ok({
+      Data: storeProducts.map((p) => ({
+        Apple_product_uuid: p.appleId,
+        Text: p.text,
+        Img_name: p.imgName,
+        Value: p.value,
+        Discount_amount: p.discountAmount,
+        Is_discount: p.isDiscount,
+      })),
+    }),
   ),
 
   // An order is reported "init" before the store is asked, then "ok" (with the store's record) or "fail".
@@ -137,7 +163,8 @@ export const gameEndpoints: EndpointTable = {
     let productId = "";
     try {
       const record: unknown = JSON.parse(textParam(params, "google_json_data"));
-      if (typeof record === "object" && record !== null) productId = String((record as { productId?: unknown }).productId ?? "");
+      if (typeof record === "object" && record !== null)
+        productId = String((record as { productId?: unknown }).productId ?? "");
     } catch {
       return fail(Code.badRequest, "google_json_data is not the store's purchase record");
     }
@@ -192,10 +219,14 @@ export const gameEndpoints: EndpointTable = {
   "/user/get-ranking-count": playerPost(({ params, scope }) => {
     const time = textParam(params, "time");
     const cycle = textParam(params, "cycle_key");
-    const valid = cycle === "day" ? /^\d{4}-\d{2}-\d{2}$/.test(time) : cycle === "week" && /^\d{4}-\d{8}$/.test(time);
-    if (!valid || !CURRENCY_TYPES.has(textParam(params, "currency_type"))) return fail(Code.badRequest, "bad period");
+    const valid =
+      cycle === "day" ? /^\d{4}-\d{2}-\d{2}$/.test(time) : cycle === "week" && /^\d{4}-\d{8}$/.test(time);
+    if (!valid || !CURRENCY_TYPES.has(textParam(params, "currency_type")))
+      return fail(Code.badRequest, "bad period");
     const players = [
-      ...scope.state.accounts().map((a) => ({ uid: a.uid, nickname: a.nickname, matterUserId: a.matterUserId })),
+      ...scope.state
+        .accounts()
+        .map((a) => ({ uid: a.uid, nickname: a.nickname, matterUserId: a.matterUserId })),
       ...rivals,
     ];
     const scale = cycle === "week" ? 7 : 1;

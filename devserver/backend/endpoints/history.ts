@@ -6,7 +6,8 @@ import { textParam, type EndpointTable } from "./types";
 /** A paged history; `timeKey` names the row's time, by which the asked range filters. */
 function historyPage(kind: HistoryKind, timeKey: string, defaultLimit: number) {
   return playerPost(({ params, scope, account }) => {
-    if (textParam(params, "currency_type") !== "vexa") return fail(Code.badRequest, 'currency_type must be "vexa"');
+    if (textParam(params, "currency_type") !== "vexa")
+      return fail(Code.badRequest, 'currency_type must be "vexa"');
     return ok(pageOf(inRange(historyRows(scope, account, kind), params, timeKey), params, defaultLimit));
   });
 }

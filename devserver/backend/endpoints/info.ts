@@ -41,7 +41,8 @@ export const infoEndpoints: EndpointTable = {
     coinPrices.forEach((coin, i) => {
       const price = Number((coin.usd * rate).toPrecision(8));
       data[coin.symbol] = i % 2 === 0 ? price : String(price);
-      data[`${coin.symbol}_priceChangePercent`] = i % 3 === 0 ? String(coin.changePercent) : coin.changePercent;
+      data[`${coin.symbol}_priceChangePercent`] =
+        i % 3 === 0 ? String(coin.changePercent) : coin.changePercent;
     });
     return ok(data);
   }),
@@ -54,8 +55,20 @@ export const infoEndpoints: EndpointTable = {
   "/get-activity-list": post(() => {
     const day = new Date().toISOString().slice(0, 10);
     return ok([
-      { Name: "Daily sign-in", Url: "app://dailysignin", Start_at: day, End_at: "", Json: activityNames.signIn },
-      { Name: "Lucky wheel week", Url: gamePageURL("activity/wheel-week").toString(), Start_at: day, End_at: "", Json: activityNames.wheel },
+      {
+        Name: "Daily sign-in",
+        Url: "app://dailysignin",
+        Start_at: day,
+        End_at: "",
+        Json: activityNames.signIn,
+      },
+      {
+        Name: "Lucky wheel week",
+        Url: gamePageURL("activity/wheel-week").toString(),
+        Start_at: day,
+        End_at: "",
+        Json: activityNames.wheel,
+      },
     ]);
   }),
 };

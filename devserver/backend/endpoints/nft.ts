@@ -4,7 +4,15 @@ import { passwordMatches, type Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
 import type { Scope } from "../scopes";
 import { ReplyCode } from "./replyCodes";
-import { accountByCode, addHistory, nowSeconds, playerPost, scopeData, type Holding, type PlayerData } from "./scopeData";
+import {
+  accountByCode,
+  addHistory,
+  nowSeconds,
+  playerPost,
+  scopeData,
+  type Holding,
+  type PlayerData,
+} from "./scopeData";
 import { intParam, textParam, type EndpointTable } from "./types";
 
 function collectibleJson({ seed, isSend }: Holding) {
@@ -25,7 +33,12 @@ function tpLimit(account: Account): number {
   return collectibleTpLimitByVip[Math.min(Math.max(account.vip, 0), collectibleTpLimitByVip.length - 1)];
 }
 
-function collectibleRow(holding: Holding, model: string, from: Account, to: { referralCode: string; nickname: string }) {
+function collectibleRow(
+  holding: Holding,
+  model: string,
+  from: Account,
+  to: { referralCode: string; nickname: string },
+) {
   return {
     T_id: `nft-${nowSeconds()}-${holding.seed.assetId}`,
     Make_time: nowSeconds(),
@@ -67,7 +80,9 @@ export const nftEndpoints: EndpointTable = {
     const page = Math.max(1, intParam(params, "page") ?? 1);
     const limit = Math.min(100, Math.max(1, intParam(params, "limit") ?? 30));
     const self = params.is_self === true;
-    const holdings = [...scopeData(scope).collectibles.values()].filter((h) => (self ? h.owner === account.uid : h.owner === ""));
+    const holdings = [...scopeData(scope).collectibles.values()].filter((h) =>
+      self ? h.owner === account.uid : h.owner === "",
+    );
     const rows = holdings.slice((page - 1) * limit, page * limit).map(collectibleJson);
     if (self) return ok({ Data: rows });
     return ok({ Data: rows, limitTpArray: { vipLimit: tpLimit(account), nowTp: player.collectibleTp } });
@@ -77,7 +92,8 @@ export const nftEndpoints: EndpointTable = {
     const holding = scopeData(scope).collectibles.get(intParam(params, "nft_asset_id") ?? -1);
     if (!holding || holding.owner !== "") return fail(ReplyCode.notFound, "not on sale");
     const price = Number(holding.seed.tpPrice);
-    if (player.collectibleTp + price > tpLimit(account)) return fail(ReplyCode.overLimit, "over the TP allowance for collectibles");
+    if (player.collectibleTp + price > tpLimit(account))
+      return fail(ReplyCode.overLimit, "over the TP allowance for collectibles");
     if (price > account.balances.tp) return fail(ReplyCode.notEnoughTp, "not enough TP");
     account.balances.tp -= price;
     player.collectibleTp += price;
@@ -93,7 +109,12 @@ export const nftEndpoints: EndpointTable = {
     if (!holding) return fail(ReplyCode.notFound, "not your collectible");
     if (holding.isSend !== "no") return fail(ReplyCode.alreadyDone, "already on its way");
     holding.isSend = "audit";
-    addHistory(scope, account, "collectible", collectibleRow(holding, "send", account, { referralCode: "", nickname: "wallet" }));
+    addHistory(
+      scope,
+      account,
+      "collectible",
+      collectibleRow(holding, "send", account, { referralCode: "", nickname: "wallet" }),
+    );
     return ok();
   }),
 
@@ -107,7 +128,8 @@ export const nftEndpoints: EndpointTable = {
 
   // To another player, by the recipient's code and the sender's password.
   "/user/user-nft-transaction": playerPost(({ params, scope, account }) => {
-    if (!passwordMatches(account, textParam(params, "password"))) return fail(Code.wrongPassword, "wrong password");
+    if (!passwordMatches(account, textParam(params, "password")))
+      return fail(Code.wrongPassword, "wrong password");
     const to = accountByCode(scope.state, textParam(params, "to_user_code"));
     if (!to || to.uid === account.uid) return fail(ReplyCode.notFound, "no player with this code");
     const holding = ownHolding(scope, account, intParam(params, "nft_asset_id"));

@@ -19,10 +19,15 @@ export function pageOf<T>(rows: readonly T[], params: Record<string, unknown>, d
  * The rows whose time (seconds under `timeKey`) lies in the asked range; without a complete
  * range every row. Newest first.
  */
-export function inRange(rows: readonly HistoryRow[], params: Record<string, unknown>, timeKey: string): HistoryRow[] {
+export function inRange(
+  rows: readonly HistoryRow[],
+  params: Record<string, unknown>,
+  timeKey: string,
+): HistoryRow[] {
   const start = intParam(params, "start_make_time");
   const end = intParam(params, "end_make_time");
   const time = (row: HistoryRow) => (typeof row[timeKey] === "number" ? (row[timeKey] as number) : 0);
-  const kept = start === null || end === null ? [...rows] : rows.filter((row) => time(row) >= start && time(row) <= end);
+  const kept =
+    start === null || end === null ? [...rows] : rows.filter((row) => time(row) >= start && time(row) <= end);
   return kept.sort((a, b) => time(b) - time(a));
 }

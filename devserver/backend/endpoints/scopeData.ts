@@ -1,5 +1,11 @@
 import { fixtureCollectibles, type CollectibleSeed } from "../../fixtures/collectibles";
-import { extraHoldings, historySeed, purchaseCounts, type HistoryRow, type HistorySeed } from "../../fixtures/histories";
+import {
+  extraHoldings,
+  historySeed,
+  purchaseCounts,
+  type HistoryRow,
+  type HistorySeed,
+} from "../../fixtures/histories";
 import type { Account } from "../accounts";
 import { Code, fail, type Envelope } from "../codes";
 import type { BackendState } from "../state";
@@ -52,7 +58,15 @@ export interface ScopeData {
 const byState = new WeakMap<BackendState, ScopeData>();
 
 function emptyHistories(): HistorySeed {
-  return { tpPurchase: [], tpTransaction: [], gameBet: [], rebate: [], brokerage: [], vexaWithdraw: [], collectible: [] };
+  return {
+    tpPurchase: [],
+    tpTransaction: [],
+    gameBet: [],
+    rebate: [],
+    brokerage: [],
+    vexaWithdraw: [],
+    collectible: [],
+  };
 }
 
 export function scopeData(scope: Scope): ScopeData {
@@ -60,7 +74,9 @@ export function scopeData(scope: Scope): ScopeData {
   if (!data) {
     data = {
       players: new Map(),
-      collectibles: new Map(fixtureCollectibles.map((seed) => [seed.assetId, { seed, owner: seed.owner, isSend: "no" }])),
+      collectibles: new Map(
+        fixtureCollectibles.map((seed) => [seed.assetId, { seed, owner: seed.owner, isSend: "no" }]),
+      ),
       resetCodes: new Map(),
     };
     byState.set(scope.state, data);

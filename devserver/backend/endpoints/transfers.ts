@@ -26,8 +26,18 @@ export const transferEndpoints: EndpointTable = {
       To_user_id: to.uid,
       To_name: to.nickname,
     };
-    addHistory(scope, account, "tpTransaction", { ...row, Amount: String(-amount), Amount_before: String(before.from), Amount_after: String(account.balances.tp) });
-    addHistory(scope, to, "tpTransaction", { ...row, Amount: String(amount), Amount_before: String(before.to), Amount_after: String(to.balances.tp) });
+    addHistory(scope, account, "tpTransaction", {
+      ...row,
+      Amount: String(-amount),
+      Amount_before: String(before.from),
+      Amount_after: String(account.balances.tp),
+    });
+    addHistory(scope, to, "tpTransaction", {
+      ...row,
+      Amount: String(amount),
+      Amount_before: String(before.to),
+      Amount_after: String(to.balances.tp),
+    });
     return ok();
   }),
 };

@@ -19,7 +19,11 @@ export type Endpoint =
 /** Endpoint path (after "/v1") to its handler. */
 export type EndpointTable = Record<string, Endpoint>;
 
-export const post = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({ method: "POST", auth: false, handle });
+export const post = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({
+  method: "POST",
+  auth: false,
+  handle,
+});
 
 /** A POST that needs "Authorization: Bearer <token>" of a signed-in account. */
 export const signedInPost = (handle: (req: SignedInRequest) => Envelope): Endpoint => ({
@@ -35,7 +39,11 @@ export function textParam(params: Record<string, unknown>, name: string): string
 }
 
 /** A GET; its query values arrive as `params`, all texts. */
-export const get = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({ method: "GET", auth: false, handle });
+export const get = (handle: (req: EndpointRequest) => Envelope): Endpoint => ({
+  method: "GET",
+  auth: false,
+  handle,
+});
 
 /** A whole-number parameter (a JSON integer or, as GET queries send them, an integer text); null otherwise. */
 export function intParam(params: Record<string, unknown>, name: string): number | null {

@@ -41,12 +41,14 @@ export const userEndpoints: EndpointTable = {
     const email = textParam(params, "email").trim();
     const password = textParam(params, "password");
     const uuid = textParam(params, "uuid");
-    if (!EMAIL.test(email) || password.length < 6) return fail(Code.badRequest, "an e-mail and a password of 6 or more are required");
+    if (!EMAIL.test(email) || password.length < 6)
+      return fail(Code.badRequest, "an e-mail and a password of 6 or more are required");
     const { state } = scope;
     if (state.byEmail(email)) return fail(Code.accountExists, "account already exists");
     const inviter = accountByCode(state, textParam(params, "recommender"));
     const guest = state.byDevice(uuid);
-    const account = guest && guest.email === "" && guest.googleId === "" ? guest : state.createGoogle("", email, "");
+    const account =
+      guest && guest.email === "" && guest.googleId === "" ? guest : state.createGoogle("", email, "");
     account.email = email;
     account.uuid = uuid;
     if (inviter && inviter.uid !== account.uid) account.recommenderId = inviter.uid;
@@ -58,7 +60,8 @@ export const userEndpoints: EndpointTable = {
     const password = textParam(params, "password");
     const email = textParam(params, "email");
     const uuid = textParam(params, "uuid");
-    if (password === "" || (email === "" && uuid === "")) return fail(Code.badRequest, "account and password are required");
+    if (password === "" || (email === "" && uuid === ""))
+      return fail(Code.badRequest, "account and password are required");
 
     const { state, switches } = scope;
     const account = email !== "" ? state.byEmail(email) : state.byDevice(uuid);
@@ -74,7 +77,8 @@ export const userEndpoints: EndpointTable = {
     if (googleId === "") return fail(Code.badRequest, "google_id is required");
     const { state } = scope;
     const account =
-      state.byGoogleId(googleId) ?? state.createGoogle(googleId, textParam(params, "e_mail"), textParam(params, "name"));
+      state.byGoogleId(googleId) ??
+      state.createGoogle(googleId, textParam(params, "e_mail"), textParam(params, "name"));
     return signIn(state, account);
   }),
 
@@ -86,7 +90,8 @@ export const userEndpoints: EndpointTable = {
   "/user/update": playerPost(({ params, scope, account }) => {
     const newPassword = textParam(params, "new_password");
     if (newPassword !== "") {
-      if (!passwordMatches(account, textParam(params, "password"))) return fail(Code.wrongPassword, "wrong password");
+      if (!passwordMatches(account, textParam(params, "password")))
+        return fail(Code.wrongPassword, "wrong password");
       if (newPassword.length < 6) return fail(Code.badRequest, "the new password is too short");
       setPassword(account, newPassword);
       return ok();
@@ -142,7 +147,8 @@ export const userEndpoints: EndpointTable = {
   }),
 
   "/user/update-recom-mender": playerPost(({ params, scope, account }) => {
-    if (account.recommenderId !== "" && account.recommenderId !== "-") return fail(ReplyCode.alreadyDone, "the inviter is already set");
+    if (account.recommenderId !== "" && account.recommenderId !== "-")
+      return fail(ReplyCode.alreadyDone, "the inviter is already set");
     const inviter = accountByCode(scope.state, textParam(params, "recommender"));
     if (!inviter || inviter.uid === account.uid) return fail(ReplyCode.notFound, "no such inviter code");
     account.recommenderId = inviter.uid;
@@ -150,6 +156,8 @@ export const userEndpoints: EndpointTable = {
   }),
 
   "/user/show-in-app-purchase": playerPost(({ params, player }) =>
-    textParam(params, "type") === "google" ? ok({ ...player.purchases }) : fail(Code.badRequest, "unknown store"),
+    textParam(params, "type") === "google"
+      ? ok({ ...player.purchases })
+      : fail(Code.badRequest, "unknown store"),
   ),
 };

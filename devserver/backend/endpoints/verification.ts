@@ -15,14 +15,16 @@ export const verificationEndpoints: EndpointTable = {
 
   "/auth/get-phone-code": playerPost(({ params, player }) => {
     const phone = intParam(params, "phone");
-    if (phone === null || phone < 1_000_000) return fail(Code.badRequest, "phone must be a number with its country code");
+    if (phone === null || phone < 1_000_000)
+      return fail(Code.badRequest, "phone must be a number with its country code");
     pendingPhones.set(player, phone);
     return ok();
   }),
 
   "/auth/phone-code": playerPost(({ params, player }) => {
     const phone = intParam(params, "phone");
-    if (phone === null || pendingPhones.get(player) !== phone) return fail(ReplyCode.notFound, "no code was sent to this phone");
+    if (phone === null || pendingPhones.get(player) !== phone)
+      return fail(ReplyCode.notFound, "no code was sent to this phone");
     if (intParam(params, "code") !== PHONE_CODE) return fail(ReplyCode.wrongCode, "wrong code");
     pendingPhones.delete(player);
     player.phone = String(phone);

@@ -62,7 +62,14 @@ function fullUser(): UserInfo {
     User_id: "123456",
     Star_Level: 4,
     Can_pay: false,
-    V_wallet_list: { wax: "wax-a", bsc: "bsc-a", sol: "sol-a", matic: "matic-a", tron: "tron-a", dog: "dog-a" },
+    V_wallet_list: {
+      wax: "wax-a",
+      bsc: "bsc-a",
+      sol: "sol-a",
+      matic: "matic-a",
+      tron: "tron-a",
+      dog: "dog-a",
+    },
     Recom_mender_id: "inviter",
     apple_id: "apple",
     google_id: "google",
@@ -169,7 +176,13 @@ describe("record adapters", () => {
     });
 
     const game = storedRecord(9, [[0, (w) => w.text("at2_004")]]).value() as Game;
-    expect(game).toMatchObject({ gameCode: "at2_004", category: -1, sortIndex: -1, isSupportOnApp: false, haveMc: [] });
+    expect(game).toMatchObject({
+      gameCode: "at2_004",
+      category: -1,
+      sortIndex: -1,
+      isSupportOnApp: false,
+      haveMc: [],
+    });
 
     const cached = storedRecord(8, [[0, (w) => w.text("mm1")]]).value() as MmUserLocal;
     expect(cached).toMatchObject({ id: "mm1", timeStamp: 0, rawJson: "", rawUserInfo: "" });
@@ -206,7 +219,12 @@ describe("record adapters", () => {
       ],
       /field 11 is not of kind int/,
     ],
-    ["a game whose picture list holds a number", 9, [[9, (w) => w.value([1])]], /field 9 is not of kind textList/],
+    [
+      "a game whose picture list holds a number",
+      9,
+      [[9, (w) => w.value([1])]],
+      /field 9 is not of kind textList/,
+    ],
     ["a record of a type nobody registered", 99, [], /type id 99/],
   ])("refuse %s", (_case, typeId, fields, error) => {
     expect(() => storedRecord(typeId, fields).value()).toThrow(error);

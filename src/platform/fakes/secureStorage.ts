@@ -1,9 +1,7 @@
 import type { SecureStorage } from "../facilities";
 
 export type SecureStorageCall =
-  | { op: "read"; key: string }
-  | { op: "write"; key: string; value: string }
-  | { op: "delete"; key: string };
+  { op: "read"; key: string } | { op: "write"; key: string; value: string } | { op: "delete"; key: string };
 
 /** Secure storage in memory. Its reads and writes can be made to fail, or writes to vanish. */
 export class FakeSecureStorage implements SecureStorage {

@@ -1,4 +1,10 @@
-import type { NavigationDecision, WebViewCallbacks, WebViewController, WebViewSettings, WebViews } from "../facilities";
+import type {
+  NavigationDecision,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewSettings,
+  WebViews,
+} from "../facilities";
 
 export type WebViewLoad = { url: string } | { html: string };
 
