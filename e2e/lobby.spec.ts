@@ -48,6 +48,7 @@ test("the lobby shows the cached list at once and the fresh list once the reply 
   await page.reload();
 
   await expect(gameCell(page, "Crash Rocket")).toBeVisible();
+  await expect.poll(async () => (await standIn.requests("/game/get-game-list")).length).toBe(1);
   const [pending] = await standIn.requests("/game/get-game-list");
   expect(pending.status, "the list shown is the cached one: its request is still unanswered").toBe(0);
   await expect(gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]")).toHaveCount(0);
@@ -66,9 +67,12 @@ test("a game in maintenance and a game above the player's level do not launch", 
 
   await gameCell(page, "Panda Party").click();
   await gameCell(page, "Pharaoh's Vault").click();
-  await page.waitForTimeout(500);
-  expect(await standIn.requests("/game/lobby")).toEqual([]);
-  await expect(page.getByTestId("game-web-view")).toHaveCount(0);
+  // A playable game tapped after them launches: the two taps before it were seen and started nothing.
+  await gameCell(page, "Star Miner").click();
+  const game = page.frameLocator(".game-web-view iframe");
+  await expect(game.getByRole("heading", { name: "Star Miner" })).toBeVisible();
+  const launches = await standIn.requests("/game/lobby");
+  expect(launches.map((request) => request.body?.game_code)).toEqual(["at2_004"]);
 });
 
 test("a landscape game opens in its page, turned, and the lobby comes back with the new balance", async ({

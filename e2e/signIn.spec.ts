@@ -116,9 +116,12 @@ test("a required update holds a signed-in player on the start screen through a c
   await expect(dialog).toHaveCount(0);
   // About a second later the whole check runs again and finds the version still too old.
   await expect(dialog.getByText("Update required")).toBeVisible();
-  expect((await standIn.requests("/global")).length).toBe(2);
+  await expect.poll(async () => (await standIn.requests("/global")).length).toBe(2);
   // The stored token still works, and still the player was never let in.
-  expect((await standIn.requests("/user/")).length).toBeGreaterThanOrEqual(2);
+  await expect
+    .poll(async () => (await standIn.requests("/user/")).filter((request) => request.code === 1).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect(dialog.getByText("Update required")).toBeVisible();
   await expect(page.getByTestId("main-shell")).toHaveCount(0);
 
   await standIn.setSwitches({ requiredVersion: null });

@@ -61,7 +61,7 @@ test("a new guest is shown the tutorial over the lobby once, and not again after
   await page.reload();
   await expect(page.getByTestId("game-lobby")).toBeVisible();
   await expect(page.locator(".currency-label").first()).toBeVisible();
-  // Longer than the tutorial would give a lobby to appear: it had its chance and stayed away.
-  await page.waitForTimeout(2000);
+  // The shell has passed its start dialogs by, and the tutorial was not among them.
+  await expect(page.getByTestId("main-shell")).toHaveAttribute("data-first-run", "settled");
   await expect(page.locator(".tutorial-dialog")).toHaveCount(0);
 });

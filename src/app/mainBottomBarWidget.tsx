@@ -245,8 +245,17 @@ export class MainBottomBarWidgetState extends State {
     }
   }
 
+  /** Whether the start's dialogs have been shown or passed over; journeys wait for it before proving one absent. */
+  firstRunSettled = false;
+
   /** The activity dialog (store edition) and, once per new account, the tutorial. */
   async firstRunDialogs(): Promise<void> {
+    await this.showFirstRunDialogs();
+    this.firstRunSettled = true;
+    if (this.mounted) this.setState();
+  }
+
+  private async showFirstRunDialogs(): Promise<void> {
     try {
       const settings = await SettingsDao.read();
       if (settings.openedToday && App.userInfo.registeredDays !== 0) return;
@@ -319,7 +328,12 @@ export function MainBottomBarWidget({ tabTable: buildTabs = tabTable }: MainBott
   return (
     // The shell is the bottom of the signed-in stack: the system back has nothing to leave to.
     <PopScope canPop={false}>
-      <div ref={state.hostRef} className="main-shell" data-testid="main-shell">
+      <div
+        ref={state.hostRef}
+        className="main-shell"
+        data-testid="main-shell"
+        data-first-run={state.firstRunSettled ? "settled" : "pending"}
+      >
         <PageView
           className="main-tab-pages"
           controller={state.myPageController}
