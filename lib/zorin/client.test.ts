@@ -3,6 +3,7 @@ import { isAllowedOrigin } from "./backendOrigin";
 import { ZorinClient, type ZorinClientOptions } from "./client";
 import { SERVER_FAILED } from "./decodeReply";
 import { VexaAES } from "./vexaAES";
+import { ZorinFailure } from "./zorinFailure";
 
 class TestClient extends ZorinClient {}
 
@@ -137,7 +138,7 @@ describe("ZorinClient.post", () => {
     ["an HTML page with status 500", () => htmlPage(500), 500],
   ])("fails with the status for %s", async (_case, reply, status) => {
     stubFetch(reply);
-    await expect(makeClient().post("/global", {})).rejects.toBe(status);
+    await expect(makeClient().post("/global", {})).rejects.toMatchObject({ kind: "status", code: status });
   });
 
   it('answers a body holding <script> with "Server failed."', async () => {
@@ -153,10 +154,19 @@ describe("ZorinClient.post", () => {
     expect(sent).toHaveLength(0);
   });
 
-  it("passes transport failures through unchanged", async () => {
+  it("fails with a transport failure that keeps the transport's text and error", async () => {
     const failure = new TypeError("Failed to fetch");
     stubFetch(() => Promise.reject(failure));
-    await expect(makeClient().post("/global", {})).rejects.toBe(failure);
+    const error = await makeClient()
+      .post("/global", {})
+      .catch((error: unknown) => error);
+    expect(error).toBeInstanceOf(ZorinFailure);
+    expect(error).toMatchObject({
+      kind: "transport",
+      code: undefined,
+      message: "Failed to fetch",
+      cause: failure,
+    });
   });
 
   it("fails after 30 s with a time-out error and cancels the request", async () => {
@@ -178,9 +188,8 @@ describe("ZorinClient.post", () => {
     expect(sent[0].signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const error = await outcome;
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).name).toBe("TimeoutError");
-    expect((error as Error).message).toMatch(/30 s/);
+    expect(error).toBeInstanceOf(ZorinFailure);
+    expect(error).toMatchObject({ kind: "timeout", code: undefined, message: expect.stringMatching(/30 s/) });
     expect(sent[0].signal.aborted).toBe(true);
   });
 });
@@ -225,7 +234,7 @@ describe("ZorinClient.get", () => {
 
   it("fails with the status of a reply that is no HTML page", async () => {
     stubFetch(() => new Response("{}", { status: 404, headers: { "content-type": "application/json" } }));
-    await expect(makeClient().get("/get-news", {})).rejects.toBe(404);
+    await expect(makeClient().get("/get-news", {})).rejects.toMatchObject({ kind: "status", code: 404 });
   });
 });
 

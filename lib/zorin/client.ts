@@ -1,6 +1,7 @@
 import { isAllowedOrigin } from "./backendOrigin";
 import { decodeReply } from "./decodeReply";
 import { bodyKeyBytes, VexaAES } from "./vexaAES";
+import { ZorinFailure } from "./zorinFailure";
 
 /** A request map: JSON values; absent values and "" are never sent. */
 export type RequestMap = Record<string, unknown>;
@@ -132,8 +133,8 @@ export abstract class ZorinClient {
 
   /**
    * Sends the request and reads the reply body within the time limit; a limit that passes also
-   * cancels the request. A status above 299 fails with the status, unless `htmlFirst` lets an
-   * HTML page through before that check.
+   * cancels the request. A status above 299 fails with a status failure, unless `htmlFirst` lets
+   * an HTML page through before that check; no reply at all is a time-out or transport failure.
    */
   private async exchange(url: URL, init: RequestInit, htmlFirst = false): Promise<Exchange> {
     const controller = new AbortController();
@@ -149,16 +150,13 @@ export abstract class ZorinClient {
       }
       if (response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
-        throw response.status;
+        throw ZorinFailure.status(response.status);
       }
       return { html: false, text: await response.text() };
     } catch (failure) {
-      if (timedOut) {
-        const timeout = new Error(`The backend did not answer within ${this.timeout} s.`);
-        timeout.name = "TimeoutError";
-        throw timeout;
-      }
-      throw failure;
+      if (timedOut) throw ZorinFailure.timeout(this.timeout);
+      if (failure instanceof ZorinFailure) throw failure;
+      throw ZorinFailure.transport(failure);
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,5 @@
 import { MISSING_CODE, successData } from "./envelope";
+import { ZorinFailure } from "./zorinFailure";
 import { hasMorePages, readPage } from "./pagedReply";
 
 /** What `run` throws; a run that throws nothing fails the test. */
@@ -17,16 +18,28 @@ describe("successData", () => {
     expect(successData({ Code: 1 })).toBeUndefined();
   });
 
-  it.each<[unknown, unknown]>([
+  it.each([
     [{ Code: -59, Data: {} }, -59],
-    [{ Code: "1" }, "1"],
     [{ Code: 0 }, 0],
-  ])("fails with the Code of %j as it stands", (reply, failure) => {
-    expect(failureOf(() => successData(reply))).toBe(failure);
+    [{ Code: 502 }, 502],
+  ])("fails %j with a code failure of that Code", (reply, code) => {
+    const failure = failureOf(() => successData(reply));
+    expect(failure).toBeInstanceOf(ZorinFailure);
+    expect(failure).toMatchObject({ kind: "code", code });
   });
 
+  it.each([{ Code: "1" }, { Code: "-999" }, { Code: 1.5 }, { Code: true }])(
+    "fails %j, whose Code is no whole number, with an error that carries no code",
+    (reply) => {
+      expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
+    },
+  );
+
   it("fails a reply without Code with the caller's code, else with an error", () => {
-    expect(failureOf(() => successData({ Data: 1 }, { missingCode: MISSING_CODE }))).toBe(999);
+    expect(failureOf(() => successData({ Data: 1 }, { missingCode: MISSING_CODE }))).toMatchObject({
+      kind: "code",
+      code: 999,
+    });
     expect(failureOf(() => successData({ Code: null }))).toBeInstanceOf(TypeError);
   });
 
@@ -68,7 +81,7 @@ describe("paged payload", () => {
   });
 
   it("fails with the Code of a refused page", () => {
-    expect(failureOf(() => readPage({ Code: -3 }, (row) => row))).toBe(-3);
+    expect(failureOf(() => readPage({ Code: -3 }, (row) => row))).toMatchObject({ kind: "code", code: -3 });
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from "./typeParser";
+import { ZorinFailure } from "./zorinFailure";
 
 /** A backend reply: "Code" 1 means success, "Msg" an optional message, "Data" the payload. */
 export interface ReplyEnvelope extends JsonMap {
@@ -18,15 +19,18 @@ export function asEnvelope(reply: unknown): ReplyEnvelope {
 }
 
 /**
- * "Data" of a reply whose "Code" is the number 1. Any other "Code" fails as it stands; a missing
- * one fails with `missingCode` when the caller names one, else with a non-integer error.
+ * "Data" of a reply whose "Code" is the number 1. Any other whole-number "Code" fails as a code
+ * failure; a missing one fails with `missingCode` when the caller names one. A missing "Code"
+ * otherwise, or one that is no whole number (a text "1" included), fails with a plain error.
  */
 export function successData(reply: unknown, options: { missingCode?: number } = {}): unknown {
   const envelope = asEnvelope(reply);
-  if (envelope.Code === SUCCESS_CODE) return envelope.Data;
-  if (envelope.Code === undefined || envelope.Code === null) {
-    if (options.missingCode !== undefined) throw options.missingCode;
+  const code = envelope.Code;
+  if (code === SUCCESS_CODE) return envelope.Data;
+  if (code === undefined || code === null) {
+    if (options.missingCode !== undefined) throw ZorinFailure.code(options.missingCode);
     throw new TypeError("The reply carries no Code.");
   }
-  throw envelope.Code;
+  if (typeof code === "number" && Number.isInteger(code)) throw ZorinFailure.code(code);
+  throw new TypeError(`The reply's Code ${JSON.stringify(code)} is not a whole number.`);
 }

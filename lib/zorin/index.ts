@@ -1,3 +1,4 @@
+export * from "./zorinFailure";
 export * from "./typeParser";
 export * from "./vexaAES";
 export * from "./decodeReply";

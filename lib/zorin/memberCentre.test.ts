@@ -80,6 +80,9 @@ describe("MemberCentre", () => {
       "fetch",
       vi.fn(async () => new Response("", { status: 503 })),
     );
-    await expect(testClient(MemberCentre).userInfo(guest)).rejects.toBe(503);
+    await expect(testClient(MemberCentre).userInfo(guest)).rejects.toMatchObject({
+      kind: "status",
+      code: 503,
+    });
   });
 });

@@ -1,7 +1,8 @@
 import vector from "../../devserver/fixtures/cipher-vector.json";
 import { decodeBase64, encodeBase64 } from "./base64";
 import { decodeReply, SERVER_FAILED } from "./decodeReply";
-import { DECRYPT_FAILED, ENCRYPT_FAILED, VexaAES } from "./vexaAES";
+import { VexaAES } from "./vexaAES";
+import { DECRYPT_FAILED, ENCRYPT_FAILED } from "./zorinFailure";
 
 const key = vector.keyBase64;
 
@@ -51,13 +52,16 @@ describe("VexaAES", () => {
     ["url-safe base64", vector.wire.replace(/\+/g, "-").replace(/\//g, "_")],
     ["broken padding", brokenPadding()],
   ])("fails with 996 for %s", async (_case, wire) => {
-    await expect(VexaAES.decrypt(wire, key)).rejects.toBe(DECRYPT_FAILED);
+    await expect(VexaAES.decrypt(wire, key)).rejects.toMatchObject({ kind: "cipher", code: DECRYPT_FAILED });
   });
 
   it.each(["", "c2hvcnQ=", key.slice(0, -1)])(
     "fails with 993 when the body key %j is unusable",
     async (badKey) => {
-      await expect(VexaAES.encrypt("{}", badKey)).rejects.toBe(ENCRYPT_FAILED);
+      await expect(VexaAES.encrypt("{}", badKey)).rejects.toMatchObject({
+        kind: "cipher",
+        code: ENCRYPT_FAILED,
+      });
     },
   );
 
@@ -91,7 +95,10 @@ describe("decodeReply", () => {
   });
 
   it("fails with 996 for a reply too short to decipher", async () => {
-    await expect(decodeReply('"short\\""', key)).rejects.toBe(DECRYPT_FAILED);
+    await expect(decodeReply('"short\\""', key)).rejects.toMatchObject({
+      kind: "cipher",
+      code: DECRYPT_FAILED,
+    });
   });
 
   it("fails with a JSON error that does not quote the reply", async () => {

@@ -1,9 +1,5 @@
 import { decodeBase64, encodeBase64 } from "./base64";
-
-/** Failure value of a request body that could not be enciphered. */
-export const ENCRYPT_FAILED = 993;
-/** Failure value of a reply that could not be deciphered. */
-export const DECRYPT_FAILED = 996;
+import { DECRYPT_FAILED, ENCRYPT_FAILED, ZorinFailure } from "./zorinFailure";
 
 const IV_BYTES = 16;
 const IV_TEXT_LENGTH = 24;
@@ -40,24 +36,26 @@ function cryptoKey(aesKey: string): Promise<CryptoKey> {
  * (24 characters) followed by base64 of the cipher bytes.
  */
 export class VexaAES {
-  /** Enciphers `text` under the body key; fails with 993. */
+  /** Enciphers `text` under the body key; fails with the cipher failure 993. */
   static async encrypt(text: string, aesKey: string): Promise<string> {
     try {
       const key = await cryptoKey(aesKey);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const cipher = await crypto.subtle.encrypt({ name: "AES-CBC", iv }, key, encoder.encode(text));
       return encodeBase64(iv) + encodeBase64(new Uint8Array(cipher));
-    } catch {
-      throw ENCRYPT_FAILED;
+    } catch (error) {
+      throw ZorinFailure.cipher(ENCRYPT_FAILED, error);
     }
   }
 
-  /** Deciphers a wire text under the body key; fails with 996. */
+  /** Deciphers a wire text under the body key; fails with the cipher failure 996. */
   static async decrypt(text: string, aesKey: string): Promise<string> {
     try {
       const iv = decodeBase64(text.slice(0, IV_TEXT_LENGTH));
       const cipher = decodeBase64(text.slice(IV_TEXT_LENGTH));
-      if (text.length < IV_TEXT_LENGTH || iv?.length !== IV_BYTES || !cipher?.length) throw DECRYPT_FAILED;
+      if (text.length < IV_TEXT_LENGTH || iv?.length !== IV_BYTES || !cipher?.length) {
+        throw new RangeError("The wire text is no vector and cipher text.");
+      }
       const key = await cryptoKey(aesKey);
       const plain = await crypto.subtle.decrypt(
         { name: "AES-CBC", iv: iv as BufferSource },
@@ -65,8 +63,8 @@ export class VexaAES {
         cipher as BufferSource,
       );
       return decoder.decode(plain);
-    } catch {
-      throw DECRYPT_FAILED;
+    } catch (error) {
+      throw ZorinFailure.cipher(DECRYPT_FAILED, error);
     }
   }
 }

@@ -47,7 +47,11 @@ export class APIManager {
     setOnEveryClient("xPlatform", platformName);
   }
 
-  static defaultErrorHandle(code: number, options?: { context?: unknown }): void {
-    defaultErrorHandle(code, options);
+  /**
+   * The shared error handler: a failure with a code (a `ZorinFailure` of kind "code", "status" or
+   * "cipher", or an integer) by the sign-out and message rules; any other failure as its text.
+   */
+  static defaultErrorHandle(failure: unknown, options?: { context?: unknown }): void {
+    defaultErrorHandle(failure, options);
   }
 }

@@ -17,16 +17,27 @@ describe("AppAPI.getGlobal", () => {
     expect(defaultErrorHandle).not.toHaveBeenCalled();
   });
 
-  it("hands an integer failure to the shared handler, then fails with it", async () => {
+  it("hands a failure with a code to the shared handler, then fails with it", async () => {
     backend().reply({ Code: -1 });
-    await expect(AppAPI.getGlobal()).rejects.toBe(-1);
+    const refused = await AppAPI.getGlobal().catch((error: unknown) => error);
+    expect(refused).toMatchObject({ kind: "code", code: -1 });
 
     vi.stubGlobal(
       "fetch",
       vi.fn(async () => new Response("", { status: 503 })),
     );
-    await expect(AppAPI.getGlobal()).rejects.toBe(503);
-    expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([[-1], [503]]);
+    const down = await AppAPI.getGlobal().catch((error: unknown) => error);
+    expect(down).toMatchObject({ kind: "status", code: 503 });
+    expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([[refused], [down]]);
+  });
+
+  it("fails without the shared handler when the backend gives no reply", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => Promise.reject(new TypeError("Failed to fetch"))),
+    );
+    await expect(AppAPI.getGlobal()).rejects.toMatchObject({ kind: "transport" });
+    expect(defaultErrorHandle).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -72,7 +83,7 @@ describe("AppAPI.getMarketPrice", () => {
   it("hands a refused reply to the shared handler and gives no prices", async () => {
     backend().reply({ Code: -4, Data: { BTC: 1, BTC_priceChangePercent: 1 } });
     await expect(AppAPI.getMarketPrice("USD")).resolves.toEqual([]);
-    expect(defaultErrorHandle).toHaveBeenCalledWith(-4);
+    expect(defaultErrorHandle).toHaveBeenCalledWith(expect.objectContaining({ kind: "code", code: -4 }));
   });
 
   it("fails with no code on an HTML page, which is no envelope", async () => {

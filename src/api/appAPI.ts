@@ -1,4 +1,4 @@
-import { isJsonMap, successData, TypeParser, ZorinInfo, type JsonMap } from "../../lib/zorin";
+import { isJsonMap, successData, TypeParser, ZorinFailure, ZorinInfo, type JsonMap } from "../../lib/zorin";
 import { MarketPrice } from "../model/marketPrice";
 import { backendClientOptions } from "./backendSettings";
 import { defaultErrorHandle } from "./defaultErrorHandle";
@@ -20,8 +20,8 @@ export class AppAPI {
   }
 
   /**
-   * The global configuration, which "Data" carries as a JSON text. An integer failure goes to the
-   * shared error handler first and then fails the call as well.
+   * The global configuration, which "Data" carries as a JSON text. A failure with a code goes to
+   * the shared error handler first and then fails the call as well.
    */
   static async getGlobal(): Promise<JsonMap> {
     try {
@@ -30,14 +30,14 @@ export class AppAPI {
       if (!isJsonMap(config)) throw new TypeError("The global configuration is not a JSON object.");
       return config;
     } catch (failure) {
-      if (typeof failure === "number") defaultErrorHandle(failure);
+      if (ZorinFailure.codeOf(failure) !== undefined) defaultErrorHandle(failure);
       throw failure;
     }
   }
 
   /**
    * The market prices in `currency`, one per coin whose price and change both read as numbers,
-   * in reply order. An integer failure goes to the shared error handler and gives no prices.
+   * in reply order. A failure with a code goes to the shared error handler and gives no prices.
    */
   static async getMarketPrice(currency: string): Promise<MarketPrice[]> {
     try {
@@ -51,7 +51,7 @@ export class AppAPI {
       }
       return list;
     } catch (failure) {
-      if (typeof failure !== "number") throw failure;
+      if (ZorinFailure.codeOf(failure) === undefined) throw failure;
       defaultErrorHandle(failure);
       return [];
     }

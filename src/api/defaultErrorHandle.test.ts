@@ -1,12 +1,13 @@
 import { App } from "../extension/helpers";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
-import { showErrorSnack } from "../smallwidget/snackBar";
+import { ZorinFailure } from "../../lib/zorin";
+import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
 import { APIManager } from "./apiManager";
 
 vi.mock("../model/userInfo", () => ({ UserInfo: { signOut: vi.fn(() => Promise.resolve()) } }));
 vi.mock("../extension/helpers", () => ({ App: { popToRoot: vi.fn() } }));
-vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn() }));
+vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn(), showSnackBar: vi.fn() }));
 
 const steps: string[] = [];
 
@@ -20,6 +21,9 @@ beforeEach(() => {
   vi.mocked(App.popToRoot).mockImplementation(() => steps.push("popToRoot"));
   vi.mocked(showErrorSnack).mockImplementation((code, options) =>
     steps.push(`snack ${code} ${JSON.stringify(options)}`),
+  );
+  vi.mocked(showSnackBar).mockImplementation((text, options) =>
+    steps.push(`text ${text} ${JSON.stringify(options)}`),
   );
 });
 
@@ -76,5 +80,32 @@ describe("APIManager.defaultErrorHandle", () => {
         .analytics.eventsNamed("API_Error")
         .map((event) => event.parameters?.code),
     ).toEqual(["502", "-999"]);
+  });
+
+  it.each([
+    ["an envelope code", ZorinFailure.code(502), "signOut"],
+    ["an HTTP status", ZorinFailure.status(502), "signOut"],
+    ["an envelope code that keeps the sign-in", ZorinFailure.code(500), "snack 500"],
+    ["an HTTP status that keeps the sign-in", ZorinFailure.status(505), "snack 505"],
+    ["a deciphering failure", ZorinFailure.cipher(996), "snack 996"],
+  ])("reads the number of a backend failure whatever its kind: %s", (_case, failure, first) => {
+    APIManager.defaultErrorHandle(failure, { context });
+    vi.runAllTimers();
+    expect(steps[0]).toMatch(new RegExp(`^${first}`));
+    expect(fakes().analytics.events).toEqual([
+      { name: "API_Error", parameters: { code: String(failure.code) } },
+    ]);
+  });
+
+  it.each([
+    ["a time-out", ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
+    ["a transport failure", ZorinFailure.transport(new TypeError("Failed to fetch")), "Failed to fetch"],
+    ["any other error", new Error("Server failed."), "Server failed."],
+    ["a text", "get token failed.", "get token failed."],
+  ])("shows %s as its text, with no report and no sign-out", (_case, failure, text) => {
+    APIManager.defaultErrorHandle(failure, { context });
+    vi.runAllTimers();
+    expect(steps).toEqual([`text ${text} ${JSON.stringify({ context })}`]);
+    expect(fakes().analytics.events).toEqual([]);
   });
 });

@@ -1,17 +1,42 @@
+import { ZorinFailure } from "../../lib/zorin";
 import { App } from "../extension/helpers";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
-import { showErrorSnack, type SnackOptions } from "../smallwidget/snackBar";
+import { showErrorSnack, showSnackBar, type SnackOptions } from "../smallwidget/snackBar";
 
-/** The codes that mean the sign-in is no longer valid. */
+/** The codes that mean the sign-in is no longer valid, as envelope codes and HTTP statuses alike. */
 const SIGN_OUT_CODES: ReadonlySet<number> = new Set([-999, 501, 502, 503, 504]);
 const SIGN_OUT_MESSAGE_DELAY_MS = 400;
 
 /**
- * The shared handler of integer backend failures: reports the code, signs out for the codes that
- * end the sign-in (the message follows on the start screen), otherwise shows the code's message.
+ * The number the handler goes by: an integer handed in as such, or the code of a backend failure
+ * that carries one (an envelope code, an HTTP status, 993 or 996); undefined for anything else.
  */
-export function defaultErrorHandle(code: number, options: { context?: SnackOptions["context"] } = {}): void {
+export function failureCode(failure: unknown): number | undefined {
+  if (typeof failure === "number" && Number.isInteger(failure)) return failure;
+  return ZorinFailure.codeOf(failure);
+}
+
+/** The text a failure without a code is shown with. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * The shared handler of failures. One with a code is reported ("API_Error") and then either signs
+ * the player out (the codes that end the sign-in; the message follows on the start screen 400 ms
+ * later) or shows the code's message. Any other failure (a time-out, a transport failure, a
+ * text) is only shown as its text.
+ */
+export function defaultErrorHandle(
+  failure: unknown,
+  options: { context?: SnackOptions["context"] } = {},
+): void {
+  const code = failureCode(failure);
+  if (code === undefined) {
+    showSnackBar(failureText(failure), { context: options.context });
+    return;
+  }
   platform.analytics.logEvent("API_Error", { code: String(code) });
   if (SIGN_OUT_CODES.has(code)) {
     void UserInfo.signOut();

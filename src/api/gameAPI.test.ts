@@ -55,15 +55,13 @@ describe("GameAPI.gameList", () => {
   });
 
   it.each([
-    ["a refused reply, with its code", { Code: -3 }, -3],
-    ["a reply without a code, with no code", { Data: [] }, TypeError],
+    ["a refused reply, with its code", { Code: -3 }, { kind: "code", code: -3 }],
+    ["a reply without a code, with no code", { Data: [] }, { name: "TypeError" }],
   ])("fails on %s and leaves the cache alone", async (_case, reply, failure) => {
     await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
     recordingBackend(settings.bodyKey).reply(reply);
 
-    const result = GameAPI.gameList(() => undefined, "en", guest);
-    if (typeof failure === "number") await expect(result).rejects.toBe(failure);
-    else await expect(result).rejects.toBeInstanceOf(failure);
+    await expect(GameAPI.gameList(() => undefined, "en", guest)).rejects.toMatchObject(failure);
     expect(await cachedCodes()).toEqual(["at2_004"]);
   });
 });

@@ -155,7 +155,10 @@ describe("UserAPI.updateInfo", () => {
     backend().reply(answer);
     const user = signedIn(before);
 
-    await expect(UserAPI.updateInfo(new UserAccount({ uuid: "dev-1" }))).rejects.toBe(code);
+    await expect(UserAPI.updateInfo(new UserAccount({ uuid: "dev-1" }))).rejects.toMatchObject({
+      kind: "code",
+      code,
+    });
     expect(App.userInfo).toBe(user);
     expect(await new UserInfoDao().read()).toBeNull();
     expect(fakes().analytics.events).toEqual([]);
@@ -241,7 +244,7 @@ describe("paged history reads", () => {
 
   it.each(pagedReads)("%s fails with the code of a refused page", async (_read, call) => {
     backend().reply({ Code: -9, Data: { Data: [] } });
-    await expect(call(1)).rejects.toBe(-9);
+    await expect(call(1)).rejects.toMatchObject({ kind: "code", code: -9 });
   });
 
   it("fails a page whose row cannot be read, with no code", async () => {

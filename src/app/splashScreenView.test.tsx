@@ -1,3 +1,4 @@
+import { ZorinFailure } from "../../lib/zorin";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { MockInstance } from "vitest";
 import { AppAPI } from "../api/appAPI";
@@ -117,7 +118,7 @@ describe("the start screen's checks", () => {
 
   it("offers the sign-in choices, without a message, when the stored token no longer works", async () => {
     setUser("expired");
-    updateInfo.mockRejectedValue(-999);
+    updateInfo.mockRejectedValue(ZorinFailure.code(-999));
     await start();
     expect(guestButton()).toBeInTheDocument();
     expect(shell()).toBeNull();
@@ -184,7 +185,7 @@ describe("the start screen's checks", () => {
   });
 
   it.each([
-    ["answers a failure code", () => getGlobal.mockRejectedValueOnce(-1)],
+    ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1))],
     ["fails on the way", () => getGlobal.mockRejectedValueOnce(new Error("Server failed."))],
   ])("offers a retry when /global %s, and the retry starts over", async (_what, fail) => {
     fail();
@@ -299,9 +300,11 @@ describe("guest sign-in", () => {
     await start();
     fireEvent.click(guestButton()!);
     await advance(0);
-    if (code !== null)
-      expect(errorHandle).toHaveBeenCalledWith(code, { context: expect.objectContaining({ mounted: true }) });
-    if (text !== null) expect(screen.getByText(text)).toBeInTheDocument();
+    // A code goes to the shared handler as a code failure, a text as an error of that text.
+    const failure = code !== null ? { kind: "code", code } : { message: text };
+    expect(errorHandle).toHaveBeenCalledWith(expect.objectContaining(failure), {
+      context: expect.objectContaining({ mounted: true }),
+    });
     expect(updateInfo).not.toHaveBeenCalled();
     expect(fakes().analytics.events).toEqual([]);
     expect(guestButton()).toBeInTheDocument();
@@ -406,7 +409,12 @@ describe("Google sign-in", () => {
     await start();
     fireEvent.click(googleButton()!);
     await advance(0);
-    expect(screen.getByText("GoogleSignInAccount is null")).toBeInTheDocument();
+    expect(errorHandle).toHaveBeenCalledWith(
+      expect.objectContaining({ message: "GoogleSignInAccount is null" }),
+      {
+        context: expect.objectContaining({ mounted: true }),
+      },
+    );
     expect(created).not.toHaveBeenCalled();
     expect(googleButton()).toBeInTheDocument();
   });

@@ -8,7 +8,6 @@ import { AppConfig } from "../config/appConfig";
 import { AppTextStyle } from "../config/appTextStyle";
 import { F, Flavor } from "../config/flavor";
 import { SignInType } from "../config/signInType";
-import { showFailure } from "../dialog/showFailure";
 import { TextDialog } from "../dialog/textDialog";
 import { assetUrl } from "../extension/assetUrl";
 import { DeviceID } from "../extension/deviceID";
@@ -25,7 +24,7 @@ import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
-import { TypeParser } from "../../lib/zorin";
+import { TypeParser, ZorinFailure } from "../../lib/zorin";
 import { settings } from "../config/settings";
 import {
   isVersionGreaterThan,
@@ -185,7 +184,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       const uuid = await DeviceID.get();
       const client = UserAPI.instance.client;
       const created = code(await client.userCreateFromUUID(uuid));
-      if (created !== 1 && created !== -29) throw created;
+      if (created !== 1 && created !== -29) throw ZorinFailure.code(created);
       const login = await client.login(uuid, new UserAccount({ uuid }));
       const answer = code(login);
       if (answer === 1) {
@@ -218,7 +217,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         if (created === 1) platform.analytics.logEvent("sign_up", { method: "uuid" });
         return;
       }
-      throw answer;
+      throw ZorinFailure.code(answer);
     } catch (failure) {
       this.signInFailed(failure);
     }
@@ -239,7 +238,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         account.serverAuthCode,
       );
       const answer = code(reply);
-      if (answer !== 1) throw answer;
+      if (answer !== 1) throw ZorinFailure.code(answer);
       const token = tokenOf(reply);
       App.userInfo.token = token;
       APIManager.setToken(token);
@@ -277,7 +276,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
 
   private signInFailed(failure: unknown): void {
     this.setState(() => (this.busy = false));
-    showFailure(failure, this.context);
+    APIManager.defaultErrorHandle(failure, { context: this.context });
   }
 }
 

@@ -5,7 +5,7 @@ import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
 import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 import { DialogInput } from "./inputField";
-import { showFailure } from "./showFailure";
+import { APIManager } from "../api/apiManager";
 
 /** Gets the dialog's context (it may be gone by the time a request returns) and the text as typed. */
 export type TextFieldCallback = (context: BuildContext, text: string) => void | Promise<unknown>;
@@ -40,9 +40,11 @@ function TextFieldDialogView({
     // Not waited for: the dialog closes at once and the callback goes on without it. Its failure
     // is shown, never left as an unhandled rejection.
     try {
-      Promise.resolve(callback(context, text)).catch((error: unknown) => showFailure(error, context));
+      Promise.resolve(callback(context, text)).catch((error: unknown) =>
+        APIManager.defaultErrorHandle(error, { context }),
+      );
     } catch (error) {
-      showFailure(error, context);
+      APIManager.defaultErrorHandle(error, { context });
     }
     if (context.mounted) closeDialog(context);
   };

@@ -6,7 +6,7 @@ import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
 import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 import { DialogInput } from "./inputField";
-import { showFailure } from "./showFailure";
+import { APIManager } from "../api/apiManager";
 import { hideKeyboardOutsideField } from "./textFieldDialog";
 
 export type UidCallback = (context: BuildContext, text: string) => Promise<unknown>;
@@ -45,7 +45,7 @@ function UidDialogView({
       // The dialog stays open so the player can try again or cancel.
       if (context.mounted) {
         setBusy(false);
-        showFailure(error, context);
+        APIManager.defaultErrorHandle(error, { context });
       }
       return;
     }

@@ -1,3 +1,4 @@
+import { ZorinFailure } from "../../lib/zorin";
 import { act, screen } from "@testing-library/react";
 import { APIManager } from "../api/apiManager";
 import { gameLobbyPhase2Key } from "../app/shellKeys";
@@ -71,17 +72,23 @@ describe("the lobby's game list", () => {
   });
 
   it.each([
-    ["a backend code goes to the shared handler", 1001, "handler"],
-    ["any other failure is shown as its text", new Error("Server failed."), "snack"],
+    ["a backend code goes to the shared handler on the root", ZorinFailure.code(1001), "root"],
+    ["an HTTP status goes to the shared handler on the root", ZorinFailure.status(503), "root"],
+    ["any other failure is shown as its text on the lobby", new Error("Server failed."), "lobby"],
   ] as const)("keeps the cached list when the request fails: %s", async (_, failure, where) => {
-    const handler = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
+    const handler = vi.spyOn(APIManager, "defaultErrorHandle");
     backend.cached = [game("at2_004")];
     backend.fresh = () => Promise.reject(failure);
     mountPage(() => <GameLobbyPhase2 />);
     await pass(300);
     expect(codes()).toEqual(["at2_004"]);
-    if (where === "handler") expect(handler.mock.calls).toEqual([[1001]]);
-    else expect(screen.getByText("Server failed.")).toBeInTheDocument();
+    if (where === "root") expect(handler.mock.calls).toEqual([[failure]]);
+    else {
+      expect(handler.mock.calls).toEqual([
+        [failure, { context: expect.objectContaining({ mounted: true }) }],
+      ]);
+      expect(screen.getByText("Server failed.")).toBeInTheDocument();
+    }
   });
 
   it("ends a refresh 300 ms after its list came, while the user refresh may still run", async () => {
@@ -179,16 +186,19 @@ describe("launching a game", () => {
     ["no address as a message", () => Promise.resolve(undefined), "snack"],
     [
       "a failed request's status through the shared handler, in the lobby",
-      () => Promise.reject(500),
+      () => Promise.reject(ZorinFailure.status(500)),
       "handler",
     ],
   ] as const)("shows a refused launch, %s, and leaves the screen as it was", async (_, answer, where) => {
-    const handler = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
+    const handler = vi.spyOn(APIManager, "defaultErrorHandle");
     backend.url = answer;
     const { navigator } = await openLobby([game("at2_030")]);
     await act(() => lobby().launch(lobby().games[0]));
     if (where === "snack") expect(screen.getByText("error.gameURL")).toBeInTheDocument();
-    else expect(handler.mock.calls).toEqual([[500, { context: lobby().context }]]);
+    else {
+      expect(handler.mock.calls).toEqual([[ZorinFailure.status(500), { context: lobby().context }]]);
+      expect(screen.getByText("apiCode.500")).toBeInTheDocument();
+    }
     expect(fakes().orientation.requests).toEqual([]);
     expect(lobby().launchingGameCode).toBeNull();
     expect(topRoute(navigator)).toBeUndefined();

@@ -1,18 +1,17 @@
 import { createElement } from "react";
+import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
 import { SettingsDao } from "../database/settingsDao";
 import { ConfirmDialog } from "../dialog/confirmDialog";
-import { showFailure } from "../dialog/showFailure";
 import { App } from "../extension/helpers";
 import { currentLocale, tr } from "../i18n";
 import type { Game } from "../model/game";
 import { GameCurrency } from "../model/gameCurrency";
 import { UserAccountType } from "../model/userAccount";
 import { platform } from "../platform";
-import { showSnackBar } from "../smallwidget/snackBar";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
 import { gamePageRoute } from "../webview/gameRoute";
@@ -199,12 +198,8 @@ export abstract class GameLobbyState extends State {
 
   /** A refresh reports codes on the root navigator, and other failures only while the lobby is shown. */
   private reportRefreshFailure(error: unknown): void {
-    if (typeof error === "number" && Number.isInteger(error)) {
-      APIManager.defaultErrorHandle(error);
-      return;
-    }
-    if (this.mounted)
-      showSnackBar(error instanceof Error ? error.message : String(error), { context: this.context });
+    if (ZorinFailure.codeOf(error) !== undefined) APIManager.defaultErrorHandle(error);
+    else if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
   }
 
   /**
@@ -243,7 +238,7 @@ export abstract class GameLobbyState extends State {
       setTimeout(() => void this.offerSpecialPack(), OFFER_DELAY_MS);
     } catch (error) {
       this.setState(() => (this.launchingGameCode = null));
-      if (this.mounted) showFailure(error, this.context);
+      if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
     } finally {
       if (turned) await platform.orientation.setPreferred("portrait");
     }

@@ -1,7 +1,7 @@
 import { AppColor } from "../config/appColor";
 import { Color } from "../config/color";
 import { GameAPI } from "../api/gameAPI";
-import { showFailure } from "../dialog/showFailure";
+import { APIManager } from "../api/apiManager";
 import { App } from "../extension/helpers";
 import { lobbyLangCode } from "../gamelobby/langCode";
 import { ChatView } from "../gamelobby/neighbours";
@@ -125,7 +125,7 @@ export class GameWebViewState extends State<GameWebViewProps> {
       if (!url) throw new Error(tr("error.gameURL"));
       if (this.mounted) this.controller.loadUrl(url);
     } catch (error) {
-      if (this.mounted) showFailure(error, this.context);
+      if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
     }
   }
 }
