@@ -17,6 +17,13 @@ it("names the page after the launched game", async () => {
   expect(page).toContain("<title>Crash Rocket</title>");
 });
 
+it("answers 400 to an address whose game code is a broken escape, and goes on serving", async () => {
+  const broken = await fetch(`${game.origin}/play/%E0%A4%A?session=x`);
+  expect(broken.status).toBe(400);
+  const page = await fetch(`${game.origin}/play/at2_030?session=x`);
+  expect(page.status).toBe(200);
+});
+
 it("pays a round of a launched session to its player, and nothing to an unknown session", async () => {
   const account = { uid: "100300", balances: { ...emptyBalances(), vexa: 1000 } } as Account;
   openGameSession("s-1", account);

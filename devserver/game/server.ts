@@ -45,8 +45,14 @@ function page(title: string): string {
 `;
 }
 
-function titleOf(path: string): string {
-  const code = decodeURIComponent(/^\/play\/([^/]+)/.exec(path)?.[1] ?? "");
+/** The page's title; undefined when the address's game code is not a valid escape. */
+function titleOf(path: string): string | undefined {
+  let code: string;
+  try {
+    code = decodeURIComponent(/^\/play\/([^/]+)/.exec(path)?.[1] ?? "");
+  } catch {
+    return undefined;
+  }
   return fixtureGames.find((game) => game.code === code)?.name ?? GAME_PAGE_TITLE;
 }
 
@@ -60,7 +66,9 @@ export async function startGameServer(port: number): Promise<Listening> {
     if (req.method !== "GET" && req.method !== "HEAD")
       return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
     if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
-    send(res, 200, "text/html; charset=utf-8", page(titleOf(url.pathname)));
+    const title = titleOf(url.pathname);
+    if (title === undefined) return send(res, 400, "text/plain; charset=utf-8", "Bad Request");
+    send(res, 200, "text/html; charset=utf-8", page(title));
   });
   return listen(server, port);
 }
