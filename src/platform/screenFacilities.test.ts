@@ -43,7 +43,7 @@ describe("full screen", () => {
 describe("wake lock", () => {
   function host() {
     let showListener: (() => void) | null = null;
-    let resolveRequest: (() => void) | null = null;
+    const waiting: (() => void)[] = [];
     const sentinels: { released: boolean }[] = [];
     const h = {
       visible: true,
@@ -54,7 +54,7 @@ describe("wake lock", () => {
         if (h.failure !== undefined) throw h.failure;
         const sentinel = { released: false, release: async () => void (sentinel.released = true) };
         sentinels.push(sentinel);
-        if (h.deferRequests) await new Promise<void>((resolve) => (resolveRequest = resolve));
+        if (h.deferRequests) await new Promise<void>((resolve) => waiting.push(resolve));
         return sentinel;
       }),
       onVisible: (listener: () => void) => {
@@ -65,7 +65,8 @@ describe("wake lock", () => {
         h.visible = true;
         showListener?.();
       },
-      finishRequest: () => resolveRequest?.(),
+      /** Grants every request under way. */
+      finishRequest: () => waiting.splice(0).forEach((resolve) => resolve()),
     };
     return h;
   }
@@ -96,6 +97,22 @@ describe("wake lock", () => {
     await enabling;
     expect(h.sentinels).toHaveLength(1);
     expect(h.sentinels[0].released).toBe(true);
+  });
+
+  it("holds no lock once disabled, when the game closed and opened again while a request was under way", async () => {
+    const h = host();
+    h.deferRequests = true;
+    const lock = new BrowserWakeLock(vi.fn(), () => h as unknown as WakeLockHost);
+    const first = lock.enable();
+    await lock.disable();
+    const second = lock.enable();
+    // The page comes back to the front meanwhile.
+    h.show();
+    h.finishRequest();
+    await Promise.all([first, second]);
+    await lock.disable();
+    expect(h.sentinels.length).toBeGreaterThan(0);
+    expect(h.sentinels.filter((s) => !s.released)).toEqual([]);
   });
 
   it("swallows a refusal and reports it", async () => {

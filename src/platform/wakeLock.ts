@@ -35,6 +35,8 @@ function browserHost(): WakeLockHost | undefined {
 export class BrowserWakeLock implements WakeLock {
   private wanted = false;
   private sentinel: Sentinel | null = null;
+  // A request under way; a second one beside it would leave one of the two locks held for good.
+  private requesting = false;
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -58,15 +60,17 @@ export class BrowserWakeLock implements WakeLock {
   }
 
   private async acquire(host: WakeLockHost): Promise<void> {
-    if (!this.wanted || this.sentinel || !host.visible) return;
+    if (!this.wanted || this.sentinel || this.requesting || !host.visible) return;
+    this.requesting = true;
     try {
-      const sentinel = await host.request();
-      this.sentinel = sentinel;
-      // Released while the request was under way.
-      if (!this.wanted) await this.releaseHeld();
+      this.sentinel = await host.request();
     } catch (error) {
       this.report(error);
+    } finally {
+      this.requesting = false;
     }
+    // Disabled while the request was under way.
+    if (!this.wanted) await this.releaseHeld();
   }
 
   private async releaseHeld(): Promise<void> {
