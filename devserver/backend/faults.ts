@@ -22,6 +22,8 @@ export interface Switches {
   globalFails: boolean;
   /** Game codes the game list marks as in maintenance, besides the fixture's own. */
   gamesInMaintenance: readonly string[];
+  /** The address "/game/lobby" answers in place of the game page's (a broken or hostile backend); null: the page's. */
+  gameAddress: string | null;
 }
 
 export const noSwitches: Readonly<Switches> = {
@@ -30,6 +32,7 @@ export const noSwitches: Readonly<Switches> = {
   boundToEmail: false,
   globalFails: false,
   gamesInMaintenance: [],
+  gameAddress: null,
 };
 
 const MAX_DELAY_MS = 120_000;
@@ -88,6 +91,10 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       )
         throw new Error("gamesInMaintenance must be a list of game codes");
       out.gamesInMaintenance = value as string[];
+    } else if (name === "gameAddress") {
+      if (value !== null && (typeof value !== "string" || value.length > 2000))
+        throw new Error("gameAddress must be an address text of at most 2000 characters, or null");
+      out.gameAddress = value;
     } else {
       throw new Error(`unknown switch ${JSON.stringify(name)}`);
     }

@@ -5,6 +5,7 @@ import { TEST_APP_KEY, TEST_BODY_KEY } from "../testKeys";
 import type { Envelope } from "./codes";
 import { decipher, encipher } from "./framing";
 import { startBackend, type BackendStandIn } from "./server";
+import { GAME_HALL } from "../fixtures/games";
 
 let backend: BackendStandIn;
 let scopeCounter = 0;
@@ -206,6 +207,29 @@ describe("backend stand-in control switches", () => {
       expect((await call(path, fieldsOff ?? fields, { scope })).envelope?.Code).toBe(1);
     },
   );
+
+  it("gameAddress replaces the launch address until it is turned off", async () => {
+    const { scope, control } = freshScope();
+    const token = await guestToken(scope, device);
+    const launch = () =>
+      call(
+        "/game/lobby",
+        {
+          uuid: device,
+          game_code: "at2_004",
+          game_hall: GAME_HALL,
+          is_free_game: "N",
+          virtual_currency_type: "vexa",
+        },
+        { scope, token },
+      );
+    await control.setSwitches({ gameAddress: "javascript:alert(1)" });
+    expect((await launch()).envelope?.Data).toEqual({ Url: "javascript:alert(1)" });
+    await control.setSwitches({ gameAddress: null });
+    expect((await launch()).envelope?.Data).toEqual({
+      Url: expect.stringMatching(/^http:.*\/play\/at2_004\?/),
+    });
+  });
 
   it("guestExists still lets the device sign in afterwards", async () => {
     const { scope, control } = freshScope();

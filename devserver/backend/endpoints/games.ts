@@ -86,7 +86,7 @@ export const gameEndpoints: EndpointTable = {
     const session = randomBytes(8).toString("hex");
     url.searchParams.set("session", session);
     openGameSession(session, account);
-    return ok({ Url: url.toString() });
+    return ok({ Url: scope.switches.gameAddress ?? url.toString() });
   }),
 
   "/game/get-user-award-list": playerPost(({ player }) => ok(awardList(player))),
