@@ -152,6 +152,23 @@ describe("launching a game", () => {
     },
   );
 
+  it("asks for full screen from the tap itself, and for the orientation once the screen is full", async () => {
+    const url = deferred<string | undefined>();
+    backend.url = () => url.promise;
+    const asked: string[] = [];
+    vi.spyOn(fakes().orientation, "setPreferred").mockImplementation(async (orientation) => {
+      asked.push(`${orientation}, ${fakes().fullScreen.active ? "full screen" : "not full screen"}`);
+    });
+    const { navigator } = await openLobby([game("at2_030")]);
+    // Nothing awaited yet: this is still the tap.
+    void lobby().launch(lobby().games[0]);
+    expect(fakes().fullScreen.calls).toEqual(["enter"]);
+    await act(async () => url.resolve("https://games.example/a"));
+    await pass(0);
+    expect(asked).toEqual(["landscape, full screen"]);
+    expect(topRoute(navigator)).toBe("Game");
+  });
+
   it("lets a player whose level equals the lock play", async () => {
     signIn({ level: 15 });
     await openLobby([game("at2_039")]);
@@ -200,6 +217,7 @@ describe("launching a game", () => {
       expect(screen.getByText("apiCode.500")).toBeInTheDocument();
     }
     expect(fakes().orientation.requests).toEqual([]);
+    expect(fakes().fullScreen.calls).toEqual(["enter", "exit"]);
     expect(lobby().launchingGameCode).toBeNull();
     expect(topRoute(navigator)).toBeUndefined();
   });

@@ -204,8 +204,9 @@ export abstract class GameLobbyState extends State {
 
   /**
    * Launches `game`: refuses a tap while another launch runs, for a game in maintenance or above
-   * the player's level, asks for the address, turns the screen, opens the game page and, once it
-   * has closed, turns back to portrait, refreshes and may offer the special pack.
+   * the player's level, asks for full screen and the address, turns the screen, opens the game
+   * page and, once it has closed, turns back to portrait, refreshes and may offer the special pack.
+   * Call it from the tap itself (see the full screen below).
    */
   async launch(game: Game): Promise<void> {
     if (this.launchingGameCode !== null) return;
@@ -217,18 +218,25 @@ export abstract class GameLobbyState extends State {
     }
     if (!this.mounted) return;
     this.setState(() => (this.launchingGameCode = game.gameCode));
+    // A browser grants full screen only while the tap's activation lasts, and locks the
+    // orientation only in full screen: ask now, before anything is awaited. A launch without a
+    // tap (a link, a banner) is refused here, and the game page asks again on its first tap.
+    const fullScreen = platform.fullScreen.enter();
 
     const landscape = isLandscapeGame(game.gameCode);
     // Set while the screen may be turned away from portrait; any way out turns it back.
     let turned = false;
+    let pageOpened = false;
     try {
       const currency = await GameCurrency.systemSetting();
       const url = await GameAPI.gameURL(currency.currencyType, game, this.langCode, App.userInfo.userAccount);
       if (!url) throw new Error(tr("error.gameURL"));
+      await fullScreen;
       turned = landscape;
       await platform.orientation.setPreferred(landscape ? "landscape" : "portrait");
       if (!this.mounted) return;
       tutorialVexaDialogKey.currentContext?.navigator?.pop();
+      pageOpened = true;
       await Navigator.of(this.context).push(gamePageRoute(url, game, landscape));
       await platform.orientation.setPreferred("portrait");
       turned = false;
@@ -240,6 +248,8 @@ export abstract class GameLobbyState extends State {
       this.setState(() => (this.launchingGameCode = null));
       if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
     } finally {
+      // The page leaves full screen when it closes; a launch that never opened it leaves here.
+      if (!pageOpened) void platform.fullScreen.exit();
       if (turned) await platform.orientation.setPreferred("portrait");
     }
   }

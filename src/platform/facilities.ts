@@ -45,7 +45,8 @@ export type Orientation = "portrait" | "landscape";
 export interface OrientationLock {
   /**
    * Asks for portrait up, or for either landscape side. Never fails: a refusal is reported to
-   * crash reporting and the screen stays as it is.
+   * crash reporting and the screen stays as it is. A browser locks the orientation only in full
+   * screen (`FullScreen`).
    */
   setPreferred(orientation: Orientation): Promise<void>;
 }
@@ -183,10 +184,18 @@ export interface LottiePlayer {
 
 /** The system bars: hidden while a game is played (in a browser: full screen). */
 export interface FullScreen {
-  /** Hides the status and navigation bars. Never fails: a refusal is reported and the bars stay. */
+  /**
+   * Hides the status and navigation bars. Never fails: a refusal is reported and the bars stay.
+   * A browser grants it only while a tap's activation lasts, so call it from the tap, before
+   * anything is awaited.
+   */
   enter(): Promise<void>;
   /** Shows the bars again. Never fails. */
   exit(): Promise<void>;
+  /** Whether the bars are hidden now. */
+  readonly active: boolean;
+  /** Calls `listener` each time the bars are hidden or shown (also by the player); returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** Keeps the screen on. */
@@ -257,8 +266,12 @@ export interface WebViewSettings {
 export interface WebViewController {
   /** The element to put on screen. */
   readonly element: HTMLElement;
-  /** Loads a web address; anything but http and https is refused unloaded. */
-  loadUrl(url: string): void;
+  /**
+   * Loads a web address, without adding to the browser's history; answers whether it did. Anything
+   * but http and https is refused unloaded, and so is a page of the app's own origin while scripts
+   * run (it could reach the app's storage).
+   */
+  loadUrl(url: string): boolean;
   loadHtml(html: string): void;
   /** The page's title where it can be read (a page of the app's origin, or an HTML text); else null. */
   title(): string | null;

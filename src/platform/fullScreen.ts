@@ -5,6 +5,8 @@ export interface FullscreenDocument {
   readonly fullscreenElement: Element | null;
   readonly documentElement: { requestFullscreen(options?: FullscreenOptions): Promise<void> };
   exitFullscreen(): Promise<void>;
+  addEventListener(type: "fullscreenchange", listener: () => void): void;
+  removeEventListener(type: "fullscreenchange", listener: () => void): void;
 }
 
 /**
@@ -26,6 +28,17 @@ export class BrowserFullScreen implements FullScreen {
     } catch (error) {
       this.report(error);
     }
+  }
+
+  get active(): boolean {
+    return Boolean(this.doc()?.fullscreenElement);
+  }
+
+  subscribe(listener: () => void): () => void {
+    const doc = this.doc();
+    if (!doc) return () => {};
+    doc.addEventListener("fullscreenchange", listener);
+    return () => doc.removeEventListener("fullscreenchange", listener);
   }
 
   async exit(): Promise<void> {

@@ -4,8 +4,10 @@ import { BrowserWebViews } from "./webView";
 function mount(callbacks: WebViewCallbacks = {}, settings: WebViewSettings = {}) {
   const controller = new BrowserWebViews().create(callbacks, settings);
   document.body.appendChild(controller.element);
-  const frame = controller.element as HTMLIFrameElement;
-  return { controller, frame };
+  const frames = () => [...controller.element.querySelectorAll("iframe")];
+  /** The frame on screen; each load puts a new one there. */
+  const frame = () => frames()[0];
+  return { controller, frame, frames };
 }
 
 afterEach(() => {
@@ -20,10 +22,8 @@ describe("browser web view", () => {
       onProgress: (p) => events.push(`progress ${p}`),
       onPageFinished: (url) => events.push(`finish ${url}`),
     });
-    // The frame's first empty document loads before anything was asked of it.
-    frame.dispatchEvent(new Event("load"));
-    controller.loadUrl("https://games.example/play?g=1");
-    frame.dispatchEvent(new Event("load"));
+    expect(controller.loadUrl("https://games.example/play?g=1")).toBe(true);
+    frame().dispatchEvent(new Event("load"));
     expect(events).toEqual([
       "start https://games.example/play?g=1",
       "progress 0",
@@ -32,28 +32,50 @@ describe("browser web view", () => {
     ]);
   });
 
-  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd", "nonsense"])(
-    "does not load %s",
-    (url) => {
-      const onPageStarted = vi.fn();
-      const { controller, frame } = mount({ onPageStarted });
-      controller.loadUrl(url);
-      expect(frame.getAttribute("src")).toBeNull();
-      expect(onPageStarted).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    "javascript:alert(1)",
+    "data:text/html,<b>x</b>",
+    "file:///etc/passwd",
+    "nonsense",
+    `${location.origin}/index.html`,
+  ])("does not load %s", (url) => {
+    const onPageStarted = vi.fn();
+    const { controller, frames } = mount({ onPageStarted });
+    expect(controller.loadUrl(url)).toBe(false);
+    expect(frames()).toEqual([]);
+    expect(onPageStarted).not.toHaveBeenCalled();
+  });
+
+  it("loads a page of the app's own origin only with its scripts off", () => {
+    const { controller, frame } = mount({}, { javaScriptEnabled: false });
+    expect(controller.loadUrl(`${location.origin}/news.html`)).toBe(true);
+    expect(frame().getAttribute("sandbox")).toBe("allow-same-origin allow-forms allow-pointer-lock");
+  });
+
+  it("puts a new frame in place of the old one at each load, so the browser's history does not grow", () => {
+    const { controller, frame, frames } = mount();
+    controller.loadUrl("https://games.example/play?session=1");
+    const first = frame();
+    controller.loadUrl("https://games.example/play?session=2");
+    expect(frames()).toHaveLength(1);
+    expect(frame()).not.toBe(first);
+    expect(frame().getAttribute("src")).toBe("https://games.example/play?session=2");
+    controller.reload();
+    expect(frames()).toHaveLength(1);
+    expect(frame().getAttribute("src")).toBe("https://games.example/play?session=2");
+  });
 
   it("runs an HTML text in an origin of its own and reads its title from the text", () => {
     const { controller, frame } = mount();
     controller.loadHtml("<html><head><title>Chart</title></head><body></body></html>");
-    expect(frame.srcdoc).toContain("Chart");
+    expect(frame().srcdoc).toContain("Chart");
     expect(controller.title()).toBe("Chart");
   });
 
   it.each<[string, WebViewSettings, string[], boolean, boolean]>([
     // settings, what is loaded in turn, scripts run, own origin kept
-    ["scripts by default", {}, [], true, true],
-    ["scripts off", { javaScriptEnabled: false }, [], false, true],
+    ["scripts by default", {}, ["https://games.example/play"], true, true],
+    ["scripts off", { javaScriptEnabled: false }, ["https://games.example/play"], false, true],
     ["scripts on", { javaScriptEnabled: true }, ["<p>chart</p>", "https://games.example/play"], true, true],
     [
       "scripts off",
@@ -76,24 +98,33 @@ describe("browser web view", () => {
       if (load.startsWith("<")) controller.loadHtml(load);
       else controller.loadUrl(load);
     }
-    const tokens = frame.getAttribute("sandbox")!.split(" ");
+    const tokens = frame().getAttribute("sandbox")!.split(" ");
     expect(tokens.includes("allow-scripts")).toBe(scripts);
     expect(tokens.includes("allow-same-origin")).toBe(sameOrigin);
-    // A framed page never replaces the app.
+    // A framed page at an address never replaces the app, opens windows or hands the app to another application.
     expect(tokens).not.toContain("allow-top-navigation");
+    expect(tokens).not.toContain("allow-top-navigation-to-custom-protocols");
+    if (sameOrigin) expect(tokens).not.toContain("allow-popups");
   });
 
   it("paints the given background, and none when none is given", () => {
-    expect(mount({}, { backgroundColor: "rgba(25, 176, 235, 0.404)" }).frame.style.background).toBe(
-      "rgba(25, 176, 235, 0.404)",
-    );
-    expect(mount({}, {}).frame.style.background).toBe("");
+    const painted = (settings: WebViewSettings) => {
+      const { controller, frame } = mount({}, settings);
+      controller.loadUrl("https://games.example/play");
+      return frame().style.background;
+    };
+    expect(painted({ backgroundColor: "rgba(25, 176, 235, 0.404)" })).toBe("rgba(25, 176, 235, 0.404)");
+    expect(painted({})).toBe("");
   });
 
   it('hears the channel "app" only from its own page', () => {
     const onAppMessage = vi.fn();
-    const { frame } = mount({ onAppMessage });
-    const other = mount().frame;
+    const view = mount({ onAppMessage });
+    view.controller.loadUrl("https://games.example/play");
+    const otherView = mount();
+    otherView.controller.loadUrl("https://games.example/other");
+    const frame = view.frame();
+    const other = otherView.frame();
     const post = (data: unknown, source: Window | null) =>
       window.dispatchEvent(new MessageEvent("message", { data, source }));
     post({ channel: "app", message: "app://open/store" }, frame.contentWindow);
@@ -105,8 +136,12 @@ describe("browser web view", () => {
 
   it("hands links of a page of its own origin to the navigation callback", async () => {
     const asked: string[] = [];
-    const { controller, frame } = mount({ onNavigationRequest: (url) => (asked.push(url), "prevent") });
-    controller.loadUrl(`${location.origin}/news.html`);
+    const view = mount(
+      { onNavigationRequest: (url) => (asked.push(url), "prevent") },
+      { javaScriptEnabled: false },
+    );
+    view.controller.loadUrl(`${location.origin}/news.html`);
+    const frame = view.frame();
     // jsdom loads no pages: the frame keeps an empty document of the app's origin.
     const page = frame.contentDocument!;
     if (!page.documentElement) page.appendChild(page.createElement("html"));

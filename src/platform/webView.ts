@@ -6,11 +6,12 @@ import type {
   WebViews,
 } from "./facilities";
 
-// A page at a web address keeps its own origin; with it, a page of the app's own origin can be
-// watched (title, links). No "allow-top-navigation": a framed page never replaces the app.
-const PAGE_SANDBOX =
-  "allow-same-origin allow-forms allow-pointer-lock allow-popups allow-top-navigation-to-custom-protocols";
-// An HTML text runs in an origin of its own, so it cannot reach into the app.
+// A page at a web address keeps its own origin (games keep their cookies and storage). It may not
+// move the app ("allow-top-navigation"), open browser windows outside the app ("allow-popups") or
+// hand the app to another application ("allow-top-navigation-to-custom-protocols").
+const PAGE_SANDBOX = "allow-same-origin allow-forms allow-pointer-lock";
+// An HTML text runs in an origin of its own, so it cannot reach into the app; its links (the
+// chart's) leave the app in a window of their own.
 const HTML_SANDBOX = "allow-forms allow-popups";
 const SRCDOC = "about:srcdoc";
 
@@ -18,10 +19,16 @@ function sandbox(base: string, javaScript: boolean): string {
   return javaScript ? `allow-scripts ${base}` : base;
 }
 
-function webAddress(url: string): string | null {
+/**
+ * The address a frame may load: http or https only, and not the app's own origin while scripts
+ * run, since such a page could lift its own sandbox and reach the app's storage.
+ */
+function webAddress(url: string, appOrigin: string, javaScript: boolean): string | null {
   try {
     const parsed = new URL(url);
-    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : null;
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return null;
+    if (javaScript && parsed.origin === appOrigin) return null;
+    return parsed.href;
   } catch {
     return null;
   }
@@ -31,51 +38,47 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
 
-/** An iframe. */
+/**
+ * A box holding an iframe. Each load gets a new frame in place of the old one: setting a frame's
+ * address again would add an entry to the browser's history, and the back button would then
+ * move the frame back (to an old game session) instead of reaching the app.
+ */
 class BrowserWebViewController implements WebViewController {
-  readonly element: HTMLIFrameElement;
+  readonly element: HTMLDivElement;
+  private frame: HTMLIFrameElement | null = null;
   private current = "";
   private htmlTitle: string | null = null;
-  private started = false;
   private disposed = false;
   private unwatchPage: (() => void) | null = null;
   private readonly javaScript: boolean;
 
   constructor(
     private readonly callbacks: WebViewCallbacks,
-    settings: WebViewSettings,
+    private readonly settings: WebViewSettings,
     private readonly win: Window,
   ) {
     this.javaScript = settings.javaScriptEnabled !== false;
-    const frame = win.document.createElement("iframe");
-    frame.style.border = "0";
-    frame.style.display = "block";
-    frame.style.width = "100%";
-    frame.style.height = "100%";
-    if (settings.backgroundColor) frame.style.background = settings.backgroundColor;
-    frame.setAttribute("allow", "autoplay; fullscreen");
-    frame.setAttribute("sandbox", sandbox(PAGE_SANDBOX, this.javaScript));
-    frame.addEventListener("load", this.onLoad);
+    const box = win.document.createElement("div");
+    box.style.width = "100%";
+    box.style.height = "100%";
     win.addEventListener("message", this.onMessage);
-    this.element = frame;
+    this.element = box;
   }
 
-  loadUrl(url: string): void {
-    const address = webAddress(url);
-    if (address === null || this.disposed) return;
+  loadUrl(url: string): boolean {
+    const address = webAddress(url, this.win.location.origin, this.javaScript);
+    if (address === null || this.disposed) return false;
     this.htmlTitle = null;
-    this.element.removeAttribute("srcdoc");
-    this.element.setAttribute("sandbox", sandbox(PAGE_SANDBOX, this.javaScript));
     this.begin(address);
-    this.element.src = address;
+    this.mountFrame(PAGE_SANDBOX, (frame) => (frame.src = address));
+    return true;
   }
 
   loadHtml(html: string): void {
     if (this.disposed) return;
     this.htmlTitle = new DOMParser().parseFromString(html, "text/html").title;
-    this.element.setAttribute("sandbox", sandbox(HTML_SANDBOX, this.javaScript));
     this.begin(SRCDOC);
-    this.element.srcdoc = html;
+    this.mountFrame(HTML_SANDBOX, (frame) => (frame.srcdoc = html));
   }
 
   title(): string | null {
@@ -86,14 +89,11 @@ class BrowserWebViewController implements WebViewController {
   reload(): void {
     const page = this.pageWindow();
     if (page) return page.location.reload();
-    if (this.current === SRCDOC) {
-      const html = this.element.srcdoc;
-      this.element.srcdoc = html;
-    } else if (this.element.src) {
-      // Another origin's page: only its first address is known.
-      const src = this.element.src;
-      this.element.src = src;
-    }
+    const frame = this.frame;
+    if (!frame || this.disposed) return;
+    // An HTML text, or another origin's page, of which only the first address is known.
+    if (this.current === SRCDOC) this.loadHtml(frame.srcdoc);
+    else if (frame.src) this.loadUrl(frame.src);
   }
 
   goBack(): void {
@@ -108,21 +108,41 @@ class BrowserWebViewController implements WebViewController {
     this.disposed = true;
     this.unwatchPage?.();
     this.unwatchPage = null;
-    this.element.removeEventListener("load", this.onLoad);
+    this.frame?.removeEventListener("load", this.onLoad);
     this.win.removeEventListener("message", this.onMessage);
   }
 
   private begin(url: string): void {
-    this.started = true;
     this.current = url;
     this.callbacks.onPageStarted?.(url);
     this.callbacks.onProgress?.(0);
   }
 
+  /** Puts a new frame, its source set before it is attached, in place of the old one. */
+  private mountFrame(base: string, setSource: (frame: HTMLIFrameElement) => void): void {
+    this.unwatchPage?.();
+    this.unwatchPage = null;
+    const old = this.frame;
+    old?.removeEventListener("load", this.onLoad);
+    const frame = this.win.document.createElement("iframe");
+    frame.style.border = "0";
+    frame.style.display = "block";
+    frame.style.width = "100%";
+    frame.style.height = "100%";
+    if (this.settings.backgroundColor) frame.style.background = this.settings.backgroundColor;
+    frame.setAttribute("allow", "autoplay; fullscreen");
+    frame.setAttribute("sandbox", sandbox(base, this.javaScript));
+    setSource(frame);
+    frame.addEventListener("load", this.onLoad);
+    this.frame = frame;
+    if (old) old.replaceWith(frame);
+    else this.element.appendChild(frame);
+  }
+
   /** The framed window when its page is of the app's origin; null otherwise. */
   private pageWindow(): Window | null {
     try {
-      const page = this.element.contentWindow;
+      const page = this.frame?.contentWindow;
       // Reading the location of another origin's page throws.
       return page && page.location.href ? page : null;
     } catch {
@@ -139,7 +159,7 @@ class BrowserWebViewController implements WebViewController {
   }
 
   private readonly onLoad = () => {
-    if (!this.started || this.disposed) return;
+    if (this.disposed) return;
     const page = this.current === SRCDOC ? null : this.pageWindow();
     if (page) this.current = page.location.href;
     this.watchPage();
@@ -175,7 +195,7 @@ class BrowserWebViewController implements WebViewController {
 
   private readonly onMessage = (event: MessageEvent) => {
     // Only the view's own page speaks on its channel.
-    if (this.disposed || event.source === null || event.source !== this.element.contentWindow) return;
+    if (this.disposed || event.source === null || event.source !== this.frame?.contentWindow) return;
     const data: unknown = event.data;
     if (isRecord(data) && data.channel === "app" && typeof data.message === "string")
       this.callbacks.onAppMessage?.(data.message);

@@ -13,7 +13,7 @@ import type { PhysicalOrientation } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { dispatchSystemBack, type FixedMetrics } from "../toolkit";
 import { gamePageRoute } from "./gameRoute";
-import { toolbarLayout, type ToolbarLayout } from "./gameWebView";
+import { GameWebViewState, toolbarLayout, type ToolbarLayout } from "./gameWebView";
 
 withFakeClock();
 
@@ -23,28 +23,50 @@ beforeEach(() => {
   backend = scriptBackend();
 });
 
-/** A lobby page with the game page pushed over it. */
-async function openGame(code = "at2_004", landscape = false, metrics?: FixedMetrics) {
+/**
+ * A lobby page with the game page pushed over it, full screen as a launch from a tap leaves it
+ * unless `fullScreen` is false.
+ */
+async function openGame(
+  code = "at2_004",
+  landscape = false,
+  { metrics, fullScreen = true, url = "https://games.example/start" }: OpenOptions = {},
+) {
+  if (fullScreen) await fakes().fullScreen.enter();
+  fakes().fullScreen.calls.length = 0;
+  const initState = vi.spyOn(GameWebViewState.prototype, "initState");
   const page = mountPage(() => <div data-testid="lobby" />, metrics);
   let closed = false;
   act(
     () =>
       void page
         .navigator()
-        .push(gamePageRoute("https://games.example/start", game(code), landscape))
+        .push(gamePageRoute(url, game(code), landscape))
         .then(() => (closed = true)),
   );
   await pass(0);
-  return { ...page, view: () => fakes().webViews.last!, closed: () => closed };
+  return {
+    ...page,
+    view: () => fakes().webViews.last!,
+    state: () => initState.mock.contexts[0] as GameWebViewState,
+    closed: () => closed,
+  };
+}
+
+interface OpenOptions {
+  metrics?: FixedMetrics;
+  fullScreen?: boolean;
+  url?: string;
 }
 
 const toolbar = () => document.querySelector<HTMLElement>(".game-toolbar")!;
 const toolbarButtons = () =>
   [...toolbar().children].map((child) => child.getAttribute("aria-label") ?? child.className);
 const loader = () => document.querySelector(".game-web-view-loader");
+const fullScreenTap = () => screen.queryByTestId("game-full-screen-tap");
 
 describe("the game page", () => {
-  it("loads the game full screen with the screen kept on, and undoes both when it closes", async () => {
+  it("loads the game with the screen kept on, and leaves full screen and lets the screen sleep when it closes", async () => {
     const page = await openGame();
     expect(page.view().lastLoad).toEqual({ url: "https://games.example/start" });
     expect(page.view().settings).toEqual({
@@ -52,15 +74,57 @@ describe("the game page", () => {
       backgroundColor: "rgba(25, 176, 235, 0.404)",
       zoomEnabled: true,
     });
-    expect(fakes().fullScreen.active).toBe(true);
     expect(fakes().wakeLock.enabled).toBe(true);
+    expect(fullScreenTap()).toBeNull();
 
     fireEvent.click(screen.getByRole("button", { name: "close" }));
     await pass(0);
     expect(page.closed()).toBe(true);
-    expect(fakes().fullScreen.calls).toEqual(["enter", "exit"]);
+    expect(fakes().fullScreen.calls).toEqual(["exit"]);
+    expect(fakes().fullScreen.active).toBe(false);
     expect(fakes().wakeLock.calls).toEqual(["enable", "disable"]);
     expect(page.view().disposed).toBe(true);
+  });
+
+  it.each([
+    ["a launch without a tap (a link, a banner)", false],
+    ["a player who left full screen by the browser's own means", true],
+  ])("after %s, the page's next tap asks for full screen and then turns the game", async (_, leftLater) => {
+    if (!leftLater) fakes().fullScreen.refuses = true;
+    await openGame("at2_030", true, { fullScreen: leftLater });
+    if (leftLater) act(() => fakes().fullScreen.leave());
+    fakes().fullScreen.refuses = false;
+    const asked: string[] = [];
+    vi.spyOn(fakes().orientation, "setPreferred").mockImplementation(async (orientation) => {
+      asked.push(`${orientation}, ${fakes().fullScreen.active ? "full screen" : "not full screen"}`);
+    });
+
+    fireEvent.click(fullScreenTap()!);
+    await pass(0);
+    expect(fakes().fullScreen.calls).toEqual(["enter"]);
+    expect(asked).toEqual(["landscape, full screen"]);
+    // The taps after it reach the game.
+    expect(fullScreenTap()).toBeNull();
+  });
+
+  it("takes one tap only when full screen is refused, so the game stays playable", async () => {
+    fakes().fullScreen.refuses = true;
+    await openGame("at2_004", false, { fullScreen: false });
+    fireEvent.click(fullScreenTap()!);
+    await pass(0);
+    expect(fakes().fullScreen.active).toBe(false);
+    expect(fullScreenTap()).toBeNull();
+  });
+
+  it.each([
+    ["an address that is not http or https", "javascript:alert(document.cookie)"],
+    ["a page of the app's own origin", `${location.origin}/index.html`],
+  ])("closes with a message for %s", async (_, url) => {
+    const page = await openGame("at2_004", false, { url });
+    await pass(0);
+    expect(screen.getByText("error.gameAddress")).toBeInTheDocument();
+    expect(page.closed()).toBe(true);
+    expect(page.view().loads).toEqual([]);
   });
 
   it("refuses the system back", async () => {
@@ -140,6 +204,11 @@ describe("a currency change on the game page", () => {
     await pass(250);
   }
 
+  // The selector offers vexa alone; a game launched with another stored currency changes to it.
+  beforeEach(() => {
+    backend.settings.gameCurrency = "dog";
+  });
+
   it("stores the choice, asks for a new address with its currency text and loads it", async () => {
     backend.url = async () => "https://games.example/again";
     const page = await openGame();
@@ -156,7 +225,33 @@ describe("a currency change on the game page", () => {
     expect(loader()).not.toBeNull();
   });
 
-  it("keeps the old game and the loader up when no address comes", async () => {
+  it("does not start the game again for the currency already in play", async () => {
+    backend.settings.gameCurrency = "vexa";
+    const page = await openGame();
+    act(() => page.view().finish());
+    await chooseCurrency();
+    expect(backend.gameURL).not.toHaveBeenCalled();
+    expect(page.view().loads).toHaveLength(1);
+    expect(loader()).toBeNull();
+  });
+
+  it("loads only the latest request's address when two answers come in the other order", async () => {
+    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
+    let asked = 0;
+    backend.url = () => answers[asked++].promise;
+    const page = await openGame();
+    act(() => void page.state().reload());
+    act(() => void page.state().reload());
+    await act(async () => answers[1].resolve("https://games.example/second"));
+    await act(async () => answers[0].resolve("https://games.example/first"));
+    await pass(0);
+    expect(page.view().loads.map((load) => ("url" in load ? load.url : ""))).toEqual([
+      "https://games.example/start",
+      "https://games.example/second",
+    ]);
+  });
+
+  it("keeps the old game and the loader up when no address comes, and tries again on the next pick", async () => {
     backend.url = async () => undefined;
     const page = await openGame();
     act(() => page.view().finish());
@@ -164,6 +259,8 @@ describe("a currency change on the game page", () => {
     expect(page.view().loads).toEqual([{ url: "https://games.example/start" }]);
     expect(loader()).not.toBeNull();
     expect(screen.getByText("error.gameURL")).toBeInTheDocument();
+    await chooseCurrency();
+    expect(backend.gameURL).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -10,6 +10,7 @@ import type { Game } from "../model/game";
 import { GameCurrency } from "../model/gameCurrency";
 import { platform, type PhysicalOrientation, type WebViewController } from "../platform";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
+import { showSnackBar } from "../smallwidget/snackBar";
 import { SelectedCurrencyButton } from "../smallwidget/selectedCurrencyButton";
 import {
   AnimatedBox,
@@ -61,8 +62,17 @@ export class GameWebViewState extends State<GameWebViewProps> {
   isChatShown = false;
   progress = 0;
   orientation: PhysicalOrientation = platform.physicalOrientation.current();
+  /** Whether the page is full screen; a launch asks for it from the player's tap. */
+  fullScreen = platform.fullScreen.active;
   private webView: WebViewController | null = null;
   private stopOrientation: (() => void) | null = null;
+  private stopFullScreen: (() => void) | null = null;
+  // Set once a tap has asked for full screen, until the page leaves full screen again.
+  private fullScreenAsked = false;
+  // The currency of the game loaded, and of the latest address asked for.
+  private currencyInPlay: string | null = null;
+  private currencyWanted: string | null = null;
+  private latestReload = 0;
 
   /** The page's web view, made on first use. */
   get controller(): WebViewController {
@@ -79,20 +89,51 @@ export class GameWebViewState extends State<GameWebViewProps> {
   }
 
   override initState(): void {
-    void platform.fullScreen.enter();
     void platform.wakeLock.enable();
     this.stopOrientation = platform.physicalOrientation.subscribe((orientation) =>
       this.setState(() => (this.orientation = orientation)),
     );
-    this.controller.loadUrl(this.widget.url);
+    this.stopFullScreen = platform.fullScreen.subscribe(() =>
+      this.setState(() => {
+        this.fullScreen = platform.fullScreen.active;
+        if (!this.fullScreen) this.fullScreenAsked = false;
+      }),
+    );
+    // The launch asked for the address with the stored currency.
+    GameCurrency.systemSetting().then(
+      (currency) => {
+        this.currencyInPlay ??= currency.name;
+        this.currencyWanted ??= currency.name;
+      },
+      () => {},
+    );
+    this.load(this.widget.url);
   }
 
   override dispose(): void {
     this.animationController.dispose();
     this.stopOrientation?.();
+    this.stopFullScreen?.();
     this.webView?.dispose();
     void platform.wakeLock.disable();
     void platform.fullScreen.exit();
+  }
+
+  /**
+   * Whether the page's next tap asks for full screen: a launch from a link or a banner had no
+   * tap to ask from, and the player may have left full screen by the browser's own means.
+   */
+  get asksForFullScreen(): boolean {
+    return !this.fullScreen && !this.fullScreenAsked;
+  }
+
+  /** The tap that asks for full screen, then for the game's orientation (locked only in full screen). */
+  takeFullScreen(): void {
+    const entering = platform.fullScreen.enter();
+    this.setState(() => (this.fullScreenAsked = true));
+    void entering.then(() =>
+      platform.orientation.setPreferred(this.widget.isLandscape ? "landscape" : "portrait"),
+    );
   }
 
   /** The back button: pops the page, which hands control back to the launch. */
@@ -110,23 +151,48 @@ export class GameWebViewState extends State<GameWebViewProps> {
     void this.animationController.reverse();
   }
 
-  /** Loads the game again for the currency just chosen; on failure the old page stays. */
+  /** The selector's choice: the game starts again only for another currency than the one asked for last. */
+  chooseCurrency(name: string): void {
+    if (name === this.currencyWanted) return;
+    this.currencyWanted = name;
+    void this.reload();
+  }
+
+  /**
+   * Loads the game again for the currency just chosen; on failure the old page stays. Only the
+   * latest request's address loads, whatever order the answers come in.
+   */
   async reload(): Promise<void> {
+    const request = ++this.latestReload;
+    const latest = () => this.mounted && request === this.latestReload;
     this.setState(() => (this.progress = 0));
+    let currency: GameCurrency | null = null;
     try {
       const lang = lobbyLangCode(currentLocale());
-      const currency = await GameCurrency.systemSetting();
+      currency = await GameCurrency.systemSetting();
       const url = await GameAPI.gameURL(
         currency.currencyType,
         this.widget.game,
         lang,
         App.userInfo.userAccount,
       );
+      if (!latest()) return;
       if (!url) throw new Error(tr("error.gameURL"));
-      if (this.mounted) this.controller.loadUrl(url);
+      if (this.load(url)) this.currencyInPlay = currency.name;
     } catch (error) {
-      if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
+      if (!latest()) return;
+      this.currencyWanted = this.currencyInPlay;
+      APIManager.defaultErrorHandle(error, { context: this.context });
     }
+  }
+
+  /** Loads `url` into the frame; an address it refuses closes the page with a message. */
+  private load(url: string): boolean {
+    if (this.controller.loadUrl(url)) return true;
+    showSnackBar(tr("error.gameAddress"), { context: this.context });
+    // Not from within the mount or a redraw.
+    void this.after(0).then(() => this.close());
+    return false;
   }
 }
 
@@ -178,7 +244,7 @@ function CurrencyBox({
       <SelectedCurrencyButton
         compact={compact}
         size={compact ? undefined : { width: 0.33 * metrics.width, height: 34 }}
-        onChange={() => void state.reload()}
+        onChange={(value) => state.chooseCurrency(value)}
       />
     </div>
   );
@@ -259,6 +325,13 @@ export function GameWebView(props: GameWebViewProps) {
           styleAt={(v) => ({ transform: gameTransform(v, safeTop) })}
         >
           <WebViewHost controller={state.controller} className="game-web-view-host" />
+          {state.asksForFullScreen && (
+            <div
+              className="game-web-view-tap"
+              data-testid="game-full-screen-tap"
+              onClick={() => state.takeFullScreen()}
+            />
+          )}
         </AnimatedBox>
         <Toolbar state={state} layout={layout} metrics={metrics} />
         {state.progress < 99 && (

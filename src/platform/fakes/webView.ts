@@ -29,8 +29,18 @@ export class FakeWebViewController implements WebViewController {
     return this.loads[this.loads.length - 1];
   }
 
-  loadUrl(url: string): void {
+  /** Loads http and https addresses of another origin than the app's, as the browser's does. */
+  loadUrl(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return false;
+    }
+    if (parsed.protocol !== "http:" && parsed.protocol !== "https:") return false;
+    if (this.settings.javaScriptEnabled !== false && parsed.origin === location.origin) return false;
     this.loads.push({ url });
+    return true;
   }
 
   loadHtml(html: string): void {
