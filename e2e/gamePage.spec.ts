@@ -124,16 +124,20 @@ test("re-picking the currency in play keeps the game, and the back button stays 
 
   await page.locator(".game-toolbar .custom-dropdown-button").click();
   await page.getByRole("option", { name: /Vexa/ }).click();
-  // Time for a restart to be asked for and loaded, had there been one.
-  await page.waitForTimeout(1000);
-  expect(await standIn.requests("/game/lobby")).toHaveLength(1);
-  await expect(page.locator(".game-web-view-loader")).toHaveCount(0);
-
   await page.goBack();
-  await page.waitForTimeout(500);
   await expect(gamePage(page)).toBeVisible();
-  await expect(game(page).getByRole("heading", { name: "Star Miner" })).toBeVisible();
+  // The game in the frame is still the one launched, and still plays.
+  await game(page).getByRole("button", { name: "Dig" }).click();
+  await expect(game(page).getByRole("status")).toHaveText("+250 Vexa");
   expect(session()).toBe(first);
+
+  // The lobby's refresh after the game comes after anything the page asked for.
+  const lists = async () => (await standIn.requests("/game/get-game-list")).length;
+  const listsBefore = await lists();
+  await backButton(page).click();
+  await expect.poll(lists).toBe(listsBefore + 1);
+  const launches = await standIn.requests("/game/lobby");
+  expect(launches).toHaveLength(1);
 });
 
 for (const [what, address] of [
@@ -153,22 +157,28 @@ for (const [what, address] of [
 
 test("closing a game while its wake lock is being granted leaves no lock held", async ({ page }) => {
   await page.addInitScript(() => {
-    const locks: { id: number; released: boolean }[] = [];
+    const locks = { asked: 0, granted: [] as { released: boolean }[] };
     Object.defineProperty(window, "__wakeLocks", { value: locks });
     Object.defineProperty(navigator.wakeLock, "request", {
       // A browser that takes its time to grant the lock.
-      value: () =>
-        new Promise((resolve) =>
+      value: () => {
+        locks.asked++;
+        return new Promise((resolve) =>
           setTimeout(() => {
-            const lock = { id: locks.length + 1, released: false };
-            locks.push(lock);
+            const lock = { released: false };
+            locks.granted.push(lock);
             resolve({ release: async () => void (lock.released = true) });
           }, 1500),
-        ),
+        );
+      },
     });
   });
   const wakeLocks = () =>
-    page.evaluate(() => (window as unknown as { __wakeLocks: { released: boolean }[] }).__wakeLocks);
+    page.evaluate(
+      () =>
+        (window as unknown as { __wakeLocks: { asked: number; granted: { released: boolean }[] } })
+          .__wakeLocks,
+    );
   await enterLobby(page);
 
   // Closed before the lock came, and opened again at once.
@@ -178,10 +188,14 @@ test("closing a game while its wake lock is being granted leaves no lock held", 
   await expect(gameCell(page, "Star Miner").locator("[data-layer=loading]")).toHaveCount(0);
   await gameCell(page, "Star Miner").click();
   await expect(gamePage(page)).toBeVisible();
-  await expect.poll(async () => (await wakeLocks()).length).toBeGreaterThan(0);
-  await page.waitForTimeout(1600);
+  await expect
+    .poll(async () => {
+      const { asked, granted } = await wakeLocks();
+      return asked > 0 && granted.length === asked;
+    })
+    .toBe(true);
   await backButton(page).click();
   await expect(gamePage(page)).toHaveCount(0);
 
-  await expect.poll(async () => (await wakeLocks()).filter((lock) => !lock.released)).toEqual([]);
+  await expect.poll(async () => (await wakeLocks()).granted.filter((lock) => !lock.released)).toEqual([]);
 });
