@@ -48,6 +48,14 @@ const cases: [Getter, unknown, unknown, unknown][] = [
   ["asIntValue", "NaN", 7, 7],
   ["asIntValue", "Infinity", undefined, -1],
   ["asIntValue", Number.POSITIVE_INFINITY, "2", 2],
+  // Nor has one beyond 2^53, however it is written.
+  ["asIntValue", 1e30, undefined, -1],
+  ["asIntValue", "1e30", 3, 3],
+  ["asIntValue", "123456789012345678901", undefined, -1],
+  ["asIntValue", "0x20000000000000", undefined, -1],
+  ["asIntValue", -9007199254740992, undefined, -1],
+  ["asIntValue", "abc", 1e30, -1],
+  ["asIntValue", 9007199254740991, undefined, 9007199254740991],
   // double
   ["asDoubleValue", "1.5", undefined, 1.5],
   ["asDoubleValue", " -2.5e1 ", undefined, -25],

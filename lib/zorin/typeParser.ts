@@ -46,8 +46,10 @@ function parseDecimalText(text: string): number | undefined {
 }
 
 function truncate(value: number): number | undefined {
-  // A number that is not finite has no integer; the caller falls back.
-  return Number.isFinite(value) ? Math.trunc(value) + 0 : undefined;
+  // A number that is not finite, or whose integer lies beyond 2^53, has no exact integer here;
+  // the caller falls back, so no record (and no stored entry) ever holds such a value.
+  const integer = Math.trunc(value) + 0;
+  return Number.isSafeInteger(integer) ? integer : undefined;
 }
 
 function textToInt(text: string): number | undefined {

@@ -46,6 +46,24 @@ describe("GameAPI.gameList", () => {
     expect(await cachedCodes()).toEqual(["at2_030", "", "at2_057"]);
   });
 
+  it("lists and caches a game whose numbers lie beyond 2^53, with their defaults", async () => {
+    recordingBackend(settings.bodyKey).reply({
+      Code: 1,
+      Data: [
+        { Game_code: "at2_030", Game_category: 1e30 },
+        { Game_code: "at2_057", Game_category: "123456789012345678901" },
+      ],
+    });
+
+    const games = await GameAPI.gameList(() => undefined, "en", guest);
+
+    expect(games.map((game) => [game.gameCode, game.category])).toEqual([
+      ["at2_030", -1],
+      ["at2_057", -1],
+    ]);
+    expect(await cachedCodes()).toEqual(["at2_030", "at2_057"]);
+  });
+
   it("caches an empty list when Data is no list", async () => {
     await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
     recordingBackend(settings.bodyKey).reply({ Code: 1, Data: { Game_code: "at2_030" } });

@@ -118,6 +118,20 @@ describe("UserAPI.updateInfo", () => {
     expect(await new UserInfoDao().read()).toMatchObject({ vexaBalance: 15420.75, level: 12 });
   });
 
+  it("stores a record whose numbers lie beyond 2^53, with their defaults", async () => {
+    backend().reply({
+      Code: 1,
+      Data: { User_id: "100201", Level: 1e30, Vip: "1e30", Create_time: -1e300, Star_Level: 2 ** 53 },
+    });
+    signedIn(before);
+
+    await UserAPI.updateInfo(new UserAccount({ uuid: "dev-1" }));
+
+    const expected = { level: -1, vip: -1, createTime: -1, starLevel: -1 };
+    expect(App.userInfo).toMatchObject(expected);
+    expect(await new UserInfoDao().read()).toMatchObject({ id: 42, ...expected });
+  });
+
   it.each<[string, Partial<UserInfo>, { userId: string; events: unknown[] }]>([
     [
       "a level-up logs level_up, then post_score",
