@@ -3,14 +3,19 @@ import { AppDatabase } from "./appDatabase";
 
 const entry = "list";
 
+const isGameList = (value: unknown): value is Game[] =>
+  Array.isArray(value) && value.every((game) => game instanceof Game);
+
 /** The last game list, in the box "Games". */
 export class GameDao {
-  /** The stored list; empty when there is none or it cannot be read. */
+  /**
+   * The stored list; empty when there is none or the store fails. A list that cannot be read is
+   * reported and replaced with an empty one; the next game list fills it again.
+   */
   async read(): Promise<Game[]> {
     try {
       const box = await AppDatabase.getBox("Games");
-      const value = await box.get(entry);
-      return Array.isArray(value) && value.every((game) => game instanceof Game) ? value : [];
+      return (await box.getOrRebuild(entry, isGameList, () => [])) ?? [];
     } catch {
       return [];
     }

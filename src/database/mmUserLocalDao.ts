@@ -8,11 +8,14 @@ const entry = "list";
 // would each write a list without the other's record, so they run one after another.
 const changes = new SerialQueue();
 
+const isUserList = (value: unknown): value is MmUserLocal[] =>
+  Array.isArray(value) && value.every((user) => user instanceof MmUserLocal);
+
+// A cache that cannot be read is reported and replaced with an empty one; it fills again.
 async function readList(): Promise<MmUserLocal[]> {
   try {
     const box = await AppDatabase.getBox("MmUserLocal");
-    const value = await box.get(entry);
-    return Array.isArray(value) && value.every((user) => user instanceof MmUserLocal) ? value : [];
+    return (await box.getOrRebuild(entry, isUserList, () => [])) ?? [];
   } catch {
     return [];
   }

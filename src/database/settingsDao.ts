@@ -3,15 +3,18 @@ import { AppDatabase } from "./appDatabase";
 
 const entry = "s";
 
-/** The device settings, in the box "Settings". Failures reach the caller. */
+const isSettings = (value: unknown): value is Settings => value instanceof Settings;
+
+/** The device settings, in the box "Settings". Failures of the store itself reach the caller. */
 export class SettingsDao {
-  /** The stored settings, or new ones (USD, no tutorial yet, no currency chosen) when none are stored. */
+  /**
+   * The stored settings, or new ones (USD, no tutorial yet, no currency chosen) when none are
+   * stored. Settings that cannot be read are reported and replaced with new ones, so the player
+   * keeps playing and every writer (each reads first) works again.
+   */
   static async read(): Promise<Settings> {
     const box = await AppDatabase.getBox("Settings");
-    const value = await box.get(entry);
-    if (value === undefined) return new Settings();
-    if (!(value instanceof Settings)) throw new TypeError('The box "Settings" holds no settings record.');
-    return value;
+    return (await box.getOrRebuild(entry, isSettings, () => new Settings())) ?? new Settings();
   }
 
   static async write(settings: Settings): Promise<boolean> {

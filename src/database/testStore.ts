@@ -1,6 +1,9 @@
 import { IDBFactory } from "fake-indexeddb";
 import { openDB } from "idb";
+import { platform } from "../platform";
 import { AppDatabase, type BoxName } from "./appDatabase";
+import { decodeBase64Url } from "./base64url";
+import { importBoxKey, seal } from "./boxCipher";
 import { initLocalStore } from "./localStore";
 
 // Test support: a fresh, empty device store and raw access to what the store keeps.
@@ -38,4 +41,16 @@ export async function putRawEntry(box: BoxName, entry: string, bytes: Uint8Array
   } finally {
     db.close();
   }
+}
+
+/** Seals `plain` (the store's value encoding) under the device's box key and puts it in place of an entry. */
+export async function putSealedEntry(
+  box: BoxName,
+  entry: string,
+  plain: Uint8Array<ArrayBuffer>,
+): Promise<void> {
+  const keyText = await platform.secureStorage.read("key");
+  if (!keyText) throw new Error("No box key is stored yet.");
+  const key = await importBoxKey(new Uint8Array(decodeBase64Url(keyText)));
+  await putRawEntry(box, entry, await seal(key, box, entry, plain));
 }
