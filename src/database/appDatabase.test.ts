@@ -8,6 +8,7 @@ import { UserInfo } from "../model/userInfo";
 import { AppDatabase, type BoxName } from "./appDatabase";
 import { BinaryWriter, ValueTag } from "./binary";
 import { decodeBase64Url } from "./base64url";
+import { boxKeyLock, boxKeyReader } from "./boxKey";
 import { GameDao } from "./gameDao";
 import { MmUserLocalDao } from "./mmUserLocalDao";
 import { SettingsDao } from "./settingsDao";
@@ -56,6 +57,20 @@ describe("box key", () => {
     await AppDatabase.close();
     expect((await new UserInfoDao().read())?.nickName).toBe("Ada");
     await expect(SettingsDao.read()).resolves.toBeInstanceOf(Settings);
+  });
+
+  it("is made once, under the cross-tab lock, when two tabs open their first box at the same moment", async () => {
+    const tabs = [boxKeyReader(), boxKeyReader()];
+
+    const [first, second] = await Promise.all(tabs.map((tab) => tab()));
+
+    expect(second).toBe(first);
+    expect(keyWrites()).toBe(1);
+    expect(fakes().locks.requests).toEqual([boxKeyLock, boxKeyLock]);
+
+    // Once stored, the key is read without the lock.
+    await boxKeyReader()();
+    expect(fakes().locks.requests).toHaveLength(2);
   });
 
   it("fails the opening with the storage's own message when the key cannot be read back", async () => {

@@ -1,5 +1,6 @@
 import { BrowserAnalytics } from "./analytics";
 import { BrowserCrashReporting } from "./crashReporting";
+import { BrowserCrossTabLocks } from "./crossTabLocks";
 import { BrowserDeviceInfo } from "./deviceInfo";
 import { BrowserFullScreen } from "./fullScreen";
 import { BrowserGoogleSignIn } from "./googleSignIn";
@@ -25,6 +26,7 @@ export function browserPlatform(): Platform {
   const buildNumber: unknown = import.meta.env.VITE_BUILD_NUMBER;
   return {
     secureStorage: new BrowserSecureStorage(),
+    locks: new BrowserCrossTabLocks(),
     deviceInfo: new BrowserDeviceInfo({
       buildNumber: typeof buildNumber === "string" && buildNumber ? buildNumber : undefined,
     }),

@@ -198,6 +198,15 @@ export interface FullScreen {
   subscribe(listener: () => void): () => void;
 }
 
+/** Locks shared by every tab of the app on this device. */
+export interface CrossTabLocks {
+  /**
+   * Runs `task` while holding the lock of that name, and answers what it answers. A task of any
+   * tab under the same name waits until the one holding it has finished, in the order asked.
+   */
+  run<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 /** Keeps the screen on. */
 export interface WakeLock {
   /** Keeps the screen on until `disable`. Never fails: a refusal is reported. */

@@ -1,5 +1,6 @@
 import { FakeAnalytics } from "./fakes/analytics";
 import { FakeCrashReporting } from "./fakes/crashReporting";
+import { FakeCrossTabLocks } from "./fakes/crossTabLocks";
 import { FakeDeviceInfo } from "./fakes/deviceInfo";
 import { FakeFullScreen } from "./fakes/fullScreen";
 import { FakeGoogleSignIn } from "./fakes/googleSignIn";
@@ -18,7 +19,7 @@ import { FakeWakeLock } from "./fakes/wakeLock";
 import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
-export { FakeAnalytics, FakeCrashReporting, FakeDeviceInfo, FakeLocalNotifications };
+export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 export {
@@ -34,6 +35,7 @@ export {
 /** Every facility as a fake, typed as such so tests can script and inspect them. */
 export interface FakePlatform extends Platform {
   secureStorage: FakeSecureStorage;
+  locks: FakeCrossTabLocks;
   deviceInfo: FakeDeviceInfo;
   analytics: FakeAnalytics;
   crashReporting: FakeCrashReporting;
@@ -56,6 +58,7 @@ export interface FakePlatform extends Platform {
 export function fakePlatform(): FakePlatform {
   return {
     secureStorage: new FakeSecureStorage(),
+    locks: new FakeCrossTabLocks(),
     deviceInfo: new FakeDeviceInfo(),
     analytics: new FakeAnalytics(),
     crashReporting: new FakeCrashReporting(),

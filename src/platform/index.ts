@@ -1,6 +1,7 @@
 import type {
   Analytics,
   CrashReporting,
+  CrossTabLocks,
   DeviceInfo,
   FullScreen,
   GoogleSignIn,
@@ -24,6 +25,7 @@ export type * from "./facilities";
 /** The facilities in use. Start-up keeps the browser forms; tests put fakes in their place. */
 export interface Platform {
   secureStorage: SecureStorage;
+  locks: CrossTabLocks;
   deviceInfo: DeviceInfo;
   analytics: Analytics;
   crashReporting: CrashReporting;
