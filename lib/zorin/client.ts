@@ -1,5 +1,6 @@
 import { isAllowedOrigin } from "./backendOrigin";
 import { decodeReply } from "./decodeReply";
+import { parseJsonKeepingKeyOrder } from "./orderedJson";
 import { bodyKeyBytes, VexaAES } from "./vexaAES";
 import { ZorinFailure } from "./zorinFailure";
 
@@ -21,6 +22,15 @@ export interface ZorinClientOptions {
   timeout: number;
   /** How the error texts name the three settings, e.g. "VITE_APP_KEY". */
   settingNames?: { origin?: string; key?: string; aesKey?: string };
+}
+
+/** How a reply is decoded. */
+export interface ReplyOptions {
+  /**
+   * Read every object of the reply keeping its keys in the order the backend wrote them (see
+   * `orderedEntries`); for maps keyed by numbers whose order is shown. Slower than the default.
+   */
+  keepKeyOrder?: boolean;
 }
 
 const APP_KEY = /^[0-9a-f]{40}$/;
@@ -61,7 +71,7 @@ export abstract class ZorinClient {
   }
 
   /** Posts the enciphered JSON of `body` and answers the deciphered, decoded reply. */
-  async post(path: string, body: RequestMap): Promise<unknown> {
+  async post(path: string, body: RequestMap, options: ReplyOptions = {}): Promise<unknown> {
     const url = this.address(path);
     const text = JSON.stringify(this._removeNull(body), rejectNonFinite);
     const wire = await VexaAES.encrypt(text, this.aesKey);
@@ -70,17 +80,17 @@ export abstract class ZorinClient {
       headers: this.headers("text/plain; charset=utf-8"),
       body: wire,
     });
-    return decodeReply(reply.text, this.aesKey);
+    return decodeReply(reply.text, this.aesKey, parserFor(options));
   }
 
   /** Sends `query` as parameters without a body; an HTML reply comes back as its text. */
-  async get(path: string, query: QueryMap): Promise<unknown> {
+  async get(path: string, query: QueryMap, options: ReplyOptions = {}): Promise<unknown> {
     const url = this.address(path);
     for (const [name, value] of Object.entries(this._removeNull(query))) {
       url.searchParams.append(name, String(value));
     }
     const reply = await this.exchange(url, { method: "GET", headers: this.headers("text/plain") }, true);
-    return reply.html ? reply.text : decodeReply(reply.text, this.aesKey);
+    return reply.html ? reply.text : decodeReply(reply.text, this.aesKey, parserFor(options));
   }
 
   protected _makeUriPath(path: string): string {
@@ -161,6 +171,10 @@ export abstract class ZorinClient {
       clearTimeout(timer);
     }
   }
+}
+
+function parserFor(options: ReplyOptions): ((json: string) => unknown) | undefined {
+  return options.keepKeyOrder ? parseJsonKeepingKeyOrder : undefined;
 }
 
 function rejectNonFinite(_name: string, value: unknown): unknown {

@@ -6,14 +6,19 @@ const QUOTES_AND_BACKSLASHES = /["\\]/g;
 
 /**
  * Turns a reply body into its JSON value: drops quotes and backslashes, refuses a page with a
- * script, deciphers and decodes. Fails with 996 when deciphering fails.
+ * script, deciphers and decodes (with `parse`, JSON.parse unless given). Fails with 996 when
+ * deciphering fails.
  */
-export async function decodeReply(body: string, aesKey: string): Promise<unknown> {
+export async function decodeReply(
+  body: string,
+  aesKey: string,
+  parse: (json: string) => unknown = JSON.parse,
+): Promise<unknown> {
   const cleaned = body.replace(QUOTES_AND_BACKSLASHES, "");
   if (cleaned.includes("<script>")) throw new Error(SERVER_FAILED);
   const plain = await VexaAES.decrypt(cleaned, aesKey);
   try {
-    return JSON.parse(plain);
+    return parse(plain);
   } catch {
     // The decoder's own message quotes the reply, which must not reach a screen or a log.
     throw new SyntaxError("The reply is not valid JSON.");

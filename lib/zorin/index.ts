@@ -1,5 +1,6 @@
 export * from "./zorinFailure";
 export * from "./typeParser";
+export * from "./orderedJson";
 export * from "./vexaAES";
 export * from "./decodeReply";
 export * from "./backendOrigin";

@@ -115,8 +115,9 @@ export class MemberCentre extends ZorinClient {
     return postWithKey(this, "/user/show-vexa-amount", { currency_type: currencyType });
   }
 
+  /** "Data" is keyed by product id; its order is kept (see `orderedEntries`). */
   async iapCount(type: string): Promise<unknown> {
-    return postWithKey(this, "/user/show-in-app-purchase", { type });
+    return postWithKey(this, "/user/show-in-app-purchase", { type }, { keepKeyOrder: true });
   }
 
   async tpExtraHistorys(account: AccountIdentity): Promise<unknown> {

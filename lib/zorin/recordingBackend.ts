@@ -22,6 +22,11 @@ export interface SentRequest {
   body: string | null;
 }
 
+/** A reply given as the JSON text the backend writes, for what JSON.stringify cannot write (key order). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export interface RecordingBackend {
   sent: SentRequest[];
   /** What the next requests are answered with (the last one set stays in force). */
@@ -44,7 +49,8 @@ export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend
       sent.push({ method, path: url.pathname, query: [...url.searchParams.entries()], body });
       const path = url.pathname.replace(/^\/v1/, "");
       const value = byPath.has(path) ? byPath.get(path) : answer;
-      return new Response(await VexaAES.encrypt(JSON.stringify(value), aesKey));
+      const text = value instanceof JsonText ? value.text : JSON.stringify(value);
+      return new Response(await VexaAES.encrypt(text, aesKey));
     }),
   );
   return {

@@ -1,4 +1,4 @@
-import type { RequestMap, ZorinClient } from "./client";
+import type { ReplyOptions, RequestMap, ZorinClient } from "./client";
 
 // Groups of request fields that several endpoint groups send. Absent values stay in the map;
 // the client drops them (and "") before sending, so the order here is the order on the wire.
@@ -31,6 +31,11 @@ export function timeRangeFields(end: Date, start: Date): RequestMap {
 }
 
 /** Posts `fields` with the application key last, as every endpoint sends it. */
-export function postWithKey(client: ZorinClient, path: string, fields: RequestMap = {}): Promise<unknown> {
-  return client.post(path, { ...fields, key: client.key });
+export function postWithKey(
+  client: ZorinClient,
+  path: string,
+  fields: RequestMap = {},
+  options?: ReplyOptions,
+): Promise<unknown> {
+  return client.post(path, { ...fields, key: client.key }, options);
 }

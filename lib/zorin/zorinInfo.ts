@@ -17,8 +17,9 @@ export class ZorinInfo extends ZorinClient {
     });
   }
 
+  /** "Data" is keyed by coin; its order is kept (see `orderedEntries`). */
   async getMarketPrice(currency: string): Promise<unknown> {
-    return this.get("/market-price", { Currency: currency });
+    return this.get("/market-price", { Currency: currency }, { keepKeyOrder: true });
   }
 
   async getBanner(lang: string, vip: string): Promise<unknown> {

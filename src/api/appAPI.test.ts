@@ -1,4 +1,4 @@
-import { recordingBackend } from "../../lib/zorin/recordingBackend";
+import { JsonText, recordingBackend } from "../../lib/zorin/recordingBackend";
 import { settings } from "../config/settings";
 import { AppAPI } from "./appAPI";
 import { defaultErrorHandle } from "./defaultErrorHandle";
@@ -78,6 +78,19 @@ describe("AppAPI.getMarketPrice", () => {
       path: "/v1/market-price",
       query: [["Currency", "EUR"]],
     });
+  });
+
+  it("keeps the reply's order of coins whose keys look like numbers", async () => {
+    backend().reply(
+      new JsonText(
+        '{"Code":1,"Data":{"ETH":2,"ETH_priceChangePercent":0.5,"1000":7,"1000_priceChangePercent":1,' +
+          '"20":3,"20_priceChangePercent":-1}}',
+      ),
+    );
+
+    const prices = await AppAPI.getMarketPrice("USD");
+
+    expect(prices.map((price) => price.name)).toEqual(["ETH", "1000", "20"]);
   });
 
   it("hands a refused reply to the shared handler and gives no prices", async () => {

@@ -1,4 +1,12 @@
-import { isJsonMap, successData, TypeParser, ZorinFailure, ZorinInfo, type JsonMap } from "../../lib/zorin";
+import {
+  isJsonMap,
+  orderedEntries,
+  successData,
+  TypeParser,
+  ZorinFailure,
+  ZorinInfo,
+  type JsonMap,
+} from "../../lib/zorin";
 import { MarketPrice } from "../model/marketPrice";
 import { backendClientOptions } from "./backendSettings";
 import { defaultErrorHandle } from "./defaultErrorHandle";
@@ -44,7 +52,7 @@ export class AppAPI {
       const prices = new TypeParser(successData(await AppAPI.instance.client.getMarketPrice(currency)))
         .asMapValue;
       const list: MarketPrice[] = [];
-      for (const [name, value] of Object.entries(prices)) {
+      for (const [name, value] of orderedEntries(prices)) {
         const price = new TypeParser(value).asDouble;
         const rate = new TypeParser(prices[name + CHANGE_SUFFIX]).asDouble;
         if (price !== undefined && rate !== undefined) list.push(new MarketPrice("", name, price, rate));

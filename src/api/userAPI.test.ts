@@ -1,4 +1,4 @@
-import { recordingBackend } from "../../lib/zorin/recordingBackend";
+import { JsonText, recordingBackend } from "../../lib/zorin/recordingBackend";
 import { settings } from "../config/settings";
 import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
@@ -192,6 +192,18 @@ describe("UserAPI.iapCount", () => {
       ["vexa.pack.1", 1],
     ]);
     expect(JSON.parse(sent.sent[0].body!)).toMatchObject({ type: "google" });
+  });
+
+  it("keeps the reply's order of products whose ids look like numbers", async () => {
+    backend().reply(new JsonText('{"Code":1,"Data":{"vexa.pack.3":1,"300":2,"20":"3"}}'));
+
+    const items = await UserAPI.iapCount();
+
+    expect(items.map((item) => [item.id, item.count])).toEqual([
+      ["vexa.pack.3", 1],
+      ["300", 2],
+      ["20", 3],
+    ]);
   });
 
   it("gives an empty list for a refused reply and for a failed request", async () => {

@@ -1,6 +1,7 @@
 import {
   MemberCentre,
   MISSING_CODE,
+  orderedEntries,
   readPage,
   successData,
   TypeParser,
@@ -91,7 +92,7 @@ export class UserAPI {
     try {
       const reply = await UserAPI.instance.client.iapCount("google");
       const data = successData(reply);
-      return Object.entries(new TypeParser(data).asMapValue).map(
+      return orderedEntries(new TypeParser(data).asMapValue).map(
         ([id, count]) => new UserPurchasedItem(id, new TypeParser(count).asIntValue),
       );
     } catch {
