@@ -2,7 +2,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
-import { DEFAULT_PORTS } from "./devserver/ports.ts";
+import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 
 export default defineConfig(({ mode }) => {
   if (mode !== "production") {
@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_MAIN_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_DEMO_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_CHAT_SERVER ??= local(DEFAULT_PORTS.chat);
+    process.env.VITE_COLLECTIBLE_GATEWAY ??= `${local(DEFAULT_PORTS.backend)}${GATEWAY_PATH}`;
   }
   return {
     plugins: [react()],

@@ -2,6 +2,7 @@ import { startBackend, type BackendStandIn } from "./backend/server";
 import { startChatServer } from "./chat/server";
 import { setGameOrigin } from "./backend/endpoints/origins";
 import { startGameServer } from "./game/server";
+import { GATEWAY_PATH } from "./ports";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./testKeys";
 
 export interface StandInOptions {
@@ -20,6 +21,8 @@ export interface StandIns {
   gameOrigin: string;
   /** The chat server's base address; "/api/v4" follows it. */
   chatOrigin: string;
+  /** The collectible image gateway, ending in "/ipfs/"; a picture's content id follows it. */
+  collectibleGateway: string;
   backend: BackendStandIn;
   stop(): Promise<void>;
 }
@@ -43,7 +46,14 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     setGameOrigin(game.origin);
     const chat = await startChatServer(options.chatPort ?? 0, options.appOrigin);
     started.push(chat);
-    return { backendOrigin: backend.origin, gameOrigin: game.origin, chatOrigin: chat.origin, backend, stop };
+    return {
+      backendOrigin: backend.origin,
+      gameOrigin: game.origin,
+      chatOrigin: chat.origin,
+      collectibleGateway: backend.origin + GATEWAY_PATH,
+      backend,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

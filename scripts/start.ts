@@ -18,6 +18,7 @@ Object.assign(process.env, {
   VITE_MAIN_BACKEND: standIns.backendOrigin,
   VITE_DEMO_BACKEND: standIns.backendOrigin,
   VITE_CHAT_SERVER: standIns.chatOrigin,
+  VITE_COLLECTIBLE_GATEWAY: standIns.collectibleGateway,
   VITE_APP_KEY: TEST_APP_KEY,
   VITE_BODY_KEY: TEST_BODY_KEY,
 });

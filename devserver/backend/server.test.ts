@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { StandInControl } from "../controlClient";
+import { fixtureCollectibles } from "../fixtures/collectibles";
+import { GATEWAY_PATH } from "../ports";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../testKeys";
 import type { Envelope } from "./codes";
 import { decipher, encipher } from "./framing";
@@ -154,6 +156,19 @@ describe("backend stand-in endpoints", () => {
       [false, null, -2],
       [null, "undecipherable", -3],
     ]);
+  });
+
+  it("serves each fixture collectible's picture on its image gateway, by content id", async () => {
+    const [held] = fixtureCollectibles;
+    const picture = await fetch(`${backend.origin}${GATEWAY_PATH}${held.img}`, {
+      headers: { origin: "http://127.0.0.1:5173" },
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get("content-type")).toBe("image/svg+xml");
+    expect(picture.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(await picture.text()).toContain(held.name);
+
+    expect((await fetch(`${backend.origin}${GATEWAY_PATH}bafkunknown`)).status).toBe(404);
   });
 
   it("answers unknown paths with 404 and a GET of a POST endpoint with 405", async () => {

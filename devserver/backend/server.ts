@@ -8,6 +8,8 @@ import { endpoints as defaultEndpoints } from "./endpoints";
 import type { EndpointTable } from "./endpoints/types";
 import type { Fault } from "./faults";
 import { decipher, encipher, replyBody } from "./framing";
+import { GATEWAY_PATH } from "../ports";
+import { serveCollectiblePicture } from "./gateway";
 import { loggedHeaders, redactBody, type LoggedRequest } from "./requestLog";
 import { SCOPE_HEADER, ScopeRegistry, type Scope } from "./scopes";
 
@@ -158,6 +160,8 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (url.pathname === "/__control") return handleControl(req, res, scopes);
     if (handleCors(req, res, options.appOrigin)) return;
+    if (req.method === "GET" && url.pathname.startsWith(GATEWAY_PATH))
+      return serveCollectiblePicture(res, decodeURIComponent(url.pathname.slice(GATEWAY_PATH.length)));
     if (!url.pathname.startsWith(`${VERSION_PREFIX}/`))
       return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     return handleApi(req, res, url.pathname.slice(VERSION_PREFIX.length), url.searchParams);

@@ -23,7 +23,12 @@ export async function startAppUnderTest(options: { outDir: string }): Promise<Ap
   const outDir = resolve(repoRoot, options.outDir);
   const standIns = await startStandIns();
   try {
-    await buildApp({ outDir, backendOrigin: standIns.backendOrigin, chatOrigin: standIns.chatOrigin });
+    await buildApp({
+      outDir,
+      backendOrigin: standIns.backendOrigin,
+      chatOrigin: standIns.chatOrigin,
+      collectibleGateway: standIns.collectibleGateway,
+    });
     const app = await serveStatic(outDir);
     return {
       addresses: {

@@ -7,14 +7,21 @@ export interface BuildTargets {
   outDir: string;
   backendOrigin: string;
   chatOrigin: string;
+  collectibleGateway: string;
 }
 
 /** The app's production build (outDir relative to the repository), pointed at the given stand-ins and keyed with the test keys. */
-export async function buildApp({ outDir, backendOrigin, chatOrigin }: BuildTargets): Promise<void> {
+export async function buildApp({
+  outDir,
+  backendOrigin,
+  chatOrigin,
+  collectibleGateway,
+}: BuildTargets): Promise<void> {
   const settings: Record<string, string> = {
     VITE_MAIN_BACKEND: backendOrigin,
     VITE_DEMO_BACKEND: backendOrigin,
     VITE_CHAT_SERVER: chatOrigin,
+    VITE_COLLECTIBLE_GATEWAY: collectibleGateway,
     VITE_APP_KEY: TEST_APP_KEY,
     VITE_BODY_KEY: TEST_BODY_KEY,
   };

@@ -51,9 +51,14 @@ export class AppConfig {
     ]);
   }
 
-  /** Address of a collectible picture on the image gateway, by its content id. */
+  /**
+   * Address of a collectible picture on the image gateway, by its content id. Without a gateway
+   * (a build not given one) it is "": a picture with no address shows its placeholder and asks
+   * nothing of anyone, where a bare content id would be asked of the app's own origin.
+   */
   static collectibleImageURL(contentId: string): string {
     const prefix = settings.collectibleGateway;
+    if (prefix === "" || contentId === "") return "";
     const base = prefix.endsWith("/") ? prefix : `${prefix}/`;
     return base + encodeURIComponent(contentId);
   }

@@ -158,10 +158,13 @@ describe("design tokens", () => {
 
 describe("AppConfig.collectibleImageURL", () => {
   it.each([
-    ["https://gw.example/ipfs/", "https://gw.example/ipfs/Qm1"],
-    ["https://gw.example/ipfs", "https://gw.example/ipfs/Qm1"],
-  ])("joins the gateway %s and the content id", (gateway, url) => {
+    ["https://gw.example/ipfs/", "Qm1", "https://gw.example/ipfs/Qm1"],
+    ["https://gw.example/ipfs", "Qm1", "https://gw.example/ipfs/Qm1"],
+    // No gateway, or no picture: no address at all, so the picture shows its placeholder.
+    ["", "Qm1", ""],
+    ["https://gw.example/ipfs/", "", ""],
+  ])("joins the gateway %j and the content id %j", (gateway, contentId, url) => {
     settings.collectibleGateway = gateway;
-    expect(AppConfig.collectibleImageURL("Qm1")).toBe(url);
+    expect(AppConfig.collectibleImageURL(contentId)).toBe(url);
   });
 });

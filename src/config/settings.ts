@@ -27,7 +27,10 @@ export const settings = {
   productWebsite: text("VITE_PRODUCT_WEBSITE"),
   /** The Kestrion edition's web site, opened in an outside browser (official flavour). */
   officialWebsite: text("VITE_OFFICIAL_WEBSITE"),
-  /** Collectible image gateway: an address prefix ending in "/ipfs/"; a picture's content id follows it. */
+  /**
+   * Collectible image gateway: an address prefix ending in "/ipfs/"; a picture's content id
+   * follows it. Empty: collectibles show their placeholder picture.
+   */
   collectibleGateway: text("VITE_COLLECTIBLE_GATEWAY"),
   /** The push project the app registers with. */
   pushIdentity: {

@@ -90,10 +90,18 @@ describe("history records", () => {
     expect(TpPurchaseHistory.fromJson({ Tp_extra_name: extraName }).imagePath).toBeNull();
   });
 
-  it("addresses a collectible picture on the gateway as one path segment", () => {
-    const row = CollectibleHistorys.fromJson({ Nft_img: "bafy/../x?y" });
-    expect(row.imagePath.startsWith(settings.collectibleGateway)).toBe(true);
-    expect(row.imagePath.endsWith("/bafy%2F..%2Fx%3Fy")).toBe(true);
+  it("addresses a collectible picture on the gateway as one path segment, and has none without a gateway", () => {
+    const original = settings.collectibleGateway;
+    try {
+      settings.collectibleGateway = "https://gateway.example/ipfs/";
+      expect(CollectibleHistorys.fromJson({ Nft_img: "bafy/../x?y" }).imagePath).toBe(
+        "https://gateway.example/ipfs/bafy%2F..%2Fx%3Fy",
+      );
+      settings.collectibleGateway = "";
+      expect(CollectibleHistorys.fromJson({ Nft_img: "bafy1" }).imagePath).toBe("");
+    } finally {
+      settings.collectibleGateway = original;
+    }
   });
 
   it.each([
