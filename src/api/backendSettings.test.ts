@@ -3,15 +3,23 @@ import { settings } from "../config/settings";
 import { backendClientOptions } from "./backendSettings";
 
 describe("the backend of the flavour in force", () => {
+  const saved = { mainBackend: settings.mainBackend, demoBackend: settings.demoBackend };
+
+  beforeEach(() => {
+    // Two different origins, so a flavour built on the wrong one shows.
+    Object.assign(settings, { mainBackend: "https://main.example", demoBackend: "https://demo.example" });
+  });
+
   afterEach(() => {
+    Object.assign(settings, saved);
     F.appFlavor = Flavor.none;
   });
 
   it.each([
-    [Flavor.store, settings.mainBackend, "VITE_MAIN_BACKEND"],
-    [Flavor.official, settings.mainBackend, "VITE_MAIN_BACKEND"],
-    [Flavor.none, settings.mainBackend, "VITE_MAIN_BACKEND"],
-    [Flavor.demo, settings.demoBackend, "VITE_DEMO_BACKEND"],
+    [Flavor.store, "https://main.example", "VITE_MAIN_BACKEND"],
+    [Flavor.official, "https://main.example", "VITE_MAIN_BACKEND"],
+    [Flavor.none, "https://main.example", "VITE_MAIN_BACKEND"],
+    [Flavor.demo, "https://demo.example", "VITE_DEMO_BACKEND"],
   ])("%s builds its clients on %s (%s)", (flavor, origin, setting) => {
     F.appFlavor = flavor;
     expect(backendClientOptions()).toMatchObject({ origin, settingNames: { origin: setting } });

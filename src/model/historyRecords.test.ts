@@ -1,4 +1,6 @@
+import en from "../../public/assets/translations/en.json";
 import { settings } from "../config/settings";
+import { initLocalization } from "../i18n";
 import { BrokerageHistory } from "./brokerageHistory";
 import { CollectibleHistorys } from "./collectibleHistorys";
 import { GameBetHistory } from "./gameBetHistory";
@@ -9,10 +11,14 @@ import { TpPurchaseHistory } from "./tpPurchaseHistory";
 import { TpTransactionHistory } from "./tpTransactionHistory";
 import { VexaWithdrawHistory } from "./vexaWithdrawHistory";
 
-vi.mock("../i18n", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../i18n")>()),
-  tr: (key: string) => `tr(${key})`,
-}));
+// The app's own English texts, as a player reads them.
+beforeAll(async () => {
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
+    String(input).endsWith("/en.json") ? Response.json(en) : new Response("", { status: 404 }),
+  );
+  await initLocalization();
+  vi.unstubAllGlobals();
+});
 
 const at = (seconds: number) => new Date(seconds * 1000);
 const koi = JSON.stringify({ en: "Koi Fish", "zh-TW": "錦鯉" });
@@ -40,7 +46,7 @@ const readings: [string, (map: JsonMap) => object, JsonMap, object][] = [
     { fromEmail: "jonas.berg@example.com", time: at(1709600640), amount: "0.75", amountDouble: 0.75 }],
   ["VexaWithdrawHistory", VexaWithdrawHistory.fromJson,
     { Amount: 250.5, Make_time: 1709600640, Type_in: 2, T_id: "w-1" },
-    { amount: "250.5", time: at(1709600640), typeIn: 2, amountDouble: 250.5, typeLocalzitionString: "tr(historyView.type.2)" }],
+    { amount: "250.5", time: at(1709600640), typeIn: 2, amountDouble: 250.5, typeLocalzitionString: "Out of games" }],
   ["TpExtraHistorys", TpExtraHistorys.fromJson,
     { extra_name: "{\"en\":\"Battle Pass\"}", count: 2, extra_url: "u-BattlePass", extra_node: "n", extra_id: 4 },
     { extraName: "{\"en\":\"Battle Pass\"}", count: "2", extraUrl: "u-BattlePass", extraNameMap: { en: "Battle Pass" }, imagePath: "assets/gamelobby/u_battle_pass.webp" }],
@@ -77,7 +83,7 @@ describe("history records", () => {
     expect(VexaWithdrawHistory.fromJson({})).toMatchObject({
       amount: "",
       typeIn: -1,
-      typeLocalzitionString: "tr(historyView.type.-1)",
+      typeLocalzitionString: "Other",
     });
     expect(new TpExtraHistorys("", "", "fish09").imagePath).toBeNull();
   });
@@ -102,6 +108,16 @@ describe("history records", () => {
     } finally {
       settings.collectibleGateway = original;
     }
+  });
+
+  it.each([
+    [1, "Into games"],
+    [2, "Out of games"],
+    [3, "Purchase"],
+    [-1, "Other"],
+    [7, "Other"],
+  ])("VexaWithdrawHistory of kind %i reads as %j", (typeIn, text) => {
+    expect(VexaWithdrawHistory.fromJson({ Type_in: typeIn }).typeLocalzitionString).toBe(text);
   });
 
   it.each([

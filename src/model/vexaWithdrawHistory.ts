@@ -45,8 +45,13 @@ export class VexaWithdrawHistory extends TimeToSort {
     return decimalOf(this.amount);
   }
 
-  /** The kind of move in words: the variant of "historyView.type" for `typeIn`. */
+  /**
+   * The kind of move in words: the variant of "historyView.type" for `typeIn`; a kind the
+   * translations have no words for reads as the one for -1 (other), never as its key.
+   */
   get typeLocalzitionString(): string {
-    return tr(`historyView.type.${this.typeIn}`);
+    const key = `historyView.type.${this.typeIn}`;
+    const text = tr(key);
+    return text === key ? tr("historyView.type.-1") : text;
   }
 }

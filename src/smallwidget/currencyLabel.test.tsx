@@ -4,8 +4,10 @@ import { SettingsDao } from "../database/settingsDao";
 import { freshStore } from "../database/testStore";
 import { App } from "../extension/helpers";
 import { captureSystemLocale } from "../i18n/numberFormat";
+import { GameCurrency } from "../model/gameCurrency";
 import { UserInfo } from "../model/userInfo";
 import type { ReactNode } from "react";
+import type { MockInstance } from "vitest";
 import { GlobalObjectKey, LabeledGlobalKey, PageRoute, ToolkitRoot, type NavigatorState } from "../toolkit";
 import { coinBalanceText, CurrencyLabel, CurrencyLabelType, type CurrencyLabelState } from "./currencyLabel";
 import { CustomDropdown, type DropdownItem } from "./customDropdown";
@@ -182,15 +184,43 @@ describe("CustomDropdown", () => {
     expect(list()).not.toBeNull();
   });
 
-  it("as the currency selector stores the chosen currency, then calls back; a stored currency not offered leaves vexa", async () => {
-    await storeCurrency("dog");
-    const onChange = vi.fn();
-    renderInApp(<SelectedCurrencyButton onChange={onChange} />);
-    expect(await screen.findByText("Vexa Coin")).toBeInTheDocument();
-    await openList();
-    expect(screen.getAllByRole("option")).toHaveLength(1);
-    fireEvent.click(screen.getByRole("option"));
-    await waitFor(() => expect(onChange).toHaveBeenCalledWith("vexa", 0));
-    expect((await SettingsDao.read()).gameCurrency).toBe("vexa");
+  describe("as the currency selector", () => {
+    let storedRead: MockInstance<() => Promise<GameCurrency>>;
+    // Until the selector has read the stored choice, and shown it.
+    const preselected = () => act(async () => void (await storedRead.mock.results[0]?.value));
+
+    // Two currencies on offer, so the stored choice can be told from the first item.
+    beforeEach(() => {
+      vi.spyOn(GameCurrency, "systemSupports", "get").mockReturnValue([GameCurrency.vexa, GameCurrency.trx]);
+      storedRead = vi.spyOn(GameCurrency, "systemSetting");
+    });
+
+    it.each([
+      ["the stored currency", "trx", "mTRX"],
+      ["the first currency for a stored one not offered", "dog", "Vexa Coin"],
+      ["the first currency when none is stored", "", "Vexa Coin"],
+    ])("shows %s", async (_case, stored, shown) => {
+      await storeCurrency(stored);
+      renderInApp(<SelectedCurrencyButton onChange={() => {}} />);
+      await preselected();
+      expect(storedRead).toHaveBeenCalledTimes(1);
+      expect(opener()).toHaveTextContent(shown);
+    });
+
+    it("stores the chosen currency, then calls back with its name and position", async () => {
+      await storeCurrency("vexa");
+      const onChange = vi.fn();
+      renderInApp(<SelectedCurrencyButton onChange={onChange} />);
+      await preselected();
+      await openList();
+      expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+        "Vexa Coin",
+        "mTRX",
+      ]);
+      fireEvent.click(screen.getByRole("option", { name: "mTRX" }));
+      await waitFor(() => expect(onChange).toHaveBeenCalledWith("trx", 1));
+      expect((await SettingsDao.read()).gameCurrency).toBe("trx");
+      expect(opener()).toHaveTextContent("mTRX");
+    });
   });
 });

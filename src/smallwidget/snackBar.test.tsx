@@ -45,6 +45,12 @@ describe("showSnackBar and showErrorSnack", () => {
       showErrorSnack(-29);
     }).not.toThrow();
     renderRoot();
+    act(() => vi.advanceTimersByTime(0));
+    expect(shownText()).toBeNull();
+    // The host is there now: the first message it shows is the one that came after it.
+    act(() => showSnackBar("late"));
+    expect(shownText()).toBe("late");
+    act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toBeNull();
   });
 
