@@ -1,0 +1,4 @@
+export * from "./jsonValue";
+export * from "./jsonReader";
+export * from "./jsonWriter";
+export * from "./textForm";
