@@ -13,6 +13,7 @@ import { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { VexaWithdrawHistory } from "../model/vexaWithdrawHistory";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import { NFTAPI } from "./nftAPI";
 import { UserAPI } from "./userAPI";
 
@@ -24,7 +25,7 @@ const backend = () => recordingBackend(settings.bodyKey);
 /** The record on the device before the refresh. */
 function signedIn(fields: Partial<UserInfo>): UserInfo {
   const user = Object.assign(UserInfo.generator(), fields);
-  App.userInfo = user;
+  session.reset(user);
   return user;
 }
 

@@ -9,6 +9,7 @@ import { App } from "../extension/helpers";
 import { Settings } from "../model/settings";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import { PageRoute, ToolkitRoot } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
@@ -39,7 +40,7 @@ function setUser(token: string, ageMs = 0): void {
   const user = UserInfo.generator();
   user.token = token;
   user.createTime = Math.floor((Date.now() - ageMs) / 1000);
-  App.userInfo = user;
+  session.reset(user);
 }
 
 async function advance(ms: number): Promise<void> {

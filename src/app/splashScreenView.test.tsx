@@ -13,6 +13,7 @@ import type { JsonMap } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import { PageRoute } from "../toolkit";
 import { MyApp } from "./myApp";
 import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
@@ -62,7 +63,7 @@ async function advance(ms: number): Promise<void> {
 function setUser(token: string): void {
   const user = UserInfo.generator();
   user.token = token;
-  App.userInfo = user;
+  session.reset(user);
 }
 
 const client = () => UserAPI.instance.client;

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { AppAPI } from "../api/appAPI";
 import { APIManager } from "../api/apiManager";
+import { completeSignIn } from "../session/completeSignIn";
 import { UserAPI } from "../api/userAPI";
 import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
@@ -19,10 +20,10 @@ import { tr, useLocale } from "../i18n";
 import { jsonMap, jsonText } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
 import { platform } from "../platform";
+import { session } from "../session/session";
 import { AppUpdateDialog } from "../setting/appUpdateDialog";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
-import { showSnackBar } from "../smallwidget/snackBar";
 import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
 import { TypeParser, ZorinFailure } from "../../lib/zorin";
 import { settings } from "../config/settings";
@@ -33,7 +34,7 @@ import {
   rewardTable,
   type AppConfigSection,
 } from "./globalConfig";
-import { gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
+import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 import "./splashScreenView.css";
 
 export const GET_TOKEN_FAILED = "get token failed.";
@@ -130,12 +131,12 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   /** The sign-in check: a stored token that still works enters the tab shell, otherwise the panel. */
   async updateLoggedState(): Promise<void> {
     await this.after(300);
-    if (App.userInfo.token === "") {
+    if (!session.isSignedIn) {
       if (this.mounted) this.setState(() => (this.ready = true));
       return;
     }
     try {
-      await UserAPI.updateInfo(App.userInfo.userAccount);
+      await UserAPI.updateInfo(session.userInfo.userAccount);
       if (!this.mounted) return;
       this.setState(() => (this.ready = true));
       if (this.updateRequired) return;
@@ -188,20 +189,15 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       const login = await client.login(uuid, new UserAccount({ uuid }));
       const answer = code(login);
       if (answer === 1) {
-        const token = tokenOf(login);
-        App.userInfo.token = token;
-        APIManager.setToken(token);
-        await UserAPI.updateInfo(new UserAccount({ uuid }));
-        this.setState(() => (this.busy = false));
-        if (!this.mounted) return;
-        void this.updateLoggedState();
-        showSnackBar(tr("success"), { context: this.context });
-        this.after(500).then(() => {
-          const profile = profileViewKey.currentState;
-          if (profile?.mounted) profile.setState();
+        await completeSignIn({
+          token: tokenOf(login),
+          account: new UserAccount({ uuid }),
+          method: "uuid",
+          signedUp: created === 1,
+          context: this.context,
         });
-        if (created === 1) platform.analytics.logEvent("sign_up", { method: "uuid" });
-        platform.analytics.logEvent("login", { method: "uuid" });
+        this.setState(() => (this.busy = false));
+        if (this.mounted) void this.updateLoggedState();
         return;
       }
       if (answer === -59) {
@@ -239,15 +235,14 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       );
       const answer = code(reply);
       if (answer !== 1) throw ZorinFailure.code(answer);
-      const token = tokenOf(reply);
-      App.userInfo.token = token;
-      APIManager.setToken(token);
-      await UserAPI.updateInfo(new UserAccount({ googleID: account.id }));
+      await completeSignIn({
+        token: tokenOf(reply),
+        account: new UserAccount({ googleID: account.id }),
+        method: "google",
+        context: this.context,
+      });
       this.setState(() => (this.busy = false));
       void this.updateLoggedState();
-      if (!this.mounted) return;
-      showSnackBar(tr("success"), { context: this.context });
-      platform.analytics.logEvent("login", { method: "google" });
     } catch (failure) {
       this.signInFailed(failure);
     }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppWidgetKey } from "../config/appWidgetKey";
-import { App } from "../extension/helpers";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import {
   dispatchSystemBack,
   LabeledGlobalKey,
@@ -73,7 +73,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   const restoreTicker = setDefaultTicker(timerTicker());
   history.replaceState(null, "");
-  App.userInfo = user("100234");
+  session.reset(user("100234"));
   renderApp();
   return () => {
     restoreTicker();

@@ -6,6 +6,7 @@ import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import { FixedMetrics, GlobalObjectKey, PageRoute, ToolkitRoot, useGlobalKey, zeroMetrics } from "../toolkit";
 import { sha1Hex } from "./deviceID";
 import { App, Helpers, splashScreenViewKey } from "./helpers";
@@ -129,7 +130,7 @@ describe("Helpers.popToRoot", () => {
   }
 
   beforeEach(() => {
-    App.userInfo = UserInfo.generator();
+    session.reset(UserInfo.generator());
     App.startScreenBuilder = () => <p>new start</p>;
   });
 
@@ -156,7 +157,7 @@ describe("Helpers.popToRoot", () => {
   });
 
   it("takes a signed-in player back to the first route", () => {
-    App.userInfo = signedIn("t");
+    session.reset(signedIn("t"));
     const { view, navigator } = mount(() => <Shell />);
     act(() => App.popToRoot());
     expect(navigator.routes).toHaveLength(1);

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { APIManager } from "../api/apiManager";
 import { AppWidgetKey } from "../config/appWidgetKey";
 import { F } from "../config/flavor";
-import { UserInfoDao } from "../database/userInfoDao";
 import { currentLocale, type AppLocale } from "../i18n";
-import { UserInfo } from "../model/userInfo";
+import type { UserInfo } from "../model/userInfo";
 import { platform, type DeviceDetails, type PackageInfo } from "../platform";
+import { session } from "../session/session";
 import { GlobalObjectKey, isFirstRoute, PageRoute, type BuildContext } from "../toolkit";
 import { DeviceID, sha1Hex } from "./deviceID";
 
@@ -17,8 +17,14 @@ export const splashScreenViewKey = new GlobalObjectKey("SplashScreenView");
  * `App`, is how every part of the app reaches it.
  */
 export class Helpers {
-  /** The current player; set by `ensureInitialized`, then replaced by sign-in, refresh and sign-out. */
-  userInfo!: UserInfo;
+  /**
+   * The current player's record, as the session holds it (read-only here: sign-in, refresh and
+   * sign-out go through the session).
+   */
+  get userInfo(): Readonly<UserInfo> {
+    return session.userInfo;
+  }
+
   /** The installed application; set by `ensureInitialized`. */
   packageInfo!: PackageInfo;
   /** The phone's model and Android release; empty until the reader answers. */
@@ -79,7 +85,7 @@ export class Helpers {
   }
 
   get isloggedIn(): boolean {
-    return (this.userInfo?.token ?? "") !== "";
+    return session.isSignedIn;
   }
 
   /**
@@ -88,13 +94,7 @@ export class Helpers {
    */
   static async ensureInitialized(): Promise<void> {
     App.readDeviceDetails();
-    const stored = await new UserInfoDao().read();
-    if (stored) {
-      App.userInfo = stored;
-      APIManager.setToken(stored.token);
-    } else {
-      App.userInfo = UserInfo.generator();
-    }
+    await session.restore();
     App.packageInfo = await platform.deviceInfo.packageInfo();
     APIManager.setDevice(await sha1Hex(await DeviceID.get()));
     APIManager.setApp(F.appTitle);

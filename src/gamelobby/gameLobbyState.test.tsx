@@ -5,6 +5,7 @@ import { gameLobbyPhase2Key } from "../app/shellKeys";
 import { App } from "../extension/helpers";
 import type { Game } from "../model/game";
 import { fakes } from "../platform/fakePlatform";
+import { session } from "../session/session";
 import { PageRoute, useGlobalKey } from "../toolkit";
 import { GameLobbyPhase2 } from "./gameLobbyPhase2";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
@@ -193,7 +194,7 @@ describe("launching a game", () => {
   it("returns to the start for a player without a token", async () => {
     const popToRoot = vi.spyOn(App, "popToRoot").mockImplementation(() => {});
     await openLobby([game("at2_004")]);
-    App.userInfo.token = "";
+    session.reset();
     await act(() => lobby().launch(lobby().games[0]));
     expect(popToRoot).toHaveBeenCalledTimes(1);
     expect(backend.gameURL).not.toHaveBeenCalled();

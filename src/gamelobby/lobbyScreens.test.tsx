@@ -13,6 +13,7 @@ import {
   barTitleItemTPKey,
   barTitleItemVexaKey,
 } from "./lobbyKeys";
+import { session } from "../session/session";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
 import {
@@ -275,7 +276,7 @@ describe("a tap on the avatar", () => {
   it("returns a signed-out player to the start", async () => {
     const popToRoot = vi.spyOn(App, "popToRoot").mockImplementation(() => {});
     await open(() => <GameLobbyPhase2 />, games);
-    App.userInfo.token = "";
+    session.reset();
     fireEvent.click(document.querySelector(".bar-leading-item")!);
     await pass(0);
     expect(popToRoot).toHaveBeenCalledTimes(1);

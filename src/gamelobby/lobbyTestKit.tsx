@@ -6,10 +6,10 @@ import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { AppWidgetKey } from "../config/appWidgetKey";
 import { SettingsDao } from "../database/settingsDao";
-import { App } from "../extension/helpers";
 import { Game } from "../model/game";
 import { Settings } from "../model/settings";
 import { UserInfo } from "../model/userInfo";
+import { session } from "../session/session";
 import {
   FixedMetrics,
   PageRoute,
@@ -42,7 +42,7 @@ export function signIn(
   user.uuid = "device-1";
   user.createTime = Math.floor(Date.now() / 1000);
   Object.assign(user, fields);
-  App.userInfo = user;
+  session.reset(user);
   return user;
 }
 

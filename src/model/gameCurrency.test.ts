@@ -1,6 +1,6 @@
 import { SettingsDao } from "../database/settingsDao";
 import { freshStore } from "../database/testStore";
-import { App } from "../extension/helpers";
+import { session } from "../session/session";
 import { GameCurrency } from "./gameCurrency";
 import { Settings } from "./settings";
 import { UserInfo } from "./userInfo";
@@ -40,13 +40,14 @@ describe("GameCurrency", () => {
 
   describe("balances of the current player", () => {
     beforeEach(() => {
-      App.userInfo = UserInfo.generator();
-      App.userInfo.updateAssetsInfo({
+      const user = UserInfo.generator();
+      user.updateAssetsInfo({
         vexa: 1234.99,
         tp: 0.5,
         dog: { vexa: 1234567.8, tp: 2 },
         tron: { vexa: 5 },
       });
+      session.reset(user);
     });
 
     it.each([
@@ -62,7 +63,7 @@ describe("GameCurrency", () => {
     });
 
     it("show 0 until the balances are loaded", () => {
-      App.userInfo = UserInfo.fromJson({});
+      session.reset(UserInfo.fromJson({}));
       expect(GameCurrency.trxtnet.balance).toBeNaN();
       expect([GameCurrency.trxtnet.balanceString, GameCurrency.trxtnet.metricBalanceString]).toEqual([
         "0",

@@ -1,7 +1,7 @@
 import { formatAmount } from "../i18n";
 import { SettingsDao } from "../database/settingsDao";
-import { App } from "../extension/helpers";
 import { metricPrefix } from "../extension/metricPrefix";
+import { session } from "../session/session";
 import type { UserInfo } from "./userInfo";
 
 type Read = (user: UserInfo) => number;
@@ -73,7 +73,7 @@ export class GameCurrency {
 
   /** The current player's whole balance in this currency (NaN until balances are loaded). */
   get balance(): number {
-    return Math.floor(this.readBalance(App.userInfo));
+    return Math.floor(this.readBalance(session.userInfo));
   }
 
   get balanceString(): string {
@@ -86,7 +86,7 @@ export class GameCurrency {
 
   /** The current player's TP points for this currency, as they are. */
   get tp(): number {
-    return this.readTp(App.userInfo);
+    return this.readTp(session.userInfo);
   }
 
   get tpString(): string {

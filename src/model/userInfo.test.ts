@@ -1,10 +1,4 @@
-import { UserAPI } from "../api/userAPI";
-import { GameAPI } from "../api/gameAPI";
 import { settings } from "../config/settings";
-import { freshStore } from "../database/testStore";
-import { UserInfoDao } from "../database/userInfoDao";
-import { App } from "../extension/helpers";
-import { APIManager } from "../api/apiManager";
 import { UserAccountMethod, UserAccountType } from "./userAccount";
 import { UserInfo } from "./userInfo";
 
@@ -203,25 +197,5 @@ describe("updateAssetsInfo", () => {
       user.dogTestTp,
     ];
     expect(balances).toEqual(Array(12).fill(0));
-  });
-});
-
-describe("UserInfo.signOut", () => {
-  beforeEach(freshStore);
-
-  it("makes a fresh record with the old id current, drops the token from every client and stores the record", async () => {
-    const signedIn = UserInfo.fromJson({ Nickname: "Ada", token: "tok" });
-    signedIn.id = 1234;
-    signedIn.token = "tok";
-    App.userInfo = signedIn;
-    APIManager.setToken("tok");
-
-    await UserInfo.signOut();
-
-    expect(App.userInfo).not.toBe(signedIn);
-    expect(App.userInfo).toMatchObject({ id: 1234, token: "", nickName: "" });
-    expect(UserAPI.instance.client.token).toBe("");
-    expect(GameAPI.instance.client.token).toBe("");
-    expect(await new UserInfoDao().read()).toMatchObject({ id: 1234, token: "" });
   });
 });

@@ -1,9 +1,6 @@
-import { APIManager } from "../api/apiManager";
-import { settings } from "../config/settings";
-import { UserInfoDao } from "../database/userInfoDao";
-import { App } from "../extension/helpers";
-import { platform } from "../platform";
 import { TypeParser } from "../../lib/zorin";
+import { settings } from "../config/settings";
+import { session } from "../session/session";
 import { jsonBool, jsonDouble, jsonInt, jsonMap, jsonText, jsonTextList, type JsonMap } from "./jsonFields";
 import { parseDateTime, parseInteger } from "./parse";
 import { UserAccount, UserAccountType, type UserAccountMethod } from "./userAccount";
@@ -169,22 +166,14 @@ export class UserInfo {
   }
 
   /**
-   * Signs the player out on this device: a fresh record that keeps the local id becomes current,
-   * every API client drops its token, and the record is stored. The returned promise settles once
-   * stored (callers need not wait); a storing failure goes to crash reporting.
+   * Signs the player out on this device (the session does it: `Session.signOut`). The returned
+   * promise settles once the signed-out record is stored; callers need not wait.
    */
   static signOut(): Promise<void> {
-    const fresh = UserInfo.generator();
-    fresh.id = App.userInfo.id;
-    App.userInfo = fresh;
-    // Without this the next player's requests would still carry the old player's token.
-    APIManager.setToken("");
-    return new UserInfoDao().write(fresh).catch((error: unknown) => {
-      platform.crashReporting.recordError(error, { reason: "Storing the signed-out user record" });
-    });
+    return session.signOut();
   }
 
-  /** Stores the balances of a balance reply; a missing value counts as 0. */
+  /** Takes the balances of a balance reply; a missing value counts as 0. Only the session calls it. */
   updateAssetsInfo(map: JsonMap): void {
     const amount = (value: unknown) => jsonDouble(value, 0);
     const sub = (key: string) => jsonMap(map[key]);

@@ -2,8 +2,8 @@ import { PlaceholderPage } from "../app/placeholderPage";
 import { profileViewKey } from "../app/shellKeys";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
-import { App } from "../extension/helpers";
 import { tr, useLocale } from "../i18n";
+import { useUserInfo } from "../session/useUserInfo";
 import { State, useStateClass } from "../toolkit";
 
 export class ProfileViewState extends State {
@@ -17,7 +17,7 @@ export class ProfileViewState extends State {
 export function ProfileView() {
   useLocale();
   const state = useStateClass(() => new ProfileViewState(), {}, profileViewKey);
-  const user = App.userInfo;
+  const user = useUserInfo();
   return (
     <PlaceholderPage title={tr("bottomBar.user")} hostRef={state.hostRef} testId="profile-view">
       <p style={AppTextStyle.subtitleBold(AppColor.primary100)}>{user.displayNickname}</p>

@@ -7,6 +7,7 @@ import { captureSystemLocale } from "../i18n/numberFormat";
 import { GameCurrency } from "../model/gameCurrency";
 import { UserInfo } from "../model/userInfo";
 import type { ReactNode } from "react";
+import { session } from "../session/session";
 import type { MockInstance } from "vitest";
 import { GlobalObjectKey, LabeledGlobalKey, PageRoute, ToolkitRoot, type NavigatorState } from "../toolkit";
 import { coinBalanceText, CurrencyLabel, CurrencyLabelType, type CurrencyLabelState } from "./currencyLabel";
@@ -33,7 +34,7 @@ async function storeCurrency(name: string) {
 beforeEach(async () => {
   await freshStore();
   captureSystemLocale("en-US");
-  App.userInfo = signedIn(1200, 3.5);
+  session.reset(signedIn(1200, 3.5));
   for (const key of [...UserAssetsManager.listeners]) UserAssetsManager.removeListener(key);
 });
 

@@ -1,7 +1,4 @@
-import { isJsonMap } from "../../lib/zorin";
-import { UserAPI } from "../api/userAPI";
-import { App } from "../extension/helpers";
-import { GameCurrency } from "../model/gameCurrency";
+import { session } from "../session/session";
 import type { GlobalObjectKey } from "../toolkit";
 import { CurrencyLabelState } from "./currencyLabelState";
 
@@ -9,13 +6,20 @@ const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
 /**
  * The registry that keeps the balance labels current: screens register their labels' keys while
- * they exist; `reload` fetches the balances of the chosen game currency, writes them into the
- * signed-in record and repaints every registered label that is on screen.
+ * they exist; whenever the session takes in new balances (`reload`, and the reload of every user
+ * refresh) every registered label that is on screen is repainted.
  */
 export class UserAssetsManager {
   private static singleton?: UserAssetsManager;
   /** In the order they were added. */
   private readonly keys: GlobalObjectKey<CurrencyLabelState>[] = [];
+
+  private constructor() {
+    // For the registry's whole life, which is the app's.
+    session.subscribe((change) => {
+      if (change === "balances") this.repaint();
+    });
+  }
 
   static get instance(): UserAssetsManager {
     return (UserAssetsManager.singleton ??= new UserAssetsManager());
@@ -39,23 +43,24 @@ export class UserAssetsManager {
   }
 
   /**
-   * Fetches the balances and repaints the labels on screen. Never fails: a refused or failed
-   * request, a reply without balances or a missing user record change nothing.
+   * Fetches the balances of the chosen game currency into the signed-in record and repaints the
+   * labels on screen. Never fails: a refused or failed request or a reply without balances changes
+   * nothing; the next refresh tries again.
    */
   static async reload(): Promise<void> {
-    try {
-      const currency = await GameCurrency.systemSetting();
-      const reply = await UserAPI.instance.client.userAssetsInfo(currency.currencyType);
-      if (isJsonMap(reply) && reply["Code"] === 1 && isJsonMap(reply["Data"]) && App.userInfo) {
-        App.userInfo.updateAssetsInfo(reply["Data"]);
-        for (const key of [...UserAssetsManager.instance.keys]) {
-          const state = key.currentState;
-          if (state instanceof CurrencyLabelState) state.update();
-        }
-      }
-    } catch {
-      // Balances stay as they were; the next refresh tries again.
-    }
+    await session.reloadBalances();
     await zeroDelay();
+  }
+
+  /** Forgets every registered label; for tests. */
+  static reset(): void {
+    UserAssetsManager.instance.keys.length = 0;
+  }
+
+  private repaint(): void {
+    for (const key of [...this.keys]) {
+      const state = key.currentState;
+      if (state instanceof CurrencyLabelState) void state.update();
+    }
   }
 }

@@ -1,0 +1,187 @@
+import { act, render, screen } from "@testing-library/react";
+import { recordingBackend } from "../../lib/zorin/recordingBackend";
+import { GameAPI } from "../api/gameAPI";
+import { UserAPI } from "../api/userAPI";
+import { settings } from "../config/settings";
+import { freshStore } from "../database/testStore";
+import { UserInfoDao } from "../database/userInfoDao";
+import { UserAccount } from "../model/userAccount";
+import { UserInfo } from "../model/userInfo";
+import { fakes } from "../platform/fakePlatform";
+import type { BuildContext } from "../toolkit";
+import { completeSignIn } from "./completeSignIn";
+import { session, type SessionChange } from "./session";
+import { useUserInfo } from "./useUserInfo";
+
+beforeEach(freshStore);
+afterEach(() => vi.unstubAllGlobals());
+
+function record(fields: Partial<UserInfo>): UserInfo {
+  return Object.assign(UserInfo.generator(), fields);
+}
+
+/** Every change the session announces during the test. */
+function heard(): SessionChange[] {
+  const changes: SessionChange[] = [];
+  const stop = session.subscribe((change) => changes.push(change));
+  onTestFinished(stop);
+  return changes;
+}
+
+const clientTokens = () => [UserAPI.instance.client.token, GameAPI.instance.client.token];
+
+describe("the session's writers", () => {
+  it("signs in with a token: into the record, on every API client, and announced", () => {
+    session.reset(record({ id: 7, uid: "100201" }));
+    const changes = heard();
+    session.signInWithToken("tok-new");
+    expect(session.userInfo).toMatchObject({ id: 7, uid: "100201", token: "tok-new" });
+    expect(session.isSignedIn).toBe(true);
+    expect(clientTokens()).toEqual(["tok-new", "tok-new"]);
+    expect(changes).toEqual(["signedIn"]);
+  });
+
+  it("signs out: a fresh record with the old id, no token on any client, stored, announced", async () => {
+    session.reset(record({ id: 1234, token: "tok", nickName: "Ada" }));
+    session.signInWithToken("tok");
+    const changes = heard();
+
+    await session.signOut();
+
+    expect(session.userInfo).toMatchObject({ id: 1234, token: "", nickName: "" });
+    expect(session.isSignedIn).toBe(false);
+    expect(clientTokens()).toEqual(["", ""]);
+    expect(await new UserInfoDao().read()).toMatchObject({ id: 1234, token: "" });
+    expect(changes).toEqual(["signedOut"]);
+  });
+
+  it("keeps a renewed chat token in memory only", async () => {
+    const stored = record({ token: "tok", chatToken: "chat-old" });
+    await new UserInfoDao().write(stored);
+    await session.restore();
+    const changes = heard();
+
+    session.renewChatToken("chat-new");
+
+    expect(session.userInfo.chatToken).toBe("chat-new");
+    expect((await new UserInfoDao().read())?.chatToken).toBe("chat-old");
+    expect(changes).toEqual(["chatToken"]);
+  });
+
+  it("reloads the balances into the record and announces them; a refused reload changes nothing", async () => {
+    session.reset(record({ token: "tok", vexaBalance: 10 }));
+    const changes = heard();
+    const backend = recordingBackend(settings.bodyKey);
+    backend.reply({ Code: 1, Data: { vexa: 2500, tp: 30 } });
+    await expect(session.reloadBalances()).resolves.toBe(true);
+    expect(session.userInfo).toMatchObject({ vexaBalance: 2500, tpTotal: 30 });
+
+    backend.reply({ Code: -1, Data: { vexa: 1 } });
+    await expect(session.reloadBalances()).resolves.toBe(false);
+    expect(session.userInfo.vexaBalance).toBe(2500);
+    expect(changes).toEqual(["balances"]);
+  });
+
+  it("tells every listener, also when one of them fails, and stops telling one that unsubscribed", () => {
+    const fault = new Error("listener fault");
+    const stopFaulty = session.subscribe(() => {
+      throw fault;
+    });
+    onTestFinished(stopFaulty);
+    const changes = heard();
+    const late: SessionChange[] = [];
+    const stopLate = session.subscribe((change) => late.push(change));
+
+    session.signInWithToken("tok");
+    stopLate();
+    session.renewChatToken("chat");
+
+    expect(changes).toEqual(["signedIn", "chatToken"]);
+    expect(late).toEqual(["signedIn"]);
+    expect(session.userInfo.token).toBe("tok");
+    expect(fakes().crashReporting.records.map((entry) => entry.error)).toEqual([fault, fault]);
+  });
+});
+
+describe("useUserInfo", () => {
+  function Name() {
+    const user = useUserInfo();
+    return <p>{user.token === "" ? "signed out" : user.uid}</p>;
+  }
+
+  it("draws again on every change of the session", async () => {
+    session.reset(record({ uid: "100201" }));
+    render(<Name />);
+    expect(screen.getByText("signed out")).toBeInTheDocument();
+    act(() => session.signInWithToken("tok"));
+    expect(screen.getByText("100201")).toBeInTheDocument();
+    await act(() => session.signOut());
+    expect(screen.getByText("signed out")).toBeInTheDocument();
+  });
+});
+
+describe("completeSignIn", () => {
+  const shown = { mounted: true } as BuildContext;
+  const gone = { mounted: false } as BuildContext;
+
+  function backendWithUser() {
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201", Nickname: "Mira" } });
+    backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 40 } });
+    return backend;
+  }
+
+  it.each([
+    ["a new guest account", "uuid", true, ["sign_up", "login"]],
+    ["a Google account", "google", false, ["login"]],
+    ["an e-mail account", "email", false, ["login"]],
+  ] as const)(
+    "signs in %s: token, refresh with the identity, stored record, then the sign-in events",
+    async (_case, method, signedUp, events) => {
+      session.reset(record({ id: 5 }));
+      const backend = backendWithUser();
+      const account = new UserAccount({ uuid: "dev-1" });
+
+      await completeSignIn({ token: "tok-1", account, method, signedUp, context: shown });
+
+      expect(session.userInfo).toMatchObject({ id: 5, token: "tok-1", uid: "100201", vexaBalance: 40 });
+      expect(clientTokens()).toEqual(["tok-1", "tok-1"]);
+      expect(JSON.parse(backend.sent[0].body!)).toMatchObject({ uuid: "dev-1" });
+      expect(await new UserInfoDao().read()).toMatchObject({ id: 5, token: "tok-1", uid: "100201" });
+      const names = fakes()
+        .analytics.events.map((event) => event.name)
+        .filter((name) => name === "sign_up" || name === "login");
+      expect(names).toEqual(events);
+      expect(fakes().analytics.eventsNamed("login")).toEqual([{ name: "login", parameters: { method } }]);
+    },
+  );
+
+  it("logs nothing once the screen that signed in has gone", async () => {
+    backendWithUser();
+    await completeSignIn({
+      token: "tok-1",
+      account: new UserAccount({ uuid: "dev-1" }),
+      method: "uuid",
+      signedUp: true,
+      context: gone,
+    });
+    expect(session.userInfo.token).toBe("tok-1");
+    expect(fakes().analytics.eventsNamed("login")).toEqual([]);
+    expect(fakes().analytics.eventsNamed("sign_up")).toEqual([]);
+  });
+
+  it("fails with the refresh's failure, the token left set and nothing stored or logged", async () => {
+    session.reset(record({ id: 5, uid: "100201" }));
+    recordingBackend(settings.bodyKey).reply({ Code: -999 });
+    const signIn = completeSignIn({
+      token: "tok-1",
+      account: new UserAccount({ uuid: "dev-1" }),
+      method: "uuid",
+      context: shown,
+    });
+    await expect(signIn).rejects.toMatchObject({ kind: "code", code: -999 });
+    expect(session.userInfo).toMatchObject({ id: 5, token: "tok-1" });
+    expect(await new UserInfoDao().read()).toBeNull();
+    expect(fakes().analytics.eventsNamed("login")).toEqual([]);
+  });
+});

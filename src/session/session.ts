@@ -1,0 +1,192 @@
+import { isJsonMap, MISSING_CODE, successData, TypeParser } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
+import { UserAPI } from "../api/userAPI";
+import { UserInfoDao } from "../database/userInfoDao";
+import { GameCurrency } from "../model/gameCurrency";
+import type { UserAccount } from "../model/userAccount";
+import { UserInfo } from "../model/userInfo";
+import { platform } from "../platform";
+
+/** What changed in the session, for the few listeners that care which. */
+export type SessionChange = "restored" | "signedIn" | "refreshed" | "balances" | "chatToken" | "signedOut";
+
+export type SessionListener = (change: SessionChange) => void;
+
+/** Whole number nearest to `value`, halves away from zero. */
+function nearestWhole(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The signed-in state: the current user record with the backend token and the chat token in it.
+ * This is the one place that writes them (and the backend token on every API client); everything
+ * else reads `userInfo` and, to follow changes, subscribes (components: `useUserInfo`).
+ *
+ * The record handed out is read-only to its readers: a change goes through one of the writers
+ * below, which tells every listener.
+ */
+export class Session {
+  // Made on first read, so importing the session builds nothing.
+  private record: UserInfo | null = null;
+  private readonly listeners = new Set<SessionListener>();
+  private changes = 0;
+
+  /** The current record; a fresh signed-out one until `restore` has run. */
+  get userInfo(): Readonly<UserInfo> {
+    return (this.record ??= UserInfo.generator());
+  }
+
+  /** Whether a player is signed in: the record's token is not empty. */
+  get isSignedIn(): boolean {
+    return this.userInfo.token !== "";
+  }
+
+  /** Grows with every change; what a component compares to know it must draw again. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Calls `listener` after every change; returns the call that stops it. */
+  subscribe(listener: SessionListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Start-up: the stored record becomes current and its token (possibly empty) goes on every API
+   * client; without one a fresh signed-out record is current and no token is set.
+   */
+  async restore(): Promise<void> {
+    const stored = await new UserInfoDao().read();
+    this.record = stored ?? UserInfo.generator();
+    if (stored) APIManager.setToken(stored.token);
+    this.changed("restored");
+  }
+
+  /**
+   * The first half of every sign-in (guest, Google, e-mail): the new backend token goes into the
+   * current record (in memory) and on every API client. `completeSignIn` runs the rest.
+   */
+  signInWithToken(token: string): void {
+    this.current.token = token;
+    APIManager.setToken(token);
+    this.changed("signedIn");
+  }
+
+  /**
+   * Refreshes the record from the backend ("/user/") and makes it current: the local id, token,
+   * account and chain balances stay, the uuid and provider ids come from `account`. Then the
+   * balances are reloaded, the record is stored, and the analytics user is updated (with the
+   * level-up and score events when the same player was signed in). Fails with the reply's code
+   * (999 when it has none) before anything changes.
+   */
+  async refresh(account: UserAccount): Promise<void> {
+    const reply = await UserAPI.instance.client.userInfo(account);
+    const data = successData(reply, { missingCode: MISSING_CODE });
+    const fresh = UserInfo.fromJson(new TypeParser(data).asMapValue);
+    const old = this.current;
+    fresh.id = old.id;
+    fresh.token = old.token;
+    fresh.account = old.account;
+    fresh.vexaBalance = old.vexaBalance;
+    fresh.pgBalance = old.pgBalance;
+    fresh.dogBalance = old.dogBalance;
+    fresh.trxBalance = old.trxBalance;
+    fresh.apeBalance = old.apeBalance;
+    fresh.uuid = account.uuid ?? "";
+    fresh.appleID = account.appleID ?? "";
+    fresh.googleID = account.googleID ?? "";
+    fresh.facebookID = account.facebookID ?? "";
+    fresh.telegramID = account.telegramID ?? "";
+    fresh.lineID = account.lineID ?? "";
+    fresh.twitterID = account.twitterID ?? "";
+    this.record = fresh;
+    this.changed("refreshed");
+
+    await this.reloadBalances();
+    await new UserInfoDao().write(this.current);
+
+    const current = this.current;
+    platform.analytics.setUserId(current.uid);
+    platform.analytics.setUserProperty("vip", String(current.vip));
+    if (old.uid === current.uid) {
+      if (current.level > old.level) platform.analytics.logEvent("level_up", { level: current.level });
+      platform.analytics.logEvent("post_score", {
+        score: nearestWhole(current.betValue),
+        level: current.level,
+      });
+    }
+    await nextTurn();
+  }
+
+  /**
+   * Fetches the balances of the chosen game currency into the current record (not stored; the
+   * refresh stores it). Never fails: a refused or failed request, or a reply without balances,
+   * changes nothing and answers false.
+   */
+  async reloadBalances(): Promise<boolean> {
+    try {
+      const currency = await GameCurrency.systemSetting();
+      const reply = await UserAPI.instance.client.userAssetsInfo(currency.currencyType);
+      if (!isJsonMap(reply) || reply["Code"] !== 1 || !isJsonMap(reply["Data"])) return false;
+      this.current.updateAssetsInfo(reply["Data"]);
+      this.changed("balances");
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A renewed chat token, kept in memory only: the stored record keeps the old one until it is next written. */
+  renewChatToken(chatToken: string): void {
+    this.current.chatToken = chatToken;
+    this.changed("chatToken");
+  }
+
+  /**
+   * Signs the player out on this device: a fresh record that keeps the local id becomes current,
+   * every API client drops its token, and the record is stored. The returned promise settles once
+   * stored (callers need not wait); a storing failure goes to crash reporting.
+   */
+  signOut(): Promise<void> {
+    const fresh = UserInfo.generator();
+    fresh.id = this.current.id;
+    this.record = fresh;
+    // Without this the next player's requests would still carry the old player's token.
+    APIManager.setToken("");
+    this.changed("signedOut");
+    return new UserInfoDao().write(fresh).catch((error: unknown) => {
+      platform.crashReporting.recordError(error, { reason: "Storing the signed-out user record" });
+    });
+  }
+
+  /**
+   * For tests: starts over with `record` (a fresh signed-out one by default) as the current
+   * record, without storing it or touching the API clients. Listeners stay subscribed.
+   */
+  reset(record: UserInfo | null = null): void {
+    this.record = record;
+    this.changed("restored");
+  }
+
+  private get current(): UserInfo {
+    return (this.record ??= UserInfo.generator());
+  }
+
+  private changed(change: SessionChange): void {
+    this.changes++;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        // A listener's fault must not undo the change or keep the others from hearing of it.
+        platform.crashReporting.recordError(error, { reason: "session listener" });
+      }
+    }
+  }
+}
+
+/** The app's one session. */
+export const session = new Session();
