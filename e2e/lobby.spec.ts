@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { enterLobby, gameCell } from "./lobbyRoad";
+import { enterLobby, gameCell, pullToRefresh } from "./lobbyRoad";
 
 test("the lobby shows the cached list at once and the fresh list once the reply comes", async ({
   page,
@@ -25,6 +25,35 @@ test("the lobby shows the cached list at once and the fresh list once the reply 
   });
   const [answered] = await standIn.requests("/game/get-game-list");
   expect(answered).toMatchObject({ status: 200, code: 1, body: { lang: "en" } });
+});
+
+test("of two overlapping refreshes, the later one's list stays, whichever answers last", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  const maintenance = gameCell(page, "Crash Rocket").locator("[data-layer=maintenance]");
+  await expect(maintenance).toHaveCount(0);
+  const lists = () => standIn.requests("/game/get-game-list");
+  const listsBefore = (await lists()).length;
+
+  // A pull asks for the list over a slow network: its answer, the game still open, comes late.
+  await standIn.setFault("/game/get-game-list", { delayMs: 4000 });
+  await pullToRefresh(page);
+  await expect(page.getByTestId("refresh-indicator")).toBeVisible();
+  await expect.poll(async () => (await lists()).length).toBe(listsBefore + 1);
+
+  // Meanwhile the game goes into maintenance, and a tap on the lobby tab asks again.
+  await standIn.setFault("/game/get-game-list", null);
+  await standIn.setSwitches({ gamesInMaintenance: ["at2_030"] });
+  await page.getByRole("tab", { name: "Lobby" }).click();
+  await expect(maintenance).toBeVisible();
+
+  // The pull's indicator goes once its late list has come and been dealt with.
+  await expect(page.getByTestId("refresh-indicator")).toHaveCount(0, { timeout: 10_000 });
+  const answered = await lists();
+  expect(answered.slice(listsBefore).map((request) => request.status)).toEqual([200, 200]);
+  await expect(maintenance).toBeVisible();
 });
 
 test("a game in maintenance and a game above the player's level do not launch", async ({ page, standIn }) => {

@@ -4,7 +4,7 @@ export interface Fault {
   code?: number;
   /** Answer with this HTTP status (and a plain text body). */
   status?: number;
-  /** Wait this long before answering. */
+  /** Hold the answer back this long; it is worked out when the request arrives. */
   delayMs?: number;
   /** "malformed": a cut-off cipher text; "script": an HTML page with a script. */
   body?: "malformed" | "script";

@@ -287,13 +287,18 @@ describe("backend stand-in control switches", () => {
     expect((await call("/global", {}, { scope })).envelope?.Code).toBe(1);
   });
 
-  it("delays a reply by the asked time", async () => {
+  it("holds a reply back by the asked time, telling of the state when it was asked, and logs it once sent", async () => {
     const { scope, control } = freshScope();
     await control.setFault("/global", { delayMs: 250 });
     const started = Date.now();
-    const reply = await call("/global", {}, { scope });
+    const replying = call("/global", {}, { scope });
+    await expect.poll(async () => (await control.requests("/global")).length).toBe(1);
+    await control.setSwitches({ globalFails: true });
+    expect((await control.requests("/global"))[0].status).toBe(0);
+    const reply = await replying;
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
     expect(reply.envelope?.Code).toBe(1);
+    expect((await control.requests("/global"))[0]).toMatchObject({ status: 200, code: 1 });
   });
 
   it("keeps scopes apart and reset brings the fixtures back", async () => {

@@ -2,6 +2,7 @@ import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse }
 import { setTimeout as sleep } from "node:timers/promises";
 import { handleCors } from "../cors";
 import { BodyTooLarge, listen, readBody, send, type Listening } from "../http";
+import type { Account } from "./accounts";
 import { Code, fail, type Envelope } from "./codes";
 import { handleControl } from "./control";
 import { endpoints as defaultEndpoints } from "./endpoints";
@@ -66,31 +67,69 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
   const table = options.endpoints ?? defaultEndpoints;
   const stopping = new AbortController();
 
-  function sendEnvelope(res: ServerResponse, entry: LoggedRequest, envelope: Envelope): void {
-    entry.status = 200;
-    entry.code = envelope.Code;
-    send(
-      res,
-      200,
-      "application/json; charset=utf-8",
-      replyBody(encipher(JSON.stringify(envelope), options.bodyKey)),
-    );
+  /** What one request is answered with; the log learns it when it is sent. */
+  interface Answer {
+    status: number;
+    contentType: string;
+    body: string;
+    code?: number;
+    allow?: string;
   }
 
-  function sendFaultBody(res: ServerResponse, entry: LoggedRequest, body: NonNullable<Fault["body"]>): void {
-    entry.status = 200;
+  const plain = (status: number, text: string): Answer => ({
+    status,
+    contentType: "text/plain; charset=utf-8",
+    body: text,
+  });
+
+  function envelopeAnswer(envelope: Envelope): Answer {
+    return {
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      body: replyBody(encipher(JSON.stringify(envelope), options.bodyKey)),
+      code: envelope.Code,
+    };
+  }
+
+  function faultBodyAnswer(body: NonNullable<Fault["body"]>): Answer {
     if (body === "script") {
-      send(
-        res,
-        200,
-        "text/html; charset=utf-8",
-        "<html><head><script>location.reload()</script></head><body>Busy</body></html>",
-      );
-    } else {
-      // A reply cut off in the middle of its cipher text.
-      const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
-      send(res, 200, "application/json; charset=utf-8", replyBody(wire.slice(0, wire.length - 7)));
+      return {
+        status: 200,
+        contentType: "text/html; charset=utf-8",
+        body: "<html><head><script>location.reload()</script></head><body>Busy</body></html>",
+      };
     }
+    // A reply cut off in the middle of its cipher text.
+    const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
+    return {
+      status: 200,
+      contentType: "application/json; charset=utf-8",
+      body: replyBody(wire.slice(0, wire.length - 7)),
+    };
+  }
+
+  function answer(
+    path: string,
+    method: string,
+    decoded: Decoded,
+    entry: LoggedRequest,
+    scope: Scope,
+    account: Account | undefined,
+    fault: Fault | undefined,
+  ): Answer {
+    if (fault?.status !== undefined) return plain(fault.status, STATUS_CODES[fault.status] ?? "Error");
+    if (fault?.body !== undefined) return faultBodyAnswer(fault.body);
+    const endpoint = table[path];
+    if (!endpoint) return plain(404, "Not Found");
+    if (endpoint.method !== method) return { ...plain(405, "Method Not Allowed"), allow: endpoint.method };
+    if (decoded.problem !== null) return envelopeAnswer(fail(Code.badRequest, "unreadable request body"));
+    if (method === "POST" && !entry.keyValid)
+      return envelopeAnswer(fail(Code.keyInvalid, "invalid application key"));
+    if (fault?.code !== undefined) return envelopeAnswer(fail(fault.code, "forced by the stand-in"));
+    const request = { params: decoded.params, scope };
+    if (!endpoint.auth) return envelopeAnswer(endpoint.handle(request));
+    if (!account) return envelopeAnswer(fail(Code.tokenInvalid, "please sign in again"));
+    return envelopeAnswer(endpoint.handle({ ...request, account }));
   }
 
   async function handleApi(
@@ -123,37 +162,14 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     });
 
     const fault = scope.faultFor(path);
+    // Worked out on arrival and held back, as a slow network delivers a reply: an answer that
+    // arrives late tells of the state at the time it was asked for.
+    const reply = answer(path, method, decoded, entry, scope, account, fault);
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
-    if (fault?.status !== undefined) {
-      entry.status = fault.status;
-      send(res, fault.status, "text/plain; charset=utf-8", STATUS_CODES[fault.status] ?? "Error");
-      return;
-    }
-    if (fault?.body !== undefined) return sendFaultBody(res, entry, fault.body);
-
-    const endpoint = table[path];
-    if (!endpoint) {
-      entry.status = 404;
-      send(res, 404, "text/plain; charset=utf-8", "Not Found");
-      return;
-    }
-    if (endpoint.method !== method) {
-      entry.status = 405;
-      res.setHeader("Allow", endpoint.method);
-      send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
-      return;
-    }
-    if (decoded.problem !== null)
-      return sendEnvelope(res, entry, fail(Code.badRequest, "unreadable request body"));
-    if (method === "POST" && !entry.keyValid)
-      return sendEnvelope(res, entry, fail(Code.keyInvalid, "invalid application key"));
-    if (fault?.code !== undefined)
-      return sendEnvelope(res, entry, fail(fault.code, "forced by the stand-in"));
-
-    const request = { params: decoded.params, scope };
-    if (!endpoint.auth) return sendEnvelope(res, entry, endpoint.handle(request));
-    if (!account) return sendEnvelope(res, entry, fail(Code.tokenInvalid, "please sign in again"));
-    return sendEnvelope(res, entry, endpoint.handle({ ...request, account }));
+    entry.status = reply.status;
+    if (reply.code !== undefined) entry.code = reply.code;
+    if (reply.allow) res.setHeader("Allow", reply.allow);
+    send(res, reply.status, reply.contentType, reply.body);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -63,6 +63,19 @@ describe("the lobby's game list", () => {
     expect(codes()).toEqual(["at2_030"]);
   });
 
+  it("shows the latest refresh's list when an older one answers after it", async () => {
+    await openLobby([game("at2_030")]);
+    const older = deferred<Game[]>();
+    const newer = deferred<Game[]>();
+    const answers = [older, newer];
+    backend.fresh = () => answers.shift()!.promise;
+    void lobby().refresh();
+    void lobby().refresh();
+    await act(async () => newer.resolve([game("at2_030", { maintain: true })]));
+    await act(async () => older.resolve([game("at2_030")]));
+    expect(lobby().games.map((g) => g.isMaintain)).toEqual([true]);
+  });
+
   it("sends nothing for a signed-out player", async () => {
     signIn({ token: "" });
     await openLobby([game("at2_030")]);

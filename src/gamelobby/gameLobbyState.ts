@@ -51,6 +51,7 @@ export abstract class GameLobbyState extends State {
   /** Whether the inbox holds unread notices; hidden until the first answer. */
   hasUnread = false;
   private freshListShown = false;
+  private latestListRequest = 0;
   private firstRefresh: ReturnType<typeof setTimeout> | null = null;
   private stopLifecycle: (() => void) | null = null;
   private unreadQuestion = 0;
@@ -173,6 +174,9 @@ export abstract class GameLobbyState extends State {
 
   private async getGameState(): Promise<void> {
     if (App.userInfo.token === "") return;
+    // Refreshes overlap (a tab switch, the return to the foreground, the end of a game); an older
+    // list arriving last would put back what a newer one changed.
+    const request = ++this.latestListRequest;
     try {
       const fresh = await GameAPI.gameList(
         (cached) => {
@@ -187,6 +191,7 @@ export abstract class GameLobbyState extends State {
         this.langCode,
         App.userInfo.userAccount,
       );
+      if (request !== this.latestListRequest) return;
       this.setState(() => {
         this.freshListShown = true;
         this.games = GameExt.supported(fresh);
