@@ -56,6 +56,22 @@ test("of two overlapping refreshes, the later one's list stays, whichever answer
   await expect(maintenance).toBeVisible();
 });
 
+test("the inbox and the events, not built yet, say so", async ({ page }) => {
+  await enterLobby(page);
+  // A new account's first entry opens the events, which say they are not there yet.
+  const events = page.getByText("Events are not available yet.");
+  await expect(events).toBeVisible();
+  await expect(events).toHaveCount(0, { timeout: 15_000 });
+
+  await page.getByRole("button", { name: "Inbox" }).click();
+  await expect(page.getByText("The inbox is not available yet.")).toBeVisible();
+  await page.getByText("The inbox is not available yet.").click();
+  await expect(page.getByText("The inbox is not available yet.")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Events" }).click();
+  await expect(events).toBeVisible();
+});
+
 test("a game in maintenance and a game above the player's level do not launch", async ({ page, standIn }) => {
   await enterLobby(page);
   await expect(gameCell(page, "Panda Party").locator("[data-layer=maintenance]")).toBeVisible();

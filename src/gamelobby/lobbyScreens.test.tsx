@@ -227,6 +227,28 @@ describe("the inbox mark", () => {
   });
 });
 
+describe("the stand-ins of features not built yet", () => {
+  it.each([
+    ["the special pack button", "specialPackDialog.notAvailable"],
+    ["the inbox button", "notifiCationView.notAvailable"],
+    ["the activity button", "activityDialog.notAvailable"],
+  ])("%s says the feature is not available yet", async (button, text) => {
+    F.appFlavor = Flavor.store;
+    // The special pack button shows only while a pack is for sale, which no stand-in offers.
+    vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
+    signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
+    await open(() => <GameLobbyPhase2 />, games);
+    const tap = {
+      "the special pack button": () => screen.getByText("4d23h", { selector: ".specter-fill" }),
+      "the inbox button": () => screen.getByRole("button", { name: "gameLobbyP2View.inbox" }),
+      "the activity button": () => screen.getByRole("button", { name: "gameLobbyP2View.activity" }),
+    }[button]!;
+    fireEvent.click(tap());
+    await pass(350);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
 describe("a tap on the avatar", () => {
   function fakeShell() {
     const jump = vi.fn();

@@ -21,20 +21,26 @@ function TapToCloseCard({ children }: { children: ReactNode }) {
   return <DialogCard onClick={() => Navigator.maybeOf(context)?.pop()}>{children}</DialogCard>;
 }
 
-function PictureCard({ picture, title }: { picture: string; title: string }) {
+/** A stand-in's card; `notice` says that the feature is not available yet. */
+function PictureCard({ picture, title, notice }: { picture: string; title: string; notice?: string }) {
   return (
     <TapToCloseCard>
       <h2 className="app-dialog-title" style={AppTextStyle.subtitleBold("#FFFFFF")}>
         {title}
       </h2>
       <LobbyImage path={picture} style={{ width: "100%" }} />
+      {notice !== undefined && (
+        <p className="app-dialog-content" style={AppTextStyle.content("#FFFFFF")}>
+          {notice}
+        </p>
+      )}
     </TapToCloseCard>
   );
 }
 
 /** The limited-time special pack offer (store and rewards). */
 export const SpecialPackDialog = {
-  /** Whether the store has a special pack for the player; without a store to ask, none. */
+  /** Whether the store has a special pack for the player; without a store to ask, none (the offer says it is not available yet). */
   async hasProduct(): Promise<boolean> {
     return false;
   },
@@ -42,7 +48,11 @@ export const SpecialPackDialog = {
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
       pageBuilder: () => (
-        <PictureCard picture="assets/activity/specialpack/banner.webp" title={tr("gameLobbyP2View.store")} />
+        <PictureCard
+          picture="assets/activity/specialpack/banner.webp"
+          title={tr("specialPackDialog.title")}
+          notice={tr("specialPackDialog.notAvailable")}
+        />
       ),
       barrierDismissible: true,
       transition: "scale",
@@ -132,7 +142,11 @@ export const NotifiCationView = {
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
       pageBuilder: () => (
-        <PictureCard picture="assets/gamelobby/u_inbox.webp" title={tr("gameLobbyP2View.inbox")} />
+        <PictureCard
+          picture="assets/gamelobby/u_inbox.webp"
+          title={tr("gameLobbyP2View.inbox")}
+          notice={tr("notifiCationView.notAvailable")}
+        />
       ),
       barrierDismissible: true,
       transition: "scale",
@@ -143,7 +157,7 @@ export const NotifiCationView = {
 
 /** Reads of the inbox (chat and inbox). */
 export const NotificationManager = {
-  /** Whether a notice came after the last one read; with no notice channel yet, none did. */
+  /** Whether a notice came after the last one read; with no notice channel yet, none did (the inbox says it is not available yet). */
   async haveUnread(): Promise<boolean> {
     return false;
   },
