@@ -15,7 +15,10 @@ import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
 
-// The lobby stands for itself: a keyed state whose refresh and launch are recorded.
+const lobbyRenders = vi.hoisted(() => ({ count: 0 }));
+
+// The lobby stands for itself: a keyed state whose refresh and launch are recorded, and whose
+// renders are counted.
 vi.mock("../gamelobby/gameLobbyPhase2", async () => {
   const { State, useStateClass } = await import("../toolkit");
   const { gameLobbyPhase2Key } = await import("./shellKeys");
@@ -26,6 +29,7 @@ vi.mock("../gamelobby/gameLobbyPhase2", async () => {
   return {
     GameLobbyPhase2State,
     GameLobbyPhase2: function LobbyStub() {
+      lobbyRenders.count++;
       const state = useStateClass(() => new GameLobbyPhase2State(), {}, gameLobbyPhase2Key as never);
       return <p ref={state.hostRef}>lobby</p>;
     },
@@ -155,6 +159,20 @@ describe("the tab shell", () => {
     await advance(150);
     expect(barHidden()).toBe(false);
     expect(shell.myPageController.page).toBe(2);
+  });
+
+  it("does not render the lobby, kept alive out of view, when the player moves between other tabs", async () => {
+    const shell = await mountShell();
+    act(() => shell.jump("bottomBar.chat"));
+    await advance(500);
+    const rendered = lobbyRenders.count;
+    for (const label of ["bottomBar.user", "bottomBar.battle", "bottomBar.chat", "bottomBar.user"]) {
+      act(() => shell.jump(label));
+      await advance(500);
+    }
+    act(() => shell.setHiddenBottomBar(true));
+    expect(lobbyRenders.count).toBe(rendered);
+    expect(screen.getByText("lobby", { selector: "p" })).toBeInTheDocument();
   });
 
   it("runs the shown tab's hook again when it is chosen again, without moving", async () => {

@@ -49,6 +49,7 @@ export class MainBottomBarItem {
   readonly isSubBar: boolean;
   readonly keepAlive: boolean;
   readonly destination: NavigationDestination;
+  private built: ReactNode = null;
 
   constructor(options: MainBottomBarItemOptions) {
     this.page = options.page;
@@ -57,6 +58,15 @@ export class MainBottomBarItem {
     this.isSubBar = options.isSubBar ?? false;
     this.keepAlive = options.keepAlive ?? false;
     this.destination = MainBottomBarItem.buildNavigationDestination(options.icon, options.label);
+  }
+
+  /**
+   * The page's element, made once: the shell redraws at every tab switch, and a new element
+   * would redraw the page too, the lobby kept alive out of view among them.
+   */
+  get element(): ReactNode {
+    this.built ??= this.page();
+    return this.built;
   }
 
   static buildNavigationDestination(icon: string, label: string): NavigationDestination {
@@ -340,7 +350,7 @@ export function MainBottomBarWidget({ tabTable: buildTabs = tabTable }: MainBott
           swipe={false}
           keepAlive={(index) => state.tabs[index]?.keepAlive ?? false}
         >
-          {state.tabs.map((tab) => tab.page())}
+          {state.tabs.map((tab) => tab.element)}
         </PageView>
         <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
           <nav className="main-bottom-bar" role="tablist" style={panel}>
