@@ -44,6 +44,29 @@ export class GlobalKey<S = unknown> {
     return element ? element.getBoundingClientRect() : null;
   }
 
+  /**
+   * Whether the player can see what is mounted under the key now: laid out with a size, its
+   * centre inside the window, neither hidden nor inert (a tab page out of view, a covered route),
+   * and not covered there by anything drawn over it (a dialog, another page).
+   */
+  get isVisible(): boolean {
+    const element = this.slot.binding?.element() ?? null;
+    if (!element?.isConnected) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    const doc = element.ownerDocument;
+    const view = doc.defaultView;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (view && (x < 0 || y < 0 || x >= view.innerWidth || y >= view.innerHeight)) return false;
+    if (element.closest("[inert]") !== null) return false;
+    if (view && view.getComputedStyle(element).visibility !== "visible") return false;
+    // Without layout (a simulated page) nothing can be found at a point.
+    if (typeof doc.elementFromPoint !== "function") return true;
+    const top = doc.elementFromPoint(x, y);
+    return top !== null && element.contains(top);
+  }
+
   /** Whether something is mounted under this key right now. */
   get isMounted(): boolean {
     return this.slot.binding !== null;

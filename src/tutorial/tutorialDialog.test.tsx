@@ -33,10 +33,11 @@ function Keyed({ name, target }: { name: string; target?: TutorialTapTarget }) {
 }
 
 let lobbyContext: BuildContext;
-function Lobby({ items, onGame }: { items: string[]; onGame: () => void }) {
+function Lobby({ items, onGame, outOfView }: { items: string[]; onGame: () => void; outOfView?: boolean }) {
   lobbyContext = useBuildContext();
   return (
-    <div>
+    // Out of view as the tab pages kept alive beside the shown one are.
+    <div inert={outOfView} style={outOfView ? { visibility: "hidden" } : undefined}>
       {items.map((name) => (
         <Keyed key={name} name={name} target={name === "BarTitleItemGame" ? { onTap: onGame } : undefined} />
       ))}
@@ -44,7 +45,7 @@ function Lobby({ items, onGame }: { items: string[]; onGame: () => void }) {
   );
 }
 
-function renderLobby(items = Object.keys(places)) {
+function renderLobby(items = Object.keys(places), { outOfView = false } = {}) {
   const onGame = vi.fn();
   const navigator = new LabeledGlobalKey<NavigatorState>("root");
   render(
@@ -52,7 +53,9 @@ function renderLobby(items = Object.keys(places)) {
       lifecycle={null}
       handlesSystemBack={false}
       navigatorKey={navigator}
-      initialRoute={() => new PageRoute({ builder: () => <Lobby items={items} onGame={onGame} /> })}
+      initialRoute={() =>
+        new PageRoute({ builder: () => <Lobby items={items} onGame={onGame} outOfView={outOfView} /> })
+      }
     />,
   );
   act(() => navigator.currentState!.setState());
@@ -188,6 +191,25 @@ describe("TutorialDialog", () => {
     await act(() => vi.advanceTimersByTimeAsync(targetWaitMs + 100));
     expect(outcome.closed).toBe(true);
     expect(navigator().routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["on a tab out of view", { outOfView: true }, false],
+    ["covered by what is drawn over it", { outOfView: false }, true],
+  ])("shows nothing while the coin label is %s", async (_, options, covered) => {
+    const { navigator } = renderLobby(undefined, options);
+    const cover = document.createElement("div");
+    // Where something is drawn over the label, the label is not what the point finds.
+    if (covered) Object.assign(document, { elementFromPoint: () => cover });
+    try {
+      const outcome = { closed: false };
+      act(() => void TutorialDialog.show(lobbyContext).then(() => (outcome.closed = true)));
+      await act(() => vi.advanceTimersByTimeAsync(targetWaitMs + 100));
+      expect(outcome.closed).toBe(true);
+      expect(navigator().routes).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(document, "elementFromPoint");
+    }
   });
 
   it("without the carousel's first page shows the 4-by-4 hole at the corner and moves on to end", async () => {

@@ -210,19 +210,14 @@ export function TutorialDialog(props: TutorialDialogProps) {
 
 const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
-/** Whether something under the key is on screen with a size. */
-function laidOut(target: GlobalObjectKey<unknown>): boolean {
-  const bounds = target.currentBounds;
-  return bounds !== null && (bounds.width > 0 || bounds.height > 0);
-}
-
 /**
- * Waits (a bounded time) until the key's element is mounted and laid out: a lobby that is still
- * arriving gets its chance, and only a lobby that truly lacks it is given up on.
+ * Waits (a bounded time) until the key's element can be seen: a lobby that is still arriving gets
+ * its chance, and only a lobby that truly lacks it, or that is out of view or covered (another
+ * tab, a page or dialog over it), is given up on.
  */
-async function waitUntilLaidOut(target: GlobalObjectKey<unknown>, timeoutMs: number): Promise<boolean> {
+async function waitUntilVisible(target: GlobalObjectKey<unknown>, timeoutMs: number): Promise<boolean> {
   const until = Date.now() + timeoutMs;
-  while (!laidOut(target)) {
+  while (!target.isVisible) {
     if (Date.now() >= until) return false;
     await new Promise<void>((resume) => setTimeout(resume, 50));
   }
@@ -237,7 +232,8 @@ export const targetWaitMs = 1500;
 
 /**
  * Shows the tutorial on the navigator nearest to `context` and completes when it closes. When a
- * tutorial is already up, or the lobby's coin label is not on screen, it shows nothing.
+ * tutorial is already up, or the lobby's coin label is not on screen where the player sees it, it
+ * shows nothing.
  */
 TutorialDialog.show = async function show(
   context: BuildContext,
@@ -246,7 +242,7 @@ TutorialDialog.show = async function show(
   if (tutorialKey.currentState !== null || opening) return zeroDelay();
   opening = true;
   try {
-    if (!(await waitUntilLaidOut(vexaKey, targetWaitMs)) || !context.mounted) return zeroDelay();
+    if (!(await waitUntilVisible(vexaKey, targetWaitMs)) || !context.mounted) return zeroDelay();
     await showDialog(
       context,
       () => (
