@@ -87,10 +87,59 @@ const MESSAGING_NAMES = `
   .trim()
   .split(/\s+/);
 
+/** The record names of the administration and configuration API. */
+const ADMINISTRATION_NAMES = `
+  MmAddGroupMembersRequest MmAddOn MmAddress MmAudit MmBoardsLimits MmChannelMemberCountByGroup 
+  MmChannelModeratedRole MmChannelModeratedRoles MmChannelModeratedRolesPatch MmChannelModeration 
+  MmChannelModerationPatch MmCloudCustomer MmClusterInfo MmCompliance MmConfig 
+  MmConfigAnalyticsSettings MmConfigClusterSettings MmConfigComplianceSettings 
+  MmConfigEmailSettings MmConfigFileSettings MmConfigGitLabSettings MmConfigLdapSettings 
+  MmConfigLocalizationSettings MmConfigLogSettings MmConfigMetricsSettings 
+  MmConfigNativeAppSettings MmConfigPasswordSettings MmConfigPrivacySettings 
+  MmConfigRateLimitSettings MmConfigSamlSettings MmConfigServiceSettings MmConfigSqlSettings 
+  MmConfigSupportSettings MmConfigTeamSettings MmCreateGroupRequest MmCreateGroupRequestGroup 
+  MmCreateJobRequest MmCreateSchemeRequest MmDataRetentionPolicy MmDataRetentionPolicyAllOf 
+  MmDataRetentionPolicyCreate MmDataRetentionPolicyForChannel MmDataRetentionPolicyForTeam 
+  MmDataRetentionPolicyWithTeamAndChannelCounts MmDataRetentionPolicyWithTeamAndChannelCountsAllOf 
+  MmDataRetentionPolicyWithTeamAndChannelIds MmDataRetentionPolicyWithTeamAndChannelIdsAllOf 
+  MmDataRetentionPolicyWithoutId MmDeleteGroupMembersRequest MmEnvironmentConfig 
+  MmEnvironmentConfigAnalyticsSettings MmEnvironmentConfigClusterSettings 
+  MmEnvironmentConfigComplianceSettings MmEnvironmentConfigEmailSettings 
+  MmEnvironmentConfigFileSettings MmEnvironmentConfigGitLabSettings MmEnvironmentConfigLdapSettings 
+  MmEnvironmentConfigLocalizationSettings MmEnvironmentConfigLogSettings 
+  MmEnvironmentConfigMetricsSettings MmEnvironmentConfigNativeAppSettings 
+  MmEnvironmentConfigPasswordSettings MmEnvironmentConfigRateLimitSettings 
+  MmEnvironmentConfigSamlSettings MmEnvironmentConfigServiceSettings MmEnvironmentConfigSqlSettings 
+  MmEnvironmentConfigSupportSettings MmEnvironmentConfigTeamSettings MmFilesLimits 
+  MmGetDataRetentionPoliciesCount200Response MmGetGroupStats200Response MmGetGroupUsers200Response 
+  MmGetPlugins200Response MmGetRedirectLocation200Response MmGetSamlMetadataFromIdpRequest 
+  MmGlobalDataRetentionPolicy MmGroup MmGroupSyncableChannel MmGroupSyncableChannels 
+  MmGroupSyncableTeam MmGroupSyncableTeams MmGroupWithSchemeAdmin MmImportTeam200Response 
+  MmInstallMarketplacePluginRequest MmIntegrationsLimits MmIntegrityCheckResult MmInvoice 
+  MmInvoiceLineItem MmJob MmLDAPGroup MmLDAPGroupsPaged MmLicenseRenewalLink 
+  MmLoginByCwsTokenRequest MmMarketplacePlugin MmMessagesLimits MmMigrateAuthToLdapRequest 
+  MmMigrateAuthToSamlRequest MmMigrateIdLdapRequest MmNotice MmOrphanedRecord MmPatchGroupRequest 
+  MmPatchGroupSyncableForTeamRequest MmPatchRoleRequest MmPatchSchemeRequest MmPaymentMethod 
+  MmPaymentSetupIntent MmPluginManifest MmPluginManifestBackend MmPluginManifestServer 
+  MmPluginManifestServerExecutables MmPluginManifestWebapp MmPluginStatus MmPostLogRequest 
+  MmPostsUsage MmProduct MmProductLimits MmRegisterTermsOfServiceActionRequest 
+  MmRelationalIntegrityCheckData MmRemoteClusterInfo MmRequestTrialLicenseRequest 
+  MmResetSamlAuthDataToEmail200Response MmResetSamlAuthDataToEmailRequest 
+  MmRetentionPolicyForChannelList MmRetentionPolicyForTeamList MmRole MmSamlCertificateStatus 
+  MmScheme MmSearchChannelsForRetentionPolicyRequest MmSearchTeamsForRetentionPolicyRequest 
+  MmSendWarnMetricAckRequest MmServerBusy MmSharedChannel MmSubscription MmSubscriptionStats 
+  MmSwitchAccountType200Response MmSwitchAccountTypeRequest MmSystem MmSystemStatusResponse 
+  MmTeamsLimits MmTermsOfService MmTestSiteURLRequest MmUpdateCloudCustomerRequest 
+  MmUpdateTeamMemberSchemeRolesRequest MmUpdateTeamSchemeRequest MmUpdateUserActiveRequest 
+  MmUpdateUserRolesRequest MmUpgradeToEnterpriseStatus200Response MmUserTermsOfService MmUsersStats `
+  .trim()
+  .split(/\s+/);
+
 describe("the record family", () => {
-  it("knows every record of the messaging API by its name, and nothing else", () => {
+  it("knows every record of the published API by its name, and nothing else", () => {
     expect(MESSAGING_NAMES).toHaveLength(142);
-    expect(recordTypeNames().sort()).toEqual([...MESSAGING_NAMES].sort());
+    expect(ADMINISTRATION_NAMES).toHaveLength(149);
+    expect(recordTypeNames().sort()).toEqual([...MESSAGING_NAMES, ...ADMINISTRATION_NAMES].sort());
   });
 
   it.each(recordTypes.map((type) => [type.recordName, type] as const))(

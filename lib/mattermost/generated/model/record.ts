@@ -29,6 +29,7 @@ import { fieldName, type FieldName } from "./fieldName";
  *     listOf("teams", () => MmTeam),             // list of records; mapOf: map of text to records
  *     enumOf("type", () => MmSidebarCategoryTypeEnum),
  *     ...bools("Enable", "Verify"),              // a run of boolean keys
+ *     ...flagsOf(MmConfigSqlSettings),           // a flag for each key of another table
  *   ]);
  *   export type MmTeamStats = InstanceType<typeof MmTeamStats>;
  *
@@ -197,6 +198,18 @@ export function bools<const Ks extends readonly string[]>(
   ...keys: Ks
 ): { [I in keyof Ks]: Column<Ks[I], FieldName<Ks[I]>, boolean, "optional"> } {
   return keys.map((key) => bool(key)) as never;
+}
+
+type KeyOf<C> = C extends Column<infer K, string, unknown, Presence> ? K : never;
+
+/**
+ * One optional boolean column for each key of another record's table, in its order: the table
+ * of a record that holds a flag in place of each of that record's values.
+ */
+export function flagsOf<const Cs extends Columns>(
+  type: RecordType<Cs>,
+): { [I in keyof Cs]: Column<KeyOf<Cs[I]>, FieldName<KeyOf<Cs[I]>>, boolean, "optional"> } {
+  return type.columns.map((spec) => bool(spec.key)) as never;
 }
 
 // ---- reading -------------------------------------------------------------------------------
