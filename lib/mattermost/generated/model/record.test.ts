@@ -29,6 +29,11 @@ import {
   MmUpdateTeamRequest,
   MmUpdateUserMfaRequest,
   MmUser,
+  defineRecord,
+  flagsOf,
+  integer,
+  text,
+  textList,
   type AnyRecordType,
 } from ".";
 
@@ -306,6 +311,29 @@ describe("text form", () => {
       /^MmGetUsersByGroupChannelIds200Response\[lessThanCHANNELIDGreaterThan=\[/,
     );
     expect(written(MmGetUsersByGroupChannelIds200Response, "{}")).toBe('{"<CHANNEL_ID>":[]}');
+  });
+});
+
+describe("flag tables", () => {
+  const Settings = defineRecord("Settings", [
+    text("Password").confidential(),
+    text("SiteURL").required(),
+    textList("Hosts"),
+    integer("Port").withDefault(80),
+  ]);
+  const SettingsFlags = defineRecord("SettingsFlags", flagsOf(Settings));
+
+  it("hold one optional, plain flag for each key of the other table, in its order", () => {
+    expect(SettingsFlags.columns.map((c) => [c.key, c.name, c.kind, c.presence, c.confidential])).toEqual([
+      ["Password", "password", "bool", "optional", false],
+      ["SiteURL", "siteURL", "bool", "optional", false],
+      ["Hosts", "hosts", "bool", "optional", false],
+      ["Port", "port", "bool", "optional", false],
+    ]);
+    const flags = SettingsFlags.fromJson(parseJson('{"Port": true, "Password": false, "Hosts": ["h"]}'))!;
+    expect(encodeJson(flags)).toBe('{"Password":false,"Port":true}');
+    expect(flags.toString()).toBe("SettingsFlags[password=false, siteURL=null, hosts=null, port=true]");
+    expect(new SettingsFlags().toJson()).toEqual({});
   });
 });
 
