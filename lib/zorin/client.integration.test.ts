@@ -80,6 +80,12 @@ beforeAll(async () => {
     request.on("end", () => {
       const body = Buffer.concat(chunks).toString("utf8");
       received.push({ method: request.method, url: request.url, headers: request.headers, body });
+      // "/v1/moved/302" and the like send the client on to the login endpoint.
+      const moved = /^\/v1\/moved\/(\d{3})/.exec(request.url ?? "");
+      if (moved) {
+        response.writeHead(Number(moved[1]), { location: "/v1/user/login" }).end("");
+        return;
+      }
       if (request.url?.startsWith("/v1/get-news?")) {
         response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end("<p>news</p>");
         return;
@@ -143,6 +149,19 @@ describe("ZorinClient against a server framing with Node's crypto", () => {
     expect(request.headers["x-device"]).toBeUndefined();
     expect(decipher(request.body)).toBe(`{"uuid":"dev-1","password":"pw","key":"${appKey}"}`);
   });
+
+  it.each([301, 302, 303, 307, 308])(
+    "refuses a %i redirect as a status failure, and sends nothing to where it points",
+    async (status) => {
+      received.length = 0;
+      await expect(client().post(`/moved/${status}`, { uuid: "dev-1", key: appKey })).rejects.toMatchObject({
+        kind: "status",
+        code: status,
+      });
+      await expect(client().get(`/moved/${status}`, {})).rejects.toMatchObject({ kind: "status" });
+      expect(received.map((request) => request.url)).toEqual([`/v1/moved/${status}`, `/v1/moved/${status}`]);
+    },
+  );
 
   it("gets an HTML page as its text", async () => {
     received.length = 0;

@@ -24,6 +24,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body: unknown;
+  redirect: RequestRedirect | undefined;
   signal: AbortSignal;
 }
 
@@ -37,6 +38,7 @@ function stubFetch(reply: (request: Sent) => Response | Promise<Response>): Sent
         method: init.method ?? "GET",
         headers: init.headers as Record<string, string>,
         body: init.body,
+        redirect: init.redirect,
         signal: init.signal!,
       };
       sent.push(request);
@@ -141,6 +143,15 @@ describe("ZorinClient.post", () => {
     await expect(makeClient().post("/global", {})).rejects.toMatchObject({ kind: "status", code: status });
   });
 
+  it("never follows a redirect: a browser's hidden one fails as status 300", async () => {
+    // What fetch answers a redirect with when told not to follow it: no status, no headers.
+    const hidden = { type: "opaqueredirect", status: 0, headers: new Headers(), body: null } as Response;
+    const sent = stubFetch(() => hidden);
+    await expect(makeClient().post("/user/login", {})).rejects.toMatchObject({ kind: "status", code: 300 });
+    await expect(makeClient().get("/market-price", {})).rejects.toMatchObject({ kind: "status", code: 300 });
+    expect(sent.map((request) => request.redirect)).toEqual(["manual", "manual"]);
+  });
+
   it('answers a body holding <script> with "Server failed."', async () => {
     stubFetch(() => new Response("x<script>alert(1)</script>"));
     await expect(makeClient().post("/global", {})).rejects.toThrow(SERVER_FAILED);
@@ -230,6 +241,17 @@ describe("ZorinClient.get", () => {
   it("returns an HTML page as its text, whatever its status", async () => {
     stubFetch(() => htmlPage(500));
     await expect(makeClient().get("/get-news", {})).resolves.toBe("<html><body>down</body></html>");
+  });
+
+  it("fails with the status of a redirect, also one that comes as an HTML page", async () => {
+    stubFetch(
+      () =>
+        new Response("<html>moved</html>", {
+          status: 302,
+          headers: { "content-type": "text/html", location: "https://elsewhere.example/" },
+        }),
+    );
+    await expect(makeClient().get("/get-news", {})).rejects.toMatchObject({ kind: "status", code: 302 });
   });
 
   it("fails with the status of a reply that is no HTML page", async () => {

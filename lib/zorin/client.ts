@@ -34,6 +34,8 @@ export interface ReplyOptions {
 }
 
 const APP_KEY = /^[0-9a-f]{40}$/;
+/** The status failure of a redirect whose own status the browser does not show. */
+export const REDIRECT_STATUS = 300;
 
 /** A reply body, and whether it was let through as an HTML page. */
 interface Exchange {
@@ -143,8 +145,9 @@ export abstract class ZorinClient {
 
   /**
    * Sends the request and reads the reply body within the time limit; a limit that passes also
-   * cancels the request. A status above 299 fails with a status failure, unless `htmlFirst` lets
-   * an HTML page through before that check; no reply at all is a time-out or transport failure.
+   * cancels the request. A status above 299 (a redirect too, which is never followed) fails with a
+   * status failure, unless `htmlFirst` lets an HTML page through before that check; no reply at
+   * all is a time-out or transport failure.
    */
   private async exchange(url: URL, init: RequestInit, htmlFirst = false): Promise<Exchange> {
     const controller = new AbortController();
@@ -154,7 +157,18 @@ export abstract class ZorinClient {
       controller.abort();
     }, this.timeout * 1000);
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      // A redirect is never followed: it would send the body and the bearer token on to an
+      // address nobody chose (and a 302 would turn the POST into a GET).
+      const response = await fetch(url, { ...init, redirect: "manual", signal: controller.signal });
+      if (response.type === "opaqueredirect") {
+        // A browser hides which redirect it was; 300 stands for the whole class.
+        throw ZorinFailure.status(REDIRECT_STATUS);
+      }
+      // A redirect is refused also when it comes as an HTML page.
+      if (response.status >= 300 && response.status < 400) {
+        void response.body?.cancel().catch(() => undefined);
+        throw ZorinFailure.status(response.status);
+      }
       if (htmlFirst && response.headers.get("content-type")?.includes("text/html")) {
         return { html: true, text: await response.text() };
       }

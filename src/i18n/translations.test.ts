@@ -41,7 +41,7 @@ describe("substitute", () => {
 describe("the English file", () => {
   const english = en as TranslationTree;
 
-  it.each([-999, -115, -59, -29, -5, 400, 401, 403, 404, 500, 501, 502, 503, 504, 993, 996, 997, 999])(
+  it.each([-999, -115, -59, -29, -5, 300, 400, 401, 403, 404, 500, 501, 502, 503, 504, 993, 996, 997, 999])(
     "has a message for code %i that shows the code",
     (code) => {
       const text = lookup(english, `apiCode.${code}`);
