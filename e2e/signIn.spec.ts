@@ -145,6 +145,21 @@ test("a retry after a failing global configuration reaches the sign-in choices",
   await expect(retry).toHaveCount(0);
 });
 
+test("a redirected global configuration is refused and says so, and nothing goes where it points", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setFault("/global", { status: 307, redirectTo: "/elsewhere" });
+  await page.goto("/");
+
+  await expect(
+    page.getByText("The service answered from an unexpected address. Please try again later. (300)"),
+  ).toBeVisible();
+  await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  await expect.poll(async () => (await standIn.requests("/global")).length).toBeGreaterThan(0);
+  expect(await standIn.requests("/elsewhere")).toEqual([]);
+});
+
 test("a request answered -999 signs the player out to the start screen, then says why", async ({
   page,
   standIn,

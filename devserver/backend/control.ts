@@ -8,6 +8,7 @@ import { isScopeName, type ScopeRegistry } from "./scopes";
  *
  *   {"op": "reset"}                                   fixtures back, faults and switches off, log empty
  *   {"op": "fault", "path": "/user/login", "fault": {"code": -5}}   ("fault": null clears it; path "*": every path)
+ *   {"op": "fault", "path": "/global", "fault": {"status": 307, "redirectTo": "/elsewhere"}}
  *   {"op": "clearFaults"}
  *   {"op": "switches", "switches": {"globalFails": true}}
  *   {"op": "log", "path"?: "/user/login"}             answers {"requests": [...]}

@@ -4,6 +4,8 @@ export interface Fault {
   code?: number;
   /** Answer with this HTTP status (and a plain text body). */
   status?: number;
+  /** With a 3xx `status`: send the client on to this path of the stand-in ("/v1" goes before it). */
+  redirectTo?: string;
   /** Hold the answer back this long; it is worked out when the request arrives. */
   delayMs?: number;
   /** "malformed": a cut-off cipher text; "script": an HTML page with a script. */
@@ -56,6 +58,11 @@ export function parseFault(input: unknown): Fault {
           throw new Error("fault.status must be an HTTP status");
         fault.status = value as number;
         break;
+      case "redirectTo":
+        if (typeof value !== "string" || !/^\/[\w\-/]{0,200}$/.test(value))
+          throw new Error('fault.redirectTo must be a path starting with "/"');
+        fault.redirectTo = value;
+        break;
       case "delayMs":
         if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > MAX_DELAY_MS)
           throw new Error(`fault.delayMs must be 0 to ${MAX_DELAY_MS}`);
@@ -70,6 +77,11 @@ export function parseFault(input: unknown): Fault {
         throw new Error(`unknown fault field ${JSON.stringify(name)}`);
     }
   }
+  if (
+    fault.redirectTo !== undefined &&
+    (fault.status === undefined || fault.status < 300 || fault.status > 399)
+  )
+    throw new Error("fault.redirectTo needs a 3xx status");
   return fault;
 }
 

@@ -272,6 +272,17 @@ describe("backend stand-in control switches", () => {
     await control.setFault("/global", { status: 502 });
     expect((await call("/global", {}, { scope })).status).toBe(502);
 
+    await control.setFault("/global", { status: 307, redirectTo: "/elsewhere" });
+    const moved = await fetch(`${backend.origin}/v1/global`, {
+      method: "POST",
+      redirect: "manual",
+      headers: { "x-test-scope": scope },
+    });
+    expect([moved.status, moved.headers.get("location")]).toEqual([307, "/v1/elsewhere"]);
+    await expect(control.setFault("/global", { status: 502, redirectTo: "/elsewhere" })).rejects.toThrow(
+      /3xx/,
+    );
+
     await control.setFault("/global", { body: "malformed" });
     const malformed = await call("/global", {}, { scope });
     expect([malformed.status, malformed.envelope]).toEqual([200, null]);

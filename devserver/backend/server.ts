@@ -74,6 +74,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     body: string;
     code?: number;
     allow?: string;
+    location?: string;
   }
 
   const plain = (status: number, text: string): Answer => ({
@@ -117,7 +118,10 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     account: Account | undefined,
     fault: Fault | undefined,
   ): Answer {
-    if (fault?.status !== undefined) return plain(fault.status, STATUS_CODES[fault.status] ?? "Error");
+    if (fault?.status !== undefined) {
+      const location = fault.redirectTo === undefined ? undefined : VERSION_PREFIX + fault.redirectTo;
+      return { ...plain(fault.status, STATUS_CODES[fault.status] ?? "Error"), location };
+    }
     if (fault?.body !== undefined) return faultBodyAnswer(fault.body);
     const endpoint = table[path];
     if (!endpoint) return plain(404, "Not Found");
@@ -169,6 +173,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     entry.status = reply.status;
     if (reply.code !== undefined) entry.code = reply.code;
     if (reply.allow) res.setHeader("Allow", reply.allow);
+    if (reply.location) res.setHeader("location", reply.location);
     send(res, reply.status, reply.contentType, reply.body);
   }
 
