@@ -56,6 +56,22 @@ test("of two overlapping refreshes, the later one's list stays, whichever answer
   await expect(maintenance).toBeVisible();
 });
 
+test("a game list whose Code is a text says something went wrong and keeps the list shown", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  const lists = () => standIn.requests("/game/get-game-list");
+  const listsBefore = (await lists()).length;
+  await standIn.setFault("/game/get-game-list", { body: "textCode" });
+
+  // Choosing the lobby again refreshes its list.
+  await page.getByRole("tab", { name: "Lobby" }).click();
+  await expect(page.getByText("Something went wrong", { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(gameCell(page, "Star Miner")).toBeVisible();
+  expect((await lists()).length).toBe(listsBefore + 1);
+});
+
 test("the inbox and the events, not built yet, say so", async ({ page }) => {
   await enterLobby(page);
   // A new account's first entry opens the events, which say they are not there yet.

@@ -8,8 +8,11 @@ export interface Fault {
   redirectTo?: string;
   /** Hold the answer back this long; it is worked out when the request arrives. */
   delayMs?: number;
-  /** "malformed": a cut-off cipher text; "script": an HTML page with a script. */
-  body?: "malformed" | "script";
+  /**
+   * "malformed": a cut-off cipher text; "script": an HTML page with a script; "textCode": a
+   * well-enciphered envelope whose "Code" is a text.
+   */
+  body?: "malformed" | "script" | "textCode";
 }
 
 /** Named situations the app's flows run into. */
@@ -69,8 +72,8 @@ export function parseFault(input: unknown): Fault {
         fault.delayMs = value as number;
         break;
       case "body":
-        if (value !== "malformed" && value !== "script")
-          throw new Error('fault.body must be "malformed" or "script"');
+        if (value !== "malformed" && value !== "script" && value !== "textCode")
+          throw new Error('fault.body must be "malformed", "script" or "textCode"');
         fault.body = value;
         break;
       default:

@@ -288,6 +288,9 @@ describe("backend stand-in control switches", () => {
     expect([malformed.status, malformed.envelope]).toEqual([200, null]);
     expect(malformed.text.replace(/["\\]/g, "").length).toBeGreaterThan(24);
 
+    await control.setFault("/global", { body: "textCode" });
+    expect((await call("/global", {}, { scope })).envelope).toEqual({ Code: "ok", Data: {} });
+
     await control.setFault("/global", { body: "script" });
     expect((await call("/global", {}, { scope })).text).toContain("<script>");
 

@@ -100,6 +100,13 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
         body: "<html><head><script>location.reload()</script></head><body>Busy</body></html>",
       };
     }
+    if (body === "textCode") {
+      return {
+        status: 200,
+        contentType: "application/json; charset=utf-8",
+        body: replyBody(encipher(JSON.stringify({ Code: "ok", Data: {} }), options.bodyKey)),
+      };
+    }
     // A reply cut off in the middle of its cipher text.
     const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
     return {

@@ -28,25 +28,28 @@ describe("successData", () => {
     expect(failure).toMatchObject({ kind: "code", code });
   });
 
-  it.each([{ Code: "1" }, { Code: "-999" }, { Code: 1.5 }, { Code: true }])(
-    "fails %j, whose Code is no whole number, with an error that carries no code",
+  const malformed = { kind: "malformed", code: undefined };
+
+  it.each([{ Code: "1" }, { Code: "-999" }, { Code: "abc" }, { Code: 1.5 }, { Code: true }])(
+    "fails %j, whose Code is no whole number, as a malformed reply that carries no code",
     (reply) => {
-      expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
+      expect(failureOf(() => successData(reply))).toMatchObject(malformed);
+      expect(failureOf(() => successData(reply, { missingCode: MISSING_CODE }))).toMatchObject(malformed);
     },
   );
 
-  it("fails a reply without Code with the caller's code, else with an error", () => {
+  it("fails a reply without Code with the caller's code, else as a malformed reply", () => {
     expect(failureOf(() => successData({ Data: 1 }, { missingCode: MISSING_CODE }))).toMatchObject({
       kind: "code",
       code: 999,
     });
-    expect(failureOf(() => successData({ Code: null }))).toBeInstanceOf(TypeError);
+    expect(failureOf(() => successData({ Code: null }))).toMatchObject(malformed);
   });
 
   it.each(['{"Code":1}', [{ Code: 1 }], null, 1])(
-    "fails %j, which is no envelope, with an error",
+    "fails %j, which is no envelope, as a malformed reply",
     (reply) => {
-      expect(failureOf(() => successData(reply))).toBeInstanceOf(TypeError);
+      expect(failureOf(() => successData(reply))).toMatchObject(malformed);
     },
   );
 });
@@ -89,7 +92,7 @@ describe("paged payload", () => {
     ["no list of rows", { Code: 1, Data: { Data: {} } }],
     ["a row that is no object", { Code: 1, Data: { Data: [{}, "row"] } }],
     ["no Code", { Data: { Data: [] } }],
-  ])("fails with an error for %s", (_case, reply) => {
-    expect(failureOf(() => readPage(reply, (row) => row))).toBeInstanceOf(TypeError);
+  ])("fails as a malformed reply for %s", (_case, reply) => {
+    expect(failureOf(() => readPage(reply, (row) => row))).toMatchObject({ kind: "malformed" });
   });
 });

@@ -1,5 +1,6 @@
 import { successData } from "./envelope";
 import { isJsonMap, TypeParser, type JsonMap } from "./typeParser";
+import { ZorinFailure } from "./zorinFailure";
 
 /** One page of rows and whether a further page exists. */
 export class UserAPIResponse<T> {
@@ -24,9 +25,10 @@ export function hasMorePages(payload: JsonMap): boolean {
 /** Reads a paged reply: "Code" 1, then rows from "Data" "Data", each an object. */
 export function readPage<T>(reply: unknown, readRow: (row: JsonMap) => T): UserAPIResponse<T> {
   const page = successData(reply);
-  if (!isJsonMap(page) || !Array.isArray(page.Data)) throw new TypeError("The reply holds no page of rows.");
+  if (!isJsonMap(page) || !Array.isArray(page.Data))
+    throw ZorinFailure.malformed("it holds no page of rows.");
   const data = page.Data.map((row: unknown) => {
-    if (!isJsonMap(row)) throw new TypeError("A row of the page is not an object.");
+    if (!isJsonMap(row)) throw ZorinFailure.malformed("a row of the page is not an object.");
     return readRow(row);
   });
   return new UserAPIResponse(data, hasMorePages(page));

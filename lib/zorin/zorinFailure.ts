@@ -4,9 +4,11 @@
  * - "status": the HTTP status was above 299;
  * - "cipher": the request could not be enciphered (993) or the reply not deciphered (996);
  * - "timeout": no reply within the client's time limit;
- * - "transport": the request never got a reply (network down, refused, cut off).
+ * - "transport": the request never got a reply (network down, refused, cut off);
+ * - "malformed": the reply was read but is no envelope: not an object, or its "Code" is missing
+ *   (where no caller counts that as 999) or no whole number.
  */
-export type ZorinFailureKind = "code" | "status" | "cipher" | "timeout" | "transport";
+export type ZorinFailureKind = "code" | "status" | "cipher" | "timeout" | "transport" | "malformed";
 
 /** The number of a request body that could not be enciphered. */
 export const ENCRYPT_FAILED = 993;
@@ -17,7 +19,7 @@ export const DECRYPT_FAILED = 996;
  * A failed backend call, with its kind. The kinds "code", "status" and "cipher" carry a number,
  * which the app's shared error handler reads whatever the kind (502 signs out as an envelope code
  * and as an HTTP status alike); "timeout" and "transport" carry none, and their message is the
- * text to show.
+ * text to show; "malformed" carries none, and its message is for logs, not for the player.
  */
 export class ZorinFailure extends Error {
   override readonly name = "ZorinFailure";
@@ -58,6 +60,11 @@ export class ZorinFailure extends Error {
     const message =
       cause instanceof Error && cause.message !== "" ? cause.message : "The backend could not be reached.";
     return new ZorinFailure("transport", undefined, message, { cause });
+  }
+
+  /** A reply that is no envelope; `detail` says how, for logs. */
+  static malformed(detail: string): ZorinFailure {
+    return new ZorinFailure("malformed", undefined, `The reply is malformed: ${detail}`);
   }
 
   /**

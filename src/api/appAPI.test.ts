@@ -106,7 +106,7 @@ describe("AppAPI.getMarketPrice", () => {
         async () => new Response("<p>busy</p>", { status: 500, headers: { "content-type": "text/html" } }),
       ),
     );
-    await expect(AppAPI.getMarketPrice("USD")).rejects.toBeInstanceOf(TypeError);
+    await expect(AppAPI.getMarketPrice("USD")).rejects.toMatchObject({ kind: "malformed" });
     expect(defaultErrorHandle).not.toHaveBeenCalled();
   });
 });

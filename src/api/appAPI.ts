@@ -34,8 +34,8 @@ export class AppAPI {
   static async getGlobal(): Promise<JsonMap> {
     try {
       const data = successData(await AppAPI.instance.client.getGlobal());
-      const config: unknown = typeof data === "string" ? JSON.parse(data) : undefined;
-      if (!isJsonMap(config)) throw new TypeError("The global configuration is not a JSON object.");
+      const config = typeof data === "string" ? new TypeParser(data).asMap : undefined;
+      if (!isJsonMap(config)) throw ZorinFailure.malformed("the global configuration is not a JSON object.");
       return config;
     } catch (failure) {
       if (ZorinFailure.codeOf(failure) !== undefined) defaultErrorHandle(failure);

@@ -1,4 +1,6 @@
+import en from "../../public/assets/translations/en.json";
 import { App } from "../extension/helpers";
+import { initLocalization } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { ZorinFailure } from "../../lib/zorin";
@@ -10,6 +12,15 @@ vi.mock("../extension/helpers", () => ({ App: { popToRoot: vi.fn() } }));
 vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn(), showSnackBar: vi.fn() }));
 
 const steps: string[] = [];
+
+// The app's own English texts, as the player reads them.
+beforeAll(async () => {
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
+    String(input).endsWith("/en.json") ? Response.json(en) : new Response("", { status: 404 }),
+  );
+  await initLocalization();
+  vi.unstubAllGlobals();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -102,6 +113,12 @@ describe("APIManager.defaultErrorHandle", () => {
     ["a transport failure", ZorinFailure.transport(new TypeError("Failed to fetch")), "Failed to fetch"],
     ["any other error", new Error("Server failed."), "Server failed."],
     ["a text", "get token failed.", "get token failed."],
+    // Its own message speaks of the wire; the player gets the general failure text.
+    [
+      "a malformed reply",
+      ZorinFailure.malformed('its Code "abc" is not a whole number.'),
+      "Something went wrong",
+    ],
   ])("shows %s as its text, with no report and no sign-out", (_case, failure, text) => {
     APIManager.defaultErrorHandle(failure, { context });
     vi.runAllTimers();

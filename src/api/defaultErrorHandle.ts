@@ -1,5 +1,6 @@
 import { ZorinFailure } from "../../lib/zorin";
 import { App } from "../extension/helpers";
+import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
 import { showErrorSnack, showSnackBar, type SnackOptions } from "../smallwidget/snackBar";
@@ -17,8 +18,12 @@ export function failureCode(failure: unknown): number | undefined {
   return ZorinFailure.codeOf(failure);
 }
 
-/** The text a failure without a code is shown with. */
+/**
+ * The text a failure without a code is shown with: its own, except for a malformed reply, whose
+ * message speaks of the wire and is not for the player, who gets the general failure text.
+ */
 export function failureText(failure: unknown): string {
+  if (failure instanceof ZorinFailure && failure.kind === "malformed") return tr("fail");
   return failure instanceof Error ? failure.message : String(failure);
 }
 

@@ -74,7 +74,7 @@ describe("GameAPI.gameList", () => {
 
   it.each([
     ["a refused reply, with its code", { Code: -3 }, { kind: "code", code: -3 }],
-    ["a reply without a code, with no code", { Data: [] }, { name: "TypeError" }],
+    ["a reply without a code, as a malformed reply", { Data: [] }, { kind: "malformed", code: undefined }],
   ])("fails on %s and leaves the cache alone", async (_case, reply, failure) => {
     await new GameDao().write([Game.fromJson({ Game_code: "at2_004" })]);
     recordingBackend(settings.bodyKey).reply(reply);
@@ -111,6 +111,6 @@ describe("GameAPI.gameURL", () => {
 
   it("fails when the address is not a text", async () => {
     recordingBackend(settings.bodyKey).reply({ Code: 1, Data: { Url: 42 } });
-    await expect(GameAPI.gameURL("vexa", game, "en", guest)).rejects.toBeInstanceOf(TypeError);
+    await expect(GameAPI.gameURL("vexa", game, "en", guest)).rejects.toMatchObject({ kind: "malformed" });
   });
 });

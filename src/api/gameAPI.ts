@@ -1,4 +1,4 @@
-import { asEnvelope, SUCCESS_CODE, successData, TypeParser, ZorinGames } from "../../lib/zorin";
+import { asEnvelope, SUCCESS_CODE, successData, TypeParser, ZorinFailure, ZorinGames } from "../../lib/zorin";
 import { GameDao } from "../database/gameDao";
 import { Game } from "../model/game";
 import type { UserAccount } from "../model/userAccount";
@@ -50,7 +50,7 @@ export class GameAPI {
     if (reply.Code !== SUCCESS_CODE) return undefined;
     const data = new TypeParser(reply.Data).asMap;
     if (data === undefined || data.Url === undefined || data.Url === null) return undefined;
-    if (typeof data.Url !== "string") throw new TypeError("The game address is not a text.");
+    if (typeof data.Url !== "string") throw ZorinFailure.malformed("the game address is not a text.");
     return data.Url;
   }
 }
