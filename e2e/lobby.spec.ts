@@ -69,7 +69,7 @@ test("a game list whose Code is a text says something went wrong and keeps the l
   await page.getByRole("tab", { name: "Lobby" }).click();
   await expect(page.getByText("Something went wrong", { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(gameCell(page, "Star Miner")).toBeVisible();
-  expect((await lists()).length).toBe(listsBefore + 1);
+  await expect.poll(async () => (await lists()).length).toBe(listsBefore + 1);
 });
 
 test("the inbox and the events, not built yet, say so", async ({ page }) => {
