@@ -33,6 +33,11 @@ export interface RecordingBackend {
   reply(value: unknown): void;
   /** What requests to one endpoint path ("/user/login") are answered with, before `reply`'s answer. */
   replyTo(path: string, value: unknown): void;
+  /**
+   * Holds back the answer to the next request to `path` (worked out when it arrives) until the
+   * returned call lets it go, as a slow network would.
+   */
+  hold(path: string): () => void;
 }
 
 /** Replaces fetch for the running test; vi.unstubAllGlobals puts it back. */
@@ -40,6 +45,7 @@ export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend
   const sent: SentRequest[] = [];
   let answer: unknown = { Code: 1 };
   const byPath = new Map<string, unknown>();
+  const held = new Map<string, Promise<void>>();
   vi.stubGlobal(
     "fetch",
     vi.fn(async (input: URL | string, init: RequestInit = {}) => {
@@ -50,6 +56,9 @@ export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend
       const path = url.pathname.replace(/^\/v1/, "");
       const value = byPath.has(path) ? byPath.get(path) : answer;
       const text = value instanceof JsonText ? value.text : JSON.stringify(value);
+      const wait = held.get(path);
+      held.delete(path);
+      await wait;
       return new Response(await VexaAES.encrypt(text, aesKey));
     }),
   );
@@ -60,6 +69,11 @@ export function recordingBackend(aesKey = TEST_OPTIONS.aesKey): RecordingBackend
     },
     replyTo(path, value) {
       byPath.set(path, value);
+    },
+    hold(path) {
+      let release!: () => void;
+      held.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return release;
     },
   };
 }

@@ -103,6 +103,61 @@ describe("the session's writers", () => {
   });
 });
 
+describe("a refresh whose session ends while it waits", () => {
+  // What ends the session the refresh started in: another account's sign-in, or a sign-out.
+  const endings: [string, () => unknown][] = [
+    ["another account signs in", () => session.signInWithToken("tok-b")],
+    ["the player signs out", () => session.signOut()],
+  ];
+  const replies: [string, unknown][] = [
+    ["the old account's record", { Code: 1, Data: { User_id: "100201", Nickname: "Old", Level: 9 } }],
+    ["a refusal that would sign out", { Code: -999 }],
+  ];
+  const cases = endings.flatMap(([ending, end]) =>
+    replies.map(([what, reply]) => [ending, what, end, reply] as const),
+  );
+
+  it.each(cases)("when %s, %s changes nothing", async (_ending, _reply, end, reply) => {
+    session.reset(record({ id: 42, uid: "100201", nickName: "Ada" }));
+    session.signInWithToken("tok-a");
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", reply);
+    const release = backend.hold("/user/");
+    const refreshing = session.refresh(new UserAccount({ uuid: "dev-a" }));
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+
+    await end();
+    const current = session.userInfo;
+    const stored = await new UserInfoDao().read();
+    release();
+
+    await expect(refreshing).resolves.toBeUndefined();
+    expect(session.userInfo).toBe(current);
+    expect(session.userInfo.nickName).not.toBe("Old");
+    expect(await new UserInfoDao().read()).toEqual(stored);
+    // No balance reload for the old account, and no report of it.
+    expect(backend.sent.map((request) => request.path)).toEqual(["/v1/user/"]);
+    expect(fakes().analytics.events).toEqual([]);
+    expect(fakes().analytics.userId).toBeNull();
+  });
+
+  it("keeps the old account's balances out of the new record", async () => {
+    session.reset(record({ token: "tok-a", vexaBalance: 10 }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 2500, tp: 30 } });
+    const release = backend.hold("/user/show-vexa-amount");
+    const reloading = session.reloadBalances();
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+
+    session.signInWithToken("tok-b");
+    release();
+
+    await expect(reloading).resolves.toBe(false);
+    expect(session.userInfo).toMatchObject({ token: "tok-b", vexaBalance: 10 });
+    expect(session.userInfo.tpTotal).toBeNaN();
+  });
+});
+
 describe("useUserInfo", () => {
   function Name() {
     const user = useUserInfo();

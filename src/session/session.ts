@@ -32,6 +32,9 @@ export class Session {
   private record: UserInfo | null = null;
   private readonly listeners = new Set<SessionListener>();
   private changes = 0;
+  // Grows whenever the signed-in player may have changed (start-up, sign-in, sign-out): a reply
+  // asked for before then belongs to a session that has ended.
+  private era = 0;
 
   /** The current record; a fresh signed-out one until `restore` has run. */
   get userInfo(): Readonly<UserInfo> {
@@ -60,6 +63,7 @@ export class Session {
    */
   async restore(): Promise<void> {
     const stored = await new UserInfoDao().read();
+    this.era++;
     this.record = stored ?? UserInfo.generator();
     if (stored) APIManager.setToken(stored.token);
     this.changed("restored");
@@ -70,6 +74,7 @@ export class Session {
    * current record (in memory) and on every API client. `completeSignIn` runs the rest.
    */
   signInWithToken(token: string): void {
+    this.era++;
     this.current.token = token;
     APIManager.setToken(token);
     this.changed("signedIn");
@@ -81,9 +86,14 @@ export class Session {
    * balances are reloaded, the record is stored, and the analytics user is updated (with the
    * level-up and score events when the same player was signed in). Fails with the reply's code
    * (999 when it has none) before anything changes.
+   *
+   * A refresh whose session ends while it waits (a sign-out, another sign-in) changes nothing and
+   * completes without failing: its reply, a refusal too, speaks of a player no longer here.
    */
   async refresh(account: UserAccount): Promise<void> {
+    const era = this.era;
     const reply = await UserAPI.instance.client.userInfo(account);
+    if (this.era !== era) return;
     const data = successData(reply, { missingCode: MISSING_CODE });
     const fresh = UserInfo.fromJson(new TypeParser(data).asMapValue);
     const old = this.current;
@@ -106,7 +116,9 @@ export class Session {
     this.changed("refreshed");
 
     await this.reloadBalances();
+    if (this.era !== era) return;
     await new UserInfoDao().write(this.current);
+    if (this.era !== era) return;
 
     const current = this.current;
     platform.analytics.setUserId(current.uid);
@@ -123,13 +135,15 @@ export class Session {
 
   /**
    * Fetches the balances of the chosen game currency into the current record (not stored; the
-   * refresh stores it). Never fails: a refused or failed request, or a reply without balances,
-   * changes nothing and answers false.
+   * refresh stores it). Never fails: a refused or failed request, a reply without balances, or
+   * one that comes after its session ended, changes nothing and answers false.
    */
   async reloadBalances(): Promise<boolean> {
+    const era = this.era;
     try {
       const currency = await GameCurrency.systemSetting();
       const reply = await UserAPI.instance.client.userAssetsInfo(currency.currencyType);
+      if (this.era !== era) return false;
       if (!isJsonMap(reply) || reply["Code"] !== 1 || !isJsonMap(reply["Data"])) return false;
       this.current.updateAssetsInfo(reply["Data"]);
       this.changed("balances");
@@ -151,6 +165,7 @@ export class Session {
    * stored (callers need not wait); a storing failure goes to crash reporting.
    */
   signOut(): Promise<void> {
+    this.era++;
     const fresh = UserInfo.generator();
     fresh.id = this.current.id;
     this.record = fresh;
@@ -167,6 +182,7 @@ export class Session {
    * record, without storing it or touching the API clients. Listeners stay subscribed.
    */
   reset(record: UserInfo | null = null): void {
+    this.era++;
     this.record = record;
     this.changed("restored");
   }
