@@ -1,12 +1,25 @@
 import type { BenchRun } from "./session";
 
+/**
+ * A timing beside its reference: the least the same work can take, measured in the same page
+ * in the same run, so that a loaded or slower machine moves both and their ratio holds.
+ */
+export interface Measurement {
+  value: number;
+  reference: number;
+}
+
 /** One figure of the benchmark: measured once per run, reported as the median. */
 export interface Figure {
   name: string;
   unit: "KiB" | "s" | "ms";
   /** The most it may be; the report marks figures above it, nothing fails. */
   budget?: number;
-  measure(run: BenchRun): Promise<number>;
+  /** What the reference is, for figures measured beside one. */
+  reference?: string;
+  /** The most the ratio to the reference may be; marked like the budget. */
+  ratioBudget?: number;
+  measure(run: BenchRun): Promise<number | Measurement>;
 }
 
 export function median(values: readonly number[]): number {
@@ -19,17 +32,42 @@ function format(value: number, unit: Figure["unit"]): string {
   return `${unit === "s" ? value.toFixed(3) : value.toFixed(1)} ${unit}`;
 }
 
-export function formatTable(rows: { figure: Figure; values: number[] }[]): string {
-  const lines = rows.map(({ figure, values }) => {
+function verdict(value: number, most: number | undefined): string {
+  if (most === undefined) return "";
+  return value <= most ? "within" : "OVER";
+}
+
+/** What one figure gave in each run. */
+export interface FigureResults {
+  figure: Figure;
+  values: number[];
+  /** The reference of each run, for figures that have one. */
+  references: number[];
+}
+
+export function formatTable(rows: FigureResults[]): string {
+  const lines = rows.map(({ figure, values, references }) => {
     const mid = median(values);
     const budget = figure.budget === undefined ? "-" : `<= ${format(figure.budget, figure.unit)}`;
-    const verdict = figure.budget === undefined ? "" : mid <= figure.budget ? "within" : "OVER";
     const runs = values.map((v) => (figure.unit === "s" ? v.toFixed(3) : v.toFixed(1))).join(" ");
-    return [figure.name, format(mid, figure.unit), budget, verdict, runs];
+    // Each run's ratio is taken within its own page, then the median of those.
+    const ratios = references.map((reference, i) => values[i] / reference);
+    const ratio = ratios.length > 0 ? median(ratios) : undefined;
+    return [
+      figure.name,
+      format(mid, figure.unit),
+      budget,
+      verdict(mid, figure.budget),
+      ratio === undefined ? "-" : `${ratio.toFixed(2)}x`,
+      figure.ratioBudget === undefined ? "-" : `<= ${figure.ratioBudget.toFixed(2)}x`,
+      ratio === undefined ? "" : verdict(ratio, figure.ratioBudget),
+      ratio === undefined ? "-" : format(median(references), figure.unit),
+      runs,
+    ];
   });
-  const header = ["figure", "median", "budget", "", "runs"];
+  const header = ["figure", "median", "budget", "", "ratio", "ratio budget", "", "reference", "runs"];
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  return [header, ...lines]
+  const table = [header, ...lines]
     .map((cells) =>
       cells
         .map((c, i) => c.padEnd(widths[i]))
@@ -37,4 +75,8 @@ export function formatTable(rows: { figure: Figure; values: number[] }[]): strin
         .trimEnd(),
     )
     .join("\n");
+  const notes = rows
+    .filter(({ figure }) => figure.reference !== undefined)
+    .map(({ figure }) => `- ${figure.name}: ratio to ${figure.reference}`);
+  return notes.length > 0 ? `${table}\n\n${notes.join("\n")}` : table;
 }

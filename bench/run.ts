@@ -1,10 +1,11 @@
 // npm run bench: the app's production build against the stand-ins, in headless Chromium
-// at the phone viewport with the CPU slowed 4x; each figure the median of five runs.
-// It reports; it does not fail on a budget.
+// at the phone viewport with the CPU slowed 4x; each figure the median of five runs. Timings are
+// also given as a ratio to a reference measured in the same page, which a busy machine moves
+// alike. It reports; it does not fail on a budget.
 import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
-import { formatTable, type Figure } from "./figure";
+import { formatTable, type Figure, type FigureResults } from "./figure";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { guestToLobbyFigure } from "./figures/guestToLobby";
@@ -25,12 +26,20 @@ console.log("building the app against the stand-ins...");
 const app = await startAppUnderTest({ outDir: ".bench/dist" });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
-  const values = new Map<Figure, number[]>(figures.map((f) => [f, []]));
+  const results: FigureResults[] = figures.map((figure) => ({ figure, values: [], references: [] }));
   for (let i = 1; i <= RUNS; i++) {
     console.log(`run ${i} of ${RUNS}`);
     const run = new BenchRun(browser, app.addresses);
     try {
-      for (const figure of figures) values.get(figure)?.push(await figure.measure(run));
+      for (const result of results) {
+        const measured = await result.figure.measure(run);
+        if (typeof measured === "number") {
+          result.values.push(measured);
+        } else {
+          result.values.push(measured.value);
+          result.references.push(measured.reference);
+        }
+      }
     } finally {
       await run.close();
     }
@@ -38,7 +47,7 @@ try {
   console.log(
     `\nmedian of ${RUNS} runs, 390x844 phone viewport, CPU ${CPU_SLOWDOWN}x slower unless a figure says otherwise\n`,
   );
-  console.log(formatTable(figures.map((figure) => ({ figure, values: values.get(figure) ?? [] }))));
+  console.log(formatTable(results));
 } finally {
   await browser.close();
   await app.stop();

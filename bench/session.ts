@@ -29,9 +29,14 @@ export class BenchRun {
     const context = await this.browser.newContext({ ...PHONE });
     this.contexts.push(context);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await this.throttle(page, cpuSlowdown);
     return page;
+  }
+
+  /** Slows the page's CPU down; again after a navigation that may have moved it to a new process. */
+  async throttle(page: Page, cpuSlowdown: number = CPU_SLOWDOWN): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   }
 
   firstScreen(): Promise<FirstScreen> {

@@ -4,7 +4,7 @@ export const firstScreenFigures: Figure[] = [
   {
     name: "first-screen JavaScript (gzip)",
     unit: "KiB",
-    budget: 150,
+    budget: 120,
     measure: async (run) => (await run.firstScreen()).scriptGzipBytes / 1024,
   },
   {

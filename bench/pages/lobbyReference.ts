@@ -1,0 +1,84 @@
+// The lobby's reference page, run in the bench's throttled phone page: a tap on its button
+// waits the delays the app is bound to between the tap and a drawn lobby, repeats the backend
+// requests of the measured run in their order, then React draws as many plain elements as the
+// drawn lobby held. What is left of the lobby's time above it is the app's own work.
+import { createElement, useState } from "react";
+import { createRoot } from "react-dom/client";
+
+/** One backend request of the measured run. */
+export interface ReplayedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+  /** Requests (earlier in the list) that had ended before this one started. */
+  after: number[];
+}
+
+export interface ReferencePlan {
+  /** Elements in the page when the lobby was drawn. */
+  elements: number;
+  /** The fixed waits between the tap and the lobby, in order. */
+  waitsMs: number[];
+  requests: ReplayedRequest[];
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function replay(requests: readonly ReplayedRequest[]): Promise<void> {
+  const ended: Promise<void>[] = [];
+  for (const request of requests) {
+    const before = Promise.all(request.after.map((index) => ended[index]));
+    ended.push(
+      before.then(async () => {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body ?? undefined,
+        });
+        await response.text();
+      }),
+    );
+  }
+  await Promise.all(ended);
+}
+
+// The page's own elements: its root, the button and the list.
+const FRAME_ELEMENTS = 3;
+const ROW_ELEMENTS = 4;
+
+function Rows({ count }: { count: number }) {
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    rows.push(
+      createElement(
+        "div",
+        { key: i, className: "reference-row", style: { display: "flex", gap: 8, padding: 4 } },
+        createElement("span", { style: { fontWeight: 700 } }, `Row ${i + 1}`),
+        createElement("span", null, "reference"),
+        createElement("div", { style: { width: 24, height: 24, borderRadius: 4, background: "#446" } }),
+      ),
+    );
+  }
+  return createElement("div", { "data-testid": "reference-list" }, rows);
+}
+
+function ReferencePage({ plan }: { plan: ReferencePlan }) {
+  const [drawn, setDrawn] = useState(false);
+  const start = async () => {
+    for (const ms of plan.waitsMs) await wait(ms);
+    await replay(plan.requests);
+    setDrawn(true);
+  };
+  const rows = Math.max(1, Math.ceil((plan.elements - FRAME_ELEMENTS) / ROW_ELEMENTS));
+  return createElement(
+    "div",
+    null,
+    createElement("button", { type: "button", onClick: () => void start() }, "Start"),
+    drawn && createElement(Rows, { count: rows }),
+  );
+}
+
+export function mount(container: HTMLElement, plan: ReferencePlan): void {
+  createRoot(container).render(createElement(ReferencePage, { plan }));
+}
