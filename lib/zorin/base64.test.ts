@@ -1,22 +1,44 @@
 import { decodeBase64, encodeBase64, isStrictBase64 } from "./base64";
 
-describe("strict base64", () => {
-  it.each([
-    ["", true],
-    ["QQ==", true],
-    ["QUI=", true],
-    ["QUJD", true],
-    ["ab+/Zz09", true],
-    ["QQ", false],
-    ["QQ=", false],
-    ["Q===", false],
-    ["QQ=A", false],
-    ["Q=Q=", false],
-    ["QUJD QQ==", false],
-    ["QUJD\nQQ==", false],
-    ["ab-_", false],
-    ["QUJDé===", false],
-  ])("%j is strict base64: %s", (text, strict) => {
+const STRICTNESS: [string, boolean][] = [
+  ["", true],
+  ["QQ==", true],
+  ["QUI=", true],
+  ["QUJD", true],
+  ["ab+/Zz09", true],
+  ["QQ", false],
+  ["QQ=", false],
+  ["Q===", false],
+  ["QQ=A", false],
+  ["Q=Q=", false],
+  ["QQ==QQ==", false],
+  ["QUJD QQ==", false],
+  ["QUJD\nQQ==", false],
+  ["QUJDQQ  ", false],
+  ["QUJD    ", false],
+  ["QUJDQUJ ", false],
+  ["ab-_", false],
+  ["QUJDé===", false],
+];
+
+// Where the browser has its own decoder, decodeBase64 leans on it. Node has none, so a stand-in
+// with the same leniency takes its place: it skips blanks and accepts a short last quad.
+function forgivingFromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+describe.each([
+  ["the browser's own decoder", forgivingFromBase64],
+  ["the fallback decoder", undefined],
+])("strict base64 with %s", (_decoder, native) => {
+  beforeEach(() => {
+    if (native) Object.defineProperty(Uint8Array, "fromBase64", { value: native, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(Uint8Array, "fromBase64");
+  });
+
+  it.each(STRICTNESS)("%j is strict base64: %s", (text, strict) => {
     expect(isStrictBase64(text)).toBe(strict);
     expect(decodeBase64(text) !== undefined).toBe(strict);
   });

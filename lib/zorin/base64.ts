@@ -19,12 +19,30 @@ export function isStrictBase64(text: string): boolean {
   return pad === -1 || pad === length - 1 || (pad === length - 2 && text[length - 1] === "=");
 }
 
+/** The "=" characters that end a text of whole base64 quads. */
+function padding(text: string): number {
+  if (text.endsWith("==")) return 2;
+  return text.endsWith("=") ? 1 : 0;
+}
+
 /** Decodes strict base64; undefined when the text is not strict base64. */
 export function decodeBase64(text: string): Uint8Array | undefined {
-  if (!isStrictBase64(text)) return undefined;
   const native = (Uint8Array as unknown as NativeBase64).fromBase64;
-  if (native) return native(text);
-  const binary = atob(text);
+  if (!native) return isStrictBase64(text) ? bytesOf(atob(text)) : undefined;
+  // The browser's decoder refuses what is outside the alphabet and misplaced "=", so no scan of
+  // a megabyte is needed for those. It skips blanks, though, and lets a short last quad through:
+  // either leaves fewer bytes than a text of whole quads of this length holds.
+  if (text.length % 4 !== 0) return undefined;
+  let bytes: Uint8Array;
+  try {
+    bytes = native(text);
+  } catch {
+    return undefined;
+  }
+  return bytes.length === (text.length / 4) * 3 - padding(text) ? bytes : undefined;
+}
+
+function bytesOf(binary: string): Uint8Array {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;

@@ -15,7 +15,9 @@ export async function decodeReply(
   parse: (json: string) => unknown = JSON.parse,
 ): Promise<unknown> {
   const cleaned = body.replace(QUOTES_AND_BACKSLASHES, "");
-  if (cleaned.includes("<script>")) throw new Error(SERVER_FAILED);
+  // "<" is outside the wire alphabet, and a search for one character runs many times faster
+  // over a megabyte than the search for the whole tag.
+  if (cleaned.includes("<") && cleaned.includes("<script>")) throw new Error(SERVER_FAILED);
   const plain = await VexaAES.decrypt(cleaned, aesKey);
   try {
     return parse(plain);
