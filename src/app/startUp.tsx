@@ -6,7 +6,7 @@ import { initLocalStore } from "../database/localStore";
 import { assetUrl } from "../extension/assetUrl";
 import { Helpers } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
-import { initLocalization, LocalizationProvider } from "../i18n";
+import { initLocalization } from "../i18n";
 import { platform } from "../platform";
 import { MyApp } from "./myApp";
 import { setUpPush } from "./pushNotifications";
@@ -98,11 +98,7 @@ async function run(root: Root): Promise<void> {
     root.render(<StartUpFailure reason={failureText(error)} onRetry={() => void run(root)} />);
     return;
   }
-  root.render(
-    <LocalizationProvider>
-      <MyApp />
-    </LocalizationProvider>,
-  );
+  root.render(<MyApp />);
 }
 
 /**

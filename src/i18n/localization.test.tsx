@@ -100,11 +100,7 @@ describe("switching the locale", () => {
       localization.useLocale();
       return <Greeting tr={localization.tr} />;
     }
-    render(
-      <localization.LocalizationProvider>
-        <Screen />
-      </localization.LocalizationProvider>,
-    );
+    render(<Screen />);
     expect(screen.getByText("Hello")).toBeInTheDocument();
 
     await act(() => localization.setLocale("ja"));

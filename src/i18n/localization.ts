@@ -1,28 +1,24 @@
-import i18next from "i18next";
-import { createElement, type ReactNode } from "react";
-import { I18nextProvider, initReactI18next, useTranslation } from "react-i18next";
+import { useSyncExternalStore } from "react";
 import { FALLBACK_LOCALE, localeTag, matchLocale, supportedLocale, type AppLocale } from "./locales";
 import { captureSystemLocale } from "./numberFormat";
 import { fetchTranslations, lookup, lookupChain, substitute, type TranslationTree } from "./translations";
 
-const NAMESPACE = "translation";
 const SAVED_LOCALE_KEY = "locale";
 
-// i18next keeps the loaded files and the language and tells react-i18next when it changes; the
-// lookup itself follows our own rules (chain through the bare language, stop at the first text).
-// The instance is ready at once, with no texts, so `tr` answers keys until the files have loaded.
-const i18n = i18next.createInstance();
-i18n.use(initReactI18next).init({
-  lng: localeTag(FALLBACK_LOCALE),
-  fallbackLng: localeTag(FALLBACK_LOCALE),
-  resources: {},
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  react: { useSuspense: false },
-});
-
+// The loaded files by locale tag. Until the first ones have loaded there are none, so `tr`
+// answers keys.
+const files = new Map<string, TranslationTree>();
 let current: AppLocale = FALLBACK_LOCALE;
 let latestRequest = 0;
+
+// Components that show texts re-render when the locale changes: each change is a new version.
+let version = 0;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 function readSavedLocale(): AppLocale | null {
   try {
@@ -43,10 +39,10 @@ function saveLocale(locale: AppLocale): void {
 
 async function loadFiles(locale: AppLocale): Promise<void> {
   const chain = lookupChain(locale);
-  const files = await Promise.all(chain.map((tag) => fetchTranslations(tag)));
+  const trees = await Promise.all(chain.map((tag) => fetchTranslations(tag)));
   chain.forEach((tag, index) => {
-    const tree = files[index];
-    if (tree) i18n.addResourceBundle(tag, NAMESPACE, tree, false, true);
+    const tree = trees[index];
+    if (tree) files.set(tag, tree);
   });
 }
 
@@ -56,7 +52,8 @@ async function apply(locale: AppLocale): Promise<boolean> {
   // A later choice made while these files loaded wins.
   if (request !== latestRequest) return false;
   current = locale;
-  await i18n.changeLanguage(localeTag(locale));
+  version++;
+  for (const listener of listeners) listener();
   return true;
 }
 
@@ -92,7 +89,7 @@ export async function setLocale(tag: string): Promise<void> {
  */
 export function tr(key: string, args?: ReadonlyArray<string | number>): string {
   for (const tag of lookupChain(current)) {
-    const tree = i18n.getResourceBundle(tag, NAMESPACE) as TranslationTree | undefined;
+    const tree = files.get(tag);
     const text = tree ? lookup(tree, key) : undefined;
     if (text !== undefined) return substitute(text, args);
   }
@@ -101,11 +98,6 @@ export function tr(key: string, args?: ReadonlyArray<string | number>): string {
 
 /** Re-renders the calling component when the locale changes; returns the locale in use. */
 export function useLocale(): AppLocale {
-  useTranslation(NAMESPACE, { i18n });
+  useSyncExternalStore(subscribe, () => version);
   return current;
-}
-
-/** The localisation layer around the application root. */
-export function LocalizationProvider({ children }: { children: ReactNode }) {
-  return createElement(I18nextProvider, { i18n }, children);
 }
