@@ -18,15 +18,35 @@ interface DateParts {
 // abbreviated month name ("Jan", "9月"), which a full date format would split up.
 function parts(date: Date, locale: string, utc: boolean): DateParts {
   const timeZone = utc ? "UTC" : undefined;
-  const field = (options: Intl.DateTimeFormatOptions) =>
-    new Intl.DateTimeFormat(locale, { ...options, timeZone })
+  const field = (name: "year" | "day") =>
+    formatter(locale, name, timeZone)
       .formatToParts(date)
       .find((part) => part.type !== "literal")?.value ?? "";
   return {
-    year: field({ year: "numeric" }),
-    month: new Intl.DateTimeFormat(locale, { month: "short", timeZone }).format(date),
-    day: field({ day: "numeric" }),
+    year: field("year"),
+    month: formatter(locale, "month", timeZone).format(date),
+    day: field("day"),
   };
+}
+
+const FIELD_OPTIONS = {
+  year: { year: "numeric" },
+  month: { month: "short" },
+  day: { day: "numeric" },
+} as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Making a formatter costs far more than using one (milliseconds on a slow phone), and a day
+// test makes several: each is made once per locale, field and zone.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, field: keyof typeof FIELD_OPTIONS, timeZone: string | undefined) {
+  const key = `${locale} ${field} ${timeZone ?? ""}`;
+  let made = formatters.get(key);
+  if (!made) {
+    made = new Intl.DateTimeFormat(locale, { ...FIELD_OPTIONS[field], timeZone });
+    formatters.set(key, made);
+  }
+  return made;
 }
 
 /** "MMM. d": abbreviated month, a full stop, a space and the day ("Jan. 20" in English). */

@@ -20,6 +20,7 @@ export function swingAlignmentY(t: number): number {
 }
 
 const runMs = 3000;
+const bandHeight = 30;
 const textColor = new Color(0xffb0eafc).css;
 const glow = new Color(0xff65ebff).withOpacity(0.25).css;
 
@@ -52,11 +53,12 @@ export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingA
     };
   }, [controller, repeat, pause]);
   return (
-    <div className="swing-text" style={{ position: "relative", height: 30 }}>
+    <div className="swing-text" style={{ position: "relative", height: bandHeight }}>
       <AnimatedBox
         controller={controller}
         style={{
           position: "absolute",
+          top: 0,
           left: 0,
           boxShadow: `0 0 10px 2px ${glow}`,
           color: textColor,
@@ -65,9 +67,10 @@ export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingA
           lineHeight: 1,
           textAlign: "start",
         }}
+        // Moved by a transform alone, so a frame of the swing needs no layout.
         styleAt={(v) => {
-          const share = ((swingAlignmentY(v) + 1) / 2) * 100;
-          return { top: `${share}%`, transform: `translateY(-${share}%)` };
+          const share = (swingAlignmentY(v) + 1) / 2;
+          return { transform: `translateY(calc(${share * bandHeight}px - ${share * 100}%))` };
         }}
       >
         {text}

@@ -100,7 +100,7 @@ export function GameCell({ game, first, last, loading, onTap }: GameCellProps) {
         style={scaled(loading)}
       >
         <span className="game-cell-picture">
-          <LobbyImage path={game.imagePath} className="game-cell-image" />
+          <LobbyImage path={game.imagePath} className="game-cell-image" loading="lazy" />
           <GameLayers game={game} loading={loading} />
         </span>
       </button>
@@ -125,7 +125,7 @@ export function GameSmallCell({ game, loading, onTap }: GameSmallCellProps) {
       style={scaled(loading)}
     >
       <span className="game-cell-picture game-small-cell-picture">
-        <LobbyImage path={game.smallimagePath} className="game-cell-image" />
+        <LobbyImage path={game.smallimagePath} className="game-cell-image" loading="lazy" />
         <GameLayers game={game} loading={loading} />
       </span>
     </button>

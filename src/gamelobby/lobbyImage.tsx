@@ -7,11 +7,14 @@ export function LobbyImage({
   className,
   style,
   alt = "",
+  loading,
 }: {
   path: string;
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /** "lazy": fetched only once it comes near the view, for the pictures of a long list. */
+  loading?: "lazy";
 }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === path) return null;
@@ -21,6 +24,7 @@ export function LobbyImage({
       src={assetUrl(path)}
       alt={alt}
       draggable={false}
+      loading={loading}
       style={style}
       onError={() => setFailed(path)}
     />

@@ -23,6 +23,9 @@ export class BrowserLottiePlayer implements LottiePlayer {
           autoplay: true,
           path: this.baseUrl + path,
         });
+        // The player draws on every display frame by default, in between the file's own frames
+        // too; held to the file's frame rate it does a fraction of the work and looks the same.
+        animation.setSubframe(false);
         animation.addEventListener("data_failed", () =>
           this.report(new Error(`Animation ${path} did not load.`)),
         );
