@@ -68,6 +68,43 @@ export default tseslint.config(
     },
   },
   {
+    // A fixed screen key is declared once, typed by what it lends, in the keys module of the
+    // folder of the screen it names, so every caller finds it in one place.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*Keys.ts", "src/**/*.test.{ts,tsx}", "src/toolkit/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "NewExpression[callee.name='GlobalObjectKey']",
+          message: "Declare a global object key in the keys module (…Keys.ts) of its screen's folder.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*Keys.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/]:not([typeArguments])",
+          message: "Type a key by the state it lends (never for an element that lends none).",
+        },
+        {
+          selector:
+            "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > :matches(TSUnknownKeyword, TSAnyKeyword)",
+          message: "Type a key by the state it lends (never for an element that lends none).",
+        },
+        {
+          selector:
+            "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > TSTypeReference[typeName.name='State']",
+          message: "Type a key by its screen's own State class, not the bare State.",
+        },
+      ],
+    },
+  },
+  {
     files: [
       "devserver/**/*.ts",
       "e2e/**/*.ts",

@@ -13,7 +13,9 @@ import { session } from "../session/session";
 import { PageRoute, ToolkitRoot } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
-import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
+import { chatViewKey } from "../chat/chatKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { mainBottomBarWidgetKey } from "./shellKeys";
 
 const lobbyRenders = vi.hoisted(() => ({ count: 0 }));
 
@@ -21,7 +23,7 @@ const lobbyRenders = vi.hoisted(() => ({ count: 0 }));
 // renders are counted.
 vi.mock("../gamelobby/gameLobbyPhase2", async () => {
   const { State, useStateClass } = await import("../toolkit");
-  const { gameLobbyPhase2Key } = await import("./shellKeys");
+  const { gameLobbyPhase2Key } = await import("../gamelobby/lobbyKeys");
   class GameLobbyPhase2State extends State {
     refresh = vi.fn(async () => undefined);
     goToGame = vi.fn(async (_code: string) => undefined);

@@ -19,7 +19,10 @@ import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
 import { MainBottomSubbar } from "./mainBottomSubbar";
-import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey, profileViewKey } from "./shellKeys";
+import { chatViewKey } from "../chat/chatKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { mainBottomBarWidgetKey } from "./shellKeys";
+import { profileViewKey } from "../setting/settingKeys";
 import "./mainBottomBarWidget.css";
 
 /** A slot of the navigation bar: its icon and its label key. */

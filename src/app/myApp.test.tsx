@@ -17,7 +17,9 @@ import {
   notificationId,
   pushObjects,
 } from "./pushNotifications";
-import { chatViewKey, gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
+import { chatViewKey } from "../chat/chatKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { mainBottomBarWidgetKey } from "./shellKeys";
 
 const detached: (() => void)[] = [];
 

@@ -5,12 +5,12 @@ import { F } from "../config/flavor";
 import { App } from "../extension/helpers";
 import { localeTag, useLocale } from "../i18n";
 import { platform } from "../platform";
-import { appLifecycle, GlobalObjectKey, PageRoute, State, ToolkitRoot, useStateClass } from "../toolkit";
+import { appLifecycle, PageRoute, State, ToolkitRoot, useStateClass } from "../toolkit";
 import { showForegroundMessage } from "./pushNotifications";
-import { chatViewKey, gameLobbyPhase2Key } from "./shellKeys";
-import { SplashScreenView, type SplashScreenViewState } from "./splashScreenView";
-
-const homeKey = new GlobalObjectKey<SplashScreenViewState>("SplashScreenView");
+import { chatViewKey } from "../chat/chatKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { splashScreenViewKey } from "./shellKeys";
+import { SplashScreenView } from "./splashScreenView";
 
 // A start screen for popToRoot: a plain one, without the home screen's key.
 App.startScreenBuilder = () => <SplashScreenView />;
@@ -53,7 +53,9 @@ function MyAppView() {
   }, []);
   return (
     <ToolkitRoot
-      initialRoute={() => new PageRoute({ builder: () => <SplashScreenView widgetKey={homeKey} /> })}
+      initialRoute={() =>
+        new PageRoute({ builder: () => <SplashScreenView widgetKey={splashScreenViewKey} /> })
+      }
       navigatorKey={AppWidgetKey.materialAppNavigatorKey}
     />
   );

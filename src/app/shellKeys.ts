@@ -1,13 +1,12 @@
-import type { ChatViewState } from "../chat/chatView";
-import type { GameLobbyPhase2State } from "../gamelobby/gameLobbyPhase2";
-import type { State } from "../toolkit";
 import { GlobalObjectKey } from "../toolkit";
 import type { MainBottomBarWidgetState } from "./mainBottomBarWidget";
+import type { SplashScreenViewState } from "./splashScreenView";
 
-// The fixed keys through which the root, the start screen and the tab shell reach each other's
-// screens. Object keys are equal by value, so these are the same keys the screens mount; only
-// types are imported here, so holding a key loads none of the screens.
+// The keys of the application's own screens. Like every screen key, each is declared once, in the
+// folder of the screen it names, in a module of its own that imports the screen's state as a type
+// only: holding a key loads no screen.
+
+/** The home start screen; a start screen put up by `popToRoot` carries no key. */
+export const splashScreenViewKey = new GlobalObjectKey<SplashScreenViewState>("SplashScreenView");
+/** The tab shell. */
 export const mainBottomBarWidgetKey = new GlobalObjectKey<MainBottomBarWidgetState>("MainBottomBarWidget");
-export const gameLobbyPhase2Key = new GlobalObjectKey<GameLobbyPhase2State>("GameLobbyPhase2");
-export const chatViewKey = new GlobalObjectKey<ChatViewState>("ChatView");
-export const profileViewKey = new GlobalObjectKey<State>("ProfileView");

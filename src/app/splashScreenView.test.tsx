@@ -16,7 +16,8 @@ import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute } from "../toolkit";
 import { MyApp } from "./myApp";
-import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { mainBottomBarWidgetKey } from "./shellKeys";
 
 // Loaded ahead, so the start screen's on-demand import of the sign-in sheet resolves at once.
 import "../user/userSignView";

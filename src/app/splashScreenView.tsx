@@ -34,7 +34,8 @@ import {
   rewardTable,
   type AppConfigSection,
 } from "./globalConfig";
-import { gameLobbyPhase2Key, mainBottomBarWidgetKey } from "./shellKeys";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { mainBottomBarWidgetKey } from "./shellKeys";
 import "./splashScreenView.css";
 
 export const GET_TOKEN_FAILED = "get token failed.";

@@ -1,10 +1,9 @@
-import { PlaceholderPage } from "../app/placeholderPage";
+import { PlaceholderPage } from "../smallwidget/placeholders";
 import { tr, useLocale } from "../i18n";
-import { GlobalObjectKey, State, useStateClass } from "../toolkit";
+import { State, useStateClass } from "../toolkit";
+import { battleLobbyKey } from "./battleKeys";
 
 export class BattleLobbyViewState extends State {}
-
-const battleLobbyKey = new GlobalObjectKey<BattleLobbyViewState>("BattleLobby");
 
 /** The battle tab (store edition); the battles arrive with the lobby subsystem. */
 export function BattleLobbyView() {

@@ -1,3 +1,4 @@
+import { inAppPurchaseViewKey } from "../purchase/purchaseKeys";
 import { LabeledGlobalKey } from "../toolkit/keys";
 import type { NavigatorState } from "../toolkit/navigator";
 
@@ -7,5 +8,5 @@ export class AppWidgetKey {
   static readonly materialAppNavigatorKey = new LabeledGlobalKey<NavigatorState>("materialAppNavigatorKey");
 
   /** The store screen's state; the tab shell gives it to the store page. */
-  static readonly inAppPurchaseViewKey = new LabeledGlobalKey<unknown>("inAppPurchaseViewKey");
+  static readonly inAppPurchaseViewKey = inAppPurchaseViewKey;
 }

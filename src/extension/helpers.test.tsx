@@ -6,10 +6,11 @@ import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
+import { splashScreenViewKey } from "../app/shellKeys";
 import { session } from "../session/session";
 import { FixedMetrics, GlobalObjectKey, PageRoute, ToolkitRoot, useGlobalKey, zeroMetrics } from "../toolkit";
 import { sha1Hex } from "./deviceID";
-import { App, Helpers, splashScreenViewKey } from "./helpers";
+import { App, Helpers } from "./helpers";
 
 function signedIn(token: string): UserInfo {
   const user = UserInfo.generator();

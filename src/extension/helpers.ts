@@ -6,11 +6,9 @@ import { currentLocale, type AppLocale } from "../i18n";
 import type { UserInfo } from "../model/userInfo";
 import { platform, type DeviceDetails, type PackageInfo } from "../platform";
 import { session } from "../session/session";
-import { GlobalObjectKey, isFirstRoute, PageRoute, type BuildContext } from "../toolkit";
+import { splashScreenViewKey } from "../app/shellKeys";
+import { isFirstRoute, PageRoute, type BuildContext } from "../toolkit";
 import { DeviceID, sha1Hex } from "./deviceID";
-
-/** The home start screen's key; a start screen put up by `popToRoot` goes without it. */
-export const splashScreenViewKey = new GlobalObjectKey("SplashScreenView");
 
 /**
  * What every screen needs to know about the signed-in player and the device. Its one instance,

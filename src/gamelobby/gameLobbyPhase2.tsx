@@ -1,4 +1,4 @@
-import { gameLobbyPhase2Key } from "../app/shellKeys";
+import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";

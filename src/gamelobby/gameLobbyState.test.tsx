@@ -1,7 +1,7 @@
 import { ZorinFailure } from "../../lib/zorin";
 import { act, screen } from "@testing-library/react";
 import { APIManager } from "../api/apiManager";
-import { gameLobbyPhase2Key } from "../app/shellKeys";
+import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { App } from "../extension/helpers";
 import type { Game } from "../model/game";
 import { fakes } from "../platform/fakePlatform";
@@ -9,8 +9,8 @@ import { session } from "../session/session";
 import { PageRoute, useGlobalKey } from "../toolkit";
 import { GameLobbyPhase2 } from "./gameLobbyPhase2";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
-import { tutorialVexaDialogKey } from "./lobbyKeys";
-import { SpecialPackDialog } from "./neighbours";
+import { SpecialPackDialog } from "../purchase/specialPackDialog";
+import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
 
 withFakeClock();
 
@@ -266,7 +266,7 @@ describe("launching a game", () => {
 
   it("closes the first-run tutorial just before the game page opens", async () => {
     function Tutorial() {
-      return <div ref={useGlobalKey(tutorialVexaDialogKey, {})} />;
+      return <div ref={useGlobalKey(tutorialVexaDialogKey)} />;
     }
     const { navigator } = await openLobby([game("at2_004")]);
     act(() => void navigator().push(new PageRoute({ name: "Tutorial", builder: () => <Tutorial /> })));

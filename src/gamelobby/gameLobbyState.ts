@@ -3,7 +3,7 @@ import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
-import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
+import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { SettingsDao } from "../database/settingsDao";
 import { ConfirmDialog } from "../dialog/confirmDialog";
 import { App } from "../extension/helpers";
@@ -15,20 +15,20 @@ import { platform } from "../platform";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
 import { gamePageRoute } from "../webview/gameRoute";
+import { ActivityDialog } from "../activities/activityDialog";
+import { RouletteWheel } from "../activities/rouletteWheel";
+import { NotificationManager } from "../extension/notificationManager";
+import { SpecialPackDialog } from "../purchase/specialPackDialog";
+import { ProfileView } from "../setting/profileView";
+import { profileViewKey } from "../setting/settingKeys";
+import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
+import { UserLevelView } from "../user/userLevelView";
 import { GameExt, isLevelLocked } from "./gameExt";
 import { isLandscapeGame } from "./landscapeTable";
 import { lobbyLangCode } from "./langCode";
-import { barTitleItemTPKey, barTitleItemVexaKey, tutorialVexaDialogKey } from "./lobbyKeys";
-import {
-  ActivityDialog,
-  LeaderBoardView,
-  NotifiCationView,
-  NotificationManager,
-  ProfileView,
-  RouletteWheel,
-  SpecialPackDialog,
-  UserLevelView,
-} from "./neighbours";
+import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
+import { LeaderBoardView } from "./leaderBoardView";
+import { NotifiCationView } from "./notifiCationView";
 
 const FIRST_REFRESH_MS = 300;
 const REFRESH_TAIL_MS = 300;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { mainBottomBarWidgetKey, profileViewKey } from "../app/shellKeys";
+import { mainBottomBarWidgetKey } from "../app/shellKeys";
+import { profileViewKey } from "../setting/settingKeys";
 import { F, Flavor } from "../config/flavor";
 import { App } from "../extension/helpers";
 import type { Game } from "../model/game";
@@ -16,13 +17,11 @@ import {
 import { session } from "../session/session";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
-import {
-  NotifiCationView,
-  NotificationManager,
-  ProfileView,
-  SpecialPackDialog,
-  UserLevelView,
-} from "./neighbours";
+import { NotifiCationView } from "./notifiCationView";
+import { NotificationManager } from "../extension/notificationManager";
+import { SpecialPackDialog } from "../purchase/specialPackDialog";
+import { ProfileView } from "../setting/profileView";
+import { UserLevelView } from "../user/userLevelView";
 
 withFakeClock();
 

@@ -1,16 +1,19 @@
-import { PlaceholderPage } from "../app/placeholderPage";
-import { profileViewKey } from "../app/shellKeys";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { tr, useLocale } from "../i18n";
 import { useUserInfo } from "../session/useUserInfo";
+import { PlaceholderPage } from "../smallwidget/placeholders";
 import { State, useStateClass } from "../toolkit";
+import { profileViewKey } from "./settingKeys";
 
 export class ProfileViewState extends State {
   scrollToTop(): void {
     const list = this.hostElement;
     if (list instanceof HTMLElement) list.scrollTo({ top: 0, behavior: "smooth" });
   }
+
+  /** The e-mail action (register an e-mail, or verify or change it); the tab offers none yet. */
+  authEmail(): void {}
 }
 
 /** The user tab. The profile and its menus arrive with the profile subsystem; it shows who is signed in. */
@@ -30,4 +33,10 @@ export function ProfileView() {
 ProfileView.scrollToTop = (): void => {
   const state = profileViewKey.currentState;
   if (state instanceof ProfileViewState && state.mounted) state.scrollToTop();
+};
+
+/** Runs the mounted profile tab's e-mail action; nothing when it is not mounted. */
+ProfileView.authEmail = (): void => {
+  const state = profileViewKey.currentState;
+  if (state instanceof ProfileViewState && state.mounted) state.authEmail();
 };

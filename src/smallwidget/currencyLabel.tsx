@@ -3,17 +3,15 @@ import { AppTextStyle } from "../config/appTextStyle";
 import { assetUrl } from "../extension/assetUrl";
 import { GameCurrency } from "../model/gameCurrency";
 import { FONT_FAMILY } from "../styles/fonts";
-import { GlobalObjectKey, useStateClass } from "../toolkit";
+import { useStateClass } from "../toolkit";
 import "../styles/currencyLabel.css";
 import { CurrencyLabelState, CurrencyLabelType, type CurrencyLabelProps } from "./currencyLabelState";
-import { SelectedCurrencyButton, type SelectedCurrencyButtonState } from "./selectedCurrencyButton";
+import { SelectedCurrencyButton } from "./selectedCurrencyButton";
+import { currencyLabelSelectedCurrencyButtonKey } from "./smallwidgetKeys";
 import { useElementSize } from "./useElementSize";
 import { UserAssetsManager } from "./userAssetsManager";
 
 export { CurrencyLabelState, CurrencyLabelType, type CurrencyLabelProps } from "./currencyLabelState";
-
-/** The selector inside the crypto pill; only one can be on screen. */
-const selectorKey = new GlobalObjectKey<SelectedCurrencyButtonState>("CurrencyLabelSelectedCurrencyButton");
 
 const textStyle = { ...AppTextStyle.contentBold("#FFFFFF"), fontFamily: FONT_FAMILY.changa };
 
@@ -63,7 +61,7 @@ function CryptoCurrencyLabel({
     <Pill icon={currency.icon}>
       {(width) => (
         <SelectedCurrencyButton
-          selectorKey={selectorKey}
+          selectorKey={currencyLabelSelectedCurrencyButtonKey}
           compact={width !== null && width < 100}
           child={currency.balanceString}
           onChange={onChange}

@@ -11,7 +11,8 @@ import {
   type BuildContext,
   type NavigatorState,
 } from "../toolkit";
-import { TutorialDialog, targetWaitMs, type TutorialTapTarget } from "./tutorialDialog";
+import type { BarTitleItemGameTarget } from "../gamelobby/lobbyKeys";
+import { TutorialDialog, targetWaitMs } from "./tutorialDialog";
 import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
 
 // A lobby title bar whose keyed items have fixed places on screen (left, top, width, height).
@@ -27,7 +28,7 @@ const keys = Object.fromEntries(
   Object.keys(places).map((name) => [name, new GlobalObjectKey<unknown>(name)]),
 );
 
-function Keyed({ name, target }: { name: string; target?: TutorialTapTarget }) {
+function Keyed({ name, target }: { name: string; target?: BarTitleItemGameTarget }) {
   const ref = useGlobalKey(keys[name], target);
   return <span ref={ref} data-place={places[name].join(",")} />;
 }

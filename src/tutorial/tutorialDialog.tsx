@@ -8,15 +8,17 @@ import { globalPaintBounds, type Rect } from "../extension/globalKeyExtension";
 import { tr } from "../i18n";
 import { platform } from "../platform";
 import { RiveAnimation } from "../smallwidget/riveAnimation";
+import { DialogFrame, type GlobalKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import {
-  DialogFrame,
-  GlobalObjectKey,
-  showDialog,
-  State,
-  useStateClass,
-  type BuildContext,
-} from "../toolkit";
+  barTitleItemGameKey,
+  barTitleItemLvImageKey,
+  barTitleItemLvKey,
+  barTitleItemLvProgressBarKey,
+  barTitleItemTPKey,
+  barTitleItemVexaKey,
+} from "../gamelobby/lobbyKeys";
 import "../styles/tutorial.css";
+import { tutorialVexaDialogKey } from "./tutorialKeys";
 import { HolePainter, rrect, type RRect } from "./holePainter";
 import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
 
@@ -24,17 +26,10 @@ import { TreasureDialog, TreasureItem } from "../smallwidget/treasureDialog";
 export const TutorialDialogState = { vexa: 0, tp: 1, lv: 2, award: 3, game: 4, end: 5 } as const;
 export type TutorialDialogState = (typeof TutorialDialogState)[keyof typeof TutorialDialogState];
 
-/** What the lobby's first carousel page lends its key: the tap that launches its game. */
-export interface TutorialTapTarget {
-  onTap?: () => unknown;
-}
-
-const key = (value: string) => new GlobalObjectKey<unknown>(value);
-export const tutorialKey = new GlobalObjectKey<TutorialDialogViewState>("TutorialVexaDialog");
-const vexaKey = key("BarTitleItemVexa");
-const tpKey = key("BarTitleItemTP");
-const lvKeys = [key("BarTitleItemLv"), key("BarTitleItemLvImage"), key("BarTitleItemLvProgressBar")];
-const gameKey = key("BarTitleItemGame");
+const vexaKey = barTitleItemVexaKey;
+const tpKey = barTitleItemTPKey;
+const lvKeys = [barTitleItemLvKey, barTitleItemLvImageKey, barTitleItemLvProgressBarKey];
+const gameKey = barTitleItemGameKey;
 
 const overlayColor = new Color(0xff000000).withOpacity(0.6);
 const cursorTurn = 3.14159 / 6;
@@ -47,16 +42,16 @@ interface StepLook {
 }
 
 /** The element's rectangle grown by 2 on every side; nothing on screen counts as the empty rectangle at the origin. */
-function holeRect(target: GlobalObjectKey<unknown>): Rect {
+function holeRect(target: GlobalKey<unknown>): Rect {
   const bounds = globalPaintBounds(target) ?? { left: 0, top: 0, right: 0, bottom: 0 };
   return { left: bounds.left - 2, top: bounds.top - 2, right: bounds.right + 2, bottom: bounds.bottom + 2 };
 }
 
-const pill = (target: GlobalObjectKey<unknown>) => {
+const pill = (target: GlobalKey<unknown>) => {
   const rect = holeRect(target);
   return rrect(rect, (rect.bottom - rect.top) / 2);
 };
-const card = (target: GlobalObjectKey<unknown>) => rrect(holeRect(target), 20);
+const card = (target: GlobalKey<unknown>) => rrect(holeRect(target), 20);
 
 const steps: Record<TutorialDialogState, StepLook> = {
   [TutorialDialogState.vexa]: { holes: () => [pill(vexaKey)], guide: "tutorialDialog.vexa", cursor: false },
@@ -127,7 +122,7 @@ export class TutorialDialogViewState extends State<TutorialDialogProps> {
       case TutorialDialogState.game: {
         // The lobby launches the game; its launch closes the tutorial just before the game opens.
         // Without a carousel (the official lobby) there is nothing to open and the run goes on.
-        const target = gameKey.currentState as TutorialTapTarget | null;
+        const target = gameKey.currentState;
         if (typeof target?.onTap === "function") {
           try {
             // Not waited for; a refused or failed launch is the lobby's to report.
@@ -181,7 +176,7 @@ function Cursor({ holes }: { holes: readonly RRect[] }) {
 
 /** The first-run coach marks over the lobby: dimmed screen, lit holes, a guide bubble per step. */
 export function TutorialDialog(props: TutorialDialogProps) {
-  const state = useStateClass(() => new TutorialDialogViewState(), props, tutorialKey);
+  const state = useStateClass(() => new TutorialDialogViewState(), props, tutorialVexaDialogKey);
   const look = steps[state.step];
   // Measured at every drawing, so the holes follow the elements if the screen moved.
   const holes = state.holes();
@@ -215,7 +210,7 @@ const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
  * its chance, and only a lobby that truly lacks it, or that is out of view or covered (another
  * tab, a page or dialog over it), is given up on.
  */
-async function waitUntilVisible(target: GlobalObjectKey<unknown>, timeoutMs: number): Promise<boolean> {
+async function waitUntilVisible(target: GlobalKey<unknown>, timeoutMs: number): Promise<boolean> {
   const until = Date.now() + timeoutMs;
   while (!target.isVisible) {
     if (Date.now() >= until) return false;
@@ -239,7 +234,7 @@ TutorialDialog.show = async function show(
   context: BuildContext,
   { disableAward = false }: { disableAward?: boolean } = {},
 ): Promise<void> {
-  if (tutorialKey.currentState !== null || opening) return zeroDelay();
+  if (tutorialVexaDialogKey.currentState !== null || opening) return zeroDelay();
   opening = true;
   try {
     if (!(await waitUntilVisible(vexaKey, targetWaitMs)) || !context.mounted) return zeroDelay();

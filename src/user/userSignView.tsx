@@ -1,4 +1,4 @@
-import { PlaceholderPage } from "../app/placeholderPage";
+import { PlaceholderPage } from "../smallwidget/placeholders";
 import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";

@@ -8,7 +8,7 @@ import {
   signIn,
   withFakeClock,
 } from "../gamelobby/lobbyTestKit";
-import { ChatView } from "../gamelobby/neighbours";
+import { ChatView } from "../chat/chatView";
 import type { PhysicalOrientation } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { dispatchSystemBack, type FixedMetrics } from "../toolkit";

@@ -4,7 +4,7 @@ import { GameAPI } from "../api/gameAPI";
 import { APIManager } from "../api/apiManager";
 import { App } from "../extension/helpers";
 import { lobbyLangCode } from "../gamelobby/langCode";
-import { ChatView } from "../gamelobby/neighbours";
+import { ChatView } from "../chat/chatView";
 import { currentLocale, tr } from "../i18n";
 import type { Game } from "../model/game";
 import { GameCurrency } from "../model/gameCurrency";
@@ -15,7 +15,6 @@ import { SelectedCurrencyButton } from "../smallwidget/selectedCurrencyButton";
 import {
   AnimatedBox,
   AnimationController,
-  GlobalObjectKey,
   Navigator,
   PopScope,
   State,
@@ -27,6 +26,7 @@ import {
 import { decideNavigation } from "./navigationRule";
 import { WebViewHost } from "./webViewHost";
 import "./gameWebView.css";
+import { gameWebViewStateSelectedButtonKey } from "./webviewKeys";
 
 export interface GameWebViewProps {
   url: string;
@@ -37,7 +37,6 @@ export interface GameWebViewProps {
 /** The strip the toolbar takes beside the game. */
 const TOOLBAR_STRIP = 38;
 const pageColor = new Color(0x6719b0eb);
-const selectedButtonKey = new GlobalObjectKey("GameWebViewStateSelectedButton");
 
 export type ToolbarLayout = "portrait" | "landscape";
 
@@ -236,7 +235,7 @@ function CurrencyBox({
   layout: "compact" | "full";
   metrics: Metrics;
 }) {
-  const ref = useGlobalKey(selectedButtonKey);
+  const ref = useGlobalKey(gameWebViewStateSelectedButtonKey);
   const compact = layout === "compact";
   const width = compact ? 34 : 0.33 * metrics.width;
   return (
