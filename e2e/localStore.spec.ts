@@ -1,29 +1,6 @@
-import type { Page } from "@playwright/test";
+import { loseBoxKey } from "./deviceStorage";
 import { expect, test } from "./fixtures";
 import { enterLobby, gameCell } from "./lobbyRoad";
-
-/** Makes the device forget its box key, as a cleared secure storage would; every box then reads as damaged. */
-async function loseBoxKey(page: Page): Promise<void> {
-  // From a page of the same origin that does not run the app, so no open connection is in the way.
-  await page.goto("/no-such-file.txt");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const opening = indexedDB.open("secure-storage");
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const tx = db.transaction("values", "readwrite");
-          tx.objectStore("values").delete("key");
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-}
 
 test("a device whose stored boxes cannot be read starts signed out, rebuilds them and plays on", async ({
   page,

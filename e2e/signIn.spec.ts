@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { forgetStoredBoxes } from "./deviceStorage";
 import { expect, test } from "./fixtures";
 
 const TABS = ["Chat", "Battle", "Lobby", "Store", "Me"];
@@ -30,20 +31,6 @@ async function expectLobbyShell(page: Page): Promise<void> {
   await expect(page.getByTestId("splash-screen")).toHaveCount(0);
 }
 
-/** Forgets the stored user record but keeps the device identifier, as after a local sign-out. */
-async function forgetStoredUser(page: Page): Promise<void> {
-  // From a page of the same origin that does not run the app, so no open connection blocks it.
-  await page.goto("/no-such-file.txt");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.deleteDatabase("boxes");
-        request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
-      }),
-  );
-}
-
 test("a new player plays as guest, lands on the lobby, and stays signed in after a reload", async ({
   page,
   standIn,
@@ -72,7 +59,7 @@ test("the same device signs in again without a second account", async ({ page, s
   await playAsGuest(page);
   await expectLobbyShell(page);
   await closeTutorial(page);
-  await forgetStoredUser(page);
+  await forgetStoredBoxes(page);
 
   await playAsGuest(page);
   await expectLobbyShell(page);
