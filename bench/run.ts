@@ -6,6 +6,7 @@ import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { formatTable, type Figure, type FigureResults } from "./figure";
+import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { guestToLobbyFigure } from "./figures/guestToLobby";
@@ -19,6 +20,8 @@ const figures: Figure[] = [
   guestToLobbyFigure,
   decodeReplyFigure,
   decodeReplySlowFigure,
+  decodeConfigFigure,
+  decodeConfigFirstFigure,
 ];
 
 const executablePath = findChromium();
