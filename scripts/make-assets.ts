@@ -1,5 +1,6 @@
-// Writes small placeholder files at every asset path the app names, so every screen renders and
-// nothing 404s before the real artwork, animations and sounds arrive. Run: npx tsx scripts/make-assets.ts
+// Writes small stand-in files at every asset path the app names, so every screen renders, reads
+// as the finished one would (each picture shows what it stands for, see placeholderArt.ts) and
+// nothing 404s before the real artwork, animations and sounds arrive. Run: npm run assets
 //
 // A manifest beside the assets remembers what this script wrote (path and content hash). A file
 // is only ever replaced while it still holds exactly what the script wrote; real files dropped in
@@ -8,6 +9,8 @@ import { createHash } from "node:crypto";
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import sharp from "sharp";
+import { pictureFor, type Picture } from "./placeholderArt.ts";
 
 // ---- The asset paths ----------------------------------------------------------------------
 
@@ -196,65 +199,17 @@ export function assetPaths(): string[] {
 
 // ---- Placeholder contents -----------------------------------------------------------------
 
-/** Writes bits least significant first, as VP8L reads them. */
-class BitWriter {
-  private readonly bytes: number[] = [];
-  private current = 0;
-  private used = 0;
-
-  write(value: number, bits: number): void {
-    for (let i = 0; i < bits; i++) {
-      this.current |= ((value >> i) & 1) << this.used;
-      if (++this.used === 8) {
-        this.bytes.push(this.current);
-        this.current = 0;
-        this.used = 0;
-      }
-    }
-  }
-
-  finish(): Buffer {
-    if (this.used > 0) this.bytes.push(this.current);
-    return Buffer.from(this.bytes);
-  }
-}
-
 /**
- * A lossless WebP of one colour. Each of the five prefix codes holds a single symbol, so every
- * pixel takes no bits at all and the file stays a few dozen bytes whatever its size.
+ * A picture as WebP: the smaller of the lossy and the lossless form, since flat drawings with
+ * text often pack tighter without loss while gradients do not.
  */
-export function solidWebp(
-  width: number,
-  height: number,
-  [r, g, b, a]: readonly [number, number, number, number],
-): Buffer {
-  const bits = new BitWriter();
-  bits.write(0x2f, 8); // VP8L signature
-  bits.write(width - 1, 14);
-  bits.write(height - 1, 14);
-  bits.write(a < 255 ? 1 : 0, 1); // alpha is used
-  bits.write(0, 3); // version
-  bits.write(0, 1); // no transform
-  bits.write(0, 1); // no colour cache
-  bits.write(0, 1); // no meta prefix codes
-  const singleSymbol = (symbol: number) => {
-    bits.write(1, 1); // simple code
-    bits.write(0, 1); // one symbol
-    const wide = symbol > 1;
-    bits.write(wide ? 1 : 0, 1);
-    bits.write(symbol, wide ? 8 : 1);
-  };
-  [g, r, b, a, 0].forEach(singleSymbol); // green, red, blue, alpha, distance
-  const data = bits.finish();
-  const padded = data.length % 2 === 1 ? Buffer.concat([data, Buffer.alloc(1)]) : data;
-  const chunk = Buffer.concat([Buffer.from("VP8L"), u32le(data.length), padded]);
-  return Buffer.concat([Buffer.from("RIFF"), u32le(4 + chunk.length), Buffer.from("WEBP"), chunk]);
-}
-
-function u32le(value: number): Buffer {
-  const buffer = Buffer.alloc(4);
-  buffer.writeUInt32LE(value);
-  return buffer;
+async function webpOf({ svg }: Picture): Promise<Buffer> {
+  const image = () => sharp(Buffer.from(svg));
+  const [lossy, lossless] = await Promise.all([
+    image().webp({ quality: 68, alphaQuality: 70, effort: 4 }).toBuffer(),
+    image().webp({ lossless: true, effort: 4 }).toBuffer(),
+  ]);
+  return lossy.length <= lossless.length ? lossy : lossless;
 }
 
 /**
@@ -342,14 +297,11 @@ export function placeholderRive(): Buffer {
   return Buffer.concat([Buffer.from("RIVE"), Buffer.from([7, 0, 0, 0])]);
 }
 
-const PLACEHOLDER_COLOUR = [0x2a, 0x30, 0x45, 0x80] as const; // a translucent dark slate
-const IMAGE_SIZE = 64;
-
-export function placeholderFor(path: string): Buffer {
+export async function placeholderFor(path: string): Promise<Buffer> {
   const extension = path.slice(path.lastIndexOf(".") + 1);
   switch (extension) {
     case "webp":
-      return solidWebp(IMAGE_SIZE, IMAGE_SIZE, PLACEHOLDER_COLOUR);
+      return webpOf(pictureFor(path));
     case "json":
       return placeholderLottie();
     case "riv":
@@ -406,9 +358,11 @@ export async function makePlaceholders(
   const manifest = await readManifest(manifestPath);
   const next: Manifest = {};
   const report: MakeReport = { written: [], unchanged: [], kept: [] };
-  for (const path of paths) {
+  // Drawn side by side: the encoder works on threads of its own.
+  const contents = await Promise.all(paths.map(placeholderFor));
+  for (const [index, path] of paths.entries()) {
     const target = join(assetsDir, path);
-    const content = placeholderFor(path);
+    const content = contents[index];
     const hash = sha256(content);
     const existing = await readOrNull(target);
     if (existing !== null) {
