@@ -3,6 +3,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
+import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
 
 export default defineConfig(({ mode }) => {
   if (mode !== "production") {
@@ -17,6 +18,15 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react()],
+    server: {
+      // Builds of the journeys and the benchmark land in the tree; their pages must not reload an
+      // open development page.
+      watch: {
+        ignored: [...Object.values(BUILD_FOLDERS), "dist", "test-results", "playwright-report"].map(
+          (folder) => `**/${folder}/**`,
+        ),
+      },
+    },
     build: { target: "es2022", sourcemap: false },
     test: {
       environment: "jsdom",

@@ -5,6 +5,7 @@
 import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
+import { BUILD_FOLDERS } from "../e2e/harness/paths";
 import { formatTable, type Figure, type FigureResults } from "./figure";
 import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
@@ -26,7 +27,7 @@ const figures: Figure[] = [
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");
-const app = await startAppUnderTest({ outDir: ".bench/dist" });
+const app = await startAppUnderTest({ outDir: `${BUILD_FOLDERS.bench}/dist` });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
   const results: FigureResults[] = figures.map((figure) => ({ figure, values: [], references: [] }));

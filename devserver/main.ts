@@ -1,13 +1,20 @@
-// The stand-ins alone on their usual ports: tsx devserver/main.ts
+// The stand-ins alone, on their usual ports or free ones where those are taken: tsx devserver/main.ts
 import { startStandIns } from "./index";
-import { DEFAULT_PORTS } from "./ports";
+import { choosePorts } from "./ports";
 import { stopOnSignal } from "./shutdown";
 
-const standIns = await startStandIns({
-  backendPort: DEFAULT_PORTS.backend,
-  gamePort: DEFAULT_PORTS.game,
-  chatPort: DEFAULT_PORTS.chat,
-});
+let standIns;
+try {
+  const ports = await choosePorts();
+  standIns = await startStandIns({
+    backendPort: ports.backend.port,
+    gamePort: ports.game.port,
+    chatPort: ports.chat.port,
+  });
+} catch (error) {
+  console.error(`the stand-ins did not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 console.log(
   `backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`,
 );

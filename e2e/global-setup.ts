@@ -1,13 +1,13 @@
 import { rm } from "node:fs/promises";
 import { resolve } from "node:path";
 import { ADDRESSES_ENV, startAppUnderTest } from "./harness/appUnderTest";
-import { repoRoot } from "./harness/paths";
+import { BUILD_FOLDERS, repoRoot } from "./harness/paths";
 
 // One set of stand-ins and one production build for the whole run. Workers see the
 // addresses through the environment; each test works in its own stand-in scope (fixtures.ts).
 // Each run builds into a folder of its own, so two runs side by side never serve each other's files.
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const outDir = `.e2e/dist-${process.pid}`;
+  const outDir = `${BUILD_FOLDERS.journeys}/dist-${process.pid}`;
   const app = await startAppUnderTest({ outDir });
   process.env[ADDRESSES_ENV] = JSON.stringify(app.addresses);
   return async () => {

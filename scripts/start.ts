@@ -1,17 +1,36 @@
-// npm start: the stand-ins on their usual ports and Vite's dev server pointed at them.
-import { createServer } from "vite";
-import { startStandIns } from "../devserver/index";
-import { DEFAULT_PORTS } from "../devserver/ports";
+// npm start: the stand-ins and Vite's dev server pointed at them, on the usual ports or, where
+// one is taken, on free ones. PORT, BACKEND_PORT, GAME_PORT and CHAT_PORT set them.
+import { createServer, type ViteDevServer } from "vite";
+import { startStandIns, type StandIns } from "../devserver/index";
+import { choosePorts, PortError, PORT_SETTINGS, type ChosenPort, type PortName } from "../devserver/ports";
 import { stopOnSignal } from "../devserver/shutdown";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../devserver/testKeys";
 
 const host = "127.0.0.1";
 
-const standIns = await startStandIns({
-  backendPort: DEFAULT_PORTS.backend,
-  gamePort: DEFAULT_PORTS.game,
-  chatPort: DEFAULT_PORTS.chat,
-});
+function fail(what: string, error: unknown): never {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`npm start: ${what}: ${reason}`);
+  process.exit(1);
+}
+
+let ports: Record<PortName, ChosenPort>;
+try {
+  ports = await choosePorts();
+} catch (error) {
+  fail(error instanceof PortError ? "cannot take the ports" : "cannot check the ports", error);
+}
+
+let standIns: StandIns;
+try {
+  standIns = await startStandIns({
+    backendPort: ports.backend.port,
+    gamePort: ports.game.port,
+    chatPort: ports.chat.port,
+  });
+} catch (error) {
+  fail("the stand-ins did not start", error);
+}
 
 // The stand-ins know only the test keys, so the app must use them too.
 Object.assign(process.env, {
@@ -23,24 +42,34 @@ Object.assign(process.env, {
   VITE_BODY_KEY: TEST_BODY_KEY,
 });
 
-let vite: Awaited<ReturnType<typeof createServer>>;
+let vite: ViteDevServer;
 try {
   vite = await createServer({
     configFile: new URL("../vite.config.ts", import.meta.url).pathname,
     mode: "development",
-    server: { host, port: DEFAULT_PORTS.app, strictPort: true },
+    server: { host, port: ports.app.port, strictPort: true },
   });
   await vite.listen();
 } catch (error) {
   await standIns.stop();
-  console.error(error instanceof Error ? error.message : "Vite did not start");
-  process.exit(1);
+  fail("the development server did not start", error);
 }
 
-console.log(`backend stand-in  ${standIns.backendOrigin}`);
+const appAddress = `http://${host}:${ports.app.port}`;
+console.log(`app               ${appAddress}`);
+console.log(
+  `backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`,
+);
 console.log(`game pages        ${standIns.gameOrigin}`);
 console.log(`chat server       ${standIns.chatOrigin}`);
-console.log(`\nopen http://${host}:${DEFAULT_PORTS.app} in a phone-sized view (Ctrl-C stops everything)`);
+for (const [name, chosen] of Object.entries(ports) as [PortName, ChosenPort][]) {
+  if (chosen.movedFrom !== undefined) {
+    console.log(
+      `(port ${chosen.movedFrom} was taken: the ${name} server uses ${chosen.port}; set ${PORT_SETTINGS[name]} to choose)`,
+    );
+  }
+}
+console.log(`\nopen ${appAddress} in a phone-sized view (Ctrl-C stops everything)`);
 
 stopOnSignal(async () => {
   await vite.close();
