@@ -386,19 +386,21 @@ function gameTile(code: string, width: number, height: number, chinese: boolean)
     defs.push(def, glowDef);
     const portrait = height > width;
     const icon = CATEGORY_GLYPH[seed?.category ?? 4];
-    const iconSize = portrait ? width * 0.5 : height * 0.62;
-    const [iconX, iconY] = portrait ? [width / 2, height * 0.36] : [width - height * 0.55, height / 2];
-    const textX = portrait ? width / 2 : height * 0.22;
-    const textWidth = portrait ? width * 0.86 : width - height * 1.25;
+    // A landscape tile is also cut to a narrower card in the lobby's carousel: its texts keep
+    // to the middle two thirds, the glyph sits behind them.
+    const iconSize = portrait ? width * 0.5 : height * 0.8;
+    const [iconX, iconY] = portrait ? [width / 2, height * 0.36] : [width * 0.72, height / 2];
+    const textX = width / 2;
+    const textWidth = portrait ? width * 0.86 : width * 0.64;
     const nameY = portrait ? height * 0.72 : height * 0.44;
     const codeY = portrait ? height * 0.86 : height * 0.72;
-    const anchor = portrait ? "middle" : "start";
+    const anchor = "middle";
     return (
       `<rect width="${width}" height="${height}" fill="${fill}"/>` +
       `<circle cx="${r(iconX)}" cy="${r(iconY)}" r="${r(iconSize * 0.75)}" fill="${glow}"/>` +
-      glyph(icon, iconX, iconY, iconSize, "#FFFFFF").replace("<g ", '<g opacity="0.9" ') +
+      glyph(icon, iconX, iconY, iconSize, "#FFFFFF").replace("<g ", `<g opacity="${portrait ? 0.9 : 0.35}" `) +
       text(name, textX, nameY, {
-        size: portrait ? width * 0.15 : height * 0.24,
+        size: portrait ? width * 0.15 : height * 0.26,
         maxWidth: textWidth,
         anchor,
         shadow: "#00000066",
@@ -547,7 +549,8 @@ function planet(size = 780): Picture {
     const [def, fill] = gradient(["#6FB8FF", COLOUR.indigo, COLOUR.deepViolet], "diagonal");
     defs.push(def);
     const c = size / 2;
-    const radius = size * 0.36;
+    // The screen shows the picture at twice its width: the planet keeps to the middle.
+    const radius = size * 0.2;
     let craters = "";
     for (let i = 0; i < 6; i++) {
       const a = i * 1.7;
@@ -555,7 +558,7 @@ function planet(size = 780): Picture {
     }
     return (
       `<circle cx="${c}" cy="${c}" r="${r(radius)}" fill="${fill}"/>${craters}` +
-      `<ellipse cx="${c}" cy="${c}" rx="${r(size * 0.48)}" ry="${r(size * 0.1)}" fill="none" stroke="#BDDEFF" stroke-opacity="0.6" stroke-width="${r(size * 0.02)}" transform="rotate(-18 ${c} ${c})"/>`
+      `<ellipse cx="${c}" cy="${c}" rx="${r(radius * 1.5)}" ry="${r(radius * 0.3)}" fill="none" stroke="#BDDEFF" stroke-opacity="0.6" stroke-width="${r(size * 0.012)}" transform="rotate(-18 ${c} ${c})"/>`
     );
   });
 }

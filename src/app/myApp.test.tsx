@@ -124,13 +124,14 @@ describe("the application root", () => {
     expect(jump).not.toHaveBeenCalled();
   });
 
-  it("sends the UI language with every request, and the new one after a switch", async () => {
+  it("sends the UI language with every request and names it on the page, also after a switch", async () => {
     const client = UserAPI.instance.client;
-    expect(client.acceptLanguage).toBe("en");
+    const page = document.documentElement;
+    expect([client.acceptLanguage, page.lang]).toEqual(["en", "en"]);
     await act(async () => setLocale("zh-TW"));
-    expect(client.acceptLanguage).toBe("zh-TW");
+    expect([client.acceptLanguage, page.lang]).toEqual(["zh-TW", "zh-TW"]);
     await act(async () => setLocale("pt-BR"));
-    expect(client.acceptLanguage).toBe("pt");
+    expect([client.acceptLanguage, page.lang]).toEqual(["pt", "pt"]);
     await act(async () => setLocale("en"));
   });
 

@@ -5,7 +5,15 @@ import { F } from "../config/flavor";
 import { App } from "../extension/helpers";
 import { localeTag, useLocale } from "../i18n";
 import { platform } from "../platform";
-import { appLifecycle, PageRoute, State, ToolkitRoot, useStateClass } from "../toolkit";
+import {
+  appLifecycle,
+  PageRoute,
+  setDocumentLanguage,
+  setDocumentTitle,
+  State,
+  ToolkitRoot,
+  useStateClass,
+} from "../toolkit";
 import { showForegroundMessage } from "./pushNotifications";
 import { chatViewKey } from "../chat/chatKeys";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
@@ -45,11 +53,12 @@ function MyAppView() {
   useStateClass(() => new MyAppState(), {});
   const tag = localeTag(useLocale());
   useLayoutEffect(() => {
-    // Every later request, and each after a change of language, carries the UI language.
+    // Every later request, and each after a change of language, carries the UI language; so does the page.
     APIManager.setLangCode(tag);
+    setDocumentLanguage(tag);
   }, [tag]);
   useLayoutEffect(() => {
-    document.title = MyApp._title;
+    setDocumentTitle(MyApp._title);
   }, []);
   return (
     <ToolkitRoot

@@ -59,7 +59,9 @@ export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingA
         style={{
           position: "absolute",
           top: 0,
-          left: 0,
+          // Centred on the band's own centre, which its parent places: the band has no width.
+          left: "50%",
+          whiteSpace: "nowrap",
           boxShadow: `0 0 10px 2px ${glow}`,
           color: textColor,
           fontFamily: FONT_FAMILY.josefinSans,
@@ -70,7 +72,7 @@ export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingA
         // Moved by a transform alone, so a frame of the swing needs no layout.
         styleAt={(v) => {
           const share = (swingAlignmentY(v) + 1) / 2;
-          return { transform: `translateY(calc(${share * bandHeight}px - ${share * 100}%))` };
+          return { transform: `translate(-50%, calc(${share * bandHeight}px - ${share * 100}%))` };
         }}
       >
         {text}

@@ -14,15 +14,19 @@ import { BrowserNetworkImages } from "./networkImages";
 import { BrowserOrientationLock } from "./orientation";
 import { BrowserPhysicalOrientation } from "./physicalOrientation";
 import { BrowserPushMessaging } from "./pushMessaging";
+import { refusalReporter } from "./refusal";
 import { BrowserSecureStorage } from "./secureStorage";
 import { BrowserUrlLauncher } from "./urlLauncher";
 import { BrowserWakeLock } from "./wakeLock";
 import { BrowserWebViews } from "./webView";
 
-/** The browser forms of every facility. Refusals go to whichever crash reporting is installed. */
+/** The browser forms of every facility. Failures go to whichever crash reporting is installed. */
 export function browserPlatform(): Platform {
   const report = (reason: string) => (error: unknown) =>
     platform.crashReporting.recordError(error, { reason });
+  // A refusal the browser is entitled to is noted, not reported (see refusal.ts).
+  const refused = (what: string) =>
+    refusalReporter(what, (error, reason) => platform.crashReporting.recordError(error, { reason }));
   const buildNumber: unknown = import.meta.env.VITE_BUILD_NUMBER;
   return {
     secureStorage: new BrowserSecureStorage(),
@@ -32,7 +36,7 @@ export function browserPlatform(): Platform {
     }),
     analytics: new BrowserAnalytics(),
     crashReporting: new BrowserCrashReporting(),
-    orientation: new BrowserOrientationLock(report("orientation lock refused")),
+    orientation: new BrowserOrientationLock(refused("orientation lock")),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(report("notification not shown")),
     installAttribution: new BrowserInstallAttribution(),
@@ -40,8 +44,8 @@ export function browserPlatform(): Platform {
     googleSignIn: new BrowserGoogleSignIn(),
     urlLauncher: new BrowserUrlLauncher(),
     lottie: new BrowserLottiePlayer(report("animation not shown")),
-    fullScreen: new BrowserFullScreen(report("full screen refused")),
-    wakeLock: new BrowserWakeLock(report("wake lock refused")),
+    fullScreen: new BrowserFullScreen(refused("full screen")),
+    wakeLock: new BrowserWakeLock(refused("wake lock")),
     haptics: new BrowserHaptics(),
     physicalOrientation: new BrowserPhysicalOrientation(),
     networkImages: new BrowserNetworkImages(),

@@ -59,6 +59,18 @@ export interface CustomDropdownProps<T> {
 const foldMs = 200;
 const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
+/** The least room kept between an open list and the screen's side. */
+const SCREEN_MARGIN = 8;
+
+/**
+ * The list's left edge: under the button's left edge, moved in just enough to stay on the
+ * screen when the button sits near the right side.
+ */
+export function listLeft(buttonLeft: number, listWidth: number, screenWidth: number): number {
+  const fromRight = screenWidth - SCREEN_MARGIN - listWidth;
+  return Math.max(Math.min(buttonLeft, SCREEN_MARGIN), Math.min(buttonLeft, fromRight));
+}
+
 export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
   isOpen = false;
   /** -1: nothing selected, the button shows the child. */
@@ -141,7 +153,8 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
   /** The list's layer, placed from the button's place on screen at this moment. */
   createOverlayEntry(): OverlayEntry {
     const button = this.hostElement?.getBoundingClientRect() ?? new DOMRect();
-    const width = this.widget.dropdownStyle?.width ?? button.width;
+    const screenWidth = this.context.metrics.width || window.innerWidth;
+    const width = Math.min(this.widget.dropdownStyle?.width ?? button.width, screenWidth - 2 * SCREEN_MARGIN);
     const screenHeight = this.context.metrics.height || window.innerHeight;
     const maxHeight = Math.max(0, screenHeight - (button.bottom + 5) - 15);
     let list: HTMLElement | null = null;
@@ -157,7 +170,7 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
               role="listbox"
               controller={this.animationController}
               style={{
-                left: now.left,
+                left: listLeft(now.left, width, screenWidth),
                 top: now.bottom + 5,
                 width,
                 maxHeight,

@@ -6,6 +6,7 @@ export {
 } from "./animationController";
 export { AnimatedBox, type AnimatedBoxProps } from "./animatedBox";
 export { useBuildContext, type BuildContext } from "./buildContext";
+export { setDocumentLanguage, setDocumentTitle } from "./documentInfo";
 export { Cubic, Curves, type Curve } from "./curves";
 export {
   center,

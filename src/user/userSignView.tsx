@@ -31,6 +31,7 @@ export function UserSignView() {
         )}
         <QvButton
           style={QvButtonStyle.transparent}
+          noBackground
           text={tr("cancel")}
           onTap={() => context.navigator?.pop()}
         />
