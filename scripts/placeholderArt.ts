@@ -398,7 +398,10 @@ function gameTile(code: string, width: number, height: number, chinese: boolean)
     return (
       `<rect width="${width}" height="${height}" fill="${fill}"/>` +
       `<circle cx="${r(iconX)}" cy="${r(iconY)}" r="${r(iconSize * 0.75)}" fill="${glow}"/>` +
-      glyph(icon, iconX, iconY, iconSize, "#FFFFFF").replace("<g ", `<g opacity="${portrait ? 0.9 : 0.35}" `) +
+      glyph(icon, iconX, iconY, iconSize, "#FFFFFF").replace(
+        "<g ",
+        `<g opacity="${portrait ? 0.9 : 0.35}" `,
+      ) +
       text(name, textX, nameY, {
         size: portrait ? width * 0.15 : height * 0.26,
         maxWidth: textWidth,
