@@ -61,6 +61,7 @@ console.log(
   `backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`,
 );
 console.log(`game pages        ${standIns.gameOrigin}`);
+console.log(`image gateway     ${standIns.collectibleGateway}`);
 console.log(`chat server       ${standIns.chatOrigin}`);
 for (const [name, chosen] of Object.entries(ports) as [PortName, ChosenPort][]) {
   if (chosen.movedFrom !== undefined) {
