@@ -20,14 +20,25 @@ describe("browser orientation lock", () => {
     expect(lock).toHaveBeenCalledWith(lockType);
   });
 
-  it("swallows a refusal and reports it to the installed crash reporting", async () => {
+  it("swallows a refusal, noting it rather than reporting a fault; reports any other failure", async () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
     const refusal = new DOMException("Not in full screen", "NotSupportedError");
     stubOrientation(async () => {
       throw refusal;
     });
+    const orientation = browserPlatform().orientation;
+    await expect(orientation.setPreferred("landscape")).resolves.toBeUndefined();
+    await expect(orientation.setPreferred("portrait")).resolves.toBeUndefined();
+    expect(fakes().crashReporting.records).toEqual([]);
+    expect(info).toHaveBeenCalledTimes(1);
+
+    const fault = new TypeError("lock is broken");
+    stubOrientation(async () => {
+      throw fault;
+    });
     await expect(browserPlatform().orientation.setPreferred("landscape")).resolves.toBeUndefined();
     expect(fakes().crashReporting.records).toEqual([
-      { error: refusal, reason: "orientation lock refused", fatal: false },
+      { error: fault, reason: "orientation lock failed", fatal: false },
     ]);
   });
 
