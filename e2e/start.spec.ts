@@ -14,7 +14,16 @@ test("the app opens on its start page", async ({ page, baseURL }) => {
   await page.goto("/");
 
   await expect(page).toHaveTitle("Quentora");
-  await expect(page.locator("#root > *").first()).toBeVisible();
+  // The first screen itself, past start-up: its artwork and, once the global configuration has
+  // come, the sign-in choices behind the terms box (a failed start-up shows neither).
+  const start = page.getByTestId("splash-screen");
+  await expect(start).toBeVisible();
+  await expect(start).toHaveAttribute("data-flavor", "store");
+  for (const choice of ["Quentora", "Sign in with Google", "Play as Guest"]) {
+    await expect(start.getByRole("button", { name: choice, exact: true })).toBeVisible();
+  }
+  await expect(start.getByRole("checkbox")).toBeChecked();
+  await expect(page.getByText("The app could not start.")).toHaveCount(0);
   expect(failed, "the app's own files all load").toEqual([]);
   expect(pageErrors, "no uncaught error at start").toEqual([]);
 });

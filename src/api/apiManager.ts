@@ -9,8 +9,8 @@ import { UserAPI } from "./userAPI";
 
 type HeaderField = "token" | "acceptLanguage" | "xDevice" | "xApp" | "xVersion" | "xPlatform";
 
-function setOnEveryClient(field: HeaderField, value: string): void {
-  const clients: ZorinClient[] = [
+function everyClient(): ZorinClient[] {
+  return [
     AppAPI.instance.client,
     ChainAPI.instance.client,
     GameAPI.instance.client,
@@ -18,7 +18,10 @@ function setOnEveryClient(field: HeaderField, value: string): void {
     NFTAPI.instance.client,
     BattleAPI.instance.client,
   ];
-  for (const client of clients) client[field] = value;
+}
+
+function setOnEveryClient(field: HeaderField, value: string): void {
+  for (const client of everyClient()) client[field] = value;
 }
 
 /** Puts the shared header values into all six API clients at once; holds the shared error handler. */
@@ -53,5 +56,14 @@ export class APIManager {
    */
   static defaultErrorHandle(failure: unknown, options?: { context?: unknown }): void {
     defaultErrorHandle(failure, options);
+  }
+
+  /** For tests: every client back to the header values it was built with (none set). */
+  static reset(): void {
+    for (const client of everyClient()) {
+      client.token = "";
+      client.acceptLanguage = "";
+      client.xDevice = client.xApp = client.xVersion = client.xPlatform = undefined;
+    }
   }
 }

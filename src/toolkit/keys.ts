@@ -131,3 +131,11 @@ export class GlobalObjectKey<S = unknown> extends GlobalKey<S> {
     return `GlobalObjectKey(${JSON.stringify(this.value)})`;
   }
 }
+
+/**
+ * For tests: unmounts whatever is still mounted under an object key, so a test that left a screen
+ * behind cannot make the next one's mount fail.
+ */
+export function resetObjectKeys(): void {
+  for (const slot of objectKeySlots.values()) slot.binding = null;
+}
