@@ -1,18 +1,24 @@
-import type { Fault, Switches } from "./backend/faults";
+import type { Switches } from "./backend/faults";
 import type { LoggedRequest } from "./backend/requestLog";
+import type { ChatLoggedRequest } from "./chat/requestLog";
+import type { Fault } from "./faults";
 
-export type { Fault, Switches, LoggedRequest };
+export type { Fault, Switches, LoggedRequest, ChatLoggedRequest };
 
-/** Test-side access to a backend stand-in's control API, for one scope. */
-export class StandInControl {
+/**
+ * Test-side access to a stand-in's control API (see control.ts), for one scope; by default the
+ * backend stand-in's. The chat server stand-in's is `new StandInControl<ChatLoggedRequest, never>`.
+ */
+export class StandInControl<Logged = LoggedRequest, Sw = Switches> {
   constructor(
-    readonly backendOrigin: string,
+    /** The stand-in's origin, e.g. http://127.0.0.1:8787. */
+    readonly origin: string,
     /** The scope to act on; undefined: the default scope (requests without a scope header). */
     readonly scope?: string,
   ) {}
 
   private async command(op: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-    const res = await fetch(`${this.backendOrigin}/__control`, {
+    const res = await fetch(`${this.origin}/__control`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ op, scope: this.scope, ...fields }),
@@ -35,20 +41,20 @@ export class StandInControl {
     await this.command("clearFaults");
   }
 
-  async setSwitches(switches: Partial<Switches>): Promise<Switches> {
-    return (await this.command("switches", { switches })).switches as Switches;
+  async setSwitches(switches: Partial<Sw>): Promise<Sw> {
+    return (await this.command("switches", { switches })).switches as Sw;
   }
 
   /** The requests that reached the stand-in, oldest first; only those to `path` when given. */
-  async requests(path?: string): Promise<LoggedRequest[]> {
-    return (await this.command("log", { path })).requests as LoggedRequest[];
+  async requests(path?: string): Promise<Logged[]> {
+    return (await this.command("log", { path })).requests as Logged[];
   }
 
   async clearLog(): Promise<void> {
     await this.command("clearLog");
   }
 
-  /** Forgets this scope's accounts, faults and log. */
+  /** Forgets this scope's state, faults and log. */
   async drop(): Promise<void> {
     await this.command("drop");
   }

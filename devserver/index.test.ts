@@ -47,15 +47,15 @@ describe("startStandIns", () => {
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
   });
 
-  it("serves a game page and a chat origin that knows no route yet", async () => {
+  it("serves a game page, and a chat server that asks for a chat token", async () => {
     const game = await fetch(`${standIns.gameOrigin}/play/star-miner?lang=en`);
     expect(game.headers.get("content-type")).toMatch(/^text\/html/);
     expect(await game.text()).toContain(`<title>${GAME_PAGE_TITLE}</title>`);
 
     const chat = await fetch(`${standIns.chatOrigin}/api/v4/users/me`, { headers: { origin: appOrigin } });
-    expect(chat.status).toBe(404);
+    expect(chat.status).toBe(401);
     expect(chat.headers.get("access-control-allow-origin")).toBe(appOrigin);
-    expect(await chat.json()).toMatchObject({ status_code: 404 });
+    expect(await chat.json()).toMatchObject({ status_code: 401 });
   });
 
   it("stops every server, also with a slow reply in flight", async () => {

@@ -1,5 +1,5 @@
 import { startBackend, type BackendStandIn } from "./backend/server";
-import { startChatServer } from "./chat/server";
+import { startChatServer, type ChatStandIn } from "./chat/server";
 import { setGameOrigin } from "./backend/endpoints/origins";
 import { startGameServer } from "./game/server";
 import { GATEWAY_PATH } from "./ports";
@@ -24,6 +24,7 @@ export interface StandIns {
   /** The collectible image gateway, ending in "/ipfs/"; a picture's content id follows it. */
   collectibleGateway: string;
   backend: BackendStandIn;
+  chat: ChatStandIn;
   stop(): Promise<void>;
 }
 
@@ -44,7 +45,22 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
     const game = await startGameServer(options.gamePort ?? 0);
     started.push(game);
     setGameOrigin(game.origin);
-    const chat = await startChatServer(options.chatPort ?? 0, options.appOrigin);
+    const chat = await startChatServer({
+      port: options.chatPort ?? 0,
+      appOrigin: options.appOrigin,
+      // The backend issues the chat tokens; the chat server takes the players of the same scope.
+      accounts: (scope) =>
+        backend.scopes
+          .get(scope)
+          .state.accounts()
+          .map((a) => ({
+            chatUserId: a.matterUserId,
+            uid: a.uid,
+            nickname: a.nickname,
+            chatToken: a.chatToken,
+            createTime: a.createTime,
+          })),
+    });
     started.push(chat);
     return {
       backendOrigin: backend.origin,
@@ -52,6 +68,7 @@ export async function startStandIns(options: StandInOptions = {}): Promise<Stand
       chatOrigin: chat.origin,
       collectibleGateway: backend.origin + GATEWAY_PATH,
       backend,
+      chat,
       stop,
     };
   } catch (error) {

@@ -1,5 +1,5 @@
 import { test as base } from "@playwright/test";
-import { StandInControl } from "../devserver/controlClient";
+import { StandInControl, type ChatLoggedRequest } from "../devserver/controlClient";
 import { readAddresses, type Addresses } from "./harness/appUnderTest";
 
 export { expect } from "@playwright/test";
@@ -7,6 +7,8 @@ export { expect } from "@playwright/test";
 interface TestFixtures {
   /** This test's stand-in scope: its accounts, faults, switches and request log. */
   standIn: StandInControl;
+  /** The same scope of the chat server stand-in: its posts, faults and request log. */
+  chatStandIn: StandInControl<ChatLoggedRequest, never>;
   standInScope: string;
 }
 
@@ -27,9 +29,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const scope = `e2e-${testInfo.testId}-${testInfo.retry}`;
     await use(scope);
     await new StandInControl(addresses.backend, scope).drop();
+    await new StandInControl(addresses.chat, scope).drop();
   },
   extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
   standIn: async ({ addresses, standInScope }, use) =>
     use(new StandInControl(addresses.backend, standInScope)),
+  chatStandIn: async ({ addresses, standInScope }, use) =>
+    use(new StandInControl<ChatLoggedRequest, never>(addresses.chat, standInScope)),
 });
 /* eslint-enable no-empty-pattern */

@@ -37,7 +37,7 @@ test("the stand-ins answer the app's origin across origins", async ({ page, addr
   const envelope = JSON.parse(decipher(replies.global.text.replace(/["\\]/g, ""), TEST_BODY_KEY));
   expect(envelope.Code).toBe(1);
   expect(JSON.parse(envelope.Data).app.version).toHaveProperty("android");
-  expect(replies.chat).toMatchObject({ status: 404, json: { status_code: 404 } });
+  expect(replies.chat).toMatchObject({ status: 401, json: { status_code: 401 } });
 
   const [logged] = await standIn.requests("/global");
   expect(logged).toMatchObject({

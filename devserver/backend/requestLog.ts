@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { pickHeaders, RequestLog as Log } from "../requestLog";
 
 /** One request as it reached the stand-in, with its secrets taken out. */
 export interface LoggedRequest {
@@ -32,7 +33,6 @@ const LOGGED_HEADERS = [
   "x-platform",
 ];
 const SECRET_FIELDS = new Set(["key", "password", "new_password", "otp", "forget_password_code"]);
-const MAX_ENTRIES = 2000;
 
 export function sha1Hex(text: string): string {
   return createHash("sha1").update(text, "utf8").digest("hex");
@@ -52,31 +52,7 @@ export function redactBody(body: Record<string, unknown>): Record<string, unknow
 export function loggedHeaders(
   headers: Record<string, string | string[] | undefined>,
 ): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of LOGGED_HEADERS) {
-    const value = headers[name];
-    if (typeof value !== "string") continue;
-    out[name] = name === "authorization" ? value.replace(/^(Bearer\s+).+$/i, "$1[redacted]") : value;
-  }
-  return out;
+  return pickHeaders(headers, LOGGED_HEADERS);
 }
 
-export class RequestLog {
-  private entries: LoggedRequest[] = [];
-  private seq = 0;
-
-  add(entry: Omit<LoggedRequest, "seq">): LoggedRequest {
-    const logged = { ...entry, seq: ++this.seq };
-    this.entries.push(logged);
-    if (this.entries.length > MAX_ENTRIES) this.entries.shift();
-    return logged;
-  }
-
-  list(path?: string): LoggedRequest[] {
-    return this.entries.filter((e) => path === undefined || e.path === path);
-  }
-
-  clear(): void {
-    this.entries = [];
-  }
-}
+export class RequestLog extends Log<LoggedRequest> {}

@@ -1,13 +1,11 @@
+import { ScopeRegistry as Registry } from "../scopes";
 import { noSwitches, type Fault, type Switches } from "./faults";
 import { RequestLog } from "./requestLog";
 import { BackendState } from "./state";
 
-/**
- * Everything a test can change or read. Journeys run in parallel against one stand-in,
- * each in its own scope (named by the "X-Test-Scope" header its browser sends), so one
- * test's faults and accounts never meet another's. Requests without the header share
- * the default scope.
- */
+export { SCOPE_HEADER, isScopeName } from "../scopes";
+
+/** Everything a test can change or read in one scope of the backend stand-in (see ../scopes.ts). */
 export class Scope {
   state = new BackendState();
   faults = new Map<string, Fault>();
@@ -26,33 +24,8 @@ export class Scope {
   }
 }
 
-export const SCOPE_HEADER = "x-test-scope";
-const SCOPE_NAME = /^[A-Za-z0-9_.-]{1,80}$/;
-const MAX_SCOPES = 256;
-
-export function isScopeName(name: unknown): name is string {
-  return typeof name === "string" && SCOPE_NAME.test(name);
-}
-
-export class ScopeRegistry {
-  private readonly scopes = new Map<string, Scope>();
-  readonly default = new Scope();
-
-  get(name: string | undefined): Scope {
-    if (name === undefined || !isScopeName(name)) return this.default;
-    let scope = this.scopes.get(name);
-    if (!scope) {
-      if (this.scopes.size >= MAX_SCOPES) {
-        const oldest = this.scopes.keys().next().value;
-        if (oldest !== undefined) this.scopes.delete(oldest);
-      }
-      scope = new Scope();
-      this.scopes.set(name, scope);
-    }
-    return scope;
-  }
-
-  drop(name: string): void {
-    this.scopes.delete(name);
+export class ScopeRegistry extends Registry<Scope> {
+  constructor() {
+    super(() => new Scope());
   }
 }

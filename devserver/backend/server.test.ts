@@ -294,6 +294,9 @@ describe("backend stand-in control switches", () => {
     await control.setFault("/global", { body: "script" });
     expect((await call("/global", {}, { scope })).text).toContain("<script>");
 
+    await control.setFault("/global", { drop: true });
+    await expect(call("/global", {}, { scope })).rejects.toThrow();
+
     await control.setFault("/global", null);
     await control.setFault("*", { status: 503 });
     expect((await call("/user/login", { uuid: "u", password: "u" }, { scope })).status).toBe(503);

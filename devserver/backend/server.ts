@@ -12,7 +12,8 @@ import { decipher, encipher, replyBody } from "./framing";
 import { GATEWAY_PATH } from "../ports";
 import { serveCollectiblePicture } from "./gateway";
 import { loggedHeaders, redactBody, type LoggedRequest } from "./requestLog";
-import { SCOPE_HEADER, ScopeRegistry, type Scope } from "./scopes";
+import { scopeNameOf } from "../scopes";
+import { ScopeRegistry, type Scope } from "./scopes";
 
 export interface BackendOptions {
   port: number;
@@ -55,11 +56,6 @@ function decodeBody(raw: string, bodyKey: string): Decoded {
 function bearerToken(req: IncomingMessage): string {
   const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? "");
   return match ? match[1] : "";
-}
-
-function scopeName(req: IncomingMessage): string | undefined {
-  const value = req.headers[SCOPE_HEADER];
-  return typeof value === "string" ? value : undefined;
 }
 
 export async function startBackend(options: BackendOptions): Promise<BackendStandIn> {
@@ -149,7 +145,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     path: string,
     query: URLSearchParams,
   ): Promise<void> {
-    const scope: Scope = scopes.get(scopeName(req));
+    const scope: Scope = scopes.get(scopeNameOf(req));
     const method = req.method ?? "GET";
     const raw = method === "POST" ? await readBody(req) : "";
     const decoded: Decoded =
@@ -177,6 +173,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     // arrives late tells of the state at the time it was asked for.
     const reply = answer(path, method, decoded, entry, scope, account, fault);
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.drop) return void req.socket.destroy();
     entry.status = reply.status;
     if (reply.code !== undefined) entry.code = reply.code;
     if (reply.allow) res.setHeader("Allow", reply.allow);

@@ -1,19 +1,161 @@
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { setTimeout as sleep } from "node:timers/promises";
+import { handleControl } from "../control";
 import { handleCors } from "../cors";
-import { listen, sendJson, type Listening } from "../http";
+import { parseFault, type Fault } from "../faults";
+import { BodyTooLarge, listen, readBody, send, sendJson, type Listening } from "../http";
+import { scopeNameOf, ScopeRegistry } from "../scopes";
+import { loggedChatHeaders, redactChatBody, type ChatLoggedRequest } from "./requestLog";
+import { appError, matchRoute, type ChatReply } from "./routes";
+import { ChatScope } from "./state";
+import { ChatDirectory, type ChatAccounts } from "./users";
 
-// The chat server's origin. It knows no route yet and answers every one the way the
-// chat server answers an unknown route.
-export async function startChatServer(port: number, appOrigin?: string): Promise<Listening> {
+export interface ChatServerOptions {
+  port: number;
+  appOrigin?: string;
+  /** The players of each scope, whose chat tokens the stand-in accepts. */
+  accounts: ChatAccounts;
+}
+
+export interface ChatStandIn extends Listening {
+  scopes: ScopeRegistry<ChatScope>;
+}
+
+const API_PREFIX = "/api/v4";
+
+function bearerToken(req: IncomingMessage): string {
+  return /^bearer (.+)$/i.exec(req.headers.authorization ?? "")?.[1] ?? "";
+}
+
+function sendReply(res: ServerResponse, reply: ChatReply): void {
+  if ("json" in reply) return sendJson(res, reply.status, reply.json);
+  if (reply.cache) res.setHeader("cache-control", "max-age=3600");
+  send(res, reply.status, reply.contentType, reply.body);
+}
+
+function sendFaultBody(res: ServerResponse, body: NonNullable<Fault["body"]>): void {
+  if (body === "script") {
+    return send(
+      res,
+      200,
+      "text/html; charset=utf-8",
+      "<html><head><script>location.reload()</script></head></html>",
+    );
+  }
+  // A reply cut off in the middle.
+  send(res, 200, "application/json; charset=utf-8", '{"order": ["qv7r00mp0st');
+}
+
+/**
+ * The chat server stand-in on 127.0.0.1: REST API version 4 routes with fixture posts, users and
+ * pictures, a bearer chat token issued by the backend stand-in on every route, per-test scopes,
+ * a request log without secrets and the fault switches of POST /__control.
+ */
+export async function startChatServer(options: ChatServerOptions): Promise<ChatStandIn> {
+  const scopes = new ScopeRegistry(() => new ChatScope());
+  const directory = new ChatDirectory(options.accounts);
+  const stopping = new AbortController();
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
+    const scopeName = scopeNameOf(req);
+    const scope = scopes.get(scopeName);
+    const method = req.method ?? "GET";
+    const matched = matchRoute(method, path);
+    const route = "route" in matched ? matched.route : null;
+    const raw = method === "POST" ? await readBody(req) : "";
+    let body: unknown = null;
+    let bodyProblem: string | null = null;
+    if (raw !== "") {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        bodyProblem = "not JSON";
+      }
+    }
+    const user = directory.userForToken(scopeName, bearerToken(req));
+    const entry: ChatLoggedRequest = scope.log.add({
+      at: Date.now(),
+      method,
+      path,
+      route: route?.template ?? null,
+      query: Object.fromEntries(query),
+      body: redactChatBody(body),
+      bodyProblem,
+      headers: loggedChatHeaders(req.headers),
+      user: user?.id ?? null,
+      status: 0,
+    });
+    const answer = (reply: ChatReply) => {
+      entry.status = reply.status;
+      sendReply(res, reply);
+    };
+
+    const fault = scope.faultFor(path, entry.route);
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.drop) return void req.socket.destroy();
+    if (fault?.status !== undefined)
+      return answer(appError(fault.status, "stand_in.fault", "Forced by the stand-in."));
+    if (fault?.body !== undefined) {
+      entry.status = 200;
+      return sendFaultBody(res, fault.body);
+    }
+
+    if (!("route" in matched)) {
+      if (matched.allowed.length > 0) {
+        res.setHeader("Allow", matched.allowed.join(", "));
+        return answer(appError(405, "api.context.method_not_allowed.app_error", "Method not allowed."));
+      }
+      return answer(appError(404, "api.context.404.app_error", "Sorry, we could not find the page."));
+    }
+    if (!user) {
+      return answer(
+        appError(
+          401,
+          "api.context.session_expired.app_error",
+          "Invalid or expired session, please login again.",
+        ),
+      );
+    }
+    if (bodyProblem !== null) {
+      return answer(
+        appError(400, "api.context.invalid_body_param.app_error", "The request body is not JSON."),
+      );
+    }
+    answer(matched.route.handle({ params: matched.params, query, body, user, scope, scopeName, directory }));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (url.pathname === "/__control") {
+      return handleControl(req, res, {
+        scopes,
+        parseFault: (input) => parseFault(input, { envelopeCodes: false }),
+      });
+    }
+    if (handleCors(req, res, options.appOrigin)) return;
+    if (!url.pathname.startsWith(`${API_PREFIX}/`)) {
+      return sendReply(res, appError(404, "api.context.404.app_error", "Sorry, we could not find the page."));
+    }
+    return handleApi(req, res, url.pathname.slice(API_PREFIX.length), url.searchParams);
+  }
+
   const server = createServer((req, res) => {
-    if (handleCors(req, res, appOrigin)) return;
-    sendJson(res, 404, {
-      id: "api.context.404.app_error",
-      message: "Sorry, we could not find the page.",
-      detailed_error: "",
-      request_id: "",
-      status_code: 404,
+    handle(req, res).catch((error: unknown) => {
+      if (stopping.signal.aborted) return void res.destroy();
+      if (error instanceof BodyTooLarge)
+        return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
+      console.error("chat stand-in:", error instanceof Error ? error.message : "unknown failure");
+      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
+      else res.destroy();
     });
   });
-  return listen(server, port);
+  const listening = await listen(server, options.port);
+  return {
+    ...listening,
+    scopes,
+    close: () => {
+      stopping.abort();
+      return listening.close();
+    },
+  };
 }
