@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { BUILD_FOLDERS } from "../e2e/harness/paths";
 import { formatTable, type Figure, type FigureResults } from "./figure";
 import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
+import { decodePostsFigure, decodePostsSlowFigure } from "./figures/decodePosts";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { guestToLobbyFigure } from "./figures/guestToLobby";
@@ -23,6 +24,8 @@ const figures: Figure[] = [
   decodeReplySlowFigure,
   decodeConfigFigure,
   decodeConfigFirstFigure,
+  decodePostsFigure,
+  decodePostsSlowFigure,
 ];
 
 const executablePath = findChromium();

@@ -19,6 +19,6 @@ console.log(
   `backend stand-in  ${standIns.backendOrigin}  (control: POST ${standIns.backendOrigin}/__control)`,
 );
 console.log(`game pages        ${standIns.gameOrigin}`);
-console.log(`chat server       ${standIns.chatOrigin}`);
+console.log(`chat server       ${standIns.chatOrigin}  (control: POST ${standIns.chatOrigin}/__control)`);
 console.log("Ctrl-C stops them.");
 stopOnSignal(standIns.stop);
