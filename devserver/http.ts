@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
 export const HOST = "127.0.0.1";
@@ -55,4 +55,34 @@ export function listen(server: Server, port: number): Promise<Listening> {
       });
     });
   });
+}
+
+/**
+ * A stand-in's server: `handle` answers each request, and what it throws becomes a 413 or a 500
+ * (logged without its detail). Closing it aborts `stopping`, on which slow replies wait.
+ */
+export async function serveStandIn(
+  label: string,
+  port: number,
+  stopping: AbortController,
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+): Promise<Listening> {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (stopping.signal.aborted) return void res.destroy();
+      if (error instanceof BodyTooLarge)
+        return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
+      console.error(`${label}:`, error instanceof Error ? error.message : "unknown failure");
+      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
+      else res.destroy();
+    });
+  });
+  const listening = await listen(server, port);
+  return {
+    ...listening,
+    close: () => {
+      stopping.abort();
+      return listening.close();
+    },
+  };
 }

@@ -1,44 +1,17 @@
-import { readFile } from "node:fs/promises";
-import { resolve } from "node:path";
-import { build } from "vite";
-import { repoRoot } from "../../e2e/harness/paths";
-import type { Figure } from "../figure";
+import type { Figure, Measurement } from "../figure";
+import { pageScript } from "../pageScript";
 import { CPU_SLOWDOWN, type BenchRun } from "../session";
 
 // The time it takes the chat client to decode a page of 200 posts with their metadata (about
 // 400 KB), as a page of the chat room's history arrives: lib/mattermost's lossless JSON reader
 // and the record engine, through the type-name decoder. The budget holds for Chromium at full
-// speed; the same work on the 4x slowed phone page is reported beside it.
+// speed; the same work on the 4x slowed phone page is reported beside it. Its floor is the
+// browser's own JSON.parse of the same text, in the same page, which keeps no number forms and
+// makes no records.
 
 const POSTS = 200;
-const OUT_DIR = resolve(repoRoot, ".bench/mattermost");
 
-let bundle: Promise<string> | undefined;
 let sample: string | undefined;
-
-/** lib/mattermost as one script that puts the library on `window.Mattermost`; built once per bench. */
-function mattermostBundle(): Promise<string> {
-  bundle ??= (async () => {
-    await build({
-      root: repoRoot,
-      configFile: false,
-      logLevel: "warn",
-      build: {
-        outDir: OUT_DIR,
-        emptyOutDir: true,
-        target: "es2022",
-        lib: {
-          entry: resolve(repoRoot, "lib/mattermost/index.ts"),
-          formats: ["iife"],
-          name: "Mattermost",
-          fileName: () => "mattermost.js",
-        },
-      },
-    });
-    return readFile(resolve(OUT_DIR, "mattermost.js"), "utf8");
-  })();
-  return bundle;
-}
 
 const id = (prefix: string, i: number) =>
   `${prefix}${String(i).padStart(6, "0")}abcdefghijklmnopqrstu`.slice(0, 26);
@@ -129,45 +102,69 @@ function samplePage(): string {
   return sample;
 }
 
+// Sent as text: tsx's transform decorates functions with helpers the page does not have.
 // The room decodes three pages in a row and every live post after them, so the figure is the
-// steady state: the median of ten decodes after five that warm the code up.
+// steady state: the median of ten decodes after five that warm the code up. The client and its
+// floor take turns, so that a busy moment of the machine meets both.
 const MEASURE = `(() => {
   const { deserialize } = window.Mattermost;
-  const times = [];
-  for (let i = 0; i < 15; i++) {
-    const start = performance.now();
+  const client = () => {
     const page = deserialize(window.__page, "MmPostList");
-    const ms = performance.now() - start;
     if (page.posts.size !== window.__posts || page.posts.get(page.order[0]).metadata.reactions.length !== 3)
       throw new Error("the page did not decode to its posts");
-    if (i >= 5) times.push(ms);
+  };
+  const floor = () => {
+    if (Object.keys(JSON.parse(window.__page).posts).length !== window.__posts) throw new Error("no posts");
+  };
+  const timed = (decode) => {
+    const start = performance.now();
+    decode();
+    return performance.now() - start;
+  };
+  const clientMs = [];
+  const floorMs = [];
+  for (let i = 0; i < 15; i++) {
+    const c = timed(client);
+    const f = timed(floor);
+    if (i >= 5) {
+      clientMs.push(c);
+      floorMs.push(f);
+    }
   }
-  times.sort((a, b) => a - b);
-  return (times[4] + times[5]) / 2;
+  const median = (values) => {
+    values.sort((a, b) => a - b);
+    return (values[4] + values[5]) / 2;
+  };
+  return { value: median(clientMs), reference: median(floorMs) };
 })()`;
 
-async function measureDecoding(run: BenchRun, cpuSlowdown: number): Promise<number> {
-  const script = await mattermostBundle();
+async function measureDecoding(run: BenchRun, cpuSlowdown: number): Promise<Measurement> {
+  const script = await pageScript("lib/mattermost/index.ts", "Mattermost");
   const page = await run.phonePage(cpuSlowdown);
   await page.goto(`${run.addresses.chat}/`);
   await page.addScriptTag({ content: script });
   await page.addScriptTag({
     content: `window.__page = ${JSON.stringify(samplePage())}; window.__posts = ${POSTS};`,
   });
-  const ms: unknown = await page.evaluate(MEASURE);
-  if (typeof ms !== "number") throw new Error("the page reported no decoding time");
-  return ms;
+  const measured = (await page.evaluate(MEASURE)) as Partial<Measurement> | null;
+  if (typeof measured?.value !== "number" || typeof measured.reference !== "number")
+    throw new Error("the page reported no decoding time");
+  return { value: measured.value, reference: measured.reference };
 }
+
+const FLOOR = "the browser's own JSON.parse of the same text";
 
 export const decodePostsFigure: Figure = {
   name: `decode a page of ${POSTS} posts (${Math.round(samplePage().length / 1000)} KB), CPU at full speed`,
   unit: "ms",
   budget: 8,
+  reference: FLOOR,
   measure: (run) => measureDecoding(run, 1),
 };
 
 export const decodePostsSlowFigure: Figure = {
   name: `decode a page of ${POSTS} posts, CPU ${CPU_SLOWDOWN}x slower`,
   unit: "ms",
+  reference: FLOOR,
   measure: (run) => measureDecoding(run, CPU_SLOWDOWN),
 };

@@ -1,7 +1,7 @@
-import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from "node:http";
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { handleCors } from "../cors";
-import { BodyTooLarge, listen, readBody, send, type Listening } from "../http";
+import { readBody, send, serveStandIn, type Listening } from "../http";
 import type { Account } from "./accounts";
 import { Code, fail, type Envelope } from "./codes";
 import { handleControl } from "./control";
@@ -192,23 +192,6 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     return handleApi(req, res, url.pathname.slice(VERSION_PREFIX.length), url.searchParams);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (stopping.signal.aborted) return void res.destroy();
-      if (error instanceof BodyTooLarge)
-        return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
-      console.error("backend stand-in:", error instanceof Error ? error.message : "unknown failure");
-      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
-      else res.destroy();
-    });
-  });
-  const listening = await listen(server, options.port);
-  return {
-    ...listening,
-    scopes,
-    close: () => {
-      stopping.abort();
-      return listening.close();
-    },
-  };
+  const listening = await serveStandIn("backend stand-in", options.port, stopping, handle);
+  return { ...listening, scopes };
 }

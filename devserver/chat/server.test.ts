@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  MattermostApiClient,
-  MmApiException,
-  MmCreatePostRequest,
-  MmHttpBearerAuthentication,
-} from "../../lib/mattermost";
+import { MattermostApiClient, MmCreatePostRequest, MmHttpBearerAuthentication } from "../../lib/mattermost";
 import { StandInControl, type ChatLoggedRequest } from "../controlClient";
 import { fixtureAccounts } from "../fixtures/accounts";
 import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID } from "../fixtures/chat";
 import { startStandIns, type StandIns } from "../index";
 import { SCOPE_HEADER } from "../scopes";
+import { apiFailure as failure } from "../../lib/mattermost/generated/apiFailure";
 
 // The chat server stand-in as the app's own client sees it: through lib/mattermost over fetch.
 
@@ -36,16 +32,6 @@ function scoped(token: string | null = mira.chatToken): {
   });
   client.defaultHeaderMap[SCOPE_HEADER] = scope;
   return { client, control: new StandInControl(standIns.chatOrigin, scope), scope };
-}
-
-async function failure(promise: Promise<unknown>): Promise<MmApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof MmApiException) return error;
-    throw error;
-  }
-  throw new Error("it did not fail");
 }
 
 describe("chat server stand-in", () => {

@@ -1,9 +1,9 @@
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { handleControl } from "../control";
 import { handleCors } from "../cors";
 import { parseFault, type Fault } from "../faults";
-import { BodyTooLarge, listen, readBody, send, sendJson, type Listening } from "../http";
+import { readBody, send, sendJson, serveStandIn, type Listening } from "../http";
 import { scopeNameOf, ScopeRegistry } from "../scopes";
 import { loggedChatHeaders, redactChatBody, type ChatLoggedRequest } from "./requestLog";
 import { appError, matchRoute, type ChatReply } from "./routes";
@@ -139,23 +139,6 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return handleApi(req, res, url.pathname.slice(API_PREFIX.length), url.searchParams);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (stopping.signal.aborted) return void res.destroy();
-      if (error instanceof BodyTooLarge)
-        return send(res, 413, "text/plain; charset=utf-8", "Payload Too Large");
-      console.error("chat stand-in:", error instanceof Error ? error.message : "unknown failure");
-      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", "Internal Server Error");
-      else res.destroy();
-    });
-  });
-  const listening = await listen(server, options.port);
-  return {
-    ...listening,
-    scopes,
-    close: () => {
-      stopping.abort();
-      return listening.close();
-    },
-  };
+  const listening = await serveStandIn("chat stand-in", options.port, stopping, handle);
+  return { ...listening, scopes };
 }

@@ -1,9 +1,9 @@
 import { MattermostApiClient } from "./apiClient";
-import { MmApiException } from "./apiException";
 import { MmHttpBearerAuthentication } from "./auth/httpBearerAuth";
 import { MmCreatePostRequest, MmPost, MmPostList, MmUser } from "./model";
 import { MmQueryParam } from "./queryParam";
 import { DESERIALIZATION_FAILED } from "./typeNameDecoder";
+import { apiFailure as failure } from "./apiFailure";
 
 const SERVER = "https://chat.example";
 const CHANNEL = "k3x9q1m7pjbf8y4nwc2td5re6h";
@@ -44,16 +44,6 @@ function json(value: unknown, init: ResponseInit = {}): Response {
 
 function client(token: string | null = "tok", server = SERVER): MattermostApiClient {
   return new MattermostApiClient({ server, authentication: new MmHttpBearerAuthentication(token) });
-}
-
-async function failure(promise: Promise<unknown>): Promise<MmApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof MmApiException) return error;
-    throw error;
-  }
-  throw new Error("it did not fail");
 }
 
 afterEach(() => vi.unstubAllGlobals());
