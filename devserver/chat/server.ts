@@ -33,17 +33,21 @@ function sendReply(res: ServerResponse, reply: ChatReply): void {
   send(res, reply.status, reply.contentType, reply.body);
 }
 
-function sendFaultBody(res: ServerResponse, body: NonNullable<Fault["body"]>): void {
-  if (body === "script") {
-    return send(
-      res,
-      200,
-      "text/html; charset=utf-8",
-      "<html><head><script>location.reload()</script></head></html>",
-    );
+/** A forced status or broken body in place of the route's answer, else the route's answer. */
+function answerFor(fault: Fault | undefined, route: () => ChatReply): ChatReply {
+  if (fault?.status !== undefined) return appError(fault.status, "stand_in.fault", "Forced by the stand-in.");
+  if (fault?.body === "script") {
+    return {
+      status: 200,
+      contentType: "text/html; charset=utf-8",
+      body: "<html><head><script>location.reload()</script></head></html>",
+    };
   }
   // A reply cut off in the middle.
-  send(res, 200, "application/json; charset=utf-8", '{"order": ["qv7r00mp0st');
+  if (fault?.body === "malformed") {
+    return { status: 200, contentType: "application/json; charset=utf-8", body: '{"order": ["qv7r00mp0st' };
+  }
+  return route();
 }
 
 /**
@@ -85,43 +89,32 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       user: user?.id ?? null,
       status: 0,
     });
-    const answer = (reply: ChatReply) => {
-      entry.status = reply.status;
-      sendReply(res, reply);
-    };
-
     const fault = scope.faultFor(path, entry.route);
-    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
-    if (fault?.drop) return void req.socket.destroy();
-    if (fault?.status !== undefined)
-      return answer(appError(fault.status, "stand_in.fault", "Forced by the stand-in."));
-    if (fault?.body !== undefined) {
-      entry.status = 200;
-      return sendFaultBody(res, fault.body);
-    }
-
-    if (!("route" in matched)) {
-      if (matched.allowed.length > 0) {
-        res.setHeader("Allow", matched.allowed.join(", "));
-        return answer(appError(405, "api.context.method_not_allowed.app_error", "Method not allowed."));
+    // Worked out on arrival and held back, as a slow network delivers a reply (as the backend does).
+    const reply = answerFor(fault, () => {
+      if (!("route" in matched)) {
+        return matched.allowed.length > 0
+          ? appError(405, "api.context.method_not_allowed.app_error", "Method not allowed.")
+          : appError(404, "api.context.404.app_error", "Sorry, we could not find the page.");
       }
-      return answer(appError(404, "api.context.404.app_error", "Sorry, we could not find the page."));
-    }
-    if (!user) {
-      return answer(
-        appError(
+      if (!user) {
+        return appError(
           401,
           "api.context.session_expired.app_error",
           "Invalid or expired session, please login again.",
-        ),
-      );
-    }
-    if (bodyProblem !== null) {
-      return answer(
-        appError(400, "api.context.invalid_body_param.app_error", "The request body is not JSON."),
-      );
-    }
-    answer(matched.route.handle({ params: matched.params, query, body, user, scope, scopeName, directory }));
+        );
+      }
+      if (bodyProblem !== null) {
+        return appError(400, "api.context.invalid_body_param.app_error", "The request body is not JSON.");
+      }
+      return matched.route.handle({ params: matched.params, query, body, user, scope, scopeName, directory });
+    });
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.drop) return void req.socket.destroy();
+    entry.status = reply.status;
+    if (!("route" in matched) && matched.allowed.length > 0)
+      res.setHeader("Allow", matched.allowed.join(", "));
+    sendReply(res, reply);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
