@@ -155,6 +155,15 @@ describe("chat server stand-in", () => {
       `Socket operation failed: GET /users/${mira.matterUserId}`,
     ]);
 
+    // A redirect could take the token elsewhere: the client follows none.
+    await control.setFault(`/users/${mira.matterUserId}`, {
+      status: 307,
+      redirectTo: `/users/${mira.matterUserId}`,
+    });
+    expect((await failure(client.users.getUser(mira.matterUserId))).code).toBe(400);
+    const redirects = await control.requests(`/users/${mira.matterUserId}`);
+    expect(redirects.at(-1)?.status).toBe(307);
+
     await control.clearFaults();
     expect((await client.users.getUser(mira.matterUserId))?.id).toBe(mira.matterUserId);
   });

@@ -112,6 +112,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
     if (fault?.drop) return void req.socket.destroy();
     entry.status = reply.status;
+    if (fault?.redirectTo !== undefined) res.setHeader("Location", API_PREFIX + fault.redirectTo);
     if (!("route" in matched) && matched.allowed.length > 0)
       res.setHeader("Allow", matched.allowed.join(", "));
     sendReply(res, reply);
