@@ -99,16 +99,19 @@ function RecommendCard({
 export function RecommondBanner(props: RecommondBannerProps) {
   const state = useStateClass(() => new RecommondBannerState(), props);
   const controller = state.pageController;
-  // Every move of the pages redraws the cards' factors.
+  // Every move of the pages redraws the cards' factors. The offset in pixels is read only while
+  // a drag needs it: reading it measures the page view, which in the middle of a lobby redraw
+  // costs a layout of the whole screen.
   useSyncExternalStore(
     (listener) => controller.addListener(listener),
-    () => `${controller.offset}:${controller.userScrollDirection}:${controller.page}`,
+    () => `${controller.page}:${controller.userScrollDirection}`,
   );
   const metrics = useMetrics();
+  const direction = controller.userScrollDirection;
   const position: CarouselPosition = {
-    offset: controller.offset,
+    offset: direction === "idle" ? 0 : controller.offset,
     screenWidth: metrics.width,
-    direction: controller.userScrollDirection,
+    direction,
     page: controller.page,
   };
   return (
