@@ -55,6 +55,17 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+// The tab pages' code loads when a page is first shown; loaded once here, a page is drawn
+// within a few turns of the event loop instead of after the test runner's module transform.
+beforeAll(async () => {
+  await Promise.all([
+    import("../chat/chatView"),
+    import("../battle/battleLobbyView"),
+    import("../purchase/inAppPurchaseView"),
+    import("../setting/profileView"),
+  ]);
+});
+
 let view: ReturnType<typeof render> | null = null;
 let activity: MockInstance<typeof ActivityDialog.show>;
 
@@ -94,6 +105,12 @@ async function mountShell(): Promise<MainBottomBarWidgetState> {
   );
   await advance(0);
   return mainBottomBarWidgetKey.currentState!;
+}
+
+/** Waits until a tab page, whose code loads when it is first shown, is drawn. */
+async function pageShown(testId: string): Promise<void> {
+  for (let i = 0; i < 100 && !screen.queryByTestId(testId); i++) await advance(0);
+  expect(screen.getByTestId(testId)).toBeInTheDocument();
 }
 
 const tabs = () =>
@@ -157,6 +174,7 @@ describe("the tab shell", () => {
     act(() => screen.getByRole("tab", { name: "bottomBar.store" }).click());
     await advance(150);
     expect(barHidden()).toBe(true);
+    await pageShown("in-app-purchase-view");
     act(() => screen.getByRole("button", { name: "bottomBar.lobby" }).click());
     await advance(150);
     expect(barHidden()).toBe(false);
@@ -184,6 +202,7 @@ describe("the tab shell", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
 
     act(() => shell.jump("bottomBar.chat"));
+    await pageShown("chat-view");
     const reload = vi.spyOn(ChatViewState.prototype, "reload");
     act(() => shell.jump("bottomBar.chat"));
     expect(reload).toHaveBeenCalledTimes(1);

@@ -1,7 +1,5 @@
-import { type ReactNode } from "react";
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import { ActivityDialog } from "../activities/activityDialog";
-import { BattleLobbyView } from "../battle/battleLobbyView";
-import { ChatView } from "../chat/chatView";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { AppWidgetKey } from "../config/appWidgetKey";
@@ -13,8 +11,7 @@ import { GameLobbyPhase2 } from "../gamelobby/gameLobbyPhase2";
 import { GameLobbyPhase3 } from "../gamelobby/gameLobbyPhase3";
 import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
-import { InAppPurchaseView } from "../purchase/inAppPurchaseView";
-import { ProfileView } from "../setting/profileView";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
@@ -99,6 +96,30 @@ const moreDestination = MainBottomBarItem.buildNavigationDestination(
 /** The game `jumpToGame` opens. */
 const FEATURED_GAME = "at2_030";
 
+/** What a tab page shows while its code loads. */
+function TabPageLoading() {
+  return (
+    <div className="main-tab-page-loading" style={{ background: AppColor.primary500.css }}>
+      <LoadingWidget size={48} />
+    </div>
+  );
+}
+
+/**
+ * A tab page whose code loads when the page is first shown, so that entering the shell loads
+ * the lobby alone.
+ */
+function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={<TabPageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const loadProfile = () => import("../setting/profileView");
+
 /** Repaints a mounted screen without changing anything. */
 function repaint(state: unknown): void {
   if (state instanceof State && state.mounted) state.setState();
@@ -110,14 +131,14 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
   const official = F.appFlavor === Flavor.official;
   const tabs: (MainBottomBarItem | null)[] = [
     new MainBottomBarItem({
-      page: () => <ChatView />,
+      page: lazyPage(async () => (await import("../chat/chatView")).ChatView),
       label: "bottomBar.chat",
       icon: "assets/button/chat.webp",
       hook: () => chatViewKey.currentState?.reload(),
     }),
     store
       ? new MainBottomBarItem({
-          page: () => <BattleLobbyView />,
+          page: lazyPage(async () => (await import("../battle/battleLobbyView")).BattleLobbyView),
           label: "bottomBar.battle",
           icon: "assets/button/battle.webp",
         })
@@ -134,7 +155,7 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
     }),
     store
       ? new MainBottomBarItem({
-          page: () => <InAppPurchaseView />,
+          page: lazyPage(async () => (await import("../purchase/inAppPurchaseView")).InAppPurchaseView),
           label: "bottomBar.store",
           icon: "assets/button/store.webp",
           hook: () => {
@@ -145,12 +166,18 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
         })
       : null,
     new MainBottomBarItem({
-      page: () => <ProfileView />,
+      page: lazyPage(async () => (await loadProfile()).ProfileView),
       label: "bottomBar.user",
       icon: "assets/button/profile.webp",
       hook: () => {
-        repaint(profileViewKey.currentState);
-        ProfileView.scrollToTop();
+        const profile = profileViewKey.currentState;
+        repaint(profile);
+        // A profile on screen has its code loaded, so the import only hands it over.
+        if (profile?.mounted)
+          loadProfile().then(
+            ({ ProfileView }) => ProfileView.scrollToTop(),
+            () => undefined,
+          );
       },
     }),
   ];

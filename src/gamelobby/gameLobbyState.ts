@@ -19,7 +19,6 @@ import { ActivityDialog } from "../activities/activityDialog";
 import { RouletteWheel } from "../activities/rouletteWheel";
 import { NotificationManager } from "../extension/notificationManager";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
-import { ProfileView } from "../setting/profileView";
 import { profileViewKey } from "../setting/settingKeys";
 import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
 import { UserLevelView } from "../user/userLevelView";
@@ -146,7 +145,10 @@ export abstract class GameLobbyState extends State {
     if (confirmed !== true) return;
     mainBottomBarWidgetKey.currentState?.jump("bottomBar.user");
     await wait(1000);
-    if (profileViewKey.currentState?.mounted) ProfileView.authEmail();
+    if (!profileViewKey.currentState?.mounted) return;
+    // The profile tab's code loads with the tab; shown, it has loaded.
+    const { ProfileView } = await import("../setting/profileView");
+    ProfileView.authEmail();
   }
 
   /** The language tag of the game requests. */

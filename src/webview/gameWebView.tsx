@@ -4,7 +4,6 @@ import { GameAPI } from "../api/gameAPI";
 import { APIManager } from "../api/apiManager";
 import { App } from "../extension/helpers";
 import { lobbyLangCode } from "../gamelobby/langCode";
-import { ChatView } from "../chat/chatView";
 import { currentLocale, tr } from "../i18n";
 import type { Game } from "../model/game";
 import { GameCurrency } from "../model/gameCurrency";
@@ -144,7 +143,14 @@ export class GameWebViewState extends State<GameWebViewProps> {
   async openChat(): Promise<void> {
     void this.animationController.forward();
     this.setState(() => (this.isChatShown = true));
-    await ChatView.show(this.context);
+    try {
+      // The room's code loads when the player first opens it.
+      const { ChatView } = await import("../chat/chatView");
+      await ChatView.show(this.context);
+    } catch (error) {
+      if (this.mounted)
+        showSnackBar(error instanceof Error ? error.message : String(error), { context: this.context });
+    }
     if (!this.mounted) return;
     this.setState(() => (this.isChatShown = false));
     void this.animationController.reverse();
