@@ -1,11 +1,15 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
+import { infoPageSettings } from "./devserver/game/infoPages.ts";
+import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
+  if (command === "build" && mode === "production")
+    checkProductionSettings(loadEnv(mode, process.cwd(), "VITE_"));
   if (mode !== "production") {
     // Development and tests talk to the local stand-ins with test keys unless told otherwise.
     const local = (port: number) => `http://127.0.0.1:${port}`;
@@ -15,6 +19,8 @@ export default defineConfig(({ mode }) => {
     process.env.VITE_DEMO_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_CHAT_SERVER ??= local(DEFAULT_PORTS.chat);
     process.env.VITE_COLLECTIBLE_GATEWAY ??= `${local(DEFAULT_PORTS.backend)}${GATEWAY_PATH}`;
+    for (const [name, address] of Object.entries(infoPageSettings(local(DEFAULT_PORTS.game))))
+      process.env[name] ??= address;
   }
   return {
     plugins: [react()],

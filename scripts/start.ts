@@ -3,6 +3,7 @@
 import { createServer, type ViteDevServer } from "vite";
 import { startStandIns, type StandIns } from "../devserver/index";
 import { choosePorts, PortError, PORT_SETTINGS, type ChosenPort, type PortName } from "../devserver/ports";
+import { infoPageSettings } from "../devserver/game/infoPages";
 import { stopOnSignal } from "../devserver/shutdown";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../devserver/testKeys";
 
@@ -40,6 +41,10 @@ Object.assign(process.env, {
   VITE_COLLECTIBLE_GATEWAY: standIns.collectibleGateway,
   VITE_APP_KEY: TEST_APP_KEY,
   VITE_BODY_KEY: TEST_BODY_KEY,
+  // The outside links lead to the stand-in's pages unless the environment says otherwise.
+  ...Object.fromEntries(
+    Object.entries(infoPageSettings(standIns.gameOrigin)).filter(([name]) => !process.env[name]),
+  ),
 });
 
 let vite: ViteDevServer;

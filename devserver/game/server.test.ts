@@ -4,6 +4,7 @@ import { emptyBalances, type Account } from "../backend/accounts";
 import { parseSwitches } from "../backend/faults";
 import type { Listening } from "../http";
 import { startGameServer } from "./server";
+import { infoPageSettings } from "./infoPages";
 import { openGameSession, ROUND_WIN } from "./sessions";
 
 let game: Listening;
@@ -15,6 +16,13 @@ afterAll(() => game.close());
 it("names the page after the launched game", async () => {
   const page = await (await fetch(`${game.origin}/play/at2_030?session=x`)).text();
   expect(page).toContain("<title>Crash Rocket</title>");
+});
+
+it("serves the pages the app's outside links lead to in development and the journeys", async () => {
+  const links = infoPageSettings(game.origin);
+  const page = await (await fetch(links.VITE_TERMS_URL)).text();
+  expect(page).toContain("<h1>Terms of use</h1>");
+  for (const address of Object.values(links)) expect((await fetch(address)).status).toBe(200);
 });
 
 it("answers 400 to an address whose game code is a broken escape, and goes on serving", async () => {

@@ -1,6 +1,7 @@
 import { createServer } from "node:http";
 import { fixtureGames } from "../fixtures/games";
 import { listen, send, sendJson, type Listening } from "../http";
+import { INFO_PAGES, infoPagePath, type InfoPage } from "./infoPages";
 import { playRound } from "./sessions";
 
 export const GAME_PAGE_TITLE = "Star Miner";
@@ -46,6 +47,16 @@ function page(title: string): string {
 }
 
 /** The page's title; undefined when the address's game code is not a valid escape. */
+function infoPage(title: string): string {
+  const name = escapeHtml(title);
+  return `<!doctype html>
+<html lang="en">
+  <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${name}</title></head>
+  <body style="font: 16px sans-serif; padding: 24px"><h1>${name}</h1><p>A page of the local stand-in.</p></body>
+</html>
+`;
+}
+
 function titleOf(path: string): string | undefined {
   let code: string;
   try {
@@ -66,6 +77,8 @@ export async function startGameServer(port: number): Promise<Listening> {
     if (req.method !== "GET" && req.method !== "HEAD")
       return send(res, 405, "text/plain; charset=utf-8", "Method Not Allowed");
     if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
+    const info = (Object.keys(INFO_PAGES) as InfoPage[]).find((name) => url.pathname === infoPagePath(name));
+    if (info) return send(res, 200, "text/html; charset=utf-8", infoPage(INFO_PAGES[info]));
     const title = titleOf(url.pathname);
     if (title === undefined) return send(res, 400, "text/plain; charset=utf-8", "Bad Request");
     send(res, 200, "text/html; charset=utf-8", page(title));

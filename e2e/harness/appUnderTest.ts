@@ -28,6 +28,7 @@ export async function startAppUnderTest(options: { outDir: string }): Promise<Ap
       backendOrigin: standIns.backendOrigin,
       chatOrigin: standIns.chatOrigin,
       collectibleGateway: standIns.collectibleGateway,
+      gameOrigin: standIns.gameOrigin,
     });
     const app = await serveStatic(outDir);
     return {

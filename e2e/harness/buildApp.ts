@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { build } from "vite";
+import { infoPageSettings } from "../../devserver/game/infoPages";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
 import { repoRoot } from "./paths";
 
@@ -8,6 +9,8 @@ export interface BuildTargets {
   backendOrigin: string;
   chatOrigin: string;
   collectibleGateway: string;
+  /** Where the app's outside links (terms, privacy, web site, update) lead: the stand-in's pages. */
+  gameOrigin: string;
 }
 
 /** The app's production build (outDir relative to the repository), pointed at the given stand-ins and keyed with the test keys. */
@@ -16,6 +19,7 @@ export async function buildApp({
   backendOrigin,
   chatOrigin,
   collectibleGateway,
+  gameOrigin,
 }: BuildTargets): Promise<void> {
   const settings: Record<string, string> = {
     VITE_MAIN_BACKEND: backendOrigin,
@@ -24,6 +28,7 @@ export async function buildApp({
     VITE_COLLECTIBLE_GATEWAY: collectibleGateway,
     VITE_APP_KEY: TEST_APP_KEY,
     VITE_BODY_KEY: TEST_BODY_KEY,
+    ...infoPageSettings(gameOrigin),
   };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);

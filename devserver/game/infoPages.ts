@@ -1,0 +1,26 @@
+// The stand-in's pages behind the app's outside links (terms of use, privacy policy, web site,
+// update page), served by the game stand-in. Development builds and the journeys point the link
+// settings at them.
+
+export const INFO_PAGES = {
+  terms: "Terms of use",
+  privacy: "Privacy policy",
+  website: "Quentora",
+  update: "Update Quentora",
+} as const;
+
+export type InfoPage = keyof typeof INFO_PAGES;
+
+export const infoPagePath = (page: InfoPage) => `/info/${page}`;
+
+/** The link settings of a build whose outside links lead to the stand-in at `gameOrigin`. */
+export function infoPageSettings(gameOrigin: string): Record<string, string> {
+  const at = (page: InfoPage) => `${gameOrigin.replace(/\/+$/, "")}${infoPagePath(page)}`;
+  return {
+    VITE_TERMS_URL: at("terms"),
+    VITE_PRIVACY_URL: at("privacy"),
+    VITE_PRODUCT_WEBSITE: at("website"),
+    VITE_OFFICIAL_WEBSITE: at("website"),
+    VITE_UPDATE_URL: at("update"),
+  };
+}

@@ -1,0 +1,55 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+/** Taps `control` and answers the heading of the page it opens outside the app. */
+async function opensOutside(page: Page, tap: () => Promise<void>): Promise<string> {
+  const [outside] = await Promise.all([page.context().waitForEvent("page"), tap()]);
+  await outside.waitForLoadState();
+  const heading = (await outside.getByRole("heading").first().textContent()) ?? "";
+  await outside.close();
+  return heading;
+}
+
+test("the start screen's web site, terms and privacy links open their pages outside the app", async ({
+  page,
+  standIn,
+}) => {
+  // While the global configuration fails, the bottom row with the web site stays.
+  await standIn.setSwitches({ globalFails: true });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  expect(await opensOutside(page, () => page.getByRole("button", { name: "Web site" }).click())).toBe(
+    "Quentora",
+  );
+
+  await standIn.setSwitches({ globalFails: false });
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
+  expect(
+    await opensOutside(page, () => page.getByRole("button", { name: "Quentora Terms of Use" }).click()),
+  ).toBe("Terms of use");
+  expect(
+    await opensOutside(page, () => page.getByRole("button", { name: "Quentora Privacy Policy" }).click()),
+  ).toBe("Privacy policy");
+});
+
+test("the forced-update dialog refuses the back button, and its update button opens the update page", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches({ requiredVersion: "99.0.0" });
+  await page.goto("/");
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("Update required")).toBeVisible();
+
+  await page.goBack();
+  // The back action has been dealt with once the page has its trap entry again.
+  await expect.poll(() => page.evaluate(() => history.state !== null)).toBe(true);
+  await expect(dialog.getByText("Update required")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toHaveCount(0);
+
+  expect(await opensOutside(page, () => dialog.getByRole("button", { name: "Update" }).click())).toBe(
+    "Update Quentora",
+  );
+  await expect(dialog.getByText("Update required")).toBeVisible();
+});
