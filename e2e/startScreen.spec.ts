@@ -53,3 +53,38 @@ test("the forced-update dialog refuses the back button, and its update button op
   );
   await expect(dialog.getByText("Update required")).toBeVisible();
 });
+
+test("taps after a guest sign-in has succeeded start no second one before the shell comes", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/");
+  const guest = page.getByRole("button", { name: "Play as Guest" });
+  await expect(guest).toBeVisible();
+  const where = (await guest.boundingBox())!;
+  // The user refreshes after the sign-in are slow, so the shell is a while coming.
+  await standIn.setFault("/user/", { delayMs: 1500 });
+  await guest.click();
+  await expect(page.getByText("Done!")).toBeVisible();
+  for (let tap = 0; tap < 3; tap++) {
+    await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    await page.waitForTimeout(300);
+  }
+  await expect(page.getByTestId("main-shell")).toBeAttached({ timeout: 20_000 });
+  expect(await standIn.requests("/user/create-uuid")).toHaveLength(1);
+  expect(await standIn.requests("/user/login")).toHaveLength(1);
+});
+
+test("a double tap on the e-mail button opens one sign-in sheet", async ({ page }) => {
+  await page.goto("/");
+  const email = page.getByRole("button", { name: "Quentora", exact: true });
+  await expect(email).toBeVisible();
+  await email.dblclick();
+  const sheet = page.getByTestId("user-sign-view");
+  await expect(sheet).toBeVisible();
+  // The sheet's code is loaded on the first tap; a second sheet would be on its way by now.
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});

@@ -129,50 +129,69 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     if (this.mounted) void this.checkGlobal();
   }
 
-  /** The sign-in check: a stored token that still works enters the tab shell, otherwise the panel. */
+  /**
+   * The sign-in check: a stored token that still works enters the tab shell, otherwise the panel.
+   * A sign-in that ran before it stays busy until the shell has replaced this screen, or until
+   * the panel is shown again, so no second tap starts another one meanwhile.
+   */
   async updateLoggedState(): Promise<void> {
     await this.after(300);
-    if (!session.isSignedIn) {
-      if (this.mounted) this.setState(() => (this.ready = true));
-      return;
-    }
+    if (!session.isSignedIn) return this.showPanel();
     try {
       await UserAPI.updateInfo(session.userInfo.userAccount);
       if (!this.mounted) return;
       this.setState(() => (this.ready = true));
-      if (this.updateRequired) return;
-      await this.enterShell();
+      if (this.updateRequired || !(await this.enterShell())) this.showPanel();
     } catch {
       // A token that no longer works: the panel is the answer, without a message.
-      if (this.mounted) this.setState(() => (this.ready = true));
+      this.showPanel();
     }
   }
 
-  private async enterShell(): Promise<void> {
+  /** The sign-in panel is the answer; a sign-in that was running has ended. */
+  private showPanel(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.ready = true;
+      this.busy = false;
+    });
+  }
+
+  /** Puts the tab shell in this screen's place; false when there is no navigator to do it with. */
+  private async enterShell(): Promise<boolean> {
     const navigator = this.context.navigator;
-    if (!navigator) return;
+    if (!navigator) return false;
     if (mainBottomBarWidgetKey.isMounted && navigator.canPop()) {
       // This start screen was put over the shell by popToRoot: back to it.
       navigator.pop();
       void gameLobbyPhase2Key.currentState?.refresh();
-      return;
+      return true;
     }
     const { MainBottomBarWidget } = await loadShell();
-    if (!this.mounted) return;
+    if (!this.mounted) return true;
     navigator.pushReplacement(new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }));
+    return true;
   }
 
   /** The e-mail choice: the sign-in sheet, then the sign-in check again. */
   async quentoraLogin(): Promise<void> {
     const navigator = this.context.navigator;
-    if (!navigator) return;
-    const { UserSignView } = await import("../user/userSignView");
-    const answer = await navigator.push<string>(new PageRoute({ builder: () => <UserSignView /> }));
-    if (!this.mounted) return;
-    if (answer === "apple") return this.appleSignin();
-    if (answer === "google") return this.googleSignin();
-    this.setState(() => (this.ready = false));
-    void this.updateLoggedState();
+    if (!navigator || this.busy) return;
+    // Busy while the sheet is up and until the check after it has ended: one sheet per tap.
+    this.setState(() => (this.busy = true));
+    try {
+      const { UserSignView } = await import("../user/userSignView");
+      const answer = await navigator.push<string>(new PageRoute({ builder: () => <UserSignView /> }));
+      if (!this.mounted) return;
+      if (answer === "apple" || answer === "google") {
+        this.setState(() => (this.busy = false));
+        return answer === "apple" ? this.appleSignin() : this.googleSignin();
+      }
+      this.setState(() => (this.ready = false));
+      void this.updateLoggedState();
+    } catch (failure) {
+      this.signInFailed(failure);
+    }
   }
 
   /** "Play as Guest": an account bound to the device identifier. */
@@ -197,8 +216,8 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
           signedUp: created === 1,
           context: this.context,
         });
-        this.setState(() => (this.busy = false));
-        if (this.mounted) void this.updateLoggedState();
+        // Busy until the check that follows has entered the shell (or shown the panel).
+        void this.updateLoggedState();
         return;
       }
       if (answer === -59) {
@@ -242,7 +261,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         method: "google",
         context: this.context,
       });
-      this.setState(() => (this.busy = false));
+      // Busy until the check that follows has entered the shell (or shown the panel).
       void this.updateLoggedState();
     } catch (failure) {
       this.signInFailed(failure);
