@@ -88,3 +88,26 @@ test("a double tap on the e-mail button opens one sign-in sheet", async ({ page 
   await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
   await expect(sheet).toHaveCount(0);
 });
+
+test("a notification prompt the player leaves unanswered does not hold the start screen back", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const asked: number[] = [];
+    Object.defineProperty(window, "__permissionAsked", { value: asked });
+    Object.defineProperty(Notification, "permission", { get: () => "default" });
+    Object.defineProperty(Notification, "requestPermission", {
+      value: () => {
+        asked.push(Date.now());
+        return new Promise(() => {});
+      },
+    });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __permissionAsked: number[] }).__permissionAsked.length,
+    ),
+  ).toBe(1);
+});

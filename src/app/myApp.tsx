@@ -14,7 +14,7 @@ import {
   ToolkitRoot,
   useStateClass,
 } from "../toolkit";
-import { showForegroundMessage } from "./pushNotifications";
+import { askNotificationPermission, pushObjects, showForegroundMessage } from "./pushNotifications";
 import { chatViewKey } from "../chat/chatKeys";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { splashScreenViewKey } from "./shellKeys";
@@ -39,6 +39,9 @@ export class MyAppState extends State {
     // Subscribed once for the root's life, however often it rebuilds. Messages that opened the
     // app are not acted on.
     this.foregroundMessages = platform.pushMessaging.onMessage(showForegroundMessage);
+    // Asked over the first screen, not before it: an unanswered prompt must not hold the app
+    // behind a still picture.
+    if (pushObjects.ready) askNotificationPermission();
   }
 
   override dispose(): void {

@@ -31,15 +31,17 @@ export const notificationDetails: NotificationDetails = {
 
 const everything: PushPresentation = { alert: true, badge: true, sound: true };
 
-/** Set by the push step of start-up; both stay null when that step failed. */
+/** Set by the push step of start-up; both stay null (and `ready` false) when that step failed. */
 export const pushObjects: {
   localNotifications: LocalNotifications | null;
   channel: NotificationChannel | null;
-} = { localNotifications: null, channel: null };
+  /** The push step ended without a failure, so the permission may be asked. */
+  ready: boolean;
+} = { localNotifications: null, channel: null, ready: false };
 
 /**
- * Start-up's push step. Push is optional: any failure is reported and start-up goes on without
- * it. The last await is the permission prompt, so the first frame waits for the player's answer.
+ * Start-up's push step, up to the permission prompt (which the application root asks once the
+ * first screen shows). Push is optional: any failure is reported and start-up goes on without it.
  */
 export async function setUpPush(): Promise<void> {
   try {
@@ -50,10 +52,22 @@ export async function setUpPush(): Promise<void> {
     pushObjects.localNotifications = platform.localNotifications;
     await platform.localNotifications.createChannel(notificationChannel);
     await push.setForegroundPresentationOptions(everything);
-    await push.requestPermission(everything);
+    pushObjects.ready = true;
   } catch (error) {
     platform.crashReporting.recordError(error, { reason: "push set-up failed" });
   }
+}
+
+/**
+ * The notification permission prompt, asked once the first screen shows and waited for by
+ * nothing: the player may leave it unanswered for as long as they like.
+ */
+export function askNotificationPermission(): void {
+  platform.pushMessaging
+    .requestPermission(everything)
+    .catch((error: unknown) =>
+      platform.crashReporting.recordError(error, { reason: "notification permission not asked" }),
+    );
 }
 
 /** The notification's id: a 31-bit hash of its title and body, the same for the same notification. */

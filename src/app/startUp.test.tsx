@@ -19,6 +19,7 @@ beforeEach(async () => {
   steps.length = 0;
   pushObjects.localNotifications = null;
   pushObjects.channel = null;
+  pushObjects.ready = false;
   container = document.body.appendChild(document.createElement("div"));
   // The start screen's own requests are not what these tests look at.
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
@@ -44,17 +45,17 @@ async function start(): Promise<void> {
 const splash = () => screen.queryByTestId("splash-screen");
 
 describe("start-up", () => {
-  it("prepares every facility in order, and shows the first screen only once the products and the permission prompt are answered", async () => {
-    let answer!: (permission: PushPermission) => void;
+  it("prepares every facility in order, shows the first screen once the products are answered, and asks the notification permission without waiting for the answer", async () => {
     let productsEnd!: () => void;
     vi.spyOn(IAPManager, "getProductsID").mockImplementation(() => {
       steps.push("products");
       return new Promise<void>((resolve) => (productsEnd = resolve));
     });
     const push = fakes().pushMessaging;
+    // A prompt the player never answers.
     vi.spyOn(push, "requestPermission").mockImplementation(() => {
-      steps.push("permission");
-      return new Promise((resolve) => (answer = resolve));
+      steps.push(`permission, ${splash() ? "over the first screen" : "before it"}`);
+      return new Promise(() => {});
     });
     // Outside act while start-up waits, so the boot screen is drawn as a browser would draw it.
     const starting = main(container);
@@ -63,24 +64,22 @@ describe("start-up", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(steps).toEqual(["orientation portrait", "products"]);
     expect(push.identity).toBeNull();
+    expect(screen.getByTestId("boot-screen")).toBeInTheDocument();
     expect(splash()).toBeNull();
-    productsEnd();
-    await vi.waitFor(() => expect(steps).toContain("permission"));
-    await vi.waitFor(() => expect(screen.getByTestId("boot-screen")).toBeInTheDocument());
-    expect(splash()).toBeNull();
-    expect(steps).toEqual(["orientation portrait", "products", "permission"]);
+
+    await act(async () => {
+      productsEnd();
+      root = await starting;
+    });
+    expect(splash()).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(steps).toEqual(["orientation portrait", "products", "permission, over the first screen"]),
+    );
     expect(F.appFlavor).toBe(Flavor.store);
     expect(push.identity).toEqual(settings.pushIdentity);
     expect(push.backgroundHandler).toBeTypeOf("function");
     expect(push.presentationOptions).toEqual({ alert: true, badge: true, sound: true });
     expect(fakes().localNotifications.channels).toEqual([notificationChannel]);
-    expect(fakes().crashReporting.capturing).toBe(false);
-
-    await act(async () => {
-      answer("denied");
-      root = await starting;
-    });
-    expect(splash()).toBeInTheDocument();
     expect(fakes().crashReporting.capturing).toBe(true);
     expect(fakes().imageCache.maximumSizeBytes).toBe(IMAGE_CACHE_BYTES);
     expect(fakes().installAttribution).toMatchObject({
@@ -100,9 +99,11 @@ describe("start-up", () => {
     },
   );
 
-  it("goes on without push when the push service fails", async () => {
+  it("goes on without push, and asks no permission, when the push service fails", async () => {
     fakes().pushMessaging.initializeFailure = new Error("no push service");
+    const asked = vi.spyOn(fakes().pushMessaging, "requestPermission");
     await start();
+    expect(asked).not.toHaveBeenCalled();
     expect(splash()).toBeInTheDocument();
     expect(pushObjects.localNotifications).toBeNull();
     expect(fakes().localNotifications.channels).toEqual([]);
@@ -118,10 +119,16 @@ describe("start-up", () => {
     expect(splash()).toBeNull();
 
     fakes().secureStorage.dropWrites = false;
+    const products = vi.mocked(IAPManager.getProductsID);
+    const before = products.mock.calls.length;
     await act(async () => {
-      screen.getByRole("button", { name: "Retry" }).click();
+      // A double tap: one run only.
+      const retry = screen.getByRole("button", { name: "Retry" });
+      retry.click();
+      retry.click();
     });
     await vi.waitFor(() => expect(splash()).toBeInTheDocument());
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(products.mock.calls.length - before).toBe(1);
   });
 });

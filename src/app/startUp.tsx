@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { F, Flavor } from "../config/flavor";
 import { applyDesignTokens } from "../config/designTokens";
@@ -36,7 +37,7 @@ export async function prepare(): Promise<void> {
 }
 
 /**
- * What the player sees while start-up waits (the product request, the permission prompt): the
+ * What the player sees while start-up waits (the product request): the
  * start screen's background. The flavour is not set yet, so it reads the build setting.
  */
 export function BootScreen() {
@@ -58,8 +59,15 @@ function failureText(error: unknown): string {
   return typeof error === "string" && error !== "" ? error : "Unknown failure.";
 }
 
-/** A step that has no handling of its own failed: say why, and offer to start again. */
+/** A step that has no handling of its own failed: say why, and offer to start again (once). */
 export function StartUpFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
+  // A double tap would start two runs side by side.
+  const retried = useRef(false);
+  const retry = () => {
+    if (retried.current) return;
+    retried.current = true;
+    onRetry();
+  };
   return (
     <main
       role="alert"
@@ -80,7 +88,7 @@ export function StartUpFailure({ reason, onRetry }: { reason: string; onRetry: (
       <p style={{ margin: 0, opacity: 0.8, overflowWrap: "anywhere" }}>{reason}</p>
       <button
         type="button"
-        onClick={onRetry}
+        onClick={retry}
         style={{ alignSelf: "flex-start", padding: "8px 24px", fontSize: 16 }}
       >
         Retry
