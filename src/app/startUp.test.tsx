@@ -5,7 +5,6 @@ import { F, Flavor } from "../config/flavor";
 import { freshStore } from "../database/testStore";
 import { IAPManager } from "../extension/iapManager";
 import { fakes } from "../platform/fakePlatform";
-import type { PushPermission } from "../platform";
 import { settings } from "../config/settings";
 import { notificationChannel, pushObjects } from "./pushNotifications";
 import { IMAGE_CACHE_BYTES, main } from "./startUp";
