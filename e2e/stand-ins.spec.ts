@@ -1,6 +1,10 @@
 import { decipher, encipher } from "../devserver/backend/framing";
+import { fixtureAccounts } from "../devserver/fixtures/accounts";
+import { CHAT_CHANNEL_ID } from "../devserver/fixtures/chat";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../devserver/testKeys";
 import { expect, test } from "./fixtures";
+
+const mira = fixtureAccounts[0];
 
 // The app reaches the stand-ins from its own origin: CORS preflights, the headers its
 // client sends and the scope header all have to survive a real browser.
@@ -45,4 +49,40 @@ test("the stand-ins answer the app's origin across origins", async ({ page, addr
     code: 1,
     headers: { "x-app": "Quentora", "accept-language": "en" },
   });
+});
+
+// The chat server stand-in from the app's origin: the bearer header and a JSON body pass the
+// preflight, and its log tells the token's user without the token.
+test("the chat server stand-in answers the app's origin with posts, users and pictures", async ({
+  page,
+  addresses,
+  chatStandIn,
+}) => {
+  await page.goto("/");
+  const replies = await page.evaluate(
+    async ({ chat, channel, token, user }) => {
+      const headers = { Authorization: `Bearer ${token}` };
+      const posts = await fetch(`${chat}/api/v4/channels/${channel}/posts?page=0&per_page=200`, { headers });
+      const sent = await fetch(`${chat}/api/v4/posts`, {
+        method: "POST",
+        headers: { ...headers, "Content-Type": "application/json" },
+        body: JSON.stringify({ channel_id: channel, message: "hello from the app", file_ids: [] }),
+      });
+      const picture = await fetch(`${chat}/api/v4/users/${user}/image`, { headers });
+      return {
+        posts: { status: posts.status, order: ((await posts.json()) as { order: string[] }).order.length },
+        sent: { status: sent.status, json: (await sent.json()) as Record<string, unknown> },
+        picture: { status: picture.status, type: picture.headers.get("content-type") },
+      };
+    },
+    { chat: addresses.chat, channel: CHAT_CHANNEL_ID, token: mira.chatToken, user: mira.matterUserId },
+  );
+
+  expect(replies).toMatchObject({
+    posts: { status: 200, order: 200 },
+    sent: { status: 201, json: { message: "hello from the app", user_id: mira.matterUserId } },
+    picture: { status: 200, type: "image/svg+xml" },
+  });
+  const [logged] = await chatStandIn.requests("/posts");
+  expect(logged).toMatchObject({ user: mira.matterUserId, headers: { authorization: "Bearer [redacted]" } });
 });
