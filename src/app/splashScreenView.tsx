@@ -17,10 +17,11 @@ import { App } from "../extension/helpers";
 import { SwingAnimatedText } from "../extension/swingAnimatedText";
 import { LeaderBoardView } from "../gamelobby/leaderBoardView";
 import { tr, useLocale } from "../i18n";
-import { jsonMap, jsonText } from "../model/jsonFields";
+import { jsonMap } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
 import { platform } from "../platform";
 import { session } from "../session/session";
+import { signInToken } from "../session/signInReply";
 import { AppUpdateDialog } from "../setting/appUpdateDialog";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
@@ -38,7 +39,6 @@ import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
 import "./splashScreenView.css";
 
-export const GET_TOKEN_FAILED = "get token failed.";
 export const GOOGLE_ACCOUNT_NULL = "GoogleSignInAccount is null";
 export const APPLE_UNAVAILABLE = "Sign in with Apple is not available on this device.";
 const GOOGLE_SCOPES = [
@@ -52,15 +52,6 @@ const loadShell = () => import("./mainBottomBarWidget");
 
 function code(reply: unknown): number {
   return new TypeParser(jsonMap(reply)["Code"]).asIntValue;
-}
-
-/** The sign-in token of a login reply; fails with the reply's message when there is none. */
-function tokenOf(reply: unknown): string {
-  const envelope = jsonMap(reply);
-  const token = jsonText(jsonMap(envelope["Data"])["token"]);
-  if (token !== "") return token;
-  const message = envelope["Msg"];
-  throw new Error(typeof message === "string" ? message : GET_TOKEN_FAILED);
 }
 
 export interface SplashScreenViewProps {
@@ -210,7 +201,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       const answer = code(login);
       if (answer === 1) {
         await completeSignIn({
-          token: tokenOf(login),
+          token: signInToken(login),
           account: new UserAccount({ uuid }),
           method: "uuid",
           signedUp: created === 1,
@@ -256,7 +247,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       const answer = code(reply);
       if (answer !== 1) throw ZorinFailure.code(answer);
       await completeSignIn({
-        token: tokenOf(reply),
+        token: signInToken(reply),
         account: new UserAccount({ googleID: account.id }),
         method: "google",
         context: this.context,

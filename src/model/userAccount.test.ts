@@ -12,7 +12,7 @@ describe("UserAccount", () => {
   >([
     [
       "an e-mail with blanks drops uuid and phone",
-      { email: " ada @example.com", uuid: "u", phone: "5" },
+      { email: " ada @example.com\t\n", uuid: "u", phone: "5" },
       { email: "ada@example.com", uuid: undefined, phone: undefined },
       UserAccountType.offical,
       UserAccountMethod.email,
@@ -21,6 +21,13 @@ describe("UserAccount", () => {
       "e-mail - and phone 0 leave a guest",
       { email: "-", phone: "0", uuid: "u" },
       { email: "", phone: "", uuid: "u" },
+      UserAccountType.guest,
+      UserAccountMethod.uuid,
+    ],
+    [
+      "an e-mail of blanks alone is none: the guest stays a guest",
+      { email: "  ", uuid: "u" },
+      { email: "", uuid: "u" },
       UserAccountType.guest,
       UserAccountMethod.uuid,
     ],

@@ -81,6 +81,14 @@ function usableEmail(email: string | undefined): boolean {
   return filled(email) && email !== "-";
 }
 
+/**
+ * An e-mail address as every account request and form reads it: without any blank (spaces, tabs,
+ * line breaks), which an address never holds but typing and pasting bring along.
+ */
+export function accountEmail(text: string): string {
+  return text.replace(/\s/g, "");
+}
+
 /** The identity of the player that account requests carry. */
 export class UserAccount {
   readonly uuid?: string;
@@ -95,11 +103,11 @@ export class UserAccount {
   readonly twitterID?: string;
 
   constructor(fields: UserAccountFields = {}) {
-    const hasEmail = usableEmail(fields.email);
+    const email = fields.email === undefined ? undefined : accountEmail(fields.email);
+    const hasEmail = usableEmail(email);
     this.uuid = hasEmail ? undefined : fields.uuid;
     this.phone = hasEmail ? undefined : fields.phone;
-    this.email = fields.email?.replaceAll(" ", "");
-    if (this.email === "-") this.email = "";
+    this.email = email === "-" ? "" : email;
     if (this.phone === "0") this.phone = "";
     this.token = fields.token;
     this.appleID = fields.appleID;

@@ -24,12 +24,17 @@ export interface SignInCompletion {
 /**
  * The end of every sign-in: the token goes into the record and on every API client, the record is
  * refreshed (`UserAPI.updateInfo`, which also reloads the balances and stores it), then
- * "success" is shown and the sign-in is logged. A failed refresh fails the call, with the token
- * left set, and shows and logs nothing.
+ * "success" is shown and the sign-in is logged. A failed refresh fails the call and shows and
+ * logs nothing; the player is then signed out, so no token is left without its user record.
  */
 export async function completeSignIn(sign: SignInCompletion): Promise<void> {
   session.signInWithToken(sign.token);
-  await UserAPI.updateInfo(sign.account);
+  try {
+    await UserAPI.updateInfo(sign.account);
+  } catch (failure) {
+    await session.signOut();
+    throw failure;
+  }
   if (!sign.context.mounted) return;
   showSnackBar(tr("success"), { context: sign.context });
   if (sign.signedUp) platform.analytics.logEvent("sign_up", { method: sign.method });

@@ -225,18 +225,28 @@ describe("completeSignIn", () => {
     expect(fakes().analytics.eventsNamed("sign_up")).toEqual([]);
   });
 
-  it("fails with the refresh's failure, the token left set and nothing stored or logged", async () => {
-    session.reset(record({ id: 5, uid: "100201" }));
-    recordingBackend(settings.bodyKey).reply({ Code: -999 });
-    const signIn = completeSignIn({
-      token: "tok-1",
-      account: new UserAccount({ uuid: "dev-1" }),
-      method: "uuid",
-      context: shown,
-    });
-    await expect(signIn).rejects.toMatchObject({ kind: "code", code: -999 });
-    expect(session.userInfo).toMatchObject({ id: 5, token: "tok-1" });
-    expect(await new UserInfoDao().read()).toBeNull();
-    expect(fakes().analytics.eventsNamed("login")).toEqual([]);
-  });
+  it.each([
+    ["a refused refresh", { Code: -999 }, { kind: "code", code: -999 }],
+    ["a refresh answered without a code", {}, { kind: "code", code: 999 }],
+  ])(
+    "fails with %s and leaves the player signed out: no token anywhere, nothing logged",
+    async (_case, answer, failure) => {
+      session.reset(record({ id: 5 }));
+      const changes = heard();
+      recordingBackend(settings.bodyKey).reply(answer);
+      const signIn = completeSignIn({
+        token: "tok-1",
+        account: new UserAccount({ email: "ada@example.com" }),
+        method: "email",
+        context: shown,
+      });
+      await expect(signIn).rejects.toMatchObject(failure);
+      expect(session.isSignedIn).toBe(false);
+      expect(session.userInfo.id).toBe(5);
+      expect(clientTokens()).toEqual(["", ""]);
+      expect(await new UserInfoDao().read()).toMatchObject({ id: 5, token: "" });
+      expect(changes).toEqual(["signedIn", "signedOut"]);
+      expect(fakes().analytics.eventsNamed("login")).toEqual([]);
+    },
+  );
 });
