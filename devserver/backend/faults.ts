@@ -8,6 +8,8 @@ export interface Switches {
   guestExists: boolean;
   /** "/user/login" of a device answers -59, as if the device were bound to an e-mail account. */
   boundToEmail: boolean;
+  /** "/user/login" of an e-mail account answers, in place of a token, that its password must be reset first. */
+  passwordResetRequired: boolean;
   /** "/global" answers a failure code. */
   globalFails: boolean;
   /** Game codes the game list marks as in maintenance, besides the fixture's own. */
@@ -20,6 +22,7 @@ export const noSwitches: Readonly<Switches> = {
   requiredVersion: null,
   guestExists: false,
   boundToEmail: false,
+  passwordResetRequired: false,
   globalFails: false,
   gamesInMaintenance: [],
   gameAddress: null,
@@ -37,7 +40,12 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       if (value !== null && (typeof value !== "string" || !/^\d+(\.\d+)*$/.test(value)))
         throw new Error("requiredVersion must be a version text such as 2.0.1, or null");
       out.requiredVersion = value;
-    } else if (name === "guestExists" || name === "boundToEmail" || name === "globalFails") {
+    } else if (
+      name === "guestExists" ||
+      name === "boundToEmail" ||
+      name === "passwordResetRequired" ||
+      name === "globalFails"
+    ) {
       if (typeof value !== "boolean") throw new Error(`${name} must be true or false`);
       out[name] = value;
     } else if (name === "gamesInMaintenance") {

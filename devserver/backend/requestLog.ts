@@ -21,6 +21,8 @@ export interface LoggedRequest {
   account: string | null;
   status: number;
   code: number | null;
+  /** The mail the stand-in sent in answer (none leaves it): where to and the code it holds. */
+  mailed: { to: string; code: string } | null;
 }
 
 const LOGGED_HEADERS = [

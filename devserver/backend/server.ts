@@ -133,7 +133,11 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     if (method === "POST" && !entry.keyValid)
       return envelopeAnswer(fail(Code.keyInvalid, "invalid application key"));
     if (fault?.code !== undefined) return envelopeAnswer(fail(fault.code, "forced by the stand-in"));
-    const request = { params: decoded.params, scope };
+    const request = {
+      params: decoded.params,
+      scope,
+      mail: (to: string, code: string) => void (entry.mailed = { to, code }),
+    };
     if (!endpoint.auth) return envelopeAnswer(endpoint.handle(request));
     if (!account) return envelopeAnswer(fail(Code.tokenInvalid, "please sign in again"));
     return envelopeAnswer(endpoint.handle({ ...request, account }));
@@ -166,6 +170,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
       account: account?.uid ?? null,
       status: 0,
       code: null,
+      mailed: null,
     });
 
     const fault = scope.faultFor(path);

@@ -334,7 +334,7 @@ describe("the e-mail choice", () => {
     fireEvent.click(screen.getByRole("button", { name: "Quentora" }));
     // The sheet's code loads on demand.
     await vi.waitFor(() => expect(screen.getByTestId("user-sign-view")).toBeInTheDocument());
-    fireEvent.click(screen.getByRole("button", { name: tr("cancel") }));
+    fireEvent.click(screen.getByRole("button", { name: tr("close") }));
     await advance(0);
     // The panel gives way while the sign-in check runs again, and comes back without a token.
     expect(guestButton()).toBeNull();

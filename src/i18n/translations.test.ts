@@ -41,14 +41,14 @@ describe("substitute", () => {
 describe("the English file", () => {
   const english = en as TranslationTree;
 
-  it.each([-999, -115, -59, -29, -5, 300, 400, 401, 403, 404, 500, 501, 502, 503, 504, 993, 996, 997, 999])(
-    "has a message for code %i that shows the code",
-    (code) => {
-      const text = lookup(english, `apiCode.${code}`);
-      expect(text).toBeDefined();
-      expect(substitute(text as string, [code])).toContain(String(code));
-    },
-  );
+  it.each([
+    -999, -115, -59, -32, -31, -30, -29, -5, -3, 300, 400, 401, 403, 404, 500, 501, 502, 503, 504, 993, 996,
+    997, 999,
+  ])("has a message for code %i that shows the code", (code) => {
+    const text = lookup(english, `apiCode.${code}`);
+    expect(text).toBeDefined();
+    expect(substitute(text as string, [code])).toContain(String(code));
+  });
 
   it("names every locale of the language picker, with or without a country", () => {
     for (const key of [

@@ -1,10 +1,17 @@
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { tr, useLocale } from "../i18n";
+import { LobbyImage } from "../gamelobby/lobbyImage";
 import { useUserInfo } from "../session/useUserInfo";
 import { PlaceholderPage } from "../smallwidget/placeholders";
-import { State, useStateClass } from "../toolkit";
+import { PageRoute, State, useStateClass, type BuildContext } from "../toolkit";
+import { UserVipView, vipName } from "../user/userVipView";
 import { profileViewKey } from "./settingKeys";
+
+/** The VIP badge: the VIP page. */
+function openVipPage(context: BuildContext): void {
+  void context.navigator?.push(new PageRoute({ builder: () => <UserVipView /> }));
+}
 
 export class ProfileViewState extends State {
   scrollToTop(): void {
@@ -25,6 +32,23 @@ export function ProfileView() {
     <PlaceholderPage title={tr("bottomBar.user")} hostRef={state.hostRef} testId="profile-view">
       <p style={AppTextStyle.subtitleBold(AppColor.primary100)}>{user.displayNickname}</p>
       {user.uid !== "" && <p style={AppTextStyle.content(AppColor.primary200)}>UID {user.uid}</p>}
+      <button
+        type="button"
+        style={{
+          display: "inline-flex",
+          alignItems: "center",
+          gap: 6,
+          padding: "4px 12px 4px 6px",
+          border: "none",
+          borderRadius: 20,
+          background: AppColor.primary400.css,
+          cursor: "pointer",
+        }}
+        onClick={() => openVipPage(state.context)}
+      >
+        <LobbyImage path={user.vipImagePath} style={{ height: 28 }} />
+        <span style={AppTextStyle.contentBold(AppColor.special100)}>{vipName(user.vip)}</span>
+      </button>
     </PlaceholderPage>
   );
 }

@@ -22,6 +22,7 @@ export {
   type GeneralDialogOptions,
   type ShowDialogOptions,
 } from "./dialogRoute";
+export { flingVelocity, useHorizontalFling, type DragSample } from "./horizontalFling";
 export {
   DuplicateGlobalKeyError,
   GlobalKey,

@@ -13,7 +13,7 @@ import {
   ZorinInfo,
   type ZorinClientOptions,
 } from "../../../lib/zorin";
-import { PHONE_CODE, RESET_CODE } from "../../fixtures/codes";
+import { PHONE_CODE } from "../../fixtures/codes";
 import { StandInControl } from "../../controlClient";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../testKeys";
 import { startBackend, type BackendStandIn } from "../server";
@@ -174,8 +174,17 @@ describe("the backend stand-in serves every endpoint group", () => {
       code(await g.user.userCreateFromGoogle("ana.silva@example.com", "Ana S.", "108234567890123456789", "")),
     ).toBe(1);
     expect(code(await g.user.sendForgetPasswordMail(jonas.email))).toBe(1);
-    expect(code(await g.user.changePasswordFormForget("000000", "jonas-new-1", jonas))).not.toBe(1);
-    expect(code(await g.user.changePasswordFormForget(RESET_CODE, "jonas-new-1", jonas))).toBe(1);
+    const [first] = await g.control.requests("/user/forget-password");
+    expect(first.mailed).toMatchObject({ to: jonas.email, code: expect.stringMatching(/^\d{6}$/) });
+    // A second mail replaces the first one's code.
+    expect(code(await g.user.sendForgetPasswordMail(jonas.email))).toBe(1);
+    const [, second] = await g.control.requests("/user/forget-password");
+    const stale = first.mailed!.code === second.mailed!.code ? "000000" : first.mailed!.code;
+    expect(code(await g.user.changePasswordFormForget(stale, "jonas-new-1", jonas))).not.toBe(1);
+    expect(code(await g.user.changePasswordFormForget(second.mailed!.code, "jonas-new-1", jonas))).toBe(1);
+    // The request log keeps the code the app sent, and the new password, out of sight.
+    const [update] = (await g.control.requests("/user/forget-update-password")).slice(-1);
+    expect(update.body).toMatchObject({ forget_password_code: "[redacted]", new_password: "[redacted]" });
     expect(code(await g.user.login("jonas-new-1", jonas))).toBe(1);
     const signedUp = await signIn("nova@example.com", "nova-pass-1");
     expect(data(await signedUp.user.userInfo({ email: "nova@example.com" }))).toMatchObject({
@@ -184,6 +193,15 @@ describe("the backend stand-in serves every endpoint group", () => {
     expect(code(await signedUp.user.updateRecommender("JONS3K", { email: "nova@example.com" }))).not.toBe(1);
     expect(code(await signedUp.user.delete({ email: "nova@example.com" }))).toBe(1);
     expect(code(await signedUp.user.userInfo({ email: "nova@example.com" }))).toBe(-999);
+  });
+  it("asks for a new password in place of a sign-in while the switch is on", async () => {
+    freshScope();
+    const g = groups(currentScope);
+    await g.control.setSwitches({ passwordResetRequired: true });
+    const refused = await g.user.login("vexa-test-2", jonas);
+    expect(refused).toMatchObject({ Code: 1, Data: { Is_Forget_Password: true } });
+    expect(data(refused)).not.toHaveProperty("token");
+    expect(code(await g.user.login("wrong", jonas))).not.toBe(1);
   });
 });
 

@@ -6,6 +6,8 @@ export interface EndpointRequest {
   /** The deciphered body of a POST (without "key"'s check left to do), or a GET's query. */
   params: Record<string, unknown>;
   scope: Scope;
+  /** Sends a mail holding `code` to `to`: no mail leaves the stand-in, its request log shows it. */
+  mail(to: string, code: string): void;
 }
 
 export interface SignedInRequest extends EndpointRequest {

@@ -1,4 +1,4 @@
-import { RESET_CODE } from "../../fixtures/codes";
+import { randomInt } from "node:crypto";
 import { passwordMatches, userJson, withPassword, type Account } from "../accounts";
 import { Code, fail, ok, type Envelope } from "../codes";
 import type { Scope } from "../scopes";
@@ -11,6 +11,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function signIn(state: BackendState, account: Account): Envelope {
   return ok({ token: state.issueToken(account), Is_Forget_Password: false });
+}
+
+/** A fresh six-digit code for a reset mail. */
+function resetCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, "0");
 }
 
 /** The user record with what this folder keeps beside the account. */
@@ -69,6 +74,7 @@ export const userEndpoints: EndpointTable = {
       return fail(Code.boundToEmail, "this device is bound to an e-mail account");
     if (!account) return fail(Code.accountNotFound, "account not found");
     if (!passwordMatches(account, password)) return fail(Code.wrongPassword, "wrong password");
+    if (switches.passwordResetRequired && email !== "") return ok({ Is_Forget_Password: true });
     return signIn(state, account);
   }),
 
@@ -109,10 +115,13 @@ export const userEndpoints: EndpointTable = {
     return ok();
   }),
 
-  "/user/forget-password": post(({ params, scope }) => {
+  // Each mail holds a new code; only the latest one is good.
+  "/user/forget-password": post(({ params, scope, mail }) => {
     const email = textParam(params, "email").trim().toLowerCase();
     if (!scope.state.byEmail(email)) return fail(Code.accountNotFound, "account not found");
-    scopeData(scope).resetCodes.set(email, RESET_CODE);
+    const code = resetCode();
+    scopeData(scope).resetCodes.set(email, code);
+    mail(email, code);
     return ok();
   }),
 
