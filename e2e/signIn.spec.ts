@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { forgetStoredBoxes } from "./deviceStorage";
 import { expect, test } from "./fixtures";
+import { forgetStoredUser } from "./lobbyRoad";
 
 const TABS = ["Chat", "Battle", "Lobby", "Store", "Me"];
 
