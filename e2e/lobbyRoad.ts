@@ -11,20 +11,6 @@ export async function enterLobby(page: Page): Promise<void> {
   await expect(gameCell(page, "Star Miner")).toBeVisible();
 }
 
-/** Forgets the stored user record but keeps the device identifier, as after a local sign-out. */
-export async function forgetStoredUser(page: Page): Promise<void> {
-  // From a page of the same origin that does not run the app, so no open connection blocks it.
-  await page.goto("/no-such-file.txt");
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const request = indexedDB.deleteDatabase("boxes");
-        request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
-      }),
-  );
-}
-
 export const gameCell = (page: Page, name: string) =>
   page.getByTestId("lobby-game-list").getByRole("button", { name, exact: true });
 

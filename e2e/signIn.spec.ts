@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { forgetStoredBoxes } from "./deviceStorage";
 import { expect, test } from "./fixtures";
-import { forgetStoredUser } from "./lobbyRoad";
 
 const TABS = ["Chat", "Battle", "Lobby", "Store", "Me"];
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { forgetStoredUser } from "./lobbyRoad";
+import { forgetStoredBoxes } from "./deviceStorage";
 
 /** The start screen's e-mail choice opens the sign-in sheet. */
 async function openSheet(page: Page): Promise<void> {
@@ -55,7 +55,7 @@ test("a new player registers, is signed out, and signs in with the new account",
   expect(login).toMatchObject({ code: 1, body: { email: "nova.reyes@example.com", password: "[redacted]" } });
 
   // Signed out on this device; the account signs in again.
-  await forgetStoredUser(page);
+  await forgetStoredBoxes(page);
   await openSheet(page);
   await signIn(page, "nova.reyes@example.com", "nova-pass-1");
   await expectInShell(page);
