@@ -248,7 +248,7 @@ describe("registration", () => {
 
   it.each([
     ["a refused registration", { Code: -29 }, "apiCode.-29"],
-    ["a reply without a code, as its text", {}, "The reply carries no Code."],
+    ["a reply without a code, as the general failure text", {}, tr("fail")],
   ])("shows %s and keeps the sheet open", async (_case, answer, message) => {
     vi.spyOn(client(), "userCreateFromEmail").mockResolvedValue(answer);
     const { closed } = await openRegistration();
