@@ -3,6 +3,7 @@ import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { tr } from "../i18n";
 import "./accountForms.css";
+import "./iconButton.css";
 
 export type AccountFieldKind = "email" | "password" | "text";
 
@@ -112,7 +113,7 @@ export function AccountField({
         {value !== "" && (
           <button
             type="button"
-            className="account-field-button"
+            className="user-icon-button account-field-button"
             aria-label={tr("accountField.clear")}
             onClick={() => onChange("")}
           >
@@ -122,7 +123,7 @@ export function AccountField({
         {onToggleVisible && (
           <button
             type="button"
-            className="account-field-button"
+            className="user-icon-button account-field-button"
             aria-label={tr(visible ? "accountField.hidePassword" : "accountField.showPassword")}
             aria-pressed={visible}
             onClick={onToggleVisible}

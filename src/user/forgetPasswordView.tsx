@@ -9,6 +9,7 @@ import { hideKeyboardOutsideField } from "../dialog/textFieldDialog";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { tr, useLocale } from "../i18n";
 import { accountEmail, UserAccount } from "../model/userAccount";
+import { BackIcon, CloseIcon } from "../smallwidget/lineIcons";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import {
   AnimationController,
@@ -20,6 +21,7 @@ import {
   type BuildContext,
 } from "../toolkit";
 import { AccountField } from "./accountField";
+import "./iconButton.css";
 
 /** How long the player waits before a code can be asked for again, in seconds. */
 export const RESEND_SECONDS = 120;
@@ -168,29 +170,6 @@ export class ForgetPasswordViewState extends State<ForgetPasswordViewProps> {
   }
 }
 
-function CloseIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 function ForgetPasswordCard(props: ForgetPasswordViewProps) {
   useLocale();
   const state = useStateClass(() => new ForgetPasswordViewState(), props);
@@ -222,11 +201,11 @@ function ForgetPasswordCard(props: ForgetPasswordViewProps) {
           <div className="forget-password-header">
             <button
               type="button"
-              className="forget-password-icon"
+              className="user-icon-button forget-password-icon"
               aria-label={tr(step2 ? "back" : "close")}
               onClick={() => (step2 ? state.back() : closeDialog(state.context))}
             >
-              {step2 ? <BackIcon /> : <CloseIcon />}
+              {step2 ? <BackIcon size={22} /> : <CloseIcon size={22} />}
             </button>
             <h2 className="app-dialog-title" style={AppTextStyle.subtitleBold(whiteAt(0.9))}>
               {tr("forgetPassword.title")}

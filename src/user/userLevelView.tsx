@@ -17,6 +17,7 @@ import {
   type BuildContext,
 } from "../toolkit";
 import "./userLevelView.css";
+import "./iconButton.css";
 
 /** The experience bar starts filling this long after the dialog opens, in ms. */
 const FILL_DELAY_MS = 100;
@@ -76,7 +77,7 @@ function LevelCard() {
       <div className="user-level" ref={state.hostRef} data-testid="user-level-view">
         <button
           type="button"
-          className="user-level-close"
+          className="user-icon-button user-level-close"
           aria-label={tr("close")}
           onClick={() => closeDialog(state.context)}
         >

@@ -15,6 +15,7 @@ import { accountEmail, UserAccount } from "../model/userAccount";
 import { platform } from "../platform";
 import { completeSignIn } from "../session/completeSignIn";
 import { signInToken } from "../session/signInReply";
+import { CloseIcon } from "../smallwidget/lineIcons";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
 import {
@@ -30,6 +31,7 @@ import { LoginView, type LoginCredentials } from "./loginView";
 import { REGISTER_DONE, RegisterDoneView } from "./registerDoneView";
 import { RegisterView, type Registration } from "./registerView";
 import "./userSignView.css";
+import "./iconButton.css";
 
 /** What the sheet closes with besides nothing: the opener runs that platform sign-in, or knows of a registration. */
 export type UserSignResult = "google" | "apple" | typeof REGISTER_DONE;
@@ -153,14 +155,6 @@ export class UserSignViewState extends State {
   }
 }
 
-function CloseIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5 5l14 14M19 5L5 19" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The card's room above and below: it shrinks as the keyboard rises. */
 export function cardMargins(height: number, keyboard: number, statusBar: number) {
   const m = (height - 2 * keyboard) / 10;
@@ -232,7 +226,7 @@ export function UserSignView() {
       </div>
       <button
         type="button"
-        className="user-sign-close"
+        className="user-icon-button user-sign-close"
         aria-label={tr("close")}
         style={{ top: statusBar + 8 }}
         onClick={() => state.close()}

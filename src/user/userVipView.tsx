@@ -5,6 +5,7 @@ import { LobbyImage } from "../gamelobby/lobbyImage";
 import { tr, useLocale } from "../i18n";
 import { session } from "../session/session";
 import { useUserInfo } from "../session/useUserInfo";
+import { BackIcon } from "../smallwidget/lineIcons";
 import { TriangleWigdet } from "../smallwidget/triangleWidget";
 import {
   AnimationController,
@@ -17,6 +18,7 @@ import {
   useStateClass,
 } from "../toolkit";
 import "./userVipView.css";
+import "./iconButton.css";
 
 /** The VIP levels the page describes, one page and one button each. */
 export const VIP_LEVELS = ["vip.0", "vip.1", "vip.2", "vip.3", "vip.4", "vip.5"] as const;
@@ -228,21 +230,6 @@ function UserVipDetailView({ level, features, requirements }: VipPageTexts) {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15 5l-7 7 7 7"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 export function UserVipView() {
   useLocale();
   const state = useStateClass(() => new UserVipViewState(), {});
@@ -255,7 +242,12 @@ export function UserVipView() {
       style={{ background: AppColor.primary500.css }}
     >
       <header className="user-vip-bar">
-        <button type="button" className="user-vip-back" aria-label={tr("back")} onClick={() => state.close()}>
+        <button
+          type="button"
+          className="user-icon-button user-vip-back"
+          aria-label={tr("back")}
+          onClick={() => state.close()}
+        >
           <BackIcon />
         </button>
         <h1 style={{ ...AppTextStyle.appBar, color: "#FFFFFF", margin: 0 }}>{tr("userVipView.title")}</h1>
