@@ -83,7 +83,7 @@ test("a double tap on the e-mail button opens one sign-in sheet", async ({ page 
   const sheet = page.getByTestId("user-sign-view");
   await expect(sheet).toBeVisible();
   // The sheet's code is loaded on the first tap; a second sheet would be on its way by now.
-  await page.getByRole("button", { name: "Cancel" }).click();
+  await sheet.getByRole("button", { name: "Close" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
   await expect(sheet).toHaveCount(0);
