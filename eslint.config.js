@@ -25,10 +25,46 @@ const featureFolders = [
   "chat",
 ];
 
+// The browser APIs a screen might reach for; the facilities and the UI layer wrap them.
+const browserGlobals = [
+  "window",
+  "document",
+  "navigator",
+  "location",
+  "history",
+  "localStorage",
+  "sessionStorage",
+  "indexedDB",
+  "fetch",
+  "XMLHttpRequest",
+  "WebSocket",
+  "getComputedStyle",
+  "matchMedia",
+  "ResizeObserver",
+  "IntersectionObserver",
+  "MutationObserver",
+  "requestAnimationFrame",
+  "cancelAnimationFrame",
+  "alert",
+  "confirm",
+  "open",
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", ".e2e", ".bench", "public", "test-results", "playwright-report"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Type-aware rules: a promise nobody waits for or catches is a failure nobody sees.
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.json", "./tsconfig.node.json"],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: { "@typescript-eslint/no-floating-promises": "error" },
+  },
   {
     files: ["src/**/*.{ts,tsx}", "lib/**/*.ts"],
     languageOptions: { globals: globals.browser },
@@ -37,7 +73,6 @@ export default tseslint.config(
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
-      "@typescript-eslint/no-floating-promises": "off",
     },
   },
   {
@@ -64,6 +99,29 @@ export default tseslint.config(
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // Screens and records reach the browser only through the phone facilities (src/platform) and
+    // the UI layer (src/toolkit), which have fakes and one place to change for the native shell.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [
+      "src/platform/**",
+      "src/toolkit/**",
+      "src/test/**",
+      "src/main.tsx",
+      "src/**/*.test.{ts,tsx}",
+      "src/**/*TestKit.tsx",
+      "src/database/testStore.ts",
+    ],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...browserGlobals.map((name) => ({
+          name,
+          message: "Reach the browser through a facility of src/platform or a helper of src/toolkit.",
+        })),
       ],
     },
   },

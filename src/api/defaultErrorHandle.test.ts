@@ -1,11 +1,11 @@
 import en from "../../public/assets/translations/en.json";
 import { App } from "../extension/helpers";
-import { initLocalization } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { ZorinFailure } from "../../lib/zorin";
 import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
 import { APIManager } from "./apiManager";
+import { startLocalization } from "../test/startLocalization";
 
 vi.mock("../model/userInfo", () => ({ UserInfo: { signOut: vi.fn(() => Promise.resolve()) } }));
 vi.mock("../extension/helpers", () => ({ App: { popToRoot: vi.fn() } }));
@@ -14,13 +14,7 @@ vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn(), showSnackBa
 const steps: string[] = [];
 
 // The app's own English texts, as the player reads them.
-beforeAll(async () => {
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
-    String(input).endsWith("/en.json") ? Response.json(en) : new Response("", { status: 404 }),
-  );
-  await initLocalization();
-  vi.unstubAllGlobals();
-});
+beforeAll(() => startLocalization({ en }));
 
 beforeEach(() => {
   vi.useFakeTimers();

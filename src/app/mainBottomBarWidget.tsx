@@ -213,7 +213,7 @@ export class MainBottomBarWidgetState extends State {
       },
       (error: unknown) => platform.crashReporting.recordError(error, { reason: "push token unavailable" }),
     );
-    this.after(0).then(() => this.firstRunDialogs());
+    void this.after(0).then(() => this.firstRunDialogs());
   }
 
   override dispose(): void {

@@ -80,7 +80,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   updateRequired = false;
 
   override initState(): void {
-    this.after(300).then(() => this.checkGlobal());
+    void this.after(300).then(() => this.checkGlobal());
   }
 
   async checkGlobal(): Promise<void> {
@@ -160,7 +160,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     }
     const { MainBottomBarWidget } = await loadShell();
     if (!this.mounted) return true;
-    navigator.pushReplacement(new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }));
+    void navigator.pushReplacement(new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }));
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { setRootCssProperty } from "../toolkit/documentInfo";
 import { AppColor, appColorNames } from "./appColor";
 import { textStyleTable, type AppTextStyleName } from "./appTextStyle";
 
@@ -6,13 +7,15 @@ import { textStyleTable, type AppTextStyleName } from "./appTextStyle";
  * the same values as code: `--app-color-<name>`, `--app-text-<name>-size` and `--app-text-<name>-weight`.
  * Start-up calls it once the flavour is set.
  */
-export function applyDesignTokens(target: HTMLElement = document.documentElement): void {
+export function applyDesignTokens(
+  setProperty: (name: string, value: string) => void = setRootCssProperty,
+): void {
   for (const name of appColorNames) {
-    target.style.setProperty(`--app-color-${name}`, AppColor.colorOf(name).css);
+    setProperty(`--app-color-${name}`, AppColor.colorOf(name).css);
   }
   for (const name of Object.keys(textStyleTable) as AppTextStyleName[]) {
     const { fontSize, fontWeight } = textStyleTable[name];
-    target.style.setProperty(`--app-text-${name}-size`, `${fontSize}px`);
-    target.style.setProperty(`--app-text-${name}-weight`, String(fontWeight));
+    setProperty(`--app-text-${name}-size`, `${fontSize}px`);
+    setProperty(`--app-text-${name}-weight`, String(fontWeight));
   }
 }

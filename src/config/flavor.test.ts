@@ -126,7 +126,7 @@ describe("design tokens", () => {
     ]);
     expect([AppAssets.appicon, AppAssets.battleBackground]).toEqual([appicon, battleBackground]);
 
-    applyDesignTokens(document.documentElement);
+    applyDesignTokens();
     const style = document.documentElement.style;
     expect(style.getPropertyValue("--app-color-primary500")).toBe(primary500);
     expect(style.getPropertyValue("--app-color-purchase200")).toBe("#25B755");

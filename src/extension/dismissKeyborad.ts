@@ -1,8 +1,4 @@
-import type { BuildContext } from "../toolkit";
-
-function isKeyboardOwner(element: Element | null): element is HTMLElement {
-  return element instanceof HTMLElement && element !== element.ownerDocument.body;
-}
+import { unfocus, type BuildContext } from "../toolkit";
 
 /**
  * Takes the focus away from the field that holds it, which closes the on-screen keyboard.
@@ -10,8 +6,5 @@ function isKeyboardOwner(element: Element | null): element is HTMLElement {
  * enclosing focus scope: the document, since every route of the app shares one.
  */
 export function dismissKeyborad(_context?: BuildContext | null): boolean {
-  const active = document.activeElement;
-  if (!isKeyboardOwner(active)) return false;
-  active.blur();
-  return true;
+  return unfocus();
 }

@@ -115,7 +115,7 @@ export class Helpers {
       return;
     }
     const build = this.startScreenBuilder;
-    if (build) navigator.pushReplacement(new PageRoute({ builder: () => build() }));
+    if (build) void navigator.pushReplacement(new PageRoute({ builder: () => build() }));
   }
 
   private readDeviceDetails(): void {

@@ -45,7 +45,7 @@ export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingA
         await new Promise<void>((resume) => (pauseTimer = setTimeout(resume, pause)));
       }
     };
-    run();
+    void run();
     return () => {
       stopped = true;
       clearTimeout(pauseTimer);

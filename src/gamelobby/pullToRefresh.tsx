@@ -34,7 +34,7 @@ export function PullToRefresh({ onRefresh, children, className, style }: PullToR
     setPull(0);
     if (pulled < TRIGGER / 2 || refreshing) return;
     setRefreshing(true);
-    onRefresh().finally(() => setRefreshing(false));
+    void onRefresh().finally(() => setRefreshing(false));
   };
 
   const shift = refreshing ? TRIGGER / 2 + 16 : pull;

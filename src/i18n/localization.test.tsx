@@ -1,47 +1,27 @@
 import { act, render, screen } from "@testing-library/react";
+import { FakeLocaleSource } from "../platform/fakePlatform";
 
 type Localization = typeof import("./localization");
 
-// Translation files the stubbed server knows; any other path answers 404.
-let files: Record<string, unknown>;
-let requested: string[];
-// Files whose answer waits until the test lets it go.
-let held: Map<string, Promise<void>>;
-
-function serve(): void {
-  requested = [];
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL) => {
-    const path = String(input);
-    requested.push(path);
-    const name = /\/assets\/translations\/([^/]+)\.json$/.exec(path)?.[1];
-    if (name !== undefined) await held.get(name);
-    if (name === undefined || !(name in files)) return new Response("not found", { status: 404 });
-    const body = files[name];
-    // A dev server may answer an unknown path with its HTML page and status 200.
-    if (typeof body === "string") return new Response(body, { headers: { "content-type": "text/html" } });
-    return Response.json(body);
-  });
-}
+// The device, its kept choice and its translation files; one source for the whole test, so a
+// restart finds the choice the run before it kept.
+let source: FakeLocaleSource;
 
 async function startWith(device: string, saved?: string): Promise<Localization> {
-  vi.spyOn(navigator, "language", "get").mockReturnValue(device);
-  if (saved !== undefined) localStorage.setItem("locale", saved);
+  source.device = device;
+  if (saved !== undefined) source.saved = saved;
   // A fresh module per test: localisation keeps its state for the whole run.
   vi.resetModules();
+  const { installPlatform } = await import("../platform");
+  installPlatform({ localeSource: source });
   const localization = await import("./localization");
   await localization.initLocalization();
   return localization;
 }
 
 beforeEach(() => {
-  localStorage.clear();
-  files = { en: { hello: "Hello", bye: "Bye", code: "Code {0}" } };
-  held = new Map();
-  serve();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
+  source = new FakeLocaleSource();
+  source.files = { en: { hello: "Hello", bye: "Bye", code: "Code {0}" } };
 });
 
 describe("choosing the locale at start", () => {
@@ -65,8 +45,8 @@ describe("choosing the locale at start", () => {
 
 describe("finding a text", () => {
   it("looks in the locale's file, then the bare language's, then English", async () => {
-    files["zh-CN"] = { hello: "你好" };
-    files.zh = { hello: "ignored", bye: "再见" };
+    source.files["zh-CN"] = { hello: "你好" };
+    source.files.zh = { hello: "ignored", bye: "再见" };
     const { tr, currentLocale } = await startWith("zh-CN");
     expect(currentLocale()).toEqual({ languageCode: "zh", countryCode: "CN" });
     expect(tr("hello")).toBe("你好");
@@ -75,14 +55,14 @@ describe("finding a text", () => {
     expect(tr("apiCode.123", [123])).toBe("apiCode.123");
   });
 
-  it("goes on to English when the bare language has no file or the server answers with a page", async () => {
-    files["zh-TW"] = { hello: "哈囉" };
+  it("goes on to English when the bare language has no file or the file is no translation object", async () => {
+    source.files["zh-TW"] = { hello: "哈囉" };
     const { tr } = await startWith("zh-TW");
-    expect(requested.some((path) => path.endsWith("/assets/translations/zh.json"))).toBe(true);
+    expect(source.requested).toContain("zh");
     expect(tr("hello")).toBe("哈囉");
     expect(tr("bye")).toBe("Bye");
 
-    files.pt = "<!doctype html><html></html>";
+    source.files.pt = ["not", "a", "tree"];
     const second = await startWith("pt-PT");
     expect(second.tr("hello")).toBe("Hello");
   });
@@ -94,7 +74,7 @@ describe("switching the locale", () => {
   }
 
   it("re-renders and keeps the choice for the next start", async () => {
-    files.ja = { hello: "こんにちは" };
+    source.files.ja = { hello: "こんにちは" };
     const localization = await startWith("en-US");
     function Screen() {
       localization.useLocale();
@@ -105,7 +85,7 @@ describe("switching the locale", () => {
 
     await act(() => localization.setLocale("ja"));
     expect(screen.getByText("こんにちは")).toBeInTheDocument();
-    expect(localStorage.getItem("locale")).toBe("ja");
+    expect(source.saved).toBe("ja");
 
     const restarted = await startWith("en-US");
     expect(restarted.languageTag()).toBe("ja");
@@ -113,18 +93,17 @@ describe("switching the locale", () => {
   });
 
   it("lets the later of two quick choices win", async () => {
-    files.ja = { hello: "こんにちは" };
-    files.es = { hello: "Hola" };
+    source.files.ja = { hello: "こんにちは" };
+    source.files.es = { hello: "Hola" };
     const { setLocale, languageTag, tr } = await startWith("en-US");
-    let release = () => {};
-    held.set("ja", new Promise<void>((resolve) => (release = resolve)));
+    const release = source.hold("ja");
     const first = setLocale("ja");
     await setLocale("es");
     release();
     await first;
     expect(languageTag()).toBe("es");
     expect(tr("hello")).toBe("Hola");
-    expect(localStorage.getItem("locale")).toBe("es");
+    expect(source.saved).toBe("es");
   });
 });
 

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from "react";
+import { platform } from "../platform";
 import { FALLBACK_LOCALE, localeTag, matchLocale, supportedLocale, type AppLocale } from "./locales";
 import { captureSystemLocale } from "./numberFormat";
 import { fetchTranslations, lookup, lookupChain, substitute, type TranslationTree } from "./translations";
-
-const SAVED_LOCALE_KEY = "locale";
 
 // The loaded files by locale tag. Until the first ones have loaded there are none, so `tr`
 // answers keys.
@@ -21,20 +20,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 function readSavedLocale(): AppLocale | null {
-  try {
-    const saved = localStorage.getItem(SAVED_LOCALE_KEY);
-    return saved === null ? null : supportedLocale(saved);
-  } catch {
-    return null;
-  }
-}
-
-function saveLocale(locale: AppLocale): void {
-  try {
-    localStorage.setItem(SAVED_LOCALE_KEY, localeTag(locale));
-  } catch {
-    // Storage refused (private mode): the choice lasts for this run only.
-  }
+  const saved = platform.localeSource.savedLocale();
+  return saved === null ? null : supportedLocale(saved);
 }
 
 async function loadFiles(locale: AppLocale): Promise<void> {
@@ -62,7 +49,7 @@ async function apply(locale: AppLocale): Promise<boolean> {
  * else the device's (matched to a supported one) and loads its translation files.
  */
 export async function initLocalization(): Promise<void> {
-  const device = navigator.language;
+  const device = platform.localeSource.deviceLocale();
   captureSystemLocale(device);
   await apply(readSavedLocale() ?? matchLocale(device));
 }
@@ -80,7 +67,7 @@ export function languageTag(): string {
 /** Switches the UI locale (to the closest supported one) and keeps the choice for the next start. */
 export async function setLocale(tag: string): Promise<void> {
   const locale = matchLocale(tag);
-  if (await apply(locale)) saveLocale(locale);
+  if (await apply(locale)) platform.localeSource.saveLocale(localeTag(locale));
 }
 
 /**

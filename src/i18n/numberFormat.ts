@@ -4,14 +4,13 @@
 let deviceLocale: string | null = null;
 
 /** Records the device's locale for number texts; localisation start-up calls it once. */
-export function captureSystemLocale(tag: string = navigator.language): void {
+export function captureSystemLocale(tag: string): void {
   deviceLocale = usable(tag) ? tag : "en";
 }
 
-/** The device's locale as captured at start (the browser's language before that). */
+/** The device's locale as captured at start (English before that, which only tests see). */
 export function systemLocale(): string {
-  if (deviceLocale === null) captureSystemLocale();
-  return deviceLocale as string;
+  return deviceLocale ?? "en";
 }
 
 function usable(tag: string): boolean {

@@ -1,3 +1,4 @@
+import { platform } from "../platform";
 import { localeTag, type AppLocale } from "./locales";
 
 /** One translation file: texts under dotted keys, written as nested objects. */
@@ -46,23 +47,12 @@ export function lookupChain(locale: AppLocale): string[] {
   return [...new Set(chain)];
 }
 
-export function translationUrl(tag: string): string {
-  return `${import.meta.env.BASE_URL}assets/translations/${tag}.json`;
-}
-
 function isTree(value: unknown): value is TranslationTree {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** Fetches one translation file; null when it is absent or not a translation object. */
+/** Loads one translation file; null when it is absent or not a translation object. */
 export async function fetchTranslations(tag: string): Promise<TranslationTree | null> {
-  try {
-    const response = await fetch(translationUrl(tag));
-    if (!response.ok) return null;
-    const body: unknown = await response.json();
-    return isTree(body) ? body : null;
-  } catch {
-    // An HTML fallback page or a dropped connection: the chain goes on to the next file.
-    return null;
-  }
+  const body = await platform.localeSource.translationFile(tag);
+  return isTree(body) ? body : null;
 }

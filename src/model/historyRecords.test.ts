@@ -1,6 +1,5 @@
 import en from "../../public/assets/translations/en.json";
 import { settings } from "../config/settings";
-import { initLocalization } from "../i18n";
 import { BrokerageHistory } from "./brokerageHistory";
 import { CollectibleHistorys } from "./collectibleHistorys";
 import { GameBetHistory } from "./gameBetHistory";
@@ -10,15 +9,10 @@ import { TpExtraHistorys } from "./tpExtraHistorys";
 import { TpPurchaseHistory } from "./tpPurchaseHistory";
 import { TpTransactionHistory } from "./tpTransactionHistory";
 import { VexaWithdrawHistory } from "./vexaWithdrawHistory";
+import { startLocalization } from "../test/startLocalization";
 
 // The app's own English texts, as a player reads them.
-beforeAll(async () => {
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
-    String(input).endsWith("/en.json") ? Response.json(en) : new Response("", { status: 404 }),
-  );
-  await initLocalization();
-  vi.unstubAllGlobals();
-});
+beforeAll(() => startLocalization({ en }));
 
 const at = (seconds: number) => new Date(seconds * 1000);
 const koi = JSON.stringify({ en: "Koi Fish", "zh-TW": "錦鯉" });

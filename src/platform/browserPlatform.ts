@@ -17,6 +17,7 @@ import { BrowserPushMessaging } from "./pushMessaging";
 import { refusalReporter } from "./refusal";
 import { BrowserSecureStorage } from "./secureStorage";
 import { BrowserUrlLauncher } from "./urlLauncher";
+import { BrowserLocaleSource } from "./localeSource";
 import { BrowserWakeLock } from "./wakeLock";
 import { BrowserWebViews } from "./webView";
 
@@ -50,5 +51,6 @@ export function browserPlatform(): Platform {
     physicalOrientation: new BrowserPhysicalOrientation(),
     networkImages: new BrowserNetworkImages(),
     webViews: new BrowserWebViews(),
+    localeSource: new BrowserLocaleSource(),
   };
 }

@@ -294,3 +294,15 @@ export interface WebViewController {
 export interface WebViews {
   create(callbacks: WebViewCallbacks, settings?: WebViewSettings): WebViewController;
 }
+
+/** What the localisation layer needs of the device: its language, the kept choice and the translation files. */
+export interface LocaleSource {
+  /** The device's language tag, such as "pt-BR". */
+  deviceLocale(): string;
+  /** The locale tag the player chose last; null when none was kept (or the storage refuses). */
+  savedLocale(): string | null;
+  /** Keeps the player's choice for the next start; a storage that refuses keeps it for this run only. */
+  saveLocale(tag: string): void;
+  /** The JSON value of one translation file ("assets/translations/<tag>.json"); null when there is none. */
+  translationFile(tag: string): Promise<unknown>;
+}

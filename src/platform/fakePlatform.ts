@@ -7,6 +7,7 @@ import { FakeGoogleSignIn } from "./fakes/googleSignIn";
 import { FakeHaptics } from "./fakes/haptics";
 import { FakeImageCache } from "./fakes/imageCache";
 import { FakeInstallAttribution } from "./fakes/installAttribution";
+import { FakeLocaleSource } from "./fakes/localeSource";
 import { FakeLocalNotifications } from "./fakes/localNotifications";
 import { FakeLottiePlayer } from "./fakes/lottiePlayer";
 import { FakeNetworkImages } from "./fakes/networkImages";
@@ -20,6 +21,7 @@ import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
+export { FakeLocaleSource };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 export {
@@ -53,6 +55,7 @@ export interface FakePlatform extends Platform {
   physicalOrientation: FakePhysicalOrientation;
   networkImages: FakeNetworkImages;
   webViews: FakeWebViews;
+  localeSource: FakeLocaleSource;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -76,6 +79,7 @@ export function fakePlatform(): FakePlatform {
     physicalOrientation: new FakePhysicalOrientation(),
     networkImages: new FakeNetworkImages(),
     webViews: new FakeWebViews(),
+    localeSource: new FakeLocaleSource(),
   };
 }
 

@@ -8,6 +8,7 @@ import type {
   Haptics,
   ImageCache,
   InstallAttribution,
+  LocaleSource,
   LocalNotifications,
   LottiePlayer,
   NetworkImages,
@@ -43,6 +44,7 @@ export interface Platform {
   physicalOrientation: PhysicalOrientationReader;
   networkImages: NetworkImages;
   webViews: WebViews;
+  localeSource: LocaleSource;
 }
 
 export const platform = {} as Platform;

@@ -183,7 +183,7 @@ class BrowserWebViewController implements WebViewController {
       const href = link.href;
       const opensElsewhere = link.target !== "" && link.target !== "_self";
       event.preventDefault();
-      Promise.resolve(decide(href)).then((decision: NavigationDecision) => {
+      void Promise.resolve(decide(href)).then((decision: NavigationDecision) => {
         if (decision !== "navigate" || this.disposed) return;
         if (opensElsewhere) page.open(href, "_blank", "noopener");
         else page.location.assign(href);

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import type { Color } from "../config/color";
-import { useElementSize } from "./useElementSize";
+import { useElementSize } from "../toolkit";
 
 export interface ButtonBackgroundProps {
   /** Top and bottom colour of the gradient. */

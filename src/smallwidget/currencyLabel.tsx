@@ -3,12 +3,11 @@ import { AppTextStyle } from "../config/appTextStyle";
 import { assetUrl } from "../extension/assetUrl";
 import { GameCurrency } from "../model/gameCurrency";
 import { FONT_FAMILY } from "../styles/fonts";
-import { useStateClass } from "../toolkit";
+import { useElementSize, useStateClass } from "../toolkit";
 import "../styles/currencyLabel.css";
 import { CurrencyLabelState, CurrencyLabelType, type CurrencyLabelProps } from "./currencyLabelState";
 import { SelectedCurrencyButton } from "./selectedCurrencyButton";
 import { currencyLabelSelectedCurrencyButtonKey } from "./smallwidgetKeys";
-import { useElementSize } from "./useElementSize";
 import { UserAssetsManager } from "./userAssetsManager";
 
 export { CurrencyLabelState, CurrencyLabelType, type CurrencyLabelProps } from "./currencyLabelState";
@@ -95,7 +94,7 @@ export function CurrencyLabel(props: CurrencyLabelProps) {
             currency={currency}
             onChange={() => {
               state.rebuild();
-              UserAssetsManager.reload();
+              void UserAssetsManager.reload();
             }}
           />
         );

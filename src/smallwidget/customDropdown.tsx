@@ -4,9 +4,11 @@ import {
   AnimatedBox,
   AnimationController,
   Curves,
+  listenToPage,
   OverlayEntry,
   State,
   useStateClass,
+  windowMetrics,
   type GlobalKey,
 } from "../toolkit";
 import "../styles/customDropdown.css";
@@ -153,9 +155,9 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
   /** The list's layer, placed from the button's place on screen at this moment. */
   createOverlayEntry(): OverlayEntry {
     const button = this.hostElement?.getBoundingClientRect() ?? new DOMRect();
-    const screenWidth = this.context.metrics.width || window.innerWidth;
+    const screenWidth = this.context.metrics.width || windowMetrics().current.width;
     const width = Math.min(this.widget.dropdownStyle?.width ?? button.width, screenWidth - 2 * SCREEN_MARGIN);
-    const screenHeight = this.context.metrics.height || window.innerHeight;
+    const screenHeight = this.context.metrics.height || windowMetrics().current.height;
     const maxHeight = Math.max(0, screenHeight - (button.bottom + 5) - 15);
     let list: HTMLElement | null = null;
     const entry = new OverlayEntry(() => {
@@ -203,19 +205,10 @@ export class CustomDropdownState<T> extends State<CustomDropdownProps<T>> {
       const target = event.target instanceof Node ? event.target : null;
       const onItem =
         target && list?.contains(target) && (target as Element).closest?.(".custom-dropdown-item");
-      if (!onItem) this.toggleDropdown({ close: true });
+      if (!onItem) void this.toggleDropdown({ close: true });
     };
-    const follow = () => entry.markNeedsBuild();
-    // Listening starts after the press that opened the list has finished.
-    const start = setTimeout(() => document.addEventListener("click", onTap, true), 0);
-    window.addEventListener("scroll", follow, true);
-    window.addEventListener("resize", follow);
-    this.stopFollowing = () => {
-      clearTimeout(start);
-      document.removeEventListener("click", onTap, true);
-      window.removeEventListener("scroll", follow, true);
-      window.removeEventListener("resize", follow);
-    };
+    // Taps count once the press that opened the list has finished; the list follows its button.
+    this.stopFollowing = listenToPage({ onTap, onMove: () => entry.markNeedsBuild() });
     return entry;
   }
 }

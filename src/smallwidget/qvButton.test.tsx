@@ -96,10 +96,10 @@ describe("QvButton", () => {
       render(<QvButton style={QvButtonStyle.green} text="Go" />);
       const button = screen.getByRole("button");
       fireEvent.pointerDown(button);
-      act(() => vi.advanceTimersByTime(60));
+      void act(() => vi.advanceTimersByTime(60));
       expect(button.style.transform).toBe("scale(0.95)");
       fireEvent.pointerUp(button);
-      act(() => vi.advanceTimersByTime(60));
+      void act(() => vi.advanceTimersByTime(60));
       expect(button.style.transform).toBe("scale(1)");
     } finally {
       restore();

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { flowsReversed, scrollParentOf } from "../toolkit";
 
 /**
  * How far a floating header is pushed out of view after its list moved from `offset` to
@@ -22,19 +23,11 @@ export interface SliverFloatingHeaderProps {
   edge?: "top" | "bottom";
 }
 
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    const { overflowY } = getComputedStyle(parent);
-    if (overflowY === "auto" || overflowY === "scroll") return parent;
-  }
-  return null;
-}
-
 /** The list's distance from the edge the header holds. */
 function offsetFromEdge(list: HTMLElement, edge: "top" | "bottom"): number {
   if (edge === "top") return list.scrollTop;
   // A reversed (column-reverse) list counts its scroll position from the bottom, negative upwards.
-  if (getComputedStyle(list).flexDirection === "column-reverse") return -list.scrollTop;
+  if (flowsReversed(list)) return -list.scrollTop;
   return list.scrollHeight - list.clientHeight - list.scrollTop;
 }
 
@@ -46,7 +39,7 @@ export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingH
   const element = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const header = element.current;
-    const list = header ? scrollParent(header) : null;
+    const list = header ? scrollParentOf(header) : null;
     if (!header || !list) return;
     let offset = offsetFromEdge(list, edge);
     let hidden = 0;

@@ -2,9 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import { AppColor } from "../config/appColor";
 import { AppWidgetKey } from "../config/appWidgetKey";
 import { F, Flavor } from "../config/flavor";
-import { initLocalization } from "../i18n";
 import { FixedMetrics, PageRoute, ToolkitRoot, zeroMetrics } from "../toolkit";
 import { showErrorSnack, showSnackBar } from "./snackBar";
+import { startLocalization } from "../test/startLocalization";
 
 function renderRoot() {
   const metrics = new FixedMetrics({ ...zeroMetrics, width: 390, height: 844 });
@@ -23,15 +23,7 @@ const shownText = () => document.querySelector(".qv-snack-text")?.textContent ??
 const layerFills = () =>
   [...document.querySelectorAll(".qv-snack-shape path")].map((path) => path.getAttribute("fill"));
 
-beforeAll(async () => {
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL) =>
-    String(input).endsWith("/en.json")
-      ? Response.json({ apiCode: { "-29": "This account already exists. ({0})" } })
-      : new Response("", { status: 404 }),
-  );
-  await initLocalization();
-  vi.unstubAllGlobals();
-});
+beforeAll(() => startLocalization({ en: { apiCode: { "-29": "This account already exists. ({0})" } } }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,12 +37,12 @@ describe("showSnackBar and showErrorSnack", () => {
       showErrorSnack(-29);
     }).not.toThrow();
     renderRoot();
-    act(() => vi.advanceTimersByTime(0));
+    void act(() => vi.advanceTimersByTime(0));
     expect(shownText()).toBeNull();
     // The host is there now: the first message it shows is the one that came after it.
     act(() => showSnackBar("late"));
     expect(shownText()).toBe("late");
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toBeNull();
   });
 
@@ -61,11 +53,11 @@ describe("showSnackBar and showErrorSnack", () => {
       showSnackBar("second");
     });
     expect(shownText()).toBe("first");
-    act(() => vi.advanceTimersByTime(3999));
+    void act(() => vi.advanceTimersByTime(3999));
     expect(shownText()).toBe("first");
-    act(() => vi.advanceTimersByTime(1));
+    void act(() => vi.advanceTimersByTime(1));
     expect(shownText()).toBe("second");
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(shownText()).toBeNull();
   });
 

@@ -87,7 +87,7 @@ export function showSnackBar(text: string, options: SnackOptions = {}): void {
   const snack = QvSnackBar.generstor(text);
   const host = (given ?? App.context)?.snackHost ?? null;
   if (!host) return;
-  host.show(snack);
+  void host.show(snack);
 }
 
 /** Shows the message of a backend error code ("apiCode." and the code), the code as its argument. */

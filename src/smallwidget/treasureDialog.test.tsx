@@ -35,7 +35,7 @@ test("shows the reward lines on the nearest navigator and closes on a barrier ta
   );
   let closed = false;
   act(() => {
-    TreasureDialog.show(context!, [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]).then(
+    void TreasureDialog.show(context!, [new TreasureItem("15,000", "assets/gamelobby/vexa.webp")]).then(
       () => (closed = true),
     );
   });

@@ -20,7 +20,7 @@ describe("AnimationController", () => {
     vi.advanceTimersByTime(50);
     await forward;
     expect(controller.value).toBe(1);
-    controller.reverse();
+    void controller.reverse();
     vi.advanceTimersByTime(100);
     expect(controller.value).toBe(0);
     expect(statuses).toEqual(["forward", "completed", "reverse", "dismissed"]);
@@ -29,7 +29,7 @@ describe("AnimationController", () => {
   it("takes the remaining share of the duration when started midway", () => {
     const controller = make();
     controller.value = 0.75;
-    controller.forward();
+    void controller.forward();
     vi.advanceTimersByTime(20);
     expect(controller.value).toBeCloseTo(0.95, 5);
     vi.advanceTimersByTime(10);
@@ -56,7 +56,7 @@ describe("AnimationController", () => {
 
   it("eases animateTo along the given curve", () => {
     const controller = make();
-    controller.animateTo(1, { duration: 100, curve: Curves.easeIn });
+    void controller.animateTo(1, { duration: 100, curve: Curves.easeIn });
     vi.advanceTimersByTime(50);
     expect(controller.value).toBeCloseTo(Curves.easeIn.transform(0.5), 5);
     expect(controller.value).toBeLessThan(0.5);
@@ -64,10 +64,10 @@ describe("AnimationController", () => {
 
   it("finishes at once with no duration, and does nothing once disposed", () => {
     const controller = make(0);
-    controller.forward();
+    void controller.forward();
     expect(controller.status).toBe("completed");
     controller.dispose();
-    controller.reverse();
+    void controller.reverse();
     vi.advanceTimersByTime(100);
     expect(controller.value).toBe(1);
   });

@@ -102,7 +102,7 @@ export class AnimationController {
       if (!options.reverse) this.setValue(from);
       const duration = direction === "forward" ? this.duration : (this.reverseDuration ?? this.duration);
       if (duration <= 0) return; // an endless loop without time would never yield
-      this.run(
+      void this.run(
         this.currentValue,
         to,
         direction,

@@ -54,7 +54,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
 
   /** A tap outside the content: closes the dialog the way the system back would. */
   dismiss(): void {
-    if (this.barrierDismissible && this.isCurrent) this.navigator?.maybePop(undefined);
+    if (this.barrierDismissible && this.isCurrent) void this.navigator?.maybePop(undefined);
   }
 
   buildLayer(page: ReactNode): ReactNode {

@@ -8,3 +8,8 @@ export function setDocumentTitle(title: string): void {
 export function setDocumentLanguage(tag: string): void {
   document.documentElement.lang = tag;
 }
+
+/** A CSS custom property on the page's root, for stylesheets to read (the design tokens). */
+export function setRootCssProperty(name: string, value: string): void {
+  document.documentElement.style.setProperty(name, value);
+}

@@ -6,7 +6,6 @@ export {
 } from "./animationController";
 export { AnimatedBox, type AnimatedBoxProps } from "./animatedBox";
 export { useBuildContext, type BuildContext } from "./buildContext";
-export { setDocumentLanguage, setDocumentTitle } from "./documentInfo";
 export { Cubic, Curves, type Curve } from "./curves";
 export {
   center,
@@ -78,3 +77,7 @@ export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Tick
 export { ToolkitRoot, type ToolkitRootProps } from "./toolkitRoot";
 export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";
+export { setDocumentLanguage, setDocumentTitle, setRootCssProperty } from "./documentInfo";
+export { unfocus } from "./focus";
+export { flowsReversed, scrollParentOf, useElementSize, type ElementSize } from "./layout";
+export { listenToPage, type PageListeners } from "./pageEvents";

@@ -154,13 +154,13 @@ describe("Navigator stack", () => {
         }),
       );
     });
-    act(() => vi.advanceTimersByTime(400));
+    void act(() => vi.advanceTimersByTime(400));
     act(() => void navigator.pop(7));
     await expect(result).resolves.toBe(7);
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText(/Sliding/)).toBeInTheDocument();
     expect(layerOf(/Home/)).not.toHaveStyle({ visibility: "hidden" });
-    act(() => vi.advanceTimersByTime(400));
+    void act(() => vi.advanceTimersByTime(400));
     expect(screen.queryByText(/Sliding/)).toBeNull();
   });
 });
@@ -293,7 +293,7 @@ describe("dialogs", () => {
     renderNavigator();
     const context = new GlobalObjectKey<PageState>("NavHome").currentContext!;
     act(() => void showDialog(context, () => <p>Over</p>));
-    act(() => vi.advanceTimersByTime(200));
+    void act(() => vi.advanceTimersByTime(200));
     expect(layerOf(/Home/)).not.toHaveStyle({ visibility: "hidden" });
     expect(layerOf(/Home/)).toHaveAttribute("inert");
   });
@@ -314,14 +314,14 @@ describe("dialogs", () => {
     expect(layer.style.transformOrigin).toBe("95% 95%");
     const scaleAt = () => Number(/scale\(([\d.]+)\)/.exec(layer.style.transform)?.[1] ?? 1);
 
-    act(() => vi.advanceTimersByTime(48));
+    void act(() => vi.advanceTimersByTime(48));
     const early = scaleAt();
-    act(() => vi.advanceTimersByTime(52));
+    void act(() => vi.advanceTimersByTime(52));
     const middle = scaleAt();
     // Ease-in-out starts slower than linear and is halfway at half time.
     expect(early).toBeLessThan(48 / 200);
     expect(middle).toBeCloseTo(0.5, 1);
-    act(() => vi.advanceTimersByTime(120));
+    void act(() => vi.advanceTimersByTime(120));
     expect(layer.style.transform).toBe("");
     expect(layer.style.opacity).toBe("1");
 

@@ -232,7 +232,7 @@ export class NavigatorState extends State<NavigatorProps> {
         this.changed();
       },
     );
-    route.animation.forward();
+    void route.animation.forward();
   }
 
   private leave(route: Route, result: unknown, animate: boolean): void {
@@ -251,7 +251,7 @@ export class NavigatorState extends State<NavigatorProps> {
         this.changed();
       },
     );
-    route.animation.reverse();
+    void route.animation.reverse();
   }
 
   private remove(route: Route): void {

@@ -82,7 +82,7 @@ describe("PageView", () => {
     renderTabs(controller, false, (page) => pages.push(page));
     let done = false;
     act(() => {
-      controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }).then(() => (done = true));
+      void controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }).then(() => (done = true));
     });
 
     await act(() => vi.advanceTimersByTimeAsync(64));

@@ -308,7 +308,7 @@ export function PageView({
     drag.current = null;
     if (!d.active) return;
     justDragged.current = true;
-    controller.endDrag(event.type === "pointercancel" ? 0 : d.velocity);
+    void controller.endDrag(event.type === "pointercancel" ? 0 : d.velocity);
   };
   const onClickCapture = (event: ReactMouseEvent) => {
     // The click that ends a swipe is not a tap on the page.

@@ -13,10 +13,10 @@ describe("SnackHostState", () => {
     const seen: Array<[number, unknown]> = [];
     const start = Date.now();
     host.subscribe(() => seen.push([Date.now() - start, host.current?.content ?? null]));
-    host.show("one");
+    void host.show("one");
     vi.advanceTimersByTime(1000);
-    host.show("two");
-    host.show("three");
+    void host.show("two");
+    void host.show("three");
     vi.advanceTimersByTime(20_000);
     expect(seen).toEqual([
       [0, "one"],
@@ -28,8 +28,8 @@ describe("SnackHostState", () => {
 
   it("never takes the shown message away early, however many arrive", () => {
     const host = new SnackHostState();
-    host.show("first");
-    for (let i = 0; i < 5; i++) host.show(`later ${i}`);
+    void host.show("first");
+    for (let i = 0; i < 5; i++) void host.show(`later ${i}`);
     vi.advanceTimersByTime(3999);
     expect(host.current?.content).toBe("first");
     expect(host.waiting).toBe(5);
@@ -38,8 +38,8 @@ describe("SnackHostState", () => {
   it("keeps a caller's own duration and settles each promise when its message leaves", async () => {
     const host = new SnackHostState();
     const left: string[] = [];
-    host.show("short", { duration: 1000 }).then(() => left.push("short"));
-    host.show("normal").then(() => left.push("normal"));
+    void host.show("short", { duration: 1000 }).then(() => left.push("short"));
+    void host.show("normal").then(() => left.push("normal"));
     await vi.advanceTimersByTimeAsync(1000);
     expect(left).toEqual(["short"]);
     expect(host.current?.content).toBe("normal");
@@ -62,7 +62,7 @@ describe("SnackHost", () => {
     );
     act(() => void context!.snackHost!.show(<strong>Saved</strong>));
     expect(screen.getByRole("status")).toContainElement(screen.getByText("Saved"));
-    act(() => vi.advanceTimersByTime(4000));
+    void act(() => vi.advanceTimersByTime(4000));
     expect(screen.queryByText("Saved")).toBeNull();
 
     // Messages queued when the host leaves are dropped with it.

@@ -82,12 +82,12 @@ describe("State classes", () => {
       const view = render(<Counter name="a" log={[]} />);
       const state = lastState!;
       const seen: string[] = [];
-      state.after(300).then(() => seen.push("early"));
-      state.after(1000).then(() => seen.push("late"));
+      void state.after(300).then(() => seen.push("early"));
+      void state.after(1000).then(() => seen.push("late"));
       await act(() => vi.advanceTimersByTimeAsync(300));
       expect(seen).toEqual(["early"]);
       view.unmount();
-      state.after(10).then(() => seen.push("after dispose"));
+      void state.after(10).then(() => seen.push("after dispose"));
       await vi.advanceTimersByTimeAsync(2000);
       expect(seen).toEqual(["early"]);
       expect(vi.getTimerCount()).toBe(0);

@@ -193,7 +193,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
         void state.onTap();
       }}
       onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") state.onTap();
+        if (event.key === "Enter" || event.key === " ") void state.onTap();
       }}
     >
       <HolePainter holes={holes} color={overlayColor} />

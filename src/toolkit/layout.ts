@@ -29,3 +29,17 @@ export function useElementSize(element: Element | null): ElementSize | null {
   }, [element]);
   return size;
 }
+
+/** The nearest ancestor that scrolls vertically; null when none does. */
+export function scrollParentOf(element: Element): HTMLElement | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === "auto" || overflowY === "scroll") return parent;
+  }
+  return null;
+}
+
+/** Whether the element lays its children out bottom to top (a reversed list). */
+export function flowsReversed(element: Element): boolean {
+  return getComputedStyle(element).flexDirection === "column-reverse";
+}
