@@ -12,7 +12,7 @@ import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, State, useStateClass } from "../toolkit";
-import { UserSignView } from "./userSignView";
+import { cardMargins, UserSignView } from "./userSignView";
 
 withFakeClock();
 
@@ -353,6 +353,18 @@ describe("the sheet", () => {
     press(tr("close"));
     await pass(300);
     expect(paints).toBe(again);
+  });
+});
+
+describe("the card's margins", () => {
+  it.each([
+    ["no keyboard", 844, 0, 20, { top: 104.4, bottom: 84.4 }],
+    ["a keyboard up", 844, 300, 20, { top: 44.4, bottom: 24.4 }],
+    ["a keyboard taller than half the screen", 640, 400, 24, { top: 8, bottom: 0 }],
+    ["so tall a keyboard the sum is negative", 640, 500, 24, { top: 24, bottom: 0 }],
+  ])("with %s", (_case, height, keyboard, statusBar, margins) => {
+    const { top, bottom } = cardMargins(height, keyboard, statusBar);
+    expect([top, bottom]).toEqual([expect.closeTo(margins.top, 5), expect.closeTo(margins.bottom, 5)]);
   });
 });
 
