@@ -18,6 +18,11 @@ test("the start screen's web site, terms and privacy links open their pages outs
   await standIn.setSwitches({ globalFails: true });
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+  // The failure says what happened in words, not as the key of its message.
+  await expect(
+    page.getByText("The service could not do this right now. Please try again. (-1)"),
+  ).toBeVisible();
+  await expect(page.getByText(/apiCode\./)).toHaveCount(0);
   expect(await opensOutside(page, () => page.getByRole("button", { name: "Web site" }).click())).toBe(
     "Quentora",
   );

@@ -1,4 +1,6 @@
 import en from "../../public/assets/translations/en.json";
+import { Code } from "../../devserver/backend/codes";
+import { ReplyCode } from "../../devserver/backend/endpoints/replyCodes";
 import { lookup, substitute, type TranslationTree } from "./translations";
 
 const tree: TranslationTree = {
@@ -41,10 +43,15 @@ describe("substitute", () => {
 describe("the English file", () => {
   const english = en as TranslationTree;
 
-  it.each([
-    -999, -115, -59, -32, -31, -30, -29, -5, -3, 300, 400, 401, 403, 404, 500, 501, 502, 503, 504, 993, 996,
-    997, 999,
-  ])("has a message for code %i that shows the code", (code) => {
+  // The codes the app's parts name, and every code and status the stand-ins answer with.
+  const named = [
+    -999, -115, -59, -32, -31, -30, -29, -5, -3, 300, 400, 401, 403, 404, 500, 501, 502, 503, 504, 505, 993,
+    996, 997, 999,
+  ];
+  const standIn = [...Object.values(Code), ...Object.values(ReplyCode), 404, 405, 413].filter(
+    (code) => code !== 1,
+  );
+  it.each([...new Set([...named, ...standIn])])("has a message for code %i that shows the code", (code) => {
     const text = lookup(english, `apiCode.${code}`);
     expect(text).toBeDefined();
     expect(substitute(text as string, [code])).toContain(String(code));

@@ -23,7 +23,11 @@ const shownText = () => document.querySelector(".qv-snack-text")?.textContent ??
 const layerFills = () =>
   [...document.querySelectorAll(".qv-snack-shape path")].map((path) => path.getAttribute("fill"));
 
-beforeAll(() => startLocalization({ en: { apiCode: { "-29": "This account already exists. ({0})" } } }));
+beforeAll(() =>
+  startLocalization({
+    en: { fail: "Something went wrong", apiCode: { "-29": "This account already exists. ({0})" } },
+  }),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -72,7 +76,8 @@ describe("showSnackBar and showErrorSnack", () => {
   it.each([
     // code, shown text
     [-29, "This account already exists. (-29)"],
-    [12345, "apiCode.12345"],
+    // A code without a message of its own gets the general failure text, not its key.
+    [12345, "Something went wrong"],
   ])("showErrorSnack(%i) shows %j", (code, text) => {
     renderRoot();
     act(() => showErrorSnack(code));

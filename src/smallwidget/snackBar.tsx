@@ -90,8 +90,13 @@ export function showSnackBar(text: string, options: SnackOptions = {}): void {
   void host.show(snack);
 }
 
-/** Shows the message of a backend error code ("apiCode." and the code), the code as its argument. */
+/**
+ * Shows the message of a backend error code ("apiCode." and the code), the code as its argument;
+ * a code without a message shows the general failure text, never the key.
+ */
 export function showErrorSnack(code: number, options: SnackOptions = {}): void {
   if (!AppWidgetKey.materialAppNavigatorKey.isMounted && !asBuildContext(options.context)) return;
-  showSnackBar(tr(`apiCode.${code}`, [String(code)]), options);
+  const key = `apiCode.${code}`;
+  const text = tr(key, [String(code)]);
+  showSnackBar(text === key ? tr("fail") : text, options);
 }
