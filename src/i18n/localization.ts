@@ -83,6 +83,16 @@ export function tr(key: string, args?: ReadonlyArray<string | number>): string {
   return key;
 }
 
+/**
+ * The text of `key` as `tr` gives it; when the loaded files have no text for it, the text of
+ * `fallback` instead, so the player never reads a key. Before any file has loaded, both read as
+ * their keys, as every text does.
+ */
+export function trOr(key: string, fallback: string, args?: ReadonlyArray<string | number>): string {
+  const text = tr(key, args);
+  return text === key && files.size > 0 ? tr(fallback) : text;
+}
+
 /** Re-renders the calling component when the locale changes; returns the locale in use. */
 export function useLocale(): AppLocale {
   useSyncExternalStore(subscribe, () => version);

@@ -4,7 +4,7 @@ import { AppTextStyle } from "../config/appTextStyle";
 import { AppWidgetKey } from "../config/appWidgetKey";
 import { Color } from "../config/color";
 import { App } from "../extension/helpers";
-import { tr } from "../i18n";
+import { trOr } from "../i18n";
 import type { BuildContext } from "../toolkit";
 import "../styles/snackBar.css";
 
@@ -96,7 +96,5 @@ export function showSnackBar(text: string, options: SnackOptions = {}): void {
  */
 export function showErrorSnack(code: number, options: SnackOptions = {}): void {
   if (!AppWidgetKey.materialAppNavigatorKey.isMounted && !asBuildContext(options.context)) return;
-  const key = `apiCode.${code}`;
-  const text = tr(key, [String(code)]);
-  showSnackBar(text === key ? tr("fail") : text, options);
+  showSnackBar(trOr(`apiCode.${code}`, "fail", [String(code)]), options);
 }
