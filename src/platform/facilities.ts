@@ -194,6 +194,8 @@ export interface FullScreen {
   exit(): Promise<void>;
   /** Whether the bars are hidden now. */
   readonly active: boolean;
+  /** Whether the bars can be hidden here at all (some browsers have no full screen for a page). */
+  readonly available: boolean;
   /** Calls `listener` each time the bars are hidden or shown (also by the player); returns the unsubscribe function. */
   subscribe(listener: () => void): () => void;
 }

@@ -3,6 +3,7 @@ import type { FullScreen } from "./facilities";
 /** The parts of the Fullscreen API the facility uses. */
 export interface FullscreenDocument {
   readonly fullscreenElement: Element | null;
+  readonly fullscreenEnabled?: boolean;
   readonly documentElement: { requestFullscreen(options?: FullscreenOptions): Promise<void> };
   exitFullscreen(): Promise<void>;
   addEventListener(type: "fullscreenchange", listener: () => void): void;
@@ -28,6 +29,15 @@ export class BrowserFullScreen implements FullScreen {
     } catch (error) {
       this.report(error);
     }
+  }
+
+  get available(): boolean {
+    const doc = this.doc();
+    return (
+      doc !== undefined &&
+      typeof doc.documentElement.requestFullscreen === "function" &&
+      doc.fullscreenEnabled !== false
+    );
   }
 
   get active(): boolean {

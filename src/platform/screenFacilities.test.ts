@@ -28,6 +28,21 @@ describe("full screen", () => {
     expect(doc.exitFullscreen).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a page that can go full screen", { enabled: true, request: true }, true],
+    ["full screen turned off for the page", { enabled: false, request: true }, false],
+    ["no full screen for pages", { enabled: undefined, request: false }, false],
+  ])("tells whether full screen is there: %s", (_, { enabled, request }, available) => {
+    const doc = fakeDocument(async () => {});
+    const shaped = {
+      ...doc,
+      fullscreenEnabled: enabled,
+      documentElement: request ? doc.documentElement : {},
+    };
+    const fullScreen = new BrowserFullScreen(vi.fn(), () => shaped as unknown as FullscreenDocument);
+    expect(fullScreen.available).toBe(available);
+  });
+
   it("leaves full screen when it is on", async () => {
     const doc = fakeDocument(async () => {
       doc.fullscreenElement = document.documentElement;

@@ -116,6 +116,12 @@ describe("the game page", () => {
     expect(fullScreenTap()).toBeNull();
   });
 
+  it("takes no tap from the game where there is no full screen", async () => {
+    fakes().fullScreen.available = false;
+    await openGame("at2_004", false, { fullScreen: false });
+    expect(fullScreenTap()).toBeNull();
+  });
+
   it.each([
     ["an address that is not http or https", "javascript:alert(document.cookie)"],
     ["a page of the app's own origin", `${location.origin}/index.html`],

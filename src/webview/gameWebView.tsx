@@ -119,10 +119,11 @@ export class GameWebViewState extends State<GameWebViewProps> {
 
   /**
    * Whether the page's next tap asks for full screen: a launch from a link or a banner had no
-   * tap to ask from, and the player may have left full screen by the browser's own means.
+   * tap to ask from, and the player may have left full screen by the browser's own means. Where
+   * there is no full screen, no tap is taken from the game for it.
    */
   get asksForFullScreen(): boolean {
-    return !this.fullScreen && !this.fullScreenAsked;
+    return platform.fullScreen.available && !this.fullScreen && !this.fullScreenAsked;
   }
 
   /** The tap that asks for full screen, then for the game's orientation (locked only in full screen). */

@@ -7,6 +7,7 @@ import type { FullScreen } from "../facilities";
 export class FakeFullScreen implements FullScreen {
   readonly calls: ("enter" | "exit")[] = [];
   active = false;
+  available = true;
   refuses = false;
   private readonly listeners = new Set<() => void>();
 
