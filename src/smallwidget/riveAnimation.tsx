@@ -12,8 +12,9 @@ export interface RiveAnimationProps {
   style?: CSSProperties;
 }
 
-function drawingOf(asset: string): "spinner" | "cursor" | "plain" {
+function drawingOf(asset: string): "spinner" | "cursor" | "wheel" | "plain" {
   if (asset.endsWith("/cursor.riv")) return "cursor";
+  if (asset.includes("/roulette_")) return "wheel";
   if (asset.endsWith("loading.riv")) return "spinner";
   return "plain";
 }
@@ -21,7 +22,8 @@ function drawingOf(asset: string): "spinner" | "cursor" | "plain" {
 /**
  * Plays a Rive animation file, fitted inside its box and centred. The app carries no Rive
  * runtime, so this stand-in draws the file's part itself (a turning ring for the loading files,
- * a pointing hand for the cursor); the file and animation names stay on the element.
+ * a pointing hand for the cursor, a prize wheel for the wheel's files); the file and animation
+ * names stay on the element.
  */
 export function RiveAnimation({ asset, animation, playing = true, className, style }: RiveAnimationProps) {
   const drawing = drawingOf(asset);
