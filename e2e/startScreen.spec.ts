@@ -116,3 +116,56 @@ test("a notification prompt the player leaves unanswered does not hold the start
     ),
   ).toBe(1);
 });
+
+const guestButton = (page: Page) => page.getByRole("button", { name: "Play as Guest" });
+const retryButton = (page: Page) => page.getByRole("button", { name: "Retry" });
+
+test("a slow global configuration shows that the app is connecting, then the sign-in choices", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setFault("/global", { delayMs: 4000 });
+  await page.goto("/");
+  const connecting = page.getByText("Connecting…");
+  await expect(connecting).toBeVisible();
+  await expect(retryButton(page)).toHaveCount(0);
+
+  await expect(guestButton(page)).toBeVisible({ timeout: 10_000 });
+  await expect(connecting).toHaveCount(0);
+});
+
+test("a backend answering 503 signs the player out once, and the start screen stays with its message and a retry that works once it recovers", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/");
+  await guestButton(page).click();
+  await expect(page.locator(".tutorial-dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("game-lobby")).toBeVisible();
+
+  // The backend goes down: the lobby's next refresh is answered 503, which signs the player out
+  // to a start screen over the shell, whose own check is answered 503 as well.
+  await standIn.setFault("/user/", { status: 503 });
+  await standIn.setFault("/global", { status: 503 });
+  await standIn.clearLog();
+  await page.getByRole("tab", { name: "Lobby" }).click();
+  const failure = page.locator(".splash-failure");
+  await expect(failure).toHaveText("The service is unavailable. Please sign in again later. (503)");
+  await expect(retryButton(page)).toBeVisible();
+  await expect.poll(async () => (await standIn.requests("/global")).length).toBe(1);
+
+  // Stable: the same start screen a while later, no further check and no further sign-out.
+  await page.locator(".splash").evaluate((element) => element.setAttribute("data-seen", ""));
+  await page.waitForTimeout(2000);
+  await expect(page.locator(".splash[data-seen]")).toBeVisible();
+  await expect(page.locator(".splash")).toHaveCount(1);
+  expect(await standIn.requests("/global")).toHaveLength(1);
+
+  // Once the backend is back, the retry leads to the sign-in choices of a signed-out player.
+  await standIn.clearFaults();
+  await retryButton(page).click();
+  await expect(guestButton(page)).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(retryButton(page)).toHaveCount(0);
+});

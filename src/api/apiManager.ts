@@ -2,7 +2,7 @@ import type { ZorinClient } from "../../lib/zorin";
 import { AppAPI } from "./appAPI";
 import { BattleAPI } from "./battleAPI";
 import { ChainAPI } from "./chainAPI";
-import { defaultErrorHandle } from "./defaultErrorHandle";
+import { defaultErrorHandle, type ErrorHandleOptions } from "./defaultErrorHandle";
 import { GameAPI } from "./gameAPI";
 import { NFTAPI } from "./nftAPI";
 import { UserAPI } from "./userAPI";
@@ -54,7 +54,7 @@ export class APIManager {
    * The shared error handler: a failure with a code (a `ZorinFailure` of kind "code", "status" or
    * "cipher", or an integer) by the sign-out and message rules; any other failure as its text.
    */
-  static defaultErrorHandle(failure: unknown, options?: { context?: unknown }): void {
+  static defaultErrorHandle(failure: unknown, options?: ErrorHandleOptions): void {
     defaultErrorHandle(failure, options);
   }
 

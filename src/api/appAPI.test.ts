@@ -28,7 +28,19 @@ describe("AppAPI.getGlobal", () => {
     );
     const down = await AppAPI.getGlobal().catch((error: unknown) => error);
     expect(down).toMatchObject({ kind: "status", code: 503 });
-    expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([[refused], [down]]);
+    expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([
+      [refused, { onStartScreen: undefined }],
+      [down, { onStartScreen: undefined }],
+    ]);
+  });
+
+  it("tells the handler when the start screen's own check failed", async () => {
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 503 })),
+    );
+    const down = await AppAPI.getGlobal({ onStartScreen: true }).catch((error: unknown) => error);
+    expect(vi.mocked(defaultErrorHandle).mock.calls).toEqual([[down, { onStartScreen: true }]]);
   });
 
   it("fails without the shared handler when the backend gives no reply", async () => {

@@ -29,16 +29,19 @@ export class AppAPI {
 
   /**
    * The global configuration, which "Data" carries as a JSON text. A failure with a code goes to
-   * the shared error handler first and then fails the call as well.
+   * the shared error handler first (as the start screen's own check when `onStartScreen`) and
+   * then fails the call as well.
    */
-  static async getGlobal(): Promise<JsonMap> {
+  static async getGlobal(options: { onStartScreen?: boolean } = {}): Promise<JsonMap> {
     try {
       const data = successData(await AppAPI.instance.client.getGlobal());
       const config = typeof data === "string" ? new TypeParser(data).asMap : undefined;
       if (!isJsonMap(config)) throw ZorinFailure.malformed("the global configuration is not a JSON object.");
       return config;
     } catch (failure) {
-      if (ZorinFailure.codeOf(failure) !== undefined) defaultErrorHandle(failure);
+      if (ZorinFailure.codeOf(failure) !== undefined) {
+        defaultErrorHandle(failure, { onStartScreen: options.onStartScreen });
+      }
       throw failure;
     }
   }

@@ -4,10 +4,16 @@ import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { ZorinFailure } from "../../lib/zorin";
 import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
+import { session } from "../session/session";
 import { APIManager } from "./apiManager";
 import { startLocalization } from "../test/startLocalization";
+import { failureMessage } from "./defaultErrorHandle";
 
-vi.mock("../model/userInfo", () => ({ UserInfo: { signOut: vi.fn(() => Promise.resolve()) } }));
+vi.mock("../model/userInfo", async (actual) => {
+  const real = await actual<typeof import("../model/userInfo")>();
+  real.UserInfo.signOut = vi.fn(() => Promise.resolve());
+  return real;
+});
 vi.mock("../extension/helpers", () => ({ App: { popToRoot: vi.fn() } }));
 vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn(), showSnackBar: vi.fn() }));
 
@@ -66,6 +72,34 @@ describe("APIManager.defaultErrorHandle", () => {
       expect(fakes().analytics.events).toEqual([{ name: "API_Error", parameters: { code: String(code) } }]);
     },
   );
+
+  it.each([
+    ["a signed-in player", "token", ZorinFailure.status(503), ["signOut"]],
+    ["a signed-out player", "", ZorinFailure.status(503), []],
+    ["a signed-in player", "token", ZorinFailure.code(-1), []],
+    ["a signed-in player", "token", ZorinFailure.timeout(30), []],
+  ])(
+    "on the start screen, signs %s out only for a sign-out code, and shows nothing (%#)",
+    (_who, token, failure, expected) => {
+      const user = UserInfo.generator();
+      user.token = token;
+      session.reset(user);
+      APIManager.defaultErrorHandle(failure, { onStartScreen: true });
+      vi.runAllTimers();
+      expect(steps).toEqual(expected);
+      const code = ZorinFailure.codeOf(failure);
+      expect(fakes().analytics.events).toEqual(
+        code === undefined ? [] : [{ name: "API_Error", parameters: { code: String(code) } }],
+      );
+    },
+  );
+
+  it.each([
+    [ZorinFailure.status(503), "The service is unavailable. Please sign in again later. (503)"],
+    [ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
+  ])("words %s for the player", (failure, text) => {
+    expect(failureMessage(failure)).toBe(text);
+  });
 
   it("signs out and shows a message for each of two failures in a row", () => {
     APIManager.defaultErrorHandle(502);

@@ -3,6 +3,7 @@ import { App } from "../extension/helpers";
 import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
+import { session } from "../session/session";
 import { showErrorSnack, showSnackBar, type SnackOptions } from "../smallwidget/snackBar";
 
 /** The codes that mean the sign-in is no longer valid, as envelope codes and HTTP statuses alike. */
@@ -27,23 +28,44 @@ export function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
+/** What the player reads for a failure: its code's message, or the text of one without a code. */
+export function failureMessage(failure: unknown): string {
+  const code = failureCode(failure);
+  return code === undefined ? failureText(failure) : tr(`apiCode.${code}`, [String(code)]);
+}
+
+export interface ErrorHandleOptions {
+  /** The screen to show the message in. */
+  context?: SnackOptions["context"];
+  /**
+   * Set by the start screen's own check, which shows the failure itself and is already where a
+   * sign-out leads: the failure is reported and a sign-out code signs a signed-in player out, and
+   * that is all. No message, no return to the start, and no second sign-out of a player already
+   * signed out: that would put up a new start screen, which would check again, fail again and
+   * replace itself again, without end.
+   */
+  onStartScreen?: boolean;
+}
+
 /**
  * The shared handler of failures. One with a code is reported ("API_Error") and then either signs
  * the player out (the codes that end the sign-in; the message follows on the start screen 400 ms
  * later) or shows the code's message. Any other failure (a time-out, a transport failure, a
  * text) is only shown as its text.
  */
-export function defaultErrorHandle(
-  failure: unknown,
-  options: { context?: SnackOptions["context"] } = {},
-): void {
+export function defaultErrorHandle(failure: unknown, options: ErrorHandleOptions = {}): void {
   const code = failureCode(failure);
   if (code === undefined) {
-    showSnackBar(failureText(failure), { context: options.context });
+    if (!options.onStartScreen) showSnackBar(failureText(failure), { context: options.context });
     return;
   }
   platform.analytics.logEvent("API_Error", { code: String(code) });
-  if (SIGN_OUT_CODES.has(code)) {
+  const signOut = SIGN_OUT_CODES.has(code);
+  if (options.onStartScreen) {
+    if (signOut && session.isSignedIn) void UserInfo.signOut();
+    return;
+  }
+  if (signOut) {
     void UserInfo.signOut();
     App.popToRoot();
     // Not cancelled: the message shows even when the player has moved on.

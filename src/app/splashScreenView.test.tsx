@@ -12,6 +12,7 @@ import { tr } from "../i18n";
 import type { JsonMap } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
+import { GoogleSignInUnavailableError } from "../platform";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute } from "../toolkit";
@@ -164,7 +165,7 @@ describe("the start screen's checks", () => {
     await advance(1000);
     expect(getGlobal).toHaveBeenCalledTimes(2);
     expect(guestButton()).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    fireEvent.click(screen.getByRole("button", { name: tr("retry") }));
     await advance(0);
     expect(getGlobal).toHaveBeenCalledTimes(3);
     expect(screen.getByText(updateTitle)).toBeInTheDocument();
@@ -186,19 +187,51 @@ describe("the start screen's checks", () => {
     expect(shell()).toBeInTheDocument();
   });
 
-  it.each([
-    ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1))],
-    ["fails on the way", () => getGlobal.mockRejectedValueOnce(new Error("Server failed."))],
-  ])("offers a retry when /global %s, and the retry starts over", async (_what, fail) => {
-    fail();
-    await start();
-    const retry = screen.getByRole("button", { name: "Retry" });
-    expect(guestButton()).toBeNull();
-    fireEvent.click(retry);
+  it("shows that it is checking from the start, and no retry while it checks", async () => {
+    const reply = deferred<JsonMap>();
+    getGlobal.mockReturnValueOnce(reply.promise);
+    view = render(<MyApp />);
+    const checking = () => screen.queryByText(tr("splashScreenView.checking"));
+    expect(checking()).toBeInTheDocument();
+    await advance(600);
+    expect(screen.queryByRole("button", { name: tr("retry") })).toBeNull();
+    await act(async () => reply.resolve(config()));
     await advance(300);
-    expect(getGlobal).toHaveBeenCalledTimes(2);
+    expect(checking()).toBeNull();
     expect(guestButton()).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+  });
+
+  it.each([
+    ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1)), "apiCode.-1"],
+    [
+      "fails on the way",
+      () => getGlobal.mockRejectedValueOnce(ZorinFailure.timeout(30)),
+      "The backend did not answer within 30 s.",
+    ],
+  ])(
+    "shows why and a labelled retry when /global %s, and the retry starts over",
+    async (_what, fail, why) => {
+      fail();
+      await start();
+      expect(getGlobal).toHaveBeenCalledWith({ onStartScreen: true });
+      expect(screen.getByRole("alert")).toHaveTextContent(why);
+      const retry = screen.getByRole("button", { name: tr("retry") });
+      expect(guestButton()).toBeNull();
+      fireEvent.click(retry);
+      await advance(300);
+      expect(getGlobal).toHaveBeenCalledTimes(2);
+      expect(guestButton()).toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: tr("retry") })).toBeNull();
+    },
+  );
+
+  it("shows a signed-in player's failed check the same way", async () => {
+    setUser("stored-token");
+    getGlobal.mockRejectedValueOnce(ZorinFailure.status(503));
+    await start();
+    expect(getGlobal).toHaveBeenCalledWith({ onStartScreen: true });
+    expect(screen.getByRole("alert")).toHaveTextContent("apiCode.503");
+    expect(screen.getByRole("button", { name: tr("retry") })).toBeInTheDocument();
   });
 
   it.each([
@@ -405,18 +438,29 @@ describe("Google sign-in", () => {
     expect(shell()).toBeInTheDocument();
   });
 
-  it("says so when the player cancels, and starts no request", async () => {
+  it("shows nothing when the player cancels, and starts no request", async () => {
     fakes().googleSignIn.account = null;
     const created = vi.spyOn(client(), "userCreateFromGoogle");
     await start();
     fireEvent.click(googleButton()!);
     await advance(0);
-    expect(errorHandle).toHaveBeenCalledWith(
-      expect.objectContaining({ message: "GoogleSignInAccount is null" }),
-      {
-        context: expect.objectContaining({ mounted: true }),
-      },
-    );
+    expect(errorHandle).not.toHaveBeenCalled();
+    expect(screen.queryByText(/GoogleSignInAccount/)).toBeNull();
+    expect(created).not.toHaveBeenCalled();
+    expect(googleButton()).toBeInTheDocument();
+  });
+
+  it.each([
+    ["fails", new Error("provider crashed"), "error.googleSignIn"],
+    ["is not available", new GoogleSignInUnavailableError("no provider"), "error.googleUnavailable"],
+  ])("says so in the player's language when the Google sign-in %s", async (_what, failure, text) => {
+    fakes().googleSignIn.failure = failure;
+    const created = vi.spyOn(client(), "userCreateFromGoogle");
+    await start();
+    fireEvent.click(googleButton()!);
+    await advance(0);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(failure.message)).toBeNull();
     expect(created).not.toHaveBeenCalled();
     expect(googleButton()).toBeInTheDocument();
   });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { AppAPI } from "../api/appAPI";
 import { APIManager } from "../api/apiManager";
+import { failureMessage } from "../api/defaultErrorHandle";
 import { completeSignIn } from "../session/completeSignIn";
 import { UserAPI } from "../api/userAPI";
 import { AppAssets } from "../config/appAssets";
@@ -19,12 +20,13 @@ import { LeaderBoardView } from "../gamelobby/leaderBoardView";
 import { tr, useLocale } from "../i18n";
 import { jsonMap } from "../model/jsonFields";
 import { UserAccount } from "../model/userAccount";
-import { platform } from "../platform";
+import { GoogleSignInUnavailableError, platform, type GoogleAccount } from "../platform";
 import { session } from "../session/session";
 import { signInToken } from "../session/signInReply";
 import { AppUpdateDialog } from "../setting/appUpdateDialog";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { showSnackBar } from "../smallwidget/snackBar";
 import { PageRoute, PopScope, State, useStateClass, type GlobalKey } from "../toolkit";
 import { TypeParser, ZorinFailure } from "../../lib/zorin";
 import { settings } from "../config/settings";
@@ -39,7 +41,6 @@ import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
 import "./splashScreenView.css";
 
-export const GOOGLE_ACCOUNT_NULL = "GoogleSignInAccount is null";
 export const APPLE_UNAVAILABLE = "Sign in with Apple is not available on this device.";
 const GOOGLE_SCOPES = [
   "https://www.googleapis.com/auth/userinfo.profile",
@@ -72,6 +73,8 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   /** A sign-in runs: further sign-in taps are ignored. */
   busy = false;
   globalFailed = false;
+  /** What the player reads beside the retry after a failed check. */
+  globalFailure = "";
   /**
    * The last successful check found the installed version too old. Until a later check finds it
    * recent enough, no sign-in check enters the tab shell, also while the dialog is closed between
@@ -86,19 +89,23 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   async checkGlobal(): Promise<void> {
     let section: AppConfigSection;
     try {
-      const config = await AppAPI.getGlobal();
+      // This screen shows the failure itself; the handler only reports it and signs a signed-in
+      // player out (a signed-out one is not signed out again, which would replace this screen
+      // with another that checks again, without end).
+      const config = await AppAPI.getGlobal({ onStartScreen: true });
       if (!this.mounted) return;
       void this.updateLoggedState();
       // Fetched while the player reads the screen, so entering the shell does not wait for it.
       void loadShell().catch(() => undefined);
       section = readAppSection(config);
       this.getAppConfig(section);
-    } catch {
-      // A reply code was already reported by AppAPI.getGlobal; the retry button is the answer.
-      // While an update is required the sign-in panel leads nowhere, so it gives way to the retry.
+    } catch (failure) {
+      // The message and the retry are the answer. While an update is required the sign-in panel
+      // leads nowhere, so it gives way to the retry.
       if (!this.mounted) return;
       this.setState(() => {
         this.globalFailed = true;
+        this.globalFailure = failureMessage(failure);
         if (this.updateRequired) this.ready = false;
       });
     }
@@ -236,8 +243,12 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     if (this.busy) return;
     this.setState(() => (this.busy = true));
     try {
-      const account = await platform.googleSignIn.signIn(GOOGLE_SCOPES);
-      if (!account) throw new Error(GOOGLE_ACCOUNT_NULL);
+      const account = await this.chooseGoogleAccount();
+      if (!account) {
+        // Cancelled by the player, or the provider failed and said so: nothing more to show.
+        this.setState(() => (this.busy = false));
+        return;
+      }
       const reply = await UserAPI.instance.client.userCreateFromGoogle(
         account.email,
         account.displayName,
@@ -259,6 +270,22 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     }
   }
 
+  /**
+   * The player's Google account; null when the player cancelled (which needs no word) or when the
+   * provider failed, which is said in the player's language.
+   */
+  private async chooseGoogleAccount(): Promise<GoogleAccount | null> {
+    try {
+      return await platform.googleSignIn.signIn(GOOGLE_SCOPES);
+    } catch (failure) {
+      const unavailable = failure instanceof GoogleSignInUnavailableError;
+      showSnackBar(tr(unavailable ? "error.googleUnavailable" : "error.googleSignIn"), {
+        context: this.context,
+      });
+      return null;
+    }
+  }
+
   /** No flavour offers it; reached only when the sign-in sheet answers "apple". */
   async appleSignin(): Promise<void> {
     dismissKeyborad(this.context);
@@ -276,7 +303,10 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   }
 
   retry(): void {
-    this.setState(() => (this.globalFailed = false));
+    this.setState(() => {
+      this.globalFailed = false;
+      this.globalFailure = "";
+    });
     void this.checkGlobal();
   }
 
@@ -321,7 +351,7 @@ function HomeIcon() {
 
 function RefreshIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Retry">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z"
         fill="currentColor"
@@ -424,22 +454,36 @@ export function SplashScreenView(props: SplashScreenViewProps) {
         <div className="splash-shade" />
         {state.ready && !state.busy && <SignInPanel state={state} />}
         {!state.ready && (
-          <div className="splash-bottom-row">
-            <QvButton
-              style={QvButtonStyle.green}
-              text=""
-              icon={<HomeIcon />}
-              loading={state.busy}
-              onTap={() => openOutside(AppConfig.officalWebsite)}
-            />
-            {state.globalFailed && (
-              <QvButton
-                style={QvButtonStyle.red}
-                text=""
-                icon={<RefreshIcon />}
-                onTap={() => state.retry()}
-              />
+          <div className="splash-bottom">
+            {state.globalFailed ? (
+              state.globalFailure !== "" && (
+                <p className="splash-failure" role="alert">
+                  {state.globalFailure}
+                </p>
+              )
+            ) : (
+              <p className="splash-progress" role="status">
+                <LoadingWidget size={20} />
+                <span>{tr("splashScreenView.checking")}</span>
+              </p>
             )}
+            <div className="splash-bottom-row">
+              <QvButton
+                style={QvButtonStyle.green}
+                text=""
+                icon={<HomeIcon />}
+                loading={state.busy}
+                onTap={() => openOutside(AppConfig.officalWebsite)}
+              />
+              {state.globalFailed && (
+                <QvButton
+                  style={QvButtonStyle.red}
+                  text={tr("retry")}
+                  icon={<RefreshIcon />}
+                  onTap={() => state.retry()}
+                />
+              )}
+            </div>
           </div>
         )}
         {state.busy && (

@@ -37,12 +37,17 @@ export async function prepare(): Promise<void> {
 }
 
 /**
- * What the player sees while start-up waits (the product request): the
- * start screen's background. The flavour is not set yet, so it reads the build setting.
+ * What the player sees while start-up waits (the product request): the start screen's
+ * background under the turning ring that the page showed from its first frame (index.html
+ * styles it). The flavour is not set yet, so it reads the build setting.
  */
 export function BootScreen() {
   return (
-    <div data-testid="boot-screen" style={{ position: "fixed", inset: 0, background: "#0b0b1a" }}>
+    <div
+      data-testid="boot-screen"
+      aria-busy="true"
+      style={{ position: "fixed", inset: 0, background: "#0b0b1a" }}
+    >
       {settings.flavor === Flavor.store.name && (
         <img
           src={assetUrl("assets/img/openpage_i8.webp")}
@@ -50,6 +55,7 @@ export function BootScreen() {
           style={{ width: "100%", height: "100%", objectFit: "cover" }}
         />
       )}
+      <div className="boot-progress" />
     </div>
   );
 }

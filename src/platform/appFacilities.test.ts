@@ -1,4 +1,5 @@
 import { browserPlatform } from "./browserPlatform";
+import { GoogleSignInUnavailableError } from "./facilities";
 import { GOOGLE_SIGN_IN_UNAVAILABLE } from "./googleSignIn";
 import { BrowserUrlLauncher } from "./urlLauncher";
 
@@ -50,7 +51,9 @@ describe("browser Google sign-in", () => {
   it("says plainly that it is unavailable in any other build without a shell", async () => {
     vi.stubEnv("DEV", false);
     const confirm = vi.spyOn(window, "confirm");
-    await expect(browserPlatform().googleSignIn.signIn([])).rejects.toThrow(GOOGLE_SIGN_IN_UNAVAILABLE);
+    const refused = browserPlatform().googleSignIn.signIn([]);
+    await expect(refused).rejects.toThrow(GOOGLE_SIGN_IN_UNAVAILABLE);
+    await expect(refused).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
     expect(confirm).not.toHaveBeenCalled();
   });
 });

@@ -157,10 +157,16 @@ export interface GoogleAccount {
   serverAuthCode: string;
 }
 
+/** No Google sign-in provider is available (a build without a native shell). */
+export class GoogleSignInUnavailableError extends Error {
+  override name = "GoogleSignInUnavailableError";
+}
+
 export interface GoogleSignIn {
   /**
    * Asks the player to choose a Google account, with the given read scopes. Answers null when the
-   * player cancels; fails with a plain message when no sign-in provider is available.
+   * player cancels; fails with `GoogleSignInUnavailableError` when no sign-in provider is
+   * available, and with the provider's failure when it fails.
    */
   signIn(scopes: readonly string[]): Promise<GoogleAccount | null>;
 }

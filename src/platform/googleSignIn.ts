@@ -1,4 +1,4 @@
-import type { GoogleAccount, GoogleSignIn } from "./facilities";
+import { GoogleSignInUnavailableError, type GoogleAccount, type GoogleSignIn } from "./facilities";
 import { shellBridge } from "./shellBridge";
 
 export const GOOGLE_SIGN_IN_UNAVAILABLE = "Google sign-in is unavailable in this build.";
@@ -16,6 +16,6 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
       const { devGoogleSignIn } = await import("./devGoogleAccount");
       return devGoogleSignIn();
     }
-    throw new Error(GOOGLE_SIGN_IN_UNAVAILABLE);
+    throw new GoogleSignInUnavailableError(GOOGLE_SIGN_IN_UNAVAILABLE);
   }
 }

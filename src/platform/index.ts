@@ -22,6 +22,7 @@ import type {
 } from "./facilities";
 
 export type * from "./facilities";
+export { GoogleSignInUnavailableError } from "./facilities";
 
 /** The facilities in use. Start-up keeps the browser forms; tests put fakes in their place. */
 export interface Platform {
