@@ -12,7 +12,7 @@ import { CPU_SLOWDOWN, type BenchRun } from "../session";
 // JSON.parse.
 
 const BODY_CHARS = 1 << 20;
-const TIMED_CALLS = 5;
+const TIMED_CALLS = 9;
 
 interface Sample {
   /** The reply body as the backend sends it. */

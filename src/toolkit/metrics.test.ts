@@ -56,7 +56,18 @@ describe("WindowMetrics", () => {
     win.visualViewport.height = 844;
     win.visualViewport.dispatchEvent(new Event("resize"));
     expect(listener).toHaveBeenCalledTimes(1);
-    // Unwatched, a read measures afresh.
+    // No longer watched, it still follows the window.
     expect(source.current.viewInsets.bottom).toBe(0);
+  });
+
+  it("measures once, not at every read, and again only when the window changes", () => {
+    const win = fakeWindow({ width: 390, height: 844 }, { height: 844, offsetTop: 0 });
+    const styles = vi.spyOn(win, "getComputedStyle");
+    const source = new WindowMetrics(win);
+    const first = source.current;
+    expect(source.current).toBe(first);
+    expect(styles).toHaveBeenCalledTimes(1);
+    win.dispatchEvent(new Event("orientationchange"));
+    expect(styles).toHaveBeenCalledTimes(2);
   });
 });

@@ -55,27 +55,33 @@ function sameMetrics(a: Metrics, b: Metrics): boolean {
  * Metrics of a browser window: its size, the safe area from the CSS `env(safe-area-inset-*)`
  * values (read through a hidden probe element) and the keyboard from the visual viewport.
  * `current` keeps its identity until something changes, so it can serve as a store snapshot.
+ *
+ * Once read or watched it listens to the window for the page's life, so that a read never
+ * measures: measuring forces a style pass, which in the middle of a screen's first drawing is a
+ * pass over the whole new screen, and would come again at each read while no one watched.
  */
 export class WindowMetrics implements MetricsSource {
   private snapshot: Metrics = zeroMetrics;
   private readonly listeners = new Set<() => void>();
   private probe: HTMLElement | null = null;
-  private stopListening: (() => void) | null = null;
+  private listening = false;
 
   constructor(private readonly win: Window = window) {}
 
   get current(): Metrics {
-    // Unwatched, nothing tells us of changes: measure on every read.
-    if (!this.stopListening) this.refresh(false);
+    if (!this.listening) {
+      // Without a body there is no safe area to read yet: measure again at the next read.
+      if (this.win.document.body) this.startListening();
+      else this.refresh(false);
+    }
     return this.snapshot;
   }
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
-    if (!this.stopListening) this.startListening();
+    if (!this.listening) this.startListening();
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.stopListeningNow();
     };
   }
 
@@ -134,18 +140,8 @@ export class WindowMetrics implements MetricsSource {
     win.addEventListener("orientationchange", onChange);
     win.visualViewport?.addEventListener("resize", onChange);
     win.visualViewport?.addEventListener("scroll", onChange);
-    this.stopListening = () => {
-      win.removeEventListener("resize", onChange);
-      win.removeEventListener("orientationchange", onChange);
-      win.visualViewport?.removeEventListener("resize", onChange);
-      win.visualViewport?.removeEventListener("scroll", onChange);
-    };
+    this.listening = true;
     this.refresh(false);
-  }
-
-  private stopListeningNow(): void {
-    this.stopListening?.();
-    this.stopListening = null;
   }
 }
 
