@@ -1,7 +1,6 @@
-import { useEffect, useState } from "react";
 import { Color } from "../config/color";
 import { FONT_FAMILY } from "../styles/fonts";
-import { AnimatedBox, AnimationController, type Curve } from "../toolkit";
+import type { Curve } from "../toolkit";
 
 /** Falls over the first half of the run, then rests. */
 export const SwingCurve: Curve = { transform: (t) => (t <= 0.5 ? 2 * t : 1) };
@@ -23,6 +22,8 @@ const runMs = 3000;
 const bandHeight = 30;
 const textColor = new Color(0xffb0eafc).css;
 const glow = new Color(0xff65ebff).withOpacity(0.25).css;
+/** Run progress where the swing turns; it moves in straight lines between them. */
+const turns = [0, 0.5, 1];
 
 export interface SwingAnimatedTextProps {
   text: string;
@@ -32,51 +33,54 @@ export interface SwingAnimatedTextProps {
   pause?: number;
 }
 
-/** A title that drops through a 30-high band and rises back, over 3 s a run. */
+/** The transform that puts the text at `y` of its band (-1 at the top, 1 at the bottom). */
+function placed(y: number): string {
+  const share = (y + 1) / 2;
+  return `translate(-50%, calc(${share * bandHeight}px - ${share * 100}%))`;
+}
+
+/** One run and the rest after it, as keyframes over the whole cycle. */
+function swingKeyframes(name: string, pause: number): string {
+  const cycle = runMs + pause;
+  const frames = turns.map(
+    (t) => `${((t * runMs) / cycle) * 100}% { transform: ${placed(swingAlignmentY(t))}; }`,
+  );
+  return `@keyframes ${name} { ${frames.join(" ")} 100% { transform: ${placed(swingAlignmentY(1))}; } }`;
+}
+
+/**
+ * A title that drops through a 30-high band and rises back, over 3 s a run. The browser runs the
+ * swing itself, as an animation of a transform, so that it takes no script or style work from
+ * the page at each frame.
+ */
 export function SwingAnimatedText({ text, repeat = Infinity, pause = 0 }: SwingAnimatedTextProps) {
-  const [controller] = useState(() => new AnimationController({ duration: runMs }));
-  useEffect(() => {
-    let stopped = false;
-    let pauseTimer: ReturnType<typeof setTimeout> | undefined;
-    const run = async () => {
-      for (let i = 0; i < repeat && !stopped; i++) {
-        await controller.forward({ from: 0 });
-        if (stopped || i + 1 >= repeat) break;
-        await new Promise<void>((resume) => (pauseTimer = setTimeout(resume, pause)));
-      }
-    };
-    void run();
-    return () => {
-      stopped = true;
-      clearTimeout(pauseTimer);
-      controller.stop();
-    };
-  }, [controller, repeat, pause]);
+  const rest = Math.max(0, pause);
+  const name = `swing-text-${rest}`;
   return (
-    <div className="swing-text" style={{ position: "relative", height: bandHeight }}>
-      <AnimatedBox
-        controller={controller}
-        style={{
-          position: "absolute",
-          top: 0,
-          // Centred on the band's own centre, which its parent places: the band has no width.
-          left: "50%",
-          whiteSpace: "nowrap",
-          boxShadow: `0 0 10px 2px ${glow}`,
-          color: textColor,
-          fontFamily: FONT_FAMILY.josefinSans,
-          fontSize: 20,
-          lineHeight: 1,
-          textAlign: "start",
-        }}
-        // Moved by a transform alone, so a frame of the swing needs no layout.
-        styleAt={(v) => {
-          const share = (swingAlignmentY(v) + 1) / 2;
-          return { transform: `translate(-50%, calc(${share * bandHeight}px - ${share * 100}%))` };
-        }}
-      >
-        {text}
-      </AnimatedBox>
-    </div>
+    <>
+      <style>{swingKeyframes(name, rest)}</style>
+      <div className="swing-text" style={{ position: "relative", height: bandHeight }}>
+        <div
+          className="swing-text-title"
+          style={{
+            position: "absolute",
+            top: 0,
+            // Centred on the band's own centre, which its parent places: the band has no width.
+            left: "50%",
+            whiteSpace: "nowrap",
+            boxShadow: `0 0 10px 2px ${glow}`,
+            color: textColor,
+            fontFamily: FONT_FAMILY.josefinSans,
+            fontSize: 20,
+            lineHeight: 1,
+            textAlign: "start",
+            transform: placed(swingAlignmentY(0)),
+            animation: `${name} ${runMs + rest}ms linear ${repeat === Infinity ? "infinite" : Math.max(0, repeat)}`,
+          }}
+        >
+          {text}
+        </div>
+      </div>
+    </>
   );
 }
