@@ -7,9 +7,10 @@ const builtSettings = structuredClone(settings);
 /**
  * Puts back every piece of app-wide state a test may have changed, so no case sees another's: the
  * flavour, the build settings, the signed-in record, the API clients' headers, the object-key
- * registry, the balance-label list, the lobby's reward tables, the product list and what the holder
- * knows of the device. (The device store is not among them: the tests that use it start it fresh
- * with `freshStore`, which is too slow to run before every case.)
+ * registry, the balance-label list, the lobby's reward tables, the product list, what the holder
+ * knows of the device and the chat-user lookups under way. (The device store is not among them:
+ * the tests that use it start it fresh with `freshStore`, which is too slow to run before every
+ * case.)
  *
  * The modules are loaded here, after the test file's own imports, so a module the test file mocks
  * is reset in its mocked form and never loaded behind the mock's back.
@@ -35,4 +36,5 @@ export async function resetAppState(): Promise<void> {
   iap.IAPManager.products = [];
   helpers.App.pushToken = "";
   helpers.App.deviceDetails = { model: "", osRelease: "" };
+  (await import("../chat/qvUserCache")).QvUserCache.reset();
 }
