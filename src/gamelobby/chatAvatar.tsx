@@ -6,16 +6,14 @@ import { platform } from "../platform";
 type Picture = { url: string } | "none" | "failed";
 
 /**
- * The player's chat avatar, fetched with the chat token as bearer into an object URL that is
- * revoked when the picture changes or goes. The token goes to the chat server only.
+ * A chat avatar, fetched with a chat token as bearer into an object URL that is revoked when the
+ * picture changes or goes; none is asked for while `address` is null. The token goes to the chat
+ * server only.
  */
-function useChatAvatar(user: UserInfo): Picture {
-  const signedIn = user.token !== "";
-  const address = user.profileImageUri;
-  const token = user.chatToken;
+function useChatPicture(address: string | null, token: string): Picture {
   const [picture, setPicture] = useState<Picture>("none");
   useEffect(() => {
-    if (!signedIn) {
+    if (address === null) {
       setPicture("none");
       return;
     }
@@ -37,8 +35,8 @@ function useChatAvatar(user: UserInfo): Picture {
       abort.abort();
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [signedIn, address, token]);
-  return signedIn ? picture : "none";
+  }, [address, token]);
+  return address === null ? "none" : picture;
 }
 
 /** A person's outline, in place of a picture that could not be loaded. */
@@ -53,18 +51,42 @@ function AvatarGlyph() {
   );
 }
 
-/** A white circle with the player's chat avatar; plain white for a signed-out record. */
-export function ChatAvatar({ user, size }: { user: UserInfo; size: number }) {
-  const picture = useChatAvatar(user);
+export interface ChatPictureProps {
+  /** The picture's address on the chat server; null: nothing is asked for, the circle stays empty. */
+  address: string | null;
+  /** The signed-in player's chat token, whoever's picture it is. */
+  token: string;
+  size: number;
+  className?: string;
+}
+
+/** A circle with a chat user's avatar; a person's outline when the picture cannot be had. */
+export function ChatPicture({ address, token, size, className }: ChatPictureProps) {
+  const picture = useChatPicture(address, token);
   const [broken, setBroken] = useState<string | null>(null);
   const url = typeof picture === "object" ? picture.url : null;
   return (
-    <span className="chat-avatar" data-testid="chat-avatar" style={{ width: size, height: size }}>
+    <span
+      className={className ? `chat-avatar ${className}` : "chat-avatar"}
+      data-testid="chat-avatar"
+      style={{ width: size, height: size }}
+    >
       {url !== null && broken !== url ? (
         <img src={url} alt="" draggable={false} onError={() => setBroken(url)} />
       ) : (
         (picture === "failed" || (url !== null && broken === url)) && <AvatarGlyph />
       )}
     </span>
+  );
+}
+
+/** A white circle with the player's chat avatar; plain white for a signed-out record. */
+export function ChatAvatar({ user, size }: { user: UserInfo; size: number }) {
+  return (
+    <ChatPicture
+      address={user.token !== "" ? user.profileImageUri : null}
+      token={user.chatToken}
+      size={size}
+    />
   );
 }

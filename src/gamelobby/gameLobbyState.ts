@@ -5,25 +5,21 @@ import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { SettingsDao } from "../database/settingsDao";
-import { ConfirmDialog } from "../dialog/confirmDialog";
 import { App } from "../extension/helpers";
-import { currentLocale, tr } from "../i18n";
+import { currentLocale } from "../i18n";
 import type { Game } from "../model/game";
-import { GameCurrency } from "../model/gameCurrency";
-import { UserAccountType } from "../model/userAccount";
 import { platform } from "../platform";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
-import { gamePageRoute } from "../webview/gameRoute";
 import { ActivityDialog } from "../activities/activityDialog";
 import { RouletteWheel } from "../activities/rouletteWheel";
 import { NotificationManager } from "../extension/notificationManager";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
-import { profileViewKey } from "../setting/settingKeys";
 import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
 import { UserLevelView } from "../user/userLevelView";
-import { GameExt, isLevelLocked } from "./gameExt";
-import { isLandscapeGame } from "./landscapeTable";
+import { GameExt } from "./gameExt";
+import { mayLaunch, openGame } from "./gameLaunch";
+import { tapOwnAvatar } from "./ownAvatarTap";
 import { lobbyLangCode } from "./langCode";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
 import { LeaderBoardView } from "./leaderBoardView";
@@ -131,24 +127,8 @@ export abstract class GameLobbyState extends State {
   }
 
   /** The avatar: the level dialog for an e-mail account, the way to register for a guest, else the start. */
-  async onTapAvatar(): Promise<void> {
-    const type = App.userInfo.type;
-    if (type === UserAccountType.offical) return this.afterDialog(UserLevelView.show(this.context));
-    if (type !== UserAccountType.guest) return App.popToRoot();
-    const confirmed = await ConfirmDialog.show({
-      context: this.context,
-      title: tr("becomeRegular.title"),
-      content: tr("becomeRegular.content"),
-      confirmLabel: tr("becomeRegular.go"),
-      cancelLabel: tr("becomeRegular.cancel"),
-    });
-    if (confirmed !== true) return;
-    mainBottomBarWidgetKey.currentState?.jump("bottomBar.user");
-    await wait(1000);
-    if (!profileViewKey.currentState?.mounted) return;
-    // The profile tab's code loads with the tab; shown, it has loaded.
-    const { ProfileView } = await import("../setting/profileView");
-    ProfileView.authEmail();
+  onTapAvatar(): Promise<void> {
+    return tapOwnAvatar(this.context, () => this.afterDialog(UserLevelView.show(this.context)));
   }
 
   /** The language tag of the game requests. */
@@ -211,54 +191,16 @@ export abstract class GameLobbyState extends State {
 
   /**
    * Launches `game`: refuses a tap while another launch runs, for a game in maintenance or above
-   * the player's level, asks for full screen and the address, turns the screen, opens the game
-   * page and, once it has closed, turns back to portrait, refreshes and may offer the special pack.
-   * Call it from the tap itself (see the full screen below).
+   * the player's level, opens the game page (closing the first-run tutorial just before) and, once
+   * it has closed, refreshes and may offer the special pack. Call it from the tap itself.
    */
   async launch(game: Game): Promise<void> {
-    if (this.launchingGameCode !== null) return;
-    if (game.isMaintain) return;
-    if (isLevelLocked(game, App.userInfo.level)) return;
-    if (App.userInfo.token === "") {
-      App.popToRoot();
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this.launchingGameCode = game.gameCode));
-    // A browser grants full screen only while the tap's activation lasts, and locks the
-    // orientation only in full screen: ask now, before anything is awaited. A launch without a
-    // tap (a link, a banner) is refused here, and the game page asks again on its first tap.
-    const fullScreen = platform.fullScreen.enter();
-
-    const landscape = isLandscapeGame(game.gameCode);
-    // Set while the screen may be turned away from portrait; any way out turns it back.
-    let turned = false;
-    let pageOpened = false;
-    try {
-      const currency = await GameCurrency.systemSetting();
-      const url = await GameAPI.gameURL(currency.currencyType, game, this.langCode, App.userInfo.userAccount);
-      if (!url) throw new Error(tr("error.gameURL"));
-      await fullScreen;
-      turned = landscape;
-      await platform.orientation.setPreferred(landscape ? "landscape" : "portrait");
-      if (!this.mounted) return;
-      tutorialVexaDialogKey.currentContext?.navigator?.pop();
-      pageOpened = true;
-      await Navigator.of(this.context).push(gamePageRoute(url, game, landscape));
-      await platform.orientation.setPreferred("portrait");
-      turned = false;
-      void this.refresh();
-      if (!this.mounted) return;
-      this.setState(() => (this.launchingGameCode = null));
-      setTimeout(() => void this.offerSpecialPack(), OFFER_DELAY_MS);
-    } catch (error) {
-      this.setState(() => (this.launchingGameCode = null));
-      if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
-    } finally {
-      // The page leaves full screen when it closes; a launch that never opened it leaves here.
-      if (!pageOpened) void platform.fullScreen.exit();
-      if (turned) await platform.orientation.setPreferred("portrait");
-    }
+    if (!mayLaunch(this, game)) return;
+    await openGame(this, game, {
+      beforePage: () => tutorialVexaDialogKey.currentContext?.navigator?.pop(),
+      afterPage: () => void this.refresh(),
+      afterIdle: () => setTimeout(() => void this.offerSpecialPack(), OFFER_DELAY_MS),
+    });
   }
 
   /** The special pack offer after a game: at most once a day, while the offer lasts. */

@@ -34,7 +34,10 @@ export function game(
 
 export function signIn(
   fields: Partial<
-    Pick<UserInfo, "token" | "level" | "eMail" | "uuid" | "createTime" | "chatToken" | "matterUserID">
+    Pick<
+      UserInfo,
+      "token" | "level" | "vip" | "uid" | "eMail" | "uuid" | "createTime" | "chatToken" | "matterUserID"
+    >
   > = {},
 ): UserInfo {
   const user = UserInfo.generator();
