@@ -16,7 +16,16 @@ export interface Switches {
   gamesInMaintenance: readonly string[];
   /** The address "/game/lobby" answers in place of the game page's (a broken or hostile backend); null: the page's. */
   gameAddress: string | null;
+  /** Slots of the battle information ("Gaming", "Game_next", "Gamed") answered without a battle. */
+  battlesMissing: readonly BattleSlot[];
+  /** The level a new guest starts at. */
+  guestLevel: number;
+  /** Battle passes in a new guest's bag. */
+  guestBattlePasses: number;
 }
+
+export const BATTLE_SLOTS = ["Gaming", "Game_next", "Gamed"] as const;
+export type BattleSlot = (typeof BATTLE_SLOTS)[number];
 
 export const noSwitches: Readonly<Switches> = {
   requiredVersion: null,
@@ -26,6 +35,9 @@ export const noSwitches: Readonly<Switches> = {
   globalFails: false,
   gamesInMaintenance: [],
   gameAddress: null,
+  battlesMissing: [],
+  guestLevel: 0,
+  guestBattlePasses: 0,
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -59,6 +71,17 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       if (value !== null && (typeof value !== "string" || value.length > 2000))
         throw new Error("gameAddress must be an address text of at most 2000 characters, or null");
       out.gameAddress = value;
+    } else if (name === "battlesMissing") {
+      if (
+        !Array.isArray(value) ||
+        !value.every((slot) => (BATTLE_SLOTS as readonly unknown[]).includes(slot))
+      )
+        throw new Error(`battlesMissing must be a list of ${BATTLE_SLOTS.join(", ")}`);
+      out.battlesMissing = value as BattleSlot[];
+    } else if (name === "guestLevel" || name === "guestBattlePasses") {
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 100)
+        throw new Error(`${name} must be a whole number from 0 to 100`);
+      out[name] = value as number;
     } else {
       throw new Error(`unknown switch ${JSON.stringify(name)}`);
     }

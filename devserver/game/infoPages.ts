@@ -1,5 +1,5 @@
 // The stand-in's pages behind the app's outside links (terms of use, privacy policy, web site,
-// update page), served by the game stand-in. Development builds and the journeys point the link
+// update page, community invite), served by the game stand-in. Development builds and the journeys point the link
 // settings at them.
 
 export const INFO_PAGES = {
@@ -7,6 +7,7 @@ export const INFO_PAGES = {
   privacy: "Privacy policy",
   website: "Quentora",
   update: "Update Quentora",
+  community: "Join the Quentora community",
 } as const;
 
 export type InfoPage = keyof typeof INFO_PAGES;
@@ -22,5 +23,6 @@ export function infoPageSettings(gameOrigin: string): Record<string, string> {
     VITE_PRODUCT_WEBSITE: at("website"),
     VITE_OFFICIAL_WEBSITE: at("website"),
     VITE_UPDATE_URL: at("update"),
+    VITE_COMMUNITY_INVITE_URL: at("community"),
   };
 }

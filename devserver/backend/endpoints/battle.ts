@@ -1,13 +1,15 @@
 import { fixtureBattles, rivals, type BattleSeed } from "../../fixtures/battles";
 import type { Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
+import type { BattleSlot } from "../faults";
 import type { Scope } from "../scopes";
 import { DAY_MS, utc8Day, utc8WeekStart } from "./calendar";
 import { ReplyCode } from "./replyCodes";
 import { playerPost, type PlayerData } from "./scopeData";
 import { intParam, textParam, type EndpointTable } from "./types";
 
-const PASS_KEY = "u-BattlePass";
+/** The bag item that is a battle pass. */
+export const BATTLE_PASS = "u-BattlePass";
 
 /** The battle rows of a ranking, best first; the same on every request. */
 function rankingOf(scope: Scope, battle: BattleSeed) {
@@ -51,16 +53,18 @@ function battleJson(scope: Scope, seed: BattleSeed, account: Account, player: Pl
   };
 }
 
-const [running, last] = fixtureBattles;
+const [running, last, upcoming] = fixtureBattles;
 
 export const battleEndpoints: EndpointTable = {
   "/user/show-competition-info": playerPost(({ params, scope, account, player }) => {
     if (intParam(params, "vexa_extra_id") !== 1) return fail(Code.badRequest, "vexa_extra_id must be 1");
+    const slot = (name: BattleSlot, seed: BattleSeed) =>
+      // A slot without a battle, as the platform sends it.
+      scope.switches.battlesMissing.includes(name) ? { Id: 0 } : battleJson(scope, seed, account, player);
     return ok({
-      Gaming: battleJson(scope, running, account, player),
-      Gamed: battleJson(scope, last, account, player),
-      // No battle is planned after this one.
-      Game_next: { Id: 0 },
+      Gaming: slot("Gaming", running),
+      Gamed: slot("Gamed", last),
+      Game_next: slot("Game_next", upcoming),
     });
   }),
 
@@ -77,8 +81,8 @@ export const battleEndpoints: EndpointTable = {
     if (!running.games.some((g) => g.code === code))
       return fail(ReplyCode.notFound, "the game is in no running battle");
     if (player.battlePasses.has(running.id)) return ok();
-    if ((player.extras[PASS_KEY] ?? 0) < 1) return fail(ReplyCode.noBattlePass, "no battle pass");
-    player.extras[PASS_KEY] -= 1;
+    if ((player.extras[BATTLE_PASS] ?? 0) < 1) return fail(ReplyCode.noBattlePass, "no battle pass");
+    player.extras[BATTLE_PASS] -= 1;
     player.battlePasses.add(running.id);
     return ok();
   }),

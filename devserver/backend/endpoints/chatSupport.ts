@@ -1,4 +1,5 @@
-import { randomToken } from "../accounts";
+import { rivals } from "../../fixtures/battles";
+import { emptyBalances, randomToken, withPassword, type Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
 import { ReplyCode } from "./replyCodes";
 import { playerPost } from "./scopeData";
@@ -8,6 +9,34 @@ import { userRecord } from "./user";
 const CHAT_ID = /^[a-z0-9]{26}$/;
 // Never shown to other players.
 const PRIVATE_KEYS = ["User_Matter_Most_Token", "E_mail", "Phone"];
+
+/** A rival of the rankings as a player of its own, for its public data. */
+function rivalAccount(rival: (typeof rivals)[number]): Account {
+  return withPassword(
+    {
+      id: 0,
+      uid: rival.uid,
+      uuid: "",
+      email: "",
+      googleId: "",
+      nickname: rival.nickname,
+      level: 9,
+      vip: 0,
+      vipAt: "",
+      starLevel: 1,
+      createTime: 1_700_000_000,
+      betValueCount: "0",
+      referralCode: "",
+      recommenderId: "-",
+      messageBoard: "",
+      isFirstPay: false,
+      matterUserId: rival.matterUserId,
+      chatToken: "",
+      balances: emptyBalances(),
+    },
+    randomToken(),
+  );
+}
 
 export const chatSupportEndpoints: EndpointTable = {
   "/user/mattmost-get-new-token": playerPost(({ account }) => {
@@ -30,9 +59,9 @@ export const chatSupportEndpoints: EndpointTable = {
     const chatId = textParam(params, "mattmost_user_id");
     const uid = textParam(params, "uid");
     if (chatId === "" && uid === "") return fail(Code.badRequest, "mattmost_user_id or uid is required");
-    const other = scope.state
-      .accounts()
-      .find((a) => (chatId === "" || a.matterUserId === chatId) && (uid === "" || a.uid === uid));
+    const other = [...scope.state.accounts(), ...rivals.map(rivalAccount)].find(
+      (a) => (chatId === "" || a.matterUserId === chatId) && (uid === "" || a.uid === uid),
+    );
     if (!other) return fail(ReplyCode.notFound, "no such player");
     const shown = userRecord(scope, other);
     for (const secret of PRIVATE_KEYS) delete shown[secret];

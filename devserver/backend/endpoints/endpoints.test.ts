@@ -252,6 +252,51 @@ describe("stand-in player data", () => {
     expect(bag.find((item) => item.extra_url === "u-BattlePass")?.count).toBe("1");
   });
 
+  it("answers a running, an upcoming and an ended battle, each slot left empty when told", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const ids = async () => {
+      const slots = data<Record<string, { Id: number }>>(await g.battle.information());
+      return [slots.Gaming.Id, slots.Game_next.Id, slots.Gamed.Id];
+    };
+    expect(await ids()).toEqual([12, 13, 11]);
+    await g.control.setSwitches({ battlesMissing: ["Gaming", "Gamed"] });
+    expect(await ids()).toEqual([0, 13, 0]);
+    await expect(g.control.setSwitches({ battlesMissing: ["Later"] as never })).rejects.toThrow(
+      /battlesMissing/,
+    );
+  });
+
+  it("starts a new guest at the level and with the passes it is told, and a pass holder without asking", async () => {
+    freshScope();
+    await groups(currentScope).control.setSwitches({ guestLevel: 6, guestBattlePasses: 1 });
+    const newcomer = await guest("6a1b2c3d-0b7d-11ef-9262-0242ac120002");
+    expect(data<{ Level: number }>(await newcomer.user.userInfo({ uuid: "x" }))).toMatchObject({ Level: 6 });
+    expect(code(await newcomer.battle.useBattlePass("at2_030"))).toBe(1);
+    expect(code(await newcomer.battle.useBattlePass("at2_041"))).toBe(1);
+    // The battle lobby sends a game's code without its hall.
+    expect(code(await newcomer.games.gameURL("vexa", "at2_030", "", "en", { uuid: "x" }))).toBe(1);
+
+    const reply = await groups(currentScope).user.userCreateFromGoogle(
+      "ana.silva@example.com",
+      "Ana S.",
+      "108234567890123456789",
+      "",
+    );
+    const ana = groups(currentScope, data<{ token: string }>(reply).token);
+    const battles = data<{ Gaming: { Have_pass: boolean } }>(await ana.battle.information());
+    expect(battles.Gaming.Have_pass).toBe(true);
+  });
+
+  it("gives the public data of a rival of the rankings, as of a player", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const rival = await g.user.getUserData({ uid: "100547" });
+    expect(code(rival)).toBe(1);
+    expect(data(rival)).toMatchObject({ Nickname: "Kai", Game_account: "100547" });
+    expect(data(rival)).not.toHaveProperty("E_mail");
+  });
+
   it("counts a store order reported ok after init, and refuses one reported without init", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");

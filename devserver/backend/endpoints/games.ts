@@ -73,8 +73,9 @@ export const gameEndpoints: EndpointTable = {
     const code = textParam(params, "game_code");
     const game = fixtureGames.find((g) => g.code === code);
     const currency = textParam(params, "virtual_currency_type");
-    if (!game || textParam(params, "game_hall") !== GAME_HALL)
-      return fail(ReplyCode.notFound, "no such game");
+    // The battle lobby knows its games by their codes alone and sends no hall.
+    const hall = textParam(params, "game_hall");
+    if (!game || (hall !== "" && hall !== GAME_HALL)) return fail(ReplyCode.notFound, "no such game");
     if (!CURRENCY_TYPES.has(currency) || textParam(params, "is_free_game") !== "N")
       return fail(Code.badRequest, "bad launch request");
     if (inMaintenance(game, scope.switches))

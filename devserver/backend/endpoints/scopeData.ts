@@ -1,3 +1,4 @@
+import { battlePassHolders } from "../../fixtures/battles";
 import { fixtureCollectibles, type CollectibleSeed } from "../../fixtures/collectibles";
 import {
   extraHoldings,
@@ -97,7 +98,7 @@ export function playerData(scope: Scope, account: Account): PlayerData {
       claimedDays: new Map(),
       lastSpinDay: "",
       extras: { ...extraHoldings[account.uid] },
-      battlePasses: new Set(),
+      battlePasses: new Set(battlePassHolders[account.uid]),
       collectibleTp: 0,
       added: emptyHistories(),
     };

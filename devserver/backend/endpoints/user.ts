@@ -3,6 +3,7 @@ import { passwordMatches, userJson, withPassword, type Account } from "../accoun
 import { Code, fail, ok, type Envelope } from "../codes";
 import type { Scope } from "../scopes";
 import type { BackendState } from "../state";
+import { BATTLE_PASS } from "./battle";
 import { ReplyCode } from "./replyCodes";
 import { accountByCode, playerData, playerPost, scopeData } from "./scopeData";
 import { post, textParam, type EndpointTable } from "./types";
@@ -37,7 +38,10 @@ export const userEndpoints: EndpointTable = {
       return fail(Code.accountExists, "account already exists");
     }
     if (scope.state.byDevice(uuid)) return fail(Code.accountExists, "account already exists");
-    scope.state.createGuest(uuid);
+    const guest = scope.state.createGuest(uuid);
+    guest.level = scope.switches.guestLevel;
+    if (scope.switches.guestBattlePasses > 0)
+      playerData(scope, guest).extras[BATTLE_PASS] = scope.switches.guestBattlePasses;
     return ok();
   }),
 
