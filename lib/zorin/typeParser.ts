@@ -31,13 +31,22 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
-function parseIntegerText(text: string): number | undefined {
+function integerText(text: string): number | undefined {
   const trimmed = text.trim();
   if (!INTEGER_TEXT.test(trimmed)) return undefined;
   const sign = trimmed.startsWith("-") ? -1 : 1;
   const unsigned = trimmed.replace(/^[+-]/, "");
   const magnitude = /^0[xX]/.test(unsigned) ? parseInt(unsigned.slice(2), 16) : Number(unsigned);
   return sign * magnitude;
+}
+
+/**
+ * The integer parse of the reader: a decimal whole number, blanks around it allowed, or a "0x"
+ * hexadecimal one; undefined for any other text and for a number beyond 2^53.
+ */
+export function parseIntegerText(text: string): number | undefined {
+  const integer = integerText(text);
+  return integer === undefined ? undefined : truncate(integer);
 }
 
 function parseDecimalText(text: string): number | undefined {
@@ -53,7 +62,7 @@ function truncate(value: number): number | undefined {
 }
 
 function textToInt(text: string): number | undefined {
-  const integer = parseIntegerText(text);
+  const integer = integerText(text);
   if (integer !== undefined) return truncate(integer);
   const decimal = parseDecimalText(text);
   return decimal === undefined ? undefined : truncate(decimal);

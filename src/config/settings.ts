@@ -48,4 +48,6 @@ export const settings = {
   privacyPolicyUrl: text("VITE_PRIVACY_URL"),
   /** Where the update dialog sends the player (the app's store page). */
   updateUrl: text("VITE_UPDATE_URL"),
+  /** The community chat's invite page, which the battle prize dialog opens outside the app. */
+  communityInviteUrl: text("VITE_COMMUNITY_INVITE_URL"),
 };
