@@ -25,6 +25,26 @@ const featureFolders = [
   "chat",
 ];
 
+// The folders that draw: the UI layer, the app's screens and their shared controls.
+const uiFolders = [
+  "toolkit",
+  "app",
+  "smallwidget",
+  "dialog",
+  "tutorial",
+  "gamelobby",
+  "battle",
+  "webview",
+  "purchase",
+  "activities",
+  "user",
+  "setting",
+  "history",
+  "market",
+  "chat",
+  "styles",
+];
+
 // The browser APIs a screen might reach for; the facilities and the UI layer wrap them.
 const browserGlobals = [
   "window",
@@ -122,6 +142,51 @@ export default tseslint.config(
           name,
           message: "Reach the browser through a facility of src/platform or a helper of src/toolkit.",
         })),
+        ...["setTimeout", "setInterval", "clearTimeout", "clearInterval"].map((name) => ({
+          name,
+          message:
+            "A screen waits with its State's after() and every(), which die with it; anything else with delay() or runLater() of src/toolkit.",
+        })),
+      ],
+    },
+  },
+  {
+    // Data flows one way: backend client and records, session, screens. Records are data with
+    // their readers and derived values; they call neither the API nor the store, and know no screen.
+    // The small pure extensions (date texts, metric prefixes, indented JSON) are no holders.
+    files: ["src/model/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: `^\\.\\./(api|database|extension(?!/(dateTimeEx|metricPrefix|prettyJson)$)|${uiFolders.join("|")})(/|$)`,
+              message: "Records import neither the API, the store, the app's holders nor any screen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The API singletons draw nothing: the shared error handler shows failures through the
+    // display the application installs.
+    files: ["src/api/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              // The timer helper is no screen: the handler's delayed message uses it.
+              regex: `^\\.\\./(extension|toolkit(?!/timers$)|${uiFolders.filter((f) => f !== "toolkit").join("|")})(/|$)`,
+              message: "The API layer imports no screen, no shared control and none of the app's holders.",
+            },
+          ],
+        },
       ],
     },
   },

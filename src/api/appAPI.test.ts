@@ -3,7 +3,10 @@ import { settings } from "../config/settings";
 import { AppAPI } from "./appAPI";
 import { defaultErrorHandle } from "./defaultErrorHandle";
 
-vi.mock("./defaultErrorHandle", () => ({ defaultErrorHandle: vi.fn() }));
+vi.mock(import("./defaultErrorHandle"), async (original) => ({
+  ...(await original()),
+  defaultErrorHandle: vi.fn(),
+}));
 
 beforeEach(() => vi.mocked(defaultErrorHandle).mockClear());
 afterEach(() => vi.unstubAllGlobals());

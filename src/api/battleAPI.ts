@@ -1,5 +1,5 @@
 import { successData, TypeParser, ZorinBattle } from "../../lib/zorin";
-import { BattleRanking } from "../battle/battleRanking";
+import { BattleRanking } from "../model/battleRanking";
 import { Battle } from "../model/battle";
 import { backendClientOptions } from "./backendSettings";
 

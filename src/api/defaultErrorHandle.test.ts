@@ -1,21 +1,11 @@
 import en from "../../public/assets/translations/en.json";
-import { App } from "../extension/helpers";
+import { ZorinFailure } from "../../lib/zorin";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
-import { ZorinFailure } from "../../lib/zorin";
-import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
 import { session } from "../session/session";
-import { APIManager } from "./apiManager";
 import { startLocalization } from "../test/startLocalization";
-import { failureMessage } from "./defaultErrorHandle";
-
-vi.mock("../model/userInfo", async (actual) => {
-  const real = await actual<typeof import("../model/userInfo")>();
-  real.UserInfo.signOut = vi.fn(() => Promise.resolve());
-  return real;
-});
-vi.mock("../extension/helpers", () => ({ App: { popToRoot: vi.fn() } }));
-vi.mock("../smallwidget/snackBar", () => ({ showErrorSnack: vi.fn(), showSnackBar: vi.fn() }));
+import { APIManager } from "./apiManager";
+import { failureMessage, installFailureDisplay } from "./defaultErrorHandle";
 
 const steps: string[] = [];
 
@@ -25,17 +15,16 @@ beforeAll(() => startLocalization({ en }));
 beforeEach(() => {
   vi.useFakeTimers();
   steps.length = 0;
-  vi.mocked(UserInfo.signOut).mockImplementation(() => {
+  vi.spyOn(UserInfo, "signOut").mockImplementation(() => {
     steps.push("signOut");
     return Promise.resolve();
   });
-  vi.mocked(App.popToRoot).mockImplementation(() => steps.push("popToRoot"));
-  vi.mocked(showErrorSnack).mockImplementation((code, options) =>
-    steps.push(`snack ${code} ${JSON.stringify(options)}`),
-  );
-  vi.mocked(showSnackBar).mockImplementation((text, options) =>
-    steps.push(`text ${text} ${JSON.stringify(options)}`),
-  );
+  installFailureDisplay({
+    popToRoot: () => steps.push("popToRoot"),
+    showCode: (code, context) =>
+      steps.push(`snack ${code} ${JSON.stringify(context === undefined ? undefined : { context })}`),
+    showText: (text, context) => steps.push(`text ${text} ${JSON.stringify({ context })}`),
+  });
 });
 
 afterEach(() => {

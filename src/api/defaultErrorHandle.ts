@@ -1,14 +1,34 @@
 import { ZorinFailure } from "../../lib/zorin";
-import { App } from "../extension/helpers";
 import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
 import { session } from "../session/session";
-import { showErrorSnack, showSnackBar, type SnackOptions } from "../smallwidget/snackBar";
+import { runLater } from "../toolkit/timers";
 
 /** The codes that mean the sign-in is no longer valid, as envelope codes and HTTP statuses alike. */
 const SIGN_OUT_CODES: ReadonlySet<number> = new Set([-999, 501, 502, 503, 504]);
 const SIGN_OUT_MESSAGE_DELAY_MS = 400;
+
+/**
+ * What the handler does on screen. The backend layer draws nothing itself, so the application
+ * hands it the app's own ways at start-up (src/app/failureDisplay.ts); until then nothing is shown.
+ */
+export interface FailureDisplay {
+  /** Back to the start screen, after a sign-out. */
+  popToRoot(): void;
+  /** The message of a code (the translation of "apiCode." and the code), in the context's snack bar or the root's. */
+  showCode(code: number, context?: unknown): void;
+  /** A failure's own text, in the context's snack bar or the root's. */
+  showText(text: string, context?: unknown): void;
+}
+
+const nothingShown: FailureDisplay = { popToRoot() {}, showCode() {}, showText() {} };
+let display: FailureDisplay = nothingShown;
+
+/** Hands the shared handler the app's way of showing failures. */
+export function installFailureDisplay(shown: FailureDisplay): void {
+  display = shown;
+}
 
 /**
  * The number the handler goes by: an integer handed in as such, or the code of a backend failure
@@ -36,7 +56,7 @@ export function failureMessage(failure: unknown): string {
 
 export interface ErrorHandleOptions {
   /** The screen to show the message in. */
-  context?: SnackOptions["context"];
+  context?: unknown;
   /**
    * Set by the start screen's own check, which shows the failure itself and is already where a
    * sign-out leads: the failure is reported and a sign-out code signs a signed-in player out, and
@@ -56,7 +76,7 @@ export interface ErrorHandleOptions {
 export function defaultErrorHandle(failure: unknown, options: ErrorHandleOptions = {}): void {
   const code = failureCode(failure);
   if (code === undefined) {
-    if (!options.onStartScreen) showSnackBar(failureText(failure), { context: options.context });
+    if (!options.onStartScreen) display.showText(failureText(failure), options.context);
     return;
   }
   platform.analytics.logEvent("API_Error", { code: String(code) });
@@ -67,10 +87,10 @@ export function defaultErrorHandle(failure: unknown, options: ErrorHandleOptions
   }
   if (signOut) {
     void UserInfo.signOut();
-    App.popToRoot();
+    display.popToRoot();
     // Not cancelled: the message shows even when the player has moved on.
-    setTimeout(() => showErrorSnack(code), SIGN_OUT_MESSAGE_DELAY_MS);
+    runLater(SIGN_OUT_MESSAGE_DELAY_MS, () => display.showCode(code));
     return;
   }
-  showErrorSnack(code, { context: options.context });
+  display.showCode(code, options.context);
 }

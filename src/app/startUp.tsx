@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { installFailureDisplay } from "../api/defaultErrorHandle";
 import { F, Flavor } from "../config/flavor";
 import { applyDesignTokens } from "../config/designTokens";
 import { settings } from "../config/settings";
@@ -9,6 +10,7 @@ import { Helpers } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
 import { initLocalization } from "../i18n";
 import { platform } from "../platform";
+import { appFailureDisplay } from "./failureDisplay";
 import { MyApp } from "./myApp";
 import { setUpPush } from "./pushNotifications";
 import "./theme.css";
@@ -18,6 +20,8 @@ export const IMAGE_CACHE_BYTES = 104_857_600;
 
 /** Start-up steps 1 to 11, in order, each finished before the next. Only the push step is guarded. */
 export async function prepare(): Promise<void> {
+  // Failures from here on are shown the app's way.
+  installFailureDisplay(appFailureDisplay);
   F.appFlavor = F.buildFlavor;
   applyDesignTokens();
   initLocalStore();

@@ -11,7 +11,7 @@ import type { Battle } from "../model/battle";
 import { UserInfo } from "../model/userInfo";
 import { CharacterCard } from "../setting/characterCard";
 import { Navigator, State, useMetrics, useStateClass } from "../toolkit";
-import type { BattleRanking } from "./battleRanking";
+import type { BattleRanking } from "../model/battleRanking";
 import { BattleRankCell, BattleTopCell } from "./battleRankingCells";
 import { BattleRuleDialog, BattleRuleDialogType } from "./battleRuleDialog";
 import "./battle.css";

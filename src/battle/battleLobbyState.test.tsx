@@ -10,7 +10,7 @@ import { Battle } from "../model/battle";
 import { session } from "../session/session";
 import { battleLobbyKey } from "./battleKeys";
 import { BattleLobbyView } from "./battleLobbyView";
-import { BattleRanking } from "./battleRanking";
+import { BattleRanking } from "../model/battleRanking";
 
 withFakeClock();
 

@@ -14,7 +14,7 @@ import { Game } from "../model/game";
 import { Navigator, PageRoute, State } from "../toolkit";
 import { BattleLeaderBoardView } from "./battleLeaderBoardView";
 import { BattlePrizeDialog } from "./battlePrizeDialog";
-import type { BattleRanking } from "./battleRanking";
+import type { BattleRanking } from "../model/battleRanking";
 import { BattleRuleDialog, BattleRuleDialogType } from "./battleRuleDialog";
 
 const RELOAD_TAIL_MS = 300;

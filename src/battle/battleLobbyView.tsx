@@ -16,7 +16,7 @@ import { useMetrics, useStateClass } from "../toolkit";
 import { BattleAvatar } from "./battleAvatar";
 import { battleLobbyKey, battleTPKey, battleVexaKey } from "./battleKeys";
 import { BattleLobbyViewState } from "./battleLobbyState";
-import type { BattleRanking } from "./battleRanking";
+import type { BattleRanking } from "../model/battleRanking";
 import { CalendarIcon, PersonIcon } from "./chipIcons";
 import "../gamelobby/gameLobby.css";
 import "./battle.css";

@@ -6,7 +6,7 @@ import { tr } from "../i18n";
 import { SpecterText } from "../smallwidget/specterText";
 import { useElementSize } from "../toolkit";
 import { BattleAvatar } from "./battleAvatar";
-import type { BattleRanking } from "./battleRanking";
+import type { BattleRanking } from "../model/battleRanking";
 
 const isSpecial = (rank: number) => rank >= 1 && rank <= 3;
 

@@ -15,7 +15,7 @@ import { battleLobbyKey } from "./battleKeys";
 import { BattleLeaderBoardView } from "./battleLeaderBoardView";
 import { BattleLobbyView } from "./battleLobbyView";
 import { BattlePrizeDialog } from "./battlePrizeDialog";
-import { BattleRanking } from "./battleRanking";
+import { BattleRanking } from "../model/battleRanking";
 import { BattleRuleDialog, BattleRuleDialogType } from "./battleRuleDialog";
 
 withFakeClock();

@@ -5,11 +5,12 @@ import { settings } from "../config/settings";
 import { MmUserLocalDao } from "../database/mmUserLocalDao";
 import { App } from "../extension/helpers";
 import { MmUserLocal } from "../model/mmUserLocal";
+import { delay } from "../toolkit";
 
 const FRESH_MS = 3_600_000;
 const RETRY_MS = 1000;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => delay(ms);
 
 /**
  * Who a chat user is, to the chat server and to the backend, kept in the box "MmUserLocal" for an

@@ -1,3 +1,4 @@
+import { GameCurrency } from "../model/gameCurrency";
 import { Settings } from "../model/settings";
 import { AppDatabase } from "./appDatabase";
 
@@ -15,6 +16,15 @@ export class SettingsDao {
   static async read(): Promise<Settings> {
     const box = await AppDatabase.getBox("Settings");
     return (await box.getOrRebuild(entry, isSettings, () => new Settings())) ?? new Settings();
+  }
+
+  /**
+   * The game currency chosen in the settings (`GameCurrency.systemSetting`), read afresh on every
+   * call; vexa when none is chosen or the choice names no currency.
+   */
+  static async gameCurrency(): Promise<GameCurrency> {
+    const settings = await SettingsDao.read();
+    return GameCurrency.value(settings.gameCurrency);
   }
 
   static async write(settings: Settings): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
+import { SettingsDao } from "../database/settingsDao";
 import { App } from "../extension/helpers";
 import { tr } from "../i18n";
 import type { Game } from "../model/game";
-import { GameCurrency } from "../model/gameCurrency";
 import { platform } from "../platform";
 import { Navigator, type BuildContext } from "../toolkit";
 import { gamePageRoute } from "../webview/gameRoute";
@@ -73,7 +73,7 @@ export async function openGame(host: LaunchHost, game: Game, steps: LaunchSteps 
   let turned = false;
   let pageOpened = false;
   try {
-    const currency = await GameCurrency.systemSetting();
+    const currency = await SettingsDao.gameCurrency();
     const url = await GameAPI.gameURL(currency.currencyType, game, host.langCode, App.userInfo.userAccount);
     if (!url) throw new Error(tr("error.gameURL"));
     await fullScreen;

@@ -29,8 +29,6 @@ const FIRST_REFRESH_MS = 300;
 const REFRESH_TAIL_MS = 300;
 const OFFER_DELAY_MS = 1;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * What both lobby layouts share: the game list (the cached one first, the fresh one wins), the
  * refresh of the user record and balances, and the launch of a game into the game page.
@@ -47,15 +45,11 @@ export abstract class GameLobbyState extends State {
   hasUnread = false;
   private freshListShown = false;
   private latestListRequest = 0;
-  private firstRefresh: ReturnType<typeof setTimeout> | null = null;
   private stopLifecycle: (() => void) | null = null;
   private unreadQuestion = 0;
 
   override initState(): void {
-    this.firstRefresh = setTimeout(() => {
-      this.firstRefresh = null;
-      void this.refresh();
-    }, FIRST_REFRESH_MS);
+    void this.after(FIRST_REFRESH_MS).then(() => this.refresh());
     SpecialPackDialog.hasProduct().then(
       (answer) => {
         if (this.mounted) this.setState(() => (this.hasSpecialPack = answer));
@@ -69,7 +63,6 @@ export abstract class GameLobbyState extends State {
   }
 
   override dispose(): void {
-    if (this.firstRefresh !== null) clearTimeout(this.firstRefresh);
     this.stopLifecycle?.();
   }
 
@@ -142,7 +135,7 @@ export abstract class GameLobbyState extends State {
     void this.updateInfo();
     await this.getGameState();
     if (this.mounted) this.askUnread();
-    await wait(REFRESH_TAIL_MS);
+    await this.after(REFRESH_TAIL_MS);
   }
 
   private async updateInfo(): Promise<void> {
@@ -199,7 +192,7 @@ export abstract class GameLobbyState extends State {
     await openGame(this, game, {
       beforePage: () => tutorialVexaDialogKey.currentContext?.navigator?.pop(),
       afterPage: () => void this.refresh(),
-      afterIdle: () => setTimeout(() => void this.offerSpecialPack(), OFFER_DELAY_MS),
+      afterIdle: () => void this.after(OFFER_DELAY_MS).then(() => this.offerSpecialPack()),
     });
   }
 

@@ -4,7 +4,7 @@ import { App } from "../extension/helpers";
 import { tr } from "../i18n";
 import { UserAccountType } from "../model/userAccount";
 import { profileViewKey } from "../setting/settingKeys";
-import type { BuildContext } from "../toolkit";
+import { delay, type BuildContext } from "../toolkit";
 import { UserLevelView } from "../user/userLevelView";
 
 const PROFILE_DELAY_MS = 1000;
@@ -31,7 +31,7 @@ export async function tapOwnAvatar(
   if (confirmed !== true) return;
   mainBottomBarWidgetKey.currentState?.jump("bottomBar.user");
   // Not a timer of the screen: the tab switch may well have closed the screen that was tapped.
-  await new Promise<void>((resolve) => setTimeout(resolve, PROFILE_DELAY_MS));
+  await delay(PROFILE_DELAY_MS);
   if (!profileViewKey.currentState?.mounted) return;
   // The profile tab's code loads with the tab; shown, it has loaded.
   const { ProfileView } = await import("../setting/profileView");

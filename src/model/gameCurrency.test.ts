@@ -30,11 +30,11 @@ describe("GameCurrency", () => {
     beforeEach(freshStore);
 
     it("is vexa while nothing is stored, and any stored member once chosen", async () => {
-      expect(await GameCurrency.systemSetting()).toBe(GameCurrency.vexa);
+      expect(await SettingsDao.gameCurrency()).toBe(GameCurrency.vexa);
       const settings = new Settings();
       settings.gameCurrency = "dog";
       await SettingsDao.write(settings);
-      expect(await GameCurrency.systemSetting()).toBe(GameCurrency.dog);
+      expect(await SettingsDao.gameCurrency()).toBe(GameCurrency.dog);
     });
   });
 

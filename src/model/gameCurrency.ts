@@ -1,5 +1,4 @@
 import { formatAmount } from "../i18n";
-import { SettingsDao } from "../database/settingsDao";
 import { metricPrefix } from "../extension/metricPrefix";
 import { session } from "../session/session";
 import type { UserInfo } from "./userInfo";
@@ -63,12 +62,6 @@ export class GameCurrency {
   /** The member of that name; `vexa` for any other text. */
   static value(name: string): GameCurrency {
     return GameCurrency.values.find((currency) => currency.name === name) ?? GameCurrency.vexa;
-  }
-
-  /** The currency chosen in the device settings, read afresh on every call. */
-  static async systemSetting(): Promise<GameCurrency> {
-    const settings = await SettingsDao.read();
-    return GameCurrency.value(settings.gameCurrency);
   }
 
   /** The current player's whole balance in this currency (NaN until balances are loaded). */

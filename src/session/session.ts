@@ -1,11 +1,12 @@
 import { isJsonMap, MISSING_CODE, successData, TypeParser } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
+import { SettingsDao } from "../database/settingsDao";
 import { UserInfoDao } from "../database/userInfoDao";
-import { GameCurrency } from "../model/gameCurrency";
 import type { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
+import { delay } from "../toolkit/timers";
 
 /** What changed in the session, for the few listeners that care which. */
 export type SessionChange = "restored" | "signedIn" | "refreshed" | "balances" | "chatToken" | "signedOut";
@@ -17,7 +18,7 @@ function nearestWhole(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value)) + 0;
 }
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTurn = () => delay(0);
 
 /**
  * The signed-in state: the current user record with the backend token and the chat token in it.
@@ -141,7 +142,7 @@ export class Session {
   async reloadBalances(): Promise<boolean> {
     const era = this.era;
     try {
-      const currency = await GameCurrency.systemSetting();
+      const currency = await SettingsDao.gameCurrency();
       const reply = await UserAPI.instance.client.userAssetsInfo(currency.currencyType);
       if (this.era !== era) return false;
       if (!isJsonMap(reply) || reply["Code"] !== 1 || !isJsonMap(reply["Data"])) return false;

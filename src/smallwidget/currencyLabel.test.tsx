@@ -193,7 +193,7 @@ describe("CustomDropdown", () => {
     // Two currencies on offer, so the stored choice can be told from the first item.
     beforeEach(() => {
       vi.spyOn(GameCurrency, "systemSupports", "get").mockReturnValue([GameCurrency.vexa, GameCurrency.trx]);
-      storedRead = vi.spyOn(GameCurrency, "systemSetting");
+      storedRead = vi.spyOn(SettingsDao, "gameCurrency");
     });
 
     it.each([

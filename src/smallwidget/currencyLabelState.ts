@@ -1,5 +1,6 @@
 import { GameCurrency } from "../model/gameCurrency";
 import { State, type GlobalObjectKey } from "../toolkit";
+import { SettingsDao } from "../database/settingsDao";
 
 /** The kinds of balance label, in order: the Vexa coins, the TP points, the chosen game currency. */
 export const CurrencyLabelType = { vexa: 0, tp: 1, crypto: 2 } as const;
@@ -38,7 +39,7 @@ export class CurrencyLabelState extends State<CurrencyLabelProps> {
   /** Reads the chosen currency and builds a new pill for it. */
   rebuild(): void {
     const read = ++this.latestRead;
-    GameCurrency.systemSetting().then(
+    SettingsDao.gameCurrency().then(
       (currency) => {
         // An older read that answers late does not replace a newer pill.
         if (!this.mounted || read !== this.latestRead) return;

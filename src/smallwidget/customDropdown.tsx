@@ -4,6 +4,7 @@ import {
   AnimatedBox,
   AnimationController,
   Curves,
+  delay,
   listenToPage,
   OverlayEntry,
   State,
@@ -59,7 +60,7 @@ export interface CustomDropdownProps<T> {
 }
 
 const foldMs = 200;
-const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
+const zeroDelay = () => delay(0);
 
 /** The least room kept between an open list and the screen's side. */
 const SCREEN_MARGIN = 8;

@@ -31,7 +31,7 @@ export class SelectedCurrencyButtonState extends State<SelectedCurrencyButtonPro
   /** Shows the stored choice; a stored currency that is not offered leaves the first one selected. */
   private async preselect(): Promise<void> {
     try {
-      const stored = await GameCurrency.systemSetting();
+      const stored = await SettingsDao.gameCurrency();
       const position = GameCurrency.systemSupports.indexOf(stored);
       if (position >= 0 && this.mounted) CustomDropdown.setSelection(this.dropdownKey, position);
     } catch {

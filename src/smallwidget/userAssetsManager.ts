@@ -1,8 +1,8 @@
 import { session } from "../session/session";
-import type { GlobalObjectKey } from "../toolkit";
+import { delay, type GlobalObjectKey } from "../toolkit";
 import { CurrencyLabelState } from "./currencyLabelState";
 
-const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
+const zeroDelay = () => delay(0);
 
 /**
  * The registry that keeps the balance labels current: screens register their labels' keys while

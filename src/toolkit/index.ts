@@ -81,3 +81,4 @@ export { setDocumentLanguage, setDocumentTitle, setRootCssProperty } from "./doc
 export { unfocus } from "./focus";
 export { flowsReversed, scrollParentOf, useElementSize, type ElementSize } from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
+export { delay, runLater } from "./timers";

@@ -96,6 +96,25 @@ describe("State classes", () => {
     }
   });
 
+  it("ticks while mounted and stops ticking once disposed", async () => {
+    vi.useFakeTimers();
+    try {
+      const view = render(<Counter name="a" log={[]} />);
+      const state = lastState!;
+      let ticks = 0;
+      state.every(250, () => ticks++);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(ticks).toBe(4);
+      view.unmount();
+      state.every(250, () => ticks++);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ticks).toBe(4);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("ignores setState after unmounting but still applies the change", () => {
     const log: string[] = [];
     const view = render(<Counter name="c" log={log} />);

@@ -10,7 +10,8 @@ interface StateInternals {
   disposed: boolean;
   rebuild: (() => void) | null;
   element: Element | null;
-  timers: Set<ReturnType<typeof setTimeout>>;
+  /** How to cancel each timer still running. */
+  timers: Set<() => void>;
 }
 
 const unmountedContext: BuildContext = {
@@ -62,17 +63,29 @@ export abstract class State<W = object> {
   /** Runs once, when the screen is unmounted; cancel timers and subscriptions here. */
   dispose(): void {}
 
-  /** Resolves after `ms`; never, once the screen is disposed (its timers are cancelled then). */
+  /**
+   * Resolves after `ms`; never, once the screen is disposed (its timers are cancelled then). The
+   * one way a screen waits: code after it runs only while the screen lives.
+   */
   after(ms: number): Promise<void> {
     const { timers, disposed } = this[internals];
     return new Promise((resolve) => {
       if (disposed) return;
       const timer = setTimeout(() => {
-        timers.delete(timer);
+        timers.delete(cancel);
         resolve();
       }, ms);
-      timers.add(timer);
+      const cancel = () => clearTimeout(timer);
+      timers.add(cancel);
     });
+  }
+
+  /** Calls `tick` every `ms` until the screen is disposed. */
+  every(ms: number, tick: () => void): void {
+    const { timers, disposed } = this[internals];
+    if (disposed) return;
+    const timer = setInterval(tick, ms);
+    timers.add(() => clearInterval(timer));
   }
 
   /** Applies `fn` and renders the screen again; after unmounting only `fn` runs. */
@@ -134,7 +147,7 @@ export function useStateClassIn<S extends State<W>, W>(
       inner.mounted = false;
       inner.rebuild = null;
       inner.disposed = true;
-      for (const timer of inner.timers) clearTimeout(timer);
+      for (const cancel of inner.timers) cancel();
       inner.timers.clear();
       state.dispose();
     };

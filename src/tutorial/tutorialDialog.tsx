@@ -8,7 +8,15 @@ import { globalPaintBounds, type Rect } from "../extension/globalKeyExtension";
 import { tr } from "../i18n";
 import { platform } from "../platform";
 import { RiveAnimation } from "../smallwidget/riveAnimation";
-import { DialogFrame, type GlobalKey, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
+import {
+  delay,
+  DialogFrame,
+  type GlobalKey,
+  showDialog,
+  State,
+  useStateClass,
+  type BuildContext,
+} from "../toolkit";
 import {
   barTitleItemGameKey,
   barTitleItemLvImageKey,
@@ -73,7 +81,6 @@ export interface TutorialDialogProps {
 /** The tutorial's step machine: each tap moves it on; it never goes back. */
 export class TutorialDialogViewState extends State<TutorialDialogProps> {
   step: TutorialDialogState = TutorialDialogState.vexa;
-  private watch: ReturnType<typeof setInterval> | null = null;
   private measured = "";
 
   /** The holes of the present step, measured now. */
@@ -85,13 +92,9 @@ export class TutorialDialogViewState extends State<TutorialDialogProps> {
 
   override initState(): void {
     // The lobby may still move (pictures arriving, a bar growing): the holes follow it.
-    this.watch = setInterval(() => {
+    this.every(remeasureMs, () => {
       if (JSON.stringify(steps[this.step].holes()) !== this.measured) this.setState();
-    }, remeasureMs);
-  }
-
-  override dispose(): void {
-    if (this.watch !== null) clearInterval(this.watch);
+    });
   }
 
   private goTo(next: TutorialDialogState): void {
@@ -203,7 +206,7 @@ export function TutorialDialog(props: TutorialDialogProps) {
   );
 }
 
-const zeroDelay = () => new Promise<void>((resume) => setTimeout(resume, 0));
+const zeroDelay = () => delay(0);
 
 /**
  * Waits (a bounded time) until the key's element can be seen: a lobby that is still arriving gets
@@ -214,7 +217,7 @@ async function waitUntilVisible(target: GlobalKey<unknown>, timeoutMs: number): 
   const until = Date.now() + timeoutMs;
   while (!target.isVisible) {
     if (Date.now() >= until) return false;
-    await new Promise<void>((resume) => setTimeout(resume, 50));
+    await delay(50);
   }
   return true;
 }

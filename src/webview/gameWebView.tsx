@@ -26,6 +26,7 @@ import { decideNavigation } from "./navigationRule";
 import { WebViewHost } from "./webViewHost";
 import "./gameWebView.css";
 import { gameWebViewStateSelectedButtonKey } from "./webviewKeys";
+import { SettingsDao } from "../database/settingsDao";
 
 export interface GameWebViewProps {
   url: string;
@@ -98,7 +99,7 @@ export class GameWebViewState extends State<GameWebViewProps> {
       }),
     );
     // The launch asked for the address with the stored currency.
-    GameCurrency.systemSetting().then(
+    SettingsDao.gameCurrency().then(
       (currency) => {
         this.currencyInPlay ??= currency.name;
         this.currencyWanted ??= currency.name;
@@ -175,7 +176,7 @@ export class GameWebViewState extends State<GameWebViewProps> {
     let currency: GameCurrency | null = null;
     try {
       const lang = lobbyLangCode(currentLocale());
-      currency = await GameCurrency.systemSetting();
+      currency = await SettingsDao.gameCurrency();
       const url = await GameAPI.gameURL(
         currency.currencyType,
         this.widget.game,

@@ -1,5 +1,5 @@
 import { ZorinFailure } from "../../lib/zorin";
-import { UserInfo } from "../model/userInfo";
+import { UserInfo } from "./userInfo";
 import { session } from "../session/session";
 import { BattleRanking } from "./battleRanking";
 

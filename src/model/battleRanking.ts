@@ -1,7 +1,7 @@
 import { isJsonMap, parseIntegerText, ZorinFailure } from "../../lib/zorin";
-import { App } from "../extension/helpers";
-import { formatAmountOrNaN } from "../model/amountText";
-import { jsonDouble, jsonInt, jsonText, type JsonMap } from "../model/jsonFields";
+import { session } from "../session/session";
+import { formatAmountOrNaN } from "./amountText";
+import { jsonDouble, jsonInt, jsonText, type JsonMap } from "./jsonFields";
 
 /**
  * One row of a battle's ranking. (The lobby leaderboard's rows are another record, with other
@@ -44,7 +44,7 @@ export class BattleRanking {
   /** Whether the row is the signed-in player's, by the user id read as a number. */
   get isSelf(): boolean {
     const id = parseIntegerText(this.userId);
-    return id !== undefined && id === App.userInfo.uidInt;
+    return id !== undefined && id === session.userInfo.uidInt;
   }
 
   toString(): string {
