@@ -22,6 +22,11 @@ export interface Switches {
   guestLevel: number;
   /** Battle passes in a new guest's bag. */
   guestBattlePasses: number;
+  /**
+   * A guest created while this is on starts with a bag: the collectibles on sale (the first sent
+   * out to a wallet, the second on its way there), two fish and a battle pass.
+   */
+  newcomerBag: boolean;
 }
 
 export const BATTLE_SLOTS = ["Gaming", "Game_next", "Gamed"] as const;
@@ -38,6 +43,7 @@ export const noSwitches: Readonly<Switches> = {
   battlesMissing: [],
   guestLevel: 0,
   guestBattlePasses: 0,
+  newcomerBag: false,
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -56,7 +62,8 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       name === "guestExists" ||
       name === "boundToEmail" ||
       name === "passwordResetRequired" ||
-      name === "globalFails"
+      name === "globalFails" ||
+      name === "newcomerBag"
     ) {
       if (typeof value !== "boolean") throw new Error(`${name} must be true or false`);
       out[name] = value;

@@ -1,38 +1,7 @@
-import { useEffect, useState } from "react";
-import { QvUserCache } from "../chat/qvUserCache";
+import { useChatUser } from "../chat/useChatUser";
 import { App } from "../extension/helpers";
 import { ChatPicture } from "../gamelobby/chatAvatar";
 import { LobbyImage } from "../gamelobby/lobbyImage";
-import { UserInfo } from "../model/userInfo";
-
-/** The player behind a chat user id, as the chat-user cache knows them; null until known, or when not. */
-function useChatUser(chatUserId: string): UserInfo | null {
-  const [user, setUser] = useState<{ id: string; user: UserInfo } | null>(null);
-  useEffect(() => {
-    if (chatUserId === "") return;
-    let current = true;
-    QvUserCache.instance.get(chatUserId).then(
-      (record) => {
-        if (!current || record === null) return;
-        let found: UserInfo;
-        try {
-          found = UserInfo.fromJson(record.userinfo);
-        } catch {
-          // The cached record holds no player data: the place stays empty.
-          return;
-        }
-        setUser({ id: chatUserId, user: found });
-      },
-      () => {
-        // A failed lookup leaves the place empty; the row still reads.
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [chatUserId]);
-  return user?.id === chatUserId ? user.user : null;
-}
 
 export interface BattleAvatarProps {
   chatUserId: string;

@@ -1,30 +1,39 @@
+import { lazy, Suspense } from "react";
 import { AppColor } from "../config/appColor";
-import { AppTextStyle } from "../config/appTextStyle";
-import { tr, useLocale } from "../i18n";
-import { Navigator, useBuildContext } from "../toolkit";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
 
-/** The lobby leaderboard page, a stand-in until its screen is built: a title and a way back. */
+const LeaderBoardPage = lazy(async () => ({ default: (await import("./leaderBoardPage")).LeaderBoardPage }));
+
+/**
+ * The lobby leaderboard page; it takes no inputs. Its code loads when the page is first opened,
+ * so the start screen, which fills the reward tables, does not load it.
+ */
 export function LeaderBoardView() {
-  const context = useBuildContext();
-  useLocale();
   return (
-    <div className="leaderboard-stand-in" style={{ background: AppColor.primary500.css }}>
-      <button
-        type="button"
-        className="leaderboard-stand-in-back"
-        aria-label={tr("close")}
-        onClick={() => Navigator.maybeOf(context)?.pop()}
-      >
-        ‹
-      </button>
-      <h1 style={AppTextStyle.titleBold("#FFFFFF")}>{tr("gameLobbyP2View.leaderboard")}</h1>
-    </div>
+    <Suspense
+      fallback={
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "grid",
+            placeItems: "center",
+            background: AppColor.primary500.css,
+          }}
+        >
+          <LoadingWidget size={48} />
+        </div>
+      }
+    >
+      <LeaderBoardPage />
+    </Suspense>
   );
 }
 
 /**
- * The reward tables (rank to coins), which the start screen takes from the global configuration
- * and replaces as a whole each time.
+ * The reward tables (rank to coins): the entries 1 to 3 reward those ranks, the entry 4 each of
+ * the ranks 4 to 10. The start screen takes them from the global configuration and replaces
+ * them as a whole each time.
  */
 LeaderBoardView.dailyReward = new Map<number, number>();
 LeaderBoardView.weeklyReward = new Map<number, number>();

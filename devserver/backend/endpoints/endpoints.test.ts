@@ -322,6 +322,26 @@ describe("stand-in player data", () => {
     expect(code(await g.games.gameURL("vexa", "../admin", "AT", "en", mira))).toBe(-33);
   });
 
+  it("gives a guest made under the newcomer switch a bag of collectibles in each state, and extras", async () => {
+    const scope = freshScope();
+    await groups(scope).control.setSwitches({ newcomerBag: true });
+    const newcomer = await guest("7a3e9c4f-0b7d-11ef-9262-0242ac120002");
+    const held = data<{ Data: { Asset_id: number; Is_send: string }[] }>(
+      await newcomer.nft.listByUser(),
+    ).Data;
+    expect(held.map((row) => [row.Asset_id, row.Is_send])).toEqual([
+      [7005, "yes"],
+      [7006, "audit"],
+      [7007, "no"],
+      [7008, "no"],
+    ]);
+    const extras = data<{ extra_url: string; count: string }[]>(await newcomer.user.tpExtraHistorys({}));
+    expect(extras.map((row) => [row.extra_url, row.count])).toEqual([
+      ["fish02", "2"],
+      ["u-BattlePass", "1"],
+    ]);
+  });
+
   it("keeps secrets out of the request log", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");

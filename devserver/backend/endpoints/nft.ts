@@ -8,6 +8,7 @@ import {
   accountByCode,
   addHistory,
   nowSeconds,
+  playerData,
   playerPost,
   scopeData,
   type Holding,
@@ -72,6 +73,16 @@ function bagRows(player: PlayerData) {
       extra_node: "bag",
       extra_id: extraItems[key].id,
     }));
+}
+
+/** The bag a new guest starts with under the switch "newcomerBag". */
+export function giveNewcomerBag(scope: Scope, account: Account): void {
+  const onSale = [...scopeData(scope).collectibles.values()].filter((holding) => holding.owner === "");
+  onSale.forEach((holding, i) => {
+    holding.owner = account.uid;
+    holding.isSend = i === 0 ? "yes" : i === 1 ? "audit" : "no";
+  });
+  Object.assign(playerData(scope, account).extras, { fish02: 2, "u-BattlePass": 1 });
 }
 
 export const nftEndpoints: EndpointTable = {

@@ -4,6 +4,7 @@ import { Code, fail, ok, type Envelope } from "../codes";
 import type { Scope } from "../scopes";
 import type { BackendState } from "../state";
 import { BATTLE_PASS } from "./battle";
+import { giveNewcomerBag } from "./nft";
 import { ReplyCode } from "./replyCodes";
 import { accountByCode, playerData, playerPost, scopeData } from "./scopeData";
 import { post, textParam, type EndpointTable } from "./types";
@@ -42,6 +43,7 @@ export const userEndpoints: EndpointTable = {
     guest.level = scope.switches.guestLevel;
     if (scope.switches.guestBattlePasses > 0)
       playerData(scope, guest).extras[BATTLE_PASS] = scope.switches.guestBattlePasses;
+    if (scope.switches.newcomerBag) giveNewcomerBag(scope, guest);
     return ok();
   }),
 
