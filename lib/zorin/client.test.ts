@@ -1,5 +1,5 @@
 import vector from "../../devserver/fixtures/cipher-vector.json";
-import { isAllowedOrigin } from "./backendOrigin";
+import { isAllowedOrigin, isSecureAddress } from "./backendOrigin";
 import { ZorinClient, type ZorinClientOptions } from "./client";
 import { SERVER_FAILED } from "./decodeReply";
 import { VexaAES } from "./vexaAES";
@@ -278,6 +278,19 @@ describe("client settings", () => {
     ["api.example", false],
   ])("origin %s is allowed: %s", (origin, allowed) => {
     expect(isAllowedOrigin(origin)).toBe(allowed);
+  });
+
+  it.each([
+    ["https://news.example/markets/1?a=b#c", true],
+    ["http://127.0.0.1:8788/news/1", true],
+    ["http://localhost/ipfs/", true],
+    ["http://news.example/markets/1", false],
+    ["http://192.168.1.5/news", false],
+    ["ftp://news.example/file", false],
+    ["javascript:alert(1)", false],
+    ["/news/1", false],
+  ])("address %s may be loaded: %s", (address, allowed) => {
+    expect(isSecureAddress(address)).toBe(allowed);
   });
 
   const names = { origin: "VITE_MAIN_BACKEND", key: "VITE_APP_KEY", aesKey: "VITE_BODY_KEY" };

@@ -16,6 +16,7 @@ import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
 import { MainBottomSubbar } from "./mainBottomSubbar";
+import { TabShellScope } from "./tabShellScope";
 import { chatViewKey } from "../chat/chatKeys";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
@@ -374,14 +375,16 @@ export function MainBottomBarWidget({ tabTable: buildTabs = tabTable }: MainBott
         data-testid="main-shell"
         data-first-run={state.firstRunSettled ? "settled" : "pending"}
       >
-        <PageView
-          className="main-tab-pages"
-          controller={state.myPageController}
-          swipe={false}
-          keepAlive={(index) => state.tabs[index]?.keepAlive ?? false}
-        >
-          {state.tabs.map((tab) => tab.element)}
-        </PageView>
+        <TabShellScope.Provider value={true}>
+          <PageView
+            className="main-tab-pages"
+            controller={state.myPageController}
+            swipe={false}
+            keepAlive={(index) => state.tabs[index]?.keepAlive ?? false}
+          >
+            {state.tabs.map((tab) => tab.element)}
+          </PageView>
+        </TabShellScope.Provider>
         <div className="main-bottom-bar-frame" data-hidden={state.hiddenBottomBar || undefined}>
           <nav className="main-bottom-bar" role="tablist" style={panel}>
             {state.barDestinations.map((destination, slot) => (

@@ -1,3 +1,4 @@
+import { isSecureAddress } from "../../lib/zorin";
 import { F, Flavor } from "./flavor";
 import { settings } from "./settings";
 
@@ -54,11 +55,12 @@ export class AppConfig {
   /**
    * Address of a collectible picture on the image gateway, by its content id. Without a gateway
    * (a build not given one) it is "": a picture with no address shows its placeholder and asks
-   * nothing of anyone, where a bare content id would be asked of the app's own origin.
+   * nothing of anyone, where a bare content id would be asked of the app's own origin. So is a
+   * gateway that is not https (plain http only on loopback).
    */
   static collectibleImageURL(contentId: string): string {
     const prefix = settings.collectibleGateway;
-    if (prefix === "" || contentId === "") return "";
+    if (prefix === "" || contentId === "" || !isSecureAddress(prefix)) return "";
     const base = prefix.endsWith("/") ? prefix : `${prefix}/`;
     return base + encodeURIComponent(contentId);
   }

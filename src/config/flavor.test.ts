@@ -163,6 +163,9 @@ describe("AppConfig.collectibleImageURL", () => {
     // No gateway, or no picture: no address at all, so the picture shows its placeholder.
     ["", "Qm1", ""],
     ["https://gw.example/ipfs/", "", ""],
+    // A gateway in the clear is not asked, unless it is this machine's.
+    ["http://gw.example/ipfs/", "Qm1", ""],
+    ["http://127.0.0.1:8787/ipfs/", "Qm1", "http://127.0.0.1:8787/ipfs/Qm1"],
   ])("joins the gateway %j and the content id %j", (gateway, contentId, url) => {
     settings.collectibleGateway = gateway;
     expect(AppConfig.collectibleImageURL(contentId)).toBe(url);

@@ -31,10 +31,11 @@ export function jsonMap(value: unknown): JsonMap {
 
 /** A list, or a text holding one, with every element in its text form; anything else is empty. */
 export function jsonTextList(value: unknown): string[] {
-  return new TypeParser(value).asListValue.map(textForm);
+  return new TypeParser(value).asListValue.map(jsonTextForm);
 }
 
-function textForm(element: unknown): string {
+/** A JSON value as text: a text as it is, null as "null", a number or flag as written, others as JSON. */
+export function jsonTextForm(element: unknown): string {
   if (typeof element === "string") return element;
   if (element === null || element === undefined) return "null";
   if (typeof element === "number") return new TypeParser(element).asStringValue;

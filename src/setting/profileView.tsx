@@ -1,10 +1,12 @@
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
+import { BagView } from "../gamelobby/bagView";
 import { tr, useLocale } from "../i18n";
 import { LobbyImage } from "../gamelobby/lobbyImage";
 import { useUserInfo } from "../session/useUserInfo";
 import { PlaceholderPage } from "../smallwidget/placeholders";
-import { PageRoute, State, useStateClass, type BuildContext } from "../toolkit";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { Navigator, PageRoute, State, useStateClass, type BuildContext } from "../toolkit";
 import { UserVipView, vipName } from "../user/userVipView";
 import { profileViewKey } from "./settingKeys";
 
@@ -21,9 +23,18 @@ export class ProfileViewState extends State {
 
   /** The e-mail action (register an e-mail, or verify or change it); the tab offers none yet. */
   authEmail(): void {}
+
+  /** The bag entry of the menu; the tab is drawn again when the bag closes. */
+  async openBag(): Promise<void> {
+    await Navigator.of(this.context).push(new PageRoute({ builder: () => <BagView /> }));
+    if (this.mounted) this.setState();
+  }
 }
 
-/** The user tab. The profile and its menus arrive with the profile subsystem; it shows who is signed in. */
+/**
+ * The user tab. The profile and its menus arrive with the profile subsystem; it shows who is
+ * signed in, and of the menu the bag.
+ */
 export function ProfileView() {
   useLocale();
   const state = useStateClass(() => new ProfileViewState(), {}, profileViewKey);
@@ -49,6 +60,13 @@ export function ProfileView() {
         <LobbyImage path={user.vipImagePath} style={{ height: 28 }} />
         <span style={AppTextStyle.contentBold(AppColor.special100)}>{vipName(user.vip)}</span>
       </button>
+      {user.token !== "" && (
+        <QvButton
+          style={QvButtonStyle.light}
+          text={tr("moreSettingView.vaultrix")}
+          onTap={() => void state.openBag()}
+        />
+      )}
     </PlaceholderPage>
   );
 }
