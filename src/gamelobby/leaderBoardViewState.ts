@@ -3,7 +3,8 @@ import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { isBeforeYesterday, isThisWeek, isToday } from "../extension/dateTimeEx";
-import { GameCurrency } from "../model/gameCurrency";
+import { SettingsDao } from "../database/settingsDao";
+import type { GameCurrency } from "../model/gameCurrency";
 import { UserInfo } from "../model/userInfo";
 import { CharacterCard } from "../setting/characterCard";
 import { State } from "../toolkit";
@@ -70,7 +71,7 @@ export class LeaderBoardViewState extends State {
     const moment = this.selectedDateTime;
     const isLatest = () => this.mounted && load === this.latestLoad;
     try {
-      const currency = await GameCurrency.systemSetting();
+      const currency = await SettingsDao.gameCurrency();
       if (mode === LeaderBoardType.history) return;
       const games = GameAPI.instance.client;
       const reply =
@@ -143,7 +144,7 @@ export class LeaderBoardViewState extends State {
   }
 
   private readCurrency(): void {
-    GameCurrency.systemSetting().then(
+    SettingsDao.gameCurrency().then(
       (currency) => {
         if (this.mounted) this.setState(() => (this.currency = currency));
       },
