@@ -17,6 +17,7 @@ import {
 import { askNotificationPermission, pushObjects, showForegroundMessage } from "./pushNotifications";
 import { chatViewKey } from "../chat/chatKeys";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { renderFaultView, reportRenderFault } from "./failureScreen";
 import { splashScreenViewKey } from "./shellKeys";
 import { SplashScreenView } from "./splashScreenView";
 
@@ -52,6 +53,9 @@ export class MyAppState extends State {
 
 let title: string | null = null;
 
+/** A route page that fails to draw shows the failure screen in its place, and is reported. */
+const pageFailure = { fallback: renderFaultView, onFault: reportRenderFault(false) };
+
 function MyAppView() {
   useStateClass(() => new MyAppState(), {});
   const tag = localeTag(useLocale());
@@ -69,6 +73,7 @@ function MyAppView() {
         new PageRoute({ builder: () => <SplashScreenView widgetKey={splashScreenViewKey} /> })
       }
       navigatorKey={AppWidgetKey.materialAppNavigatorKey}
+      pageFailure={pageFailure}
     />
   );
 }

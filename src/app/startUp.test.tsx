@@ -1,9 +1,12 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { Root } from "react-dom/client";
 import { AppAPI } from "../api/appAPI";
 import { F, Flavor } from "../config/flavor";
 import { freshStore } from "../database/testStore";
 import { IAPManager } from "../extension/iapManager";
+import { AppWidgetKey } from "../config/appWidgetKey";
+import { tr } from "../i18n";
+import { PageRoute } from "../toolkit";
 import { fakes } from "../platform/fakePlatform";
 import { settings } from "../config/settings";
 import { notificationChannel, pushObjects } from "./pushNotifications";
@@ -129,5 +132,34 @@ describe("start-up", () => {
     await vi.waitFor(() => expect(splash()).toBeInTheDocument());
     expect(screen.queryByRole("alert")).toBeNull();
     expect(products.mock.calls.length - before).toBe(1);
+  });
+
+  it("shows a screen that fails to draw as the failure screen in its place, reports it, and draws it again on retry", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await start();
+    let healthy = false;
+    function Broken() {
+      if (!healthy) throw new Error("cannot draw");
+      return <p>drawn</p>;
+    }
+    act(
+      () =>
+        void AppWidgetKey.materialAppNavigatorKey.currentState!.push(
+          new PageRoute({ builder: () => <Broken /> }),
+        ),
+    );
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent(tr("fail"));
+    expect(alert).toHaveTextContent(tr("error.pageFault"));
+    expect(fakes().crashReporting.records).toContainEqual(
+      expect.objectContaining({ reason: "render fault", fatal: false, error: new Error("cannot draw") }),
+    );
+    // The start screen beneath is still there for the way back.
+    expect(splash()).toBeInTheDocument();
+
+    healthy = true;
+    fireEvent.click(screen.getByRole("button", { name: tr("retry") }));
+    expect(screen.getByText("drawn")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

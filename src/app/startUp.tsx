@@ -1,4 +1,3 @@
-import { useRef } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { installFailureDisplay } from "../api/defaultErrorHandle";
 import { F, Flavor } from "../config/flavor";
@@ -10,7 +9,9 @@ import { Helpers } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
 import { initLocalization } from "../i18n";
 import { platform } from "../platform";
+import { FailureBoundary } from "../toolkit";
 import { appFailureDisplay } from "./failureDisplay";
+import { FailureScreen, renderFaultView, reportRenderFault } from "./failureScreen";
 import { MyApp } from "./myApp";
 import { setUpPush } from "./pushNotifications";
 import "./theme.css";
@@ -71,39 +72,9 @@ function failureText(error: unknown): string {
 
 /** A step that has no handling of its own failed: say why, and offer to start again (once). */
 export function StartUpFailure({ reason, onRetry }: { reason: string; onRetry: () => void }) {
-  // A double tap would start two runs side by side.
-  const retried = useRef(false);
-  const retry = () => {
-    if (retried.current) return;
-    retried.current = true;
-    onRetry();
-  };
+  // Localisation may be what failed: these texts stand as they are.
   return (
-    <main
-      role="alert"
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 16,
-        padding: 32,
-        background: "#0b0b1a",
-        color: "#ffffff",
-        fontFamily: "sans-serif",
-      }}
-    >
-      <h1 style={{ fontSize: 20, margin: 0 }}>The app could not start.</h1>
-      <p style={{ margin: 0, opacity: 0.8, overflowWrap: "anywhere" }}>{reason}</p>
-      <button
-        type="button"
-        onClick={retry}
-        style={{ alignSelf: "flex-start", padding: "8px 24px", fontSize: 16 }}
-      >
-        Retry
-      </button>
-    </main>
+    <FailureScreen title="The app could not start." reason={reason} retryLabel="Retry" onRetry={onRetry} />
   );
 }
 
@@ -116,7 +87,13 @@ async function run(root: Root): Promise<void> {
     root.render(<StartUpFailure reason={failureText(error)} onRetry={() => void run(root)} />);
     return;
   }
-  root.render(<MyApp />);
+  // A screen that fails to draw shows the failure screen in its route; anything above the routes
+  // that fails takes the whole app, which then shows it in full.
+  root.render(
+    <FailureBoundary fallback={renderFaultView} onFault={reportRenderFault(true)}>
+      <MyApp />
+    </FailureBoundary>,
+  );
 }
 
 /**

@@ -82,3 +82,9 @@ export { unfocus } from "./focus";
 export { flowsReversed, scrollParentOf, useElementSize, type ElementSize } from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
 export { delay, runLater } from "./timers";
+export {
+  FailureBoundary,
+  type FailureBoundaryProps,
+  type FailureView,
+  type PageFailureHandling,
+} from "./failureBoundary";

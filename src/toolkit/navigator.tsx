@@ -11,6 +11,7 @@ import type { GlobalKey } from "./keys";
 import type { Route } from "./route";
 import { isDisposed, State, useStateClassIn } from "./state";
 import { HistoryBackTrap, onSystemBack } from "./systemBack";
+import { PageFailureBoundary } from "./failureBoundary";
 
 export interface NavigatorProps {
   /**
@@ -313,7 +314,13 @@ const RouteView = memo(function RouteView({
       inert={inert}
       aria-hidden={inert || undefined}
     >
-      <ScopeProvider patch={{ route }}>{route.buildLayer(<RoutePage route={route} />)}</ScopeProvider>
+      <ScopeProvider patch={{ route }}>
+        {route.buildLayer(
+          <PageFailureBoundary>
+            <RoutePage route={route} />
+          </PageFailureBoundary>,
+        )}
+      </ScopeProvider>
     </div>
   );
 });

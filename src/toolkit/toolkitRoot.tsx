@@ -1,8 +1,9 @@
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { ScopeProvider } from "./buildContext";
 import type { GlobalKey } from "./keys";
 import { appLifecycle, type AppLifecycle } from "./lifecycle";
 import { windowMetrics, type MetricsSource } from "./metrics";
+import { PageFailureProvider, type PageFailureHandling } from "./failureBoundary";
 import { Navigator, type NavigatorState } from "./navigator";
 import { OverlayHost } from "./overlay";
 import type { Route } from "./route";
@@ -19,6 +20,11 @@ export interface ToolkitRootProps {
   lifecycle?: AppLifecycle | null;
   /** Default true: the browser's back button and the shell's back event pop root routes. */
   handlesSystemBack?: boolean;
+  /**
+   * What a route page that fails to draw shows, and who is told of the fault; default a plain
+   * message with a retry, told to no one.
+   */
+  pageFailure?: PageFailureHandling;
 }
 
 /** The floor of the app: metrics, life cycle, a root snack host, an overlay and the root navigator. */
@@ -28,22 +34,30 @@ export function ToolkitRoot({
   metrics,
   lifecycle = appLifecycle,
   handlesSystemBack = true,
+  pageFailure,
 }: ToolkitRootProps) {
   const source = metrics ?? windowMetrics();
   useEffect(() => lifecycle?.bindToWindow(), [lifecycle]);
   return (
     <div className="tk-root" style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       <ScopeProvider patch={{ metrics: source }}>
-        <SnackHost>
-          <OverlayHost>
-            <Navigator
-              initialRoute={initialRoute}
-              navigatorKey={navigatorKey}
-              handlesSystemBack={handlesSystemBack}
-            />
-          </OverlayHost>
-        </SnackHost>
+        <PageFailureScope handling={pageFailure}>
+          <SnackHost>
+            <OverlayHost>
+              <Navigator
+                initialRoute={initialRoute}
+                navigatorKey={navigatorKey}
+                handlesSystemBack={handlesSystemBack}
+              />
+            </OverlayHost>
+          </SnackHost>
+        </PageFailureScope>
       </ScopeProvider>
     </div>
   );
+}
+
+/** The page failure handling given to the root, or the default one above it. */
+function PageFailureScope({ handling, children }: { handling?: PageFailureHandling; children: ReactNode }) {
+  return handling ? <PageFailureProvider value={handling}>{children}</PageFailureProvider> : <>{children}</>;
 }
