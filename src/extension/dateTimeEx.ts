@@ -8,32 +8,19 @@ export interface DateTextOptions {
   utc?: boolean;
 }
 
-interface DateParts {
-  year: string;
-  month: string;
-  day: string;
-}
-
-// Each field on its own, as a date pattern's letters read it: the month alone gives the locale's
-// abbreviated month name ("Jan", "9月"), which a full date format would split up.
-function parts(date: Date, locale: string, utc: boolean): DateParts {
-  const timeZone = utc ? "UTC" : undefined;
-  const field = (name: "year" | "day") =>
-    formatter(locale, name, timeZone)
-      .formatToParts(date)
-      .find((part) => part.type !== "literal")?.value ?? "";
-  return {
-    year: field("year"),
-    month: formatter(locale, "month", timeZone).format(date),
-    day: field("day"),
-  };
-}
-
 const FIELD_OPTIONS = {
   year: { year: "numeric" },
   month: { month: "short" },
   day: { day: "numeric" },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Each field on its own, as a date pattern's letters read it: the month alone gives the locale's
+// abbreviated month name ("Jan", "9月"), which a full date format would split up.
+function field(date: Date, locale: string, name: keyof typeof FIELD_OPTIONS, utc: boolean): string {
+  const format = formatter(locale, name, utc ? "UTC" : undefined);
+  if (name === "month") return format.format(date);
+  return format.formatToParts(date).find((part) => part.type !== "literal")?.value ?? "";
+}
 
 // Making a formatter costs far more than using one (milliseconds on a slow phone), and a day
 // test makes several: each is made once per locale, field and zone.
@@ -51,14 +38,16 @@ function formatter(locale: string, field: keyof typeof FIELD_OPTIONS, timeZone: 
 
 /** "MMM. d": abbreviated month, a full stop, a space and the day ("Jan. 20" in English). */
 export function toMMMDD(date: Date, options: DateTextOptions = {}): string {
-  const { month, day } = parts(date, options.locale ?? systemLocale(), options.utc ?? false);
-  return `${month}. ${day}`;
+  const locale = options.locale ?? systemLocale();
+  const utc = options.utc ?? false;
+  return `${field(date, locale, "month", utc)}. ${field(date, locale, "day", utc)}`;
 }
 
 /** "yyyy MMM d": year, abbreviated month and day ("2024 Jan 20" in English), in the device locale. */
 export function toYYYMMMDD(date: Date, options: DateTextOptions = {}): string {
-  const { year, month, day } = parts(date, options.locale ?? systemLocale(), options.utc ?? false);
-  return `${year} ${month} ${day}`;
+  const locale = options.locale ?? systemLocale();
+  const utc = options.utc ?? false;
+  return `${field(date, locale, "year", utc)} ${field(date, locale, "month", utc)} ${field(date, locale, "day", utc)}`;
 }
 
 /** Whether the date falls on today's month and day (the year is not compared). */

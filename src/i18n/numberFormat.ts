@@ -39,6 +39,9 @@ function formatter(locale: string, key: string, options: Intl.NumberFormatOption
  */
 export function formatAmount(value: number, decimals: number, locale: string = systemLocale()): string {
   if (Number.isNaN(value)) return "0";
+  const key = `${locale}|${decimals}|${value}`;
+  const known = amountTexts.get(key);
+  if (known !== undefined) return known;
   const format = formatter(locale, `amount${decimals}`, {
     style: "currency",
     currency: "USD",
@@ -46,13 +49,21 @@ export function formatAmount(value: number, decimals: number, locale: string = s
     maximumFractionDigits: decimals,
   });
   // Dropping the symbol also drops the space that some locales put between it and the digits.
-  return format
+  const text = format
     .formatToParts(value)
     .filter((part) => part.type !== "currency" && !(part.type === "literal" && part.value.trim() === ""))
     .map((part) => part.value)
     .join("")
     .trim();
+  if (amountTexts.size >= AMOUNT_TEXTS_KEPT) amountTexts.clear();
+  amountTexts.set(key, text);
+  return text;
 }
+
+// Balance pills draw their amounts again at every redraw of their screen, and the same few
+// amounts come back each time: their texts are kept, as many as a few screens show.
+const AMOUNT_TEXTS_KEPT = 256;
+const amountTexts = new Map<string, string>();
 
 /** The locale's plain number pattern: grouped digits and at most `maxDecimals` decimals. NaN shows "0". */
 export function formatDecimal(value: number, maxDecimals = 3, locale: string = systemLocale()): string {
