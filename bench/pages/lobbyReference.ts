@@ -25,13 +25,24 @@ export interface ReferencePlan {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The address once more, but new to the browser: the app asked each address first, and waited
+ * for the cross-origin check of its headers that the browser then keeps; so must the replay.
+ */
+function unseen(url: string, tag: string): string {
+  const address = new URL(url);
+  address.searchParams.set("reference", tag);
+  return address.href;
+}
+
 async function replay(requests: readonly ReplayedRequest[]): Promise<void> {
+  const tag = crypto.randomUUID();
   const ended: Promise<void>[] = [];
   for (const request of requests) {
     const before = Promise.all(request.after.map((index) => ended[index]));
     ended.push(
       before.then(async () => {
-        const response = await fetch(request.url, {
+        const response = await fetch(unseen(request.url, tag), {
           method: request.method,
           headers: request.headers,
           body: request.body ?? undefined,
