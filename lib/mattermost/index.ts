@@ -9,3 +9,5 @@ export * from "./generated/apiClient";
 export * from "./generated/http";
 export * from "./generated/api/postsApi";
 export * from "./generated/api/usersApi";
+export * from "./websocket/messages";
+export * from "./websocket/client";
