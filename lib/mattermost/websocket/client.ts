@@ -111,7 +111,8 @@ export class MattermostWebsocketClient {
     this.onEvent = options.onEvent;
     this.onError = options.onError ?? (() => {});
     this.onDebugLog = options.onDebugLog ?? (() => {});
-    this.socketFactory = options.socketFactory ?? ((url) => new WebSocket(url));
+    // The browser's socket is this shape; its handlers take richer events than the client reads.
+    this.socketFactory = options.socketFactory ?? ((url) => new WebSocket(url) as unknown as MmWebSocket);
     this.connectInBackground();
   }
 
