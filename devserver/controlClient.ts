@@ -1,13 +1,14 @@
 import type { Switches } from "./backend/faults";
 import type { LoggedRequest } from "./backend/requestLog";
 import type { ChatLoggedRequest } from "./chat/requestLog";
+import type { ChatSwitches } from "./chat/switches";
 import type { Fault } from "./faults";
 
-export type { Fault, Switches, LoggedRequest, ChatLoggedRequest };
+export type { Fault, Switches, LoggedRequest, ChatLoggedRequest, ChatSwitches };
 
 /**
  * Test-side access to a stand-in's control API (see control.ts), for one scope; by default the
- * backend stand-in's. The chat server stand-in's is `new StandInControl<ChatLoggedRequest, never>`.
+ * backend stand-in's. The chat server stand-in's is `new StandInControl<ChatLoggedRequest, ChatSwitches>`.
  */
 export class StandInControl<Logged = LoggedRequest, Sw = Switches> {
   constructor(

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 
 export const HOST = "127.0.0.1";
 
@@ -57,15 +57,20 @@ export function listen(server: Server, port: number): Promise<Listening> {
   });
 }
 
+/** Takes a request to upgrade the connection (a websocket); the socket is its own from then on. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Socket, head: Buffer) => Promise<void>;
+
 /**
  * A stand-in's server: `handle` answers each request, and what it throws becomes a 413 or a 500
- * (logged without its detail). Closing it aborts `stopping`, on which slow replies wait.
+ * (logged without its detail). Closing it aborts `stopping`, on which slow replies and upgraded
+ * connections wait. Without `upgrade`, a request to upgrade is refused.
  */
 export async function serveStandIn(
   label: string,
   port: number,
   stopping: AbortController,
   handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  upgrade?: UpgradeHandler,
 ): Promise<Listening> {
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -77,6 +82,14 @@ export async function serveStandIn(
       else res.destroy();
     });
   });
+  server.on("upgrade", (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    if (!upgrade) return void refuseUpgrade(socket, 404, "Not Found");
+    upgrade(req, socket, head).catch((error: unknown) => {
+      if (!stopping.signal.aborted)
+        console.error(`${label}:`, error instanceof Error ? error.message : "unknown failure");
+      socket.destroy();
+    });
+  });
   const listening = await listen(server, port);
   return {
     ...listening,
@@ -85,4 +98,11 @@ export async function serveStandIn(
       return listening.close();
     },
   };
+}
+
+/** Answers a request to upgrade with a plain HTTP status and ends the connection. */
+export function refuseUpgrade(socket: Socket, status: number, reason: string): void {
+  if (socket.writable)
+    socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
 }

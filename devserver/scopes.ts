@@ -13,9 +13,20 @@ export function isScopeName(name: unknown): name is string {
   return typeof name === "string" && SCOPE_NAME.test(name);
 }
 
+/**
+ * A browser sends no extra headers on a websocket upgrade, so there the journeys' browser names
+ * its scope in a cookie of the same name instead.
+ */
+export const SCOPE_COOKIE = SCOPE_HEADER;
+
 export function scopeNameOf(req: IncomingMessage): string | undefined {
   const value = req.headers[SCOPE_HEADER];
-  return typeof value === "string" ? value : undefined;
+  if (typeof value === "string") return value;
+  const cookie = (req.headers.cookie ?? "")
+    .split(";")
+    .map((part) => part.trim().split("="))
+    .find(([name]) => name === SCOPE_COOKIE);
+  return cookie?.[1];
 }
 
 /** The scopes of one stand-in: made on first use, the oldest forgotten past a bound. */

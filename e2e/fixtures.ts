@@ -1,5 +1,6 @@
 import { test as base } from "@playwright/test";
-import { StandInControl, type ChatLoggedRequest } from "../devserver/controlClient";
+import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../devserver/controlClient";
+import { SCOPE_COOKIE } from "../devserver/scopes";
 import { readAddresses, type Addresses } from "./harness/appUnderTest";
 
 export { expect } from "@playwright/test";
@@ -8,7 +9,7 @@ interface TestFixtures {
   /** This test's stand-in scope: its accounts, faults, switches and request log. */
   standIn: StandInControl;
   /** The same scope of the chat server stand-in: its posts, faults and request log. */
-  chatStandIn: StandInControl<ChatLoggedRequest, never>;
+  chatStandIn: StandInControl<ChatLoggedRequest, ChatSwitches>;
   standInScope: string;
 }
 
@@ -32,9 +33,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await new StandInControl(addresses.chat, scope).drop();
   },
   extraHTTPHeaders: async ({ standInScope }, use) => use({ "X-Test-Scope": standInScope }),
+  // A browser sends no extra headers on a websocket upgrade: there the scope goes in a cookie
+  // (cookies of 127.0.0.1 reach every port of it, the chat stand-in's too).
+  context: async ({ context, standInScope }, use) => {
+    await context.addCookies([{ name: SCOPE_COOKIE, value: standInScope, domain: "127.0.0.1", path: "/" }]);
+    await use(context);
+  },
   standIn: async ({ addresses, standInScope }, use) =>
     use(new StandInControl(addresses.backend, standInScope)),
   chatStandIn: async ({ addresses, standInScope }, use) =>
-    use(new StandInControl<ChatLoggedRequest, never>(addresses.chat, standInScope)),
+    use(new StandInControl<ChatLoggedRequest, ChatSwitches>(addresses.chat, standInScope)),
 });
 /* eslint-enable no-empty-pattern */

@@ -1,3 +1,4 @@
+import { broadcastPosted } from "./sockets";
 import type { ChatPost, ChatScope } from "./state";
 import { pictureSvg, userJson, type ChatDirectory, type ChatUser } from "./users";
 
@@ -83,7 +84,7 @@ const routes: readonly Route[] = [
   {
     method: "POST",
     template: "/posts",
-    handle({ body, user, scope }) {
+    handle({ body, user, scope, scopeName, directory }) {
       const fields =
         typeof body === "object" && body !== null && !Array.isArray(body)
           ? (body as Record<string, unknown>)
@@ -108,6 +109,7 @@ const routes: readonly Route[] = [
             ? (props as Record<string, unknown>)
             : {},
       });
+      broadcastPosted(scope, created, user, directory, scopeName);
       return { status: 201, json: created };
     },
   },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MattermostApiClient, MmCreatePostRequest, MmHttpBearerAuthentication } from "../../lib/mattermost";
-import { StandInControl, type ChatLoggedRequest } from "../controlClient";
+import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../controlClient";
 import { fixtureAccounts } from "../fixtures/accounts";
 import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID } from "../fixtures/chat";
 import { startStandIns, type StandIns } from "../index";
@@ -22,7 +22,7 @@ afterAll(() => standIns.stop());
 /** A client whose requests carry a scope header of their own, as a journey's browser does. */
 function scoped(token: string | null = mira.chatToken): {
   client: MattermostApiClient;
-  control: StandInControl<ChatLoggedRequest, never>;
+  control: StandInControl<ChatLoggedRequest, ChatSwitches>;
   scope: string;
 } {
   const scope = `chat-unit-${++scopeCounter}`;
@@ -171,6 +171,6 @@ describe("chat server stand-in", () => {
   it("takes no fault or switch it does not have", async () => {
     const { control } = scoped();
     await expect(control.setFault("*", { code: -5 })).rejects.toThrow("no envelope codes");
-    await expect(control.setSwitches({} as never)).rejects.toThrow("no switches");
+    await expect(control.setSwitches({ refuse: true } as never)).rejects.toThrow('unknown switch "refuse"');
   });
 });

@@ -1,13 +1,16 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Socket } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { handleControl } from "../control";
-import { handleCors } from "../cors";
+import { allowedOrigin, handleCors } from "../cors";
 import { parseFault, type Fault } from "../faults";
-import { readBody, send, sendJson, serveStandIn, type Listening } from "../http";
+import { readBody, refuseUpgrade, send, sendJson, serveStandIn, type Listening } from "../http";
 import { scopeNameOf, ScopeRegistry } from "../scopes";
 import { loggedChatHeaders, redactChatBody, type ChatLoggedRequest } from "./requestLog";
 import { appError, matchRoute, type ChatReply } from "./routes";
+import { ChatSockets } from "./sockets";
 import { ChatScope } from "./state";
+import { parseChatSwitches, type ChatSwitches } from "./switches";
 import { ChatDirectory, type ChatAccounts } from "./users";
 
 export interface ChatServerOptions {
@@ -52,13 +55,16 @@ function answerFor(fault: Fault | undefined, route: () => ChatReply): ChatReply 
 
 /**
  * The chat server stand-in on 127.0.0.1: REST API version 4 routes with fixture posts, users and
- * pictures, a bearer chat token issued by the backend stand-in on every route, per-test scopes,
- * a request log without secrets and the fault switches of POST /__control.
+ * pictures, a bearer chat token issued by the backend stand-in on every route, the websocket
+ * (signed in by its first action), per-test scopes, a request log without secrets and the fault
+ * switches of POST /__control.
  */
 export async function startChatServer(options: ChatServerOptions): Promise<ChatStandIn> {
   const scopes = new ScopeRegistry(() => new ChatScope());
   const directory = new ChatDirectory(options.accounts);
   const stopping = new AbortController();
+  const sockets = new ChatSockets(directory);
+  stopping.signal.addEventListener("abort", () => sockets.close());
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams) {
     const scopeName = scopeNameOf(req);
@@ -118,12 +124,46 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     sendReply(res, reply);
   }
 
+  // The websocket: faults of the path "/websocket" refuse, drop or hold back the upgrade.
+  async function handleUpgrade(req: IncomingMessage, socket: Socket, head: Buffer): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (url.pathname !== `${API_PREFIX}/websocket`) return refuseUpgrade(socket, 404, "Not Found");
+    // Another site's page must not reach the chat through the player's browser.
+    const origin = req.headers.origin;
+    if (origin !== undefined && allowedOrigin(origin, options.appOrigin) === undefined)
+      return refuseUpgrade(socket, 403, "Forbidden");
+    const scopeName = scopeNameOf(req);
+    const scope = scopes.get(scopeName);
+    const entry = scope.log.add({
+      at: Date.now(),
+      method: "GET",
+      path: "/websocket",
+      route: "/websocket",
+      query: Object.fromEntries(url.searchParams),
+      body: null,
+      bodyProblem: null,
+      headers: loggedChatHeaders(req.headers),
+      user: null,
+      status: 0,
+    });
+    const fault = scope.faultFor("/websocket", "/websocket");
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.drop) return void socket.destroy();
+    if (fault?.status !== undefined) {
+      entry.status = fault.status;
+      return refuseUpgrade(socket, fault.status, "Refused by the stand-in");
+    }
+    entry.status = 101;
+    sockets.accept(req, socket, head, scope, scopeName);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (url.pathname === "/__control") {
       return handleControl(req, res, {
         scopes,
         parseFault: (input) => parseFault(input, { envelopeCodes: false }),
+        switches: (scope, input) => applySwitches(scope, parseChatSwitches(input)),
       });
     }
     if (handleCors(req, res, options.appOrigin)) return;
@@ -133,6 +173,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     return handleApi(req, res, url.pathname.slice(API_PREFIX.length), url.searchParams);
   }
 
-  const listening = await serveStandIn("chat stand-in", options.port, stopping, handle);
+  function applySwitches(scope: ChatScope, switches: Partial<ChatSwitches>): ChatSwitches {
+    if (switches.dropSockets) sockets.drop(scope);
+    return { dropSockets: false };
+  }
+
+  const listening = await serveStandIn("chat stand-in", options.port, stopping, handle, handleUpgrade);
   return { ...listening, scopes };
 }

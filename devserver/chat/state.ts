@@ -11,6 +11,7 @@ import {
 import type { Fault } from "../faults";
 import { RequestLog } from "../requestLog";
 import type { ChatLoggedRequest } from "./requestLog";
+import type { ChatConnection } from "./sockets";
 
 /** A post as the chat server writes it. */
 export interface ChatPost {
@@ -148,6 +149,8 @@ export class ChatScope {
   state = new ChatState();
   readonly faults = new Map<string, Fault>();
   readonly log = new RequestLog<ChatLoggedRequest>();
+  /** The scope's open websockets. */
+  readonly sockets = new Set<ChatConnection>();
 
   /** A fault for the request's own path, else for its route, else for every path. */
   faultFor(path: string, route: string | null): Fault | undefined {
@@ -157,6 +160,7 @@ export class ChatScope {
   }
 
   reset(): void {
+    for (const connection of this.sockets) connection.socket.terminate();
     this.state = new ChatState();
     this.faults.clear();
     this.log.clear();

@@ -40,6 +40,13 @@ export class ChatDirectory {
     return account ? fromAccount(account) : undefined;
   }
 
+  userByName(scope: string | undefined, username: string): ChatUser | undefined {
+    const account = this.accounts(scope).find((a) => `${a.uid}_player` === username);
+    if (account) return fromAccount(account);
+    const seed = [...chattingRivals, ...chatStaff].find((u) => u.username === username);
+    return seed ? { ...seed, createAt: FIXTURE_TIME } : undefined;
+  }
+
   user(scope: string | undefined, id: string): ChatUser | undefined {
     const account = this.accounts(scope).find((a) => a.chatUserId === id);
     if (account) return fromAccount(account);
