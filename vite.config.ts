@@ -5,6 +5,7 @@ import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
 import { infoPageSettings } from "./devserver/game/infoPages.ts";
+import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chat.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
 export default defineConfig(({ command, mode }) => {
@@ -18,6 +19,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_MAIN_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_DEMO_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_CHAT_SERVER ??= local(DEFAULT_PORTS.chat);
+    process.env.VITE_CHAT_CHANNEL_ID ??= CHAT_CHANNEL_ID;
     process.env.VITE_COLLECTIBLE_GATEWAY ??= `${local(DEFAULT_PORTS.backend)}${GATEWAY_PATH}`;
     for (const [name, address] of Object.entries(infoPageSettings(local(DEFAULT_PORTS.game))))
       process.env[name] ??= address;

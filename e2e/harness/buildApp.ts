@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { build } from "vite";
+import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chat";
 import { infoPageSettings } from "../../devserver/game/infoPages";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
 import { repoRoot } from "./paths";
@@ -25,6 +26,7 @@ export async function buildApp({
     VITE_MAIN_BACKEND: backendOrigin,
     VITE_DEMO_BACKEND: backendOrigin,
     VITE_CHAT_SERVER: chatOrigin,
+    VITE_CHAT_CHANNEL_ID: CHAT_CHANNEL_ID,
     VITE_COLLECTIBLE_GATEWAY: collectibleGateway,
     VITE_APP_KEY: TEST_APP_KEY,
     VITE_BODY_KEY: TEST_BODY_KEY,

@@ -1,5 +1,5 @@
 import { GlobalObjectKey } from "../toolkit";
-import type { ChatViewState } from "./chatView";
+import type { ChatViewState } from "./chatViewState";
 
 /** The chat tab page. */
 export const chatViewKey = new GlobalObjectKey<ChatViewState>("ChatView");

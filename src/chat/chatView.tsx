@@ -1,43 +1,37 @@
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
-import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { tr, useLocale } from "../i18n";
 import { PlaceholderPage } from "../smallwidget/placeholders";
-import { Navigator, showDialog, State, useBuildContext, useStateClass, type BuildContext } from "../toolkit";
+import { Navigator, showDialog, useBuildContext, useStateClass, type BuildContext } from "../toolkit";
 import { chatViewKey } from "./chatKeys";
+import { ChatViewState, type ChatViewProps } from "./chatViewState";
 import "./chatView.css";
 
+const tabProps: ChatViewProps = { isOverlay: false };
+const overlayProps: ChatViewProps = { isOverlay: true };
+
 /**
- * The chat room. The room arrives with the chat subsystem; until then the tab has no room to
- * load, and keeps only the hooks the root and the tab shell call.
+ * The chat tab's page. Its room (the state) is live: it opens its websocket and loads the
+ * history; the lines are not drawn yet.
  */
-export class ChatViewState extends State {
-  /** Loads the room again; there is none yet. */
-  reload(): void {}
-
-  eventAppLifecycleStateResumed(): void {
-    this.reload();
-  }
-
-  /** Leaving the app while the chat is shown puts the shell back on the lobby. */
-  eventAppLifecycleStateInactive(): void {
-    mainBottomBarWidgetKey.currentState?.jump("bottomBar.lobby");
-  }
-}
-
-/** The chat tab's page. */
 export function ChatView() {
   useLocale();
-  const state = useStateClass(() => new ChatViewState(), {}, chatViewKey);
+  const state = useStateClass(() => new ChatViewState(), tabProps, chatViewKey);
   return <PlaceholderPage title={tr("bottomBar.chat")} hostRef={state.hostRef} testId="chat-view" />;
 }
 
-/** The room drawn over the caller's page: its title bar and a way out. */
+/** The room drawn over the caller's page: its title bar and a way out; a room of its own, without a key. */
 function ChatOverlay() {
   const context = useBuildContext();
   useLocale();
+  const state = useStateClass(() => new ChatViewState(), overlayProps);
   return (
-    <div className="chat-overlay-stand-in" style={{ background: AppColor.primary500.withOpacity(0.92).css }}>
+    <div
+      ref={state.hostRef}
+      className="chat-overlay-stand-in"
+      data-testid="chat-overlay"
+      style={{ background: AppColor.primary500.withOpacity(0.92).css }}
+    >
       <div className="chat-overlay-stand-in-bar">
         <span style={AppTextStyle.subtitleBold("#FFFFFF")}>{tr("bottomBar.chat")}</span>
         <button type="button" aria-label={tr("close")} onClick={() => Navigator.maybeOf(context)?.pop()}>
@@ -48,7 +42,7 @@ function ChatOverlay() {
   );
 }
 
-ChatView.reload = (): void => chatViewKey.currentState?.reload();
+ChatView.reload = (): void => void chatViewKey.currentState?.reload();
 ChatView.eventAppLifecycleStateResumed = (): void =>
   chatViewKey.currentState?.eventAppLifecycleStateResumed();
 ChatView.eventAppLifecycleStateInactive = (): void =>
@@ -65,3 +59,5 @@ ChatView.show = async (context: BuildContext): Promise<void> => {
     useRootNavigator: false,
   });
 };
+
+export { ChatViewState };

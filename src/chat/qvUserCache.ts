@@ -1,21 +1,22 @@
-import { MattermostApiClient, MmHttpBearerAuthentication } from "../../lib/mattermost";
-import { TypeParser } from "../../lib/zorin";
+import { isJsonMap, TypeParser } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
-import { settings } from "../config/settings";
 import { MmUserLocalDao } from "../database/mmUserLocalDao";
-import { App } from "../extension/helpers";
+import type { JsonMap } from "../model/jsonFields";
 import { MmUserLocal } from "../model/mmUserLocal";
+import { session } from "../session/session";
 import { delay } from "../toolkit";
+import { chatApiClient } from "./chatServer";
 
-const FRESH_MS = 3_600_000;
-const RETRY_MS = 1000;
-
-const wait = (ms: number) => delay(ms);
+/** A cached chat user younger than this is answered without asking anyone. */
+export const FRESH_MS = 3_600_000;
+/** How often a lookup of a user being fetched by another lookup looks again. */
+export const RETRY_MS = 1000;
 
 /**
- * Who a chat user is, to the chat server and to the backend, kept in the box "MmUserLocal" for an
- * hour, so a list full of one player's lines or rows costs one pair of requests per hour. One
- * fetch per id runs at a time; later lookups of the id wait for it.
+ * Who a chat user is, as the chat server and as the backend know them, kept in the box
+ * "MmUserLocal" for an hour: one pair of requests per person and hour, however many cells and
+ * rankings show that person. One fetch per id runs at a time; a second lookup of the same id
+ * waits for its record.
  */
 export class QvUserCache {
   private static _instance?: QvUserCache;
@@ -24,44 +25,44 @@ export class QvUserCache {
     return (QvUserCache._instance ??= new QvUserCache());
   }
 
-  /** Chat user ids whose chat server request is under way. */
+  /** For tests: the next use builds a new cache (the stored records stay). */
+  static reset(): void {
+    QvUserCache._instance = undefined;
+  }
+
+  /** The ids whose fetch is under way, from the chat server's request until the record is stored. */
   private readonly inFlight = new Set<string>();
-  private readonly dao = new MmUserLocalDao();
 
   /**
-   * The chat user with this id, or null when the chat server knows none. Fails when the chat
-   * server or the backend request fails; nothing is stored then.
+   * The chat user `id`: the cached record while it is fresh, otherwise fetched and stored. None
+   * when the chat server has no such user. Fails as the chat server's request (MmApiException)
+   * or the backend's request fails; nothing is stored then.
    */
   async get(id: string): Promise<MmUserLocal | null> {
     for (;;) {
-      const cached = await this.dao.readMmUser(id).catch(() => null);
+      const cached = await new MmUserLocalDao().readMmUser(id).catch(() => null);
       if (cached !== null && cached.timeStamp > Date.now() - FRESH_MS) return cached;
       if (!this.inFlight.has(id)) break;
-      await wait(RETRY_MS);
+      await delay(RETRY_MS);
     }
+    // No wait lies between the test above and this mark, so one id has one fetch at a time.
     this.inFlight.add(id);
-    let user;
     try {
-      const client = new MattermostApiClient({
-        server: settings.chatServer,
-        authentication: new MmHttpBearerAuthentication(App.userInfo.chatToken),
-      });
-      user = await client.users.getUser(id);
+      return await this.fetch(id);
     } finally {
+      // Only now: a lookup that waited finds the stored record instead of fetching again.
       this.inFlight.delete(id);
     }
-    if (user === null) return null;
-    const reply = new TypeParser(await UserAPI.instance.client.getUserData({ mattmostUserId: id }))
-      .asMapValue;
-    const record = new MmUserLocal(id, Date.now());
-    record.setJson(user.toJson());
-    record.setUserInfo(new TypeParser(reply.Data).asMapValue);
-    await this.dao.writeMmUser(record);
-    return record;
   }
 
-  /** For tests: a fresh instance with nothing in flight. */
-  static reset(): void {
-    QvUserCache._instance = undefined;
+  private async fetch(id: string): Promise<MmUserLocal | null> {
+    const user = await chatApiClient(session.userInfo.chatToken).users.getUser(id);
+    if (user === null) return null;
+    const reply = await UserAPI.instance.client.getUserData({ mattmostUserId: id });
+    const record = new MmUserLocal(id, Date.now());
+    record.setJson(user.toJson() as JsonMap);
+    record.setUserInfo(new TypeParser(isJsonMap(reply) ? reply["Data"] : null).asMapValue);
+    await new MmUserLocalDao().writeMmUser(record);
+    return record;
   }
 }

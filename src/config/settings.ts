@@ -15,6 +15,8 @@ export const settings = {
   demoBackend: text("VITE_DEMO_BACKEND"),
   /** Chat server base address; "/api/v4" follows it. */
   chatServer: text("VITE_CHAT_SERVER"),
+  /** The public chat room's channel: a chat server id of 26 lower-case letters and digits. */
+  chatChannelId: text("VITE_CHAT_CHANNEL_ID"),
   /** Application key sent as "key": 40 lower-case hexadecimal digits. */
   appKey: text("VITE_APP_KEY"),
   /** Body cipher key: standard base64 of 32 bytes. */

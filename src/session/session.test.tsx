@@ -68,6 +68,22 @@ describe("the session's writers", () => {
     expect(changes).toEqual(["chatToken"]);
   });
 
+  it.each([
+    ["another account signs in", () => session.signInWithToken("tok-b")],
+    ["the player signs out", () => session.signOut()],
+  ])("drops a chat token asked for before %s", async (_, end) => {
+    session.reset(record({ token: "tok-a", chatToken: "chat-a" }));
+    const askedIn = session.chatTokenMark;
+    await end();
+    const before = session.userInfo.chatToken;
+    const changes = heard();
+    expect(session.renewChatToken("chat-for-a", askedIn)).toBe(false);
+    expect(session.userInfo.chatToken).toBe(before);
+    expect(changes).toEqual([]);
+    expect(session.renewChatToken("chat-now", session.chatTokenMark)).toBe(true);
+    expect(session.userInfo.chatToken).toBe("chat-now");
+  });
+
   it("reloads the balances into the record and announces them; a refused reload changes nothing", async () => {
     session.reset(record({ token: "tok", vexaBalance: 10 }));
     const changes = heard();

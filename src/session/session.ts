@@ -154,10 +154,25 @@ export class Session {
     }
   }
 
-  /** A renewed chat token, kept in memory only: the stored record keeps the old one until it is next written. */
-  renewChatToken(chatToken: string): void {
+  /**
+   * Marks the session of this moment, for a chat token renewal to hand back to `renewChatToken`
+   * when its reply arrives.
+   */
+  get chatTokenMark(): number {
+    return this.era;
+  }
+
+  /**
+   * A renewed chat token, kept in memory only: the stored record keeps the old one until it is
+   * next written. A token asked for in a session that has since ended (`startedIn` is the
+   * `chatTokenMark` taken before asking) belongs to another player and changes nothing; answers
+   * whether it was taken.
+   */
+  renewChatToken(chatToken: string, startedIn: number = this.era): boolean {
+    if (startedIn !== this.era) return false;
     this.current.chatToken = chatToken;
     this.changed("chatToken");
+    return true;
   }
 
   /**

@@ -71,7 +71,7 @@ export {
   type SnackHostProps,
   type SnackMessage,
 } from "./snackHost";
-export { State, useGlobalKey, useStateClass } from "./state";
+export { isDisposed, State, useGlobalKey, useStateClass } from "./state";
 export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
 export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Ticker } from "./ticker";
 export { ToolkitRoot, type ToolkitRootProps } from "./toolkitRoot";

@@ -1,0 +1,238 @@
+import {
+  MmApiException,
+  MmPost,
+  MmWsActionResponseStatus,
+  MmWsEventPosted,
+  type MattermostApiClient,
+  type MattermostWebsocketClient,
+  type MmPostList,
+  type MmWsEvent,
+} from "../../lib/mattermost";
+import { isJsonMap, TypeParser } from "../../lib/zorin";
+import { UserAPI } from "../api/userAPI";
+import { mainBottomBarWidgetKey } from "../app/shellKeys";
+import { settings } from "../config/settings";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { tr } from "../i18n";
+import { session } from "../session/session";
+import { showSnackBar } from "../smallwidget/snackBar";
+import { isDisposed, State } from "../toolkit";
+import { chatApiClient, chatSocketHeaders, chatWebsocket } from "./chatServer";
+import { renewChatToken } from "./chatTokenRenewal";
+import { ConversationLine } from "./conversationLine";
+
+export interface ChatViewProps {
+  /** The room over a game page rather than the chat tab; it changes only the look. */
+  isOverlay: boolean;
+}
+
+/** Pages of 200 posts the history loads, newest first. */
+export const HISTORY_PAGES = 3;
+/** A live post beyond this many lines drops the oldest. */
+export const MAX_LIVE_LINES = 550;
+/** Chat token renewals in a row before a 401 is given up on. */
+export const MAX_TOKEN_RENEWALS = 3;
+export const FIRST_LOAD_DELAY_MS = 500;
+export const RELOAD_AFTER_RENEWAL_MS = 500;
+
+/**
+ * The chat room: the public channel's lines (newest first), filled by a three-page history load
+ * and grown by the "posted" events of the room's own websocket.
+ *
+ * The room owns its websocket: `initState` opens it and `dispose` closes it (and its ping), so
+ * every room that goes (an overlay over a game that closes) leaves no connection behind. One
+ * history load runs at a time: a new one makes the running one stop at its next wait, and a
+ * line is kept once per post id.
+ */
+export class ChatViewState extends State<ChatViewProps> {
+  lines: ConversationLine[] = [];
+  loading = true;
+  /** The chat user ids whose posts the player does not want to see. */
+  blockList: string[] = [];
+  websocket: MattermostWebsocketClient | null = null;
+  /** Bound to the current chat token; every `initMattermost` replaces it, the first before any load. */
+  client!: MattermostApiClient;
+  /** Chat token renewals since the last first page of history that loaded. */
+  tokenRenewals = 0;
+  /** Grows with every history load; a load that is no longer the latest stops. */
+  private historyLoad = 0;
+
+  override initState(): void {
+    this.initMattermost(session.userInfo.chatToken);
+    this.getBlock();
+    this.after(FIRST_LOAD_DELAY_MS).then(() => this.getHistory());
+  }
+
+  override dispose(): void {
+    this.historyLoad++;
+    this.websocket?.close();
+  }
+
+  /**
+   * Binds the room to `token`: the first call opens the websocket, later ones give it the new
+   * token and reconnect it; each builds a new REST client.
+   */
+  initMattermost(token: string): void {
+    if (isDisposed(this)) return;
+    if (this.websocket === null) {
+      this.websocket = chatWebsocket(token, (event) => this.onEvent(event));
+    } else {
+      this.websocket.headers = chatSocketHeaders(token);
+      this.websocket.connectInBackground();
+    }
+    this.client = chatApiClient(token);
+  }
+
+  /** The block list from the backend; any failure leaves it as it was. */
+  async getBlock(): Promise<void> {
+    try {
+      const reply = await UserAPI.instance.client.getChatBlackList();
+      if (isDisposed(this)) return;
+      const data = isJsonMap(reply) ? reply["Data"] : null;
+      this.blockList = new TypeParser(data).asListValue.map((id) => new TypeParser(id).asStringValue);
+    } catch {
+      // The room shows every author then; the next reload asks again.
+    }
+  }
+
+  /** The websocket's events: a post of the room's channel goes in front. */
+  onEvent(event: MmWsEvent): void {
+    if (!(event instanceof MmWsEventPosted)) return;
+    const post = MmPost.fromJson(event.postData);
+    if (post === null || post.channelId !== settings.chatChannelId) return;
+    const line = this.convertMmPost(post);
+    if (line === null) return;
+    // A post the history brought in meanwhile is not shown twice.
+    if (line.postId !== "" && this.lines.some((shown) => shown.postId === line.postId)) return;
+    this.lines.unshift(line);
+    if (this.lines.length > MAX_LIVE_LINES) this.lines.pop();
+    this.setState();
+  }
+
+  /**
+   * Loads the room again: clears it, makes sure the websocket answers (a probe that fails
+   * reconnects it with the current chat token), reloads the block list, then starts the history.
+   */
+  async reload(): Promise<void> {
+    try {
+      if (this.mounted) dismissKeyborad(this.context);
+      this.setState(() => {
+        this.lines = [];
+        this.loading = true;
+      });
+      if (this.websocket === null) throw new ChatRoomFailure("websocket failed");
+      // A websocket that cannot connect must not keep the history from loading: the history's
+      // own requests tell the player, and renew an expired token.
+      const probe = await this.websocket.getStatuses().catch(() => null);
+      if (isDisposed(this)) return;
+      if (probe === null || probe.status === MmWsActionResponseStatus.fail) {
+        this.initMattermost(session.userInfo.chatToken);
+      }
+      await this.getBlock();
+      if (isDisposed(this)) return;
+      this.getHistory();
+    } catch (error) {
+      if (isDisposed(this)) return;
+      this.setState(() => (this.loading = false));
+      showSnackBar(failureText(error));
+    }
+  }
+
+  /**
+   * Loads pages 0 to 2 of the room's channel: page 0 replaces the lines, the others append. Ends
+   * at a page that comes back empty, after a failure has been shown, once a token renewal has
+   * been asked for, or when a newer load has started.
+   */
+  async getHistory(): Promise<void> {
+    const load = ++this.historyLoad;
+    const current = () => load === this.historyLoad;
+    try {
+      for (let page = 0; page < HISTORY_PAGES; page++) {
+        const list = await this.client.posts.getPostsForChannel(settings.chatChannelId, page);
+        if (!current() || list === null) return;
+        if (page === 0) {
+          this.lines = [];
+          this.tokenRenewals = 0;
+          this.loading = false;
+        }
+        this.appendPage(list);
+        this.setState();
+      }
+    } catch (error) {
+      if (current()) this.historyFailed(error);
+    }
+  }
+
+  /** The line of a post, or none for a post the room does not show. */
+  convertMmPost(post: MmPost): ConversationLine | null {
+    if (post.userId === null) return null;
+    const props = post.props;
+    if (props !== null && props["addedUsername"] !== undefined && props["addedUsername"] !== null)
+      return null;
+    if (props !== null && props["username"] === "admin") return null;
+    if (this.blockList.includes(post.userId)) return null;
+    return new ConversationLine(
+      "",
+      post.userId,
+      post.id ?? "",
+      post.channelId ?? "",
+      "",
+      post.message ?? "NULL",
+    );
+  }
+
+  eventAppLifecycleStateResumed(): void {
+    this.reload();
+  }
+
+  /** Leaving the app while the chat is shown puts the shell back on the lobby. */
+  eventAppLifecycleStateInactive(): void {
+    mainBottomBarWidgetKey.currentState?.jump("bottomBar.lobby");
+  }
+
+  private appendPage(list: MmPostList): void {
+    const shown = new Set(this.lines.map((line) => line.postId));
+    for (const id of list.order) {
+      const post = list.posts.get(id);
+      if (post === undefined) continue;
+      const line = this.convertMmPost(post);
+      if (line === null || (line.postId !== "" && shown.has(line.postId))) continue;
+      shown.add(line.postId);
+      this.lines.push(line);
+    }
+  }
+
+  private historyFailed(error: unknown): void {
+    if (isDisposed(this)) return;
+    const expired = error instanceof MmApiException && error.code === 401;
+    if (expired && this.tokenRenewals < MAX_TOKEN_RENEWALS) {
+      this.tokenRenewals++;
+      renewChatToken("room").then((token) => this.renewed(token));
+      return;
+    }
+    this.setState(() => (this.loading = false));
+    showSnackBar(expired ? tr("chatView.unavailable") : failureText(error));
+  }
+
+  /** The renewal's answer: the room signs in again and loads the history 500 ms later. */
+  private renewed(token: string | null): void {
+    if (isDisposed(this)) return;
+    if (token === null) {
+      // Without a token the room can load nothing: say so rather than spin.
+      this.setState(() => (this.loading = false));
+      showSnackBar(tr("chatView.unavailable"));
+      return;
+    }
+    this.initMattermost(token);
+    this.after(RELOAD_AFTER_RENEWAL_MS).then(() => this.getHistory());
+  }
+}
+
+/** A failure of the room itself, shown by its text alone. */
+class ChatRoomFailure extends Error {}
+
+/** What the snack bar shows of a failure: its text form's first line (no stack trace). */
+function failureText(error: unknown): string {
+  if (error instanceof ChatRoomFailure) return error.message;
+  return String(error).split("\n")[0];
+}
