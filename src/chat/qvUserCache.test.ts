@@ -79,6 +79,19 @@ describe("the chat-user cache", () => {
     expect(chat).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps an id in flight until its record is stored, so a lookup that waits never fetches it twice", async () => {
+    // The backend answers 1.5 s after it is asked: longer than a waiting lookup sleeps.
+    backend.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve({ Code: 1, Data: { Uid: "100201" } }), 1500)),
+    );
+    const both = Promise.all([QvUserCache.instance.get("mm1"), QvUserCache.instance.get("mm1")]);
+    await vi.advanceTimersByTimeAsync(3000);
+    const [first, second] = await both;
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(backend).toHaveBeenCalledTimes(1);
+    expect(second).toBe(first);
+  });
+
   it.each([
     ["an empty body", () => new Response("", { status: 200 })],
     ["a 204", () => new Response(null, { status: 204 })],
