@@ -5,7 +5,7 @@ import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
 import { infoPageSettings } from "./devserver/game/infoPages.ts";
-import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chat.ts";
+import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chatIds.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
 export default defineConfig(({ command, mode }) => {

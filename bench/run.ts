@@ -7,6 +7,7 @@ import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { BUILD_FOLDERS } from "../e2e/harness/paths";
 import { formatTable, type Figure, type FigureResults } from "./figure";
+import { chatHistoryFigure, chatPostedFigure } from "./figures/chatRoom";
 import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
 import { decodePostsFigure, decodePostsSlowFigure } from "./figures/decodePosts";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
@@ -26,6 +27,8 @@ const figures: Figure[] = [
   decodeConfigFirstFigure,
   decodePostsFigure,
   decodePostsSlowFigure,
+  chatPostedFigure,
+  chatHistoryFigure,
 ];
 
 const executablePath = findChromium();

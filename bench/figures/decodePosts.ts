@@ -11,17 +11,24 @@ import { CPU_SLOWDOWN, type BenchRun } from "../session";
 
 const POSTS = 200;
 
-let sample: string | undefined;
+const samples = new Map<number, string>();
 
 const id = (prefix: string, i: number) =>
   `${prefix}${String(i).padStart(6, "0")}abcdefghijklmnopqrstu`.slice(0, 26);
 
-/** A page of the chat room as the chat server writes it: 200 posts, each with embeds, files and reactions. */
-function samplePage(): string {
-  if (sample) return sample;
+/** The channel of the sample pages. */
+export const SAMPLE_CHANNEL_ID = id("c", 1);
+
+/**
+ * Page `n` (from 0) of the chat room as the chat server writes it: 200 posts, each with embeds,
+ * files and reactions, newest first.
+ */
+export function samplePage(n = 0): string {
+  const cached = samples.get(n);
+  if (cached) return cached;
   const order: string[] = [];
   const posts: Record<string, unknown> = {};
-  for (let i = 0; i < POSTS; i++) {
+  for (let i = n * POSTS; i < (n + 1) * POSTS; i++) {
     const postId = id("p", i);
     const userId = id("u", i % 17);
     const at = 1_700_000_000_000 + i * 61_000;
@@ -98,7 +105,14 @@ function samplePage(): string {
       },
     };
   }
-  sample = JSON.stringify({ order, posts, next_post_id: "", prev_post_id: id("p", POSTS), has_next: true });
+  const sample = JSON.stringify({
+    order,
+    posts,
+    next_post_id: "",
+    prev_post_id: id("p", (n + 1) * POSTS),
+    has_next: true,
+  });
+  samples.set(n, sample);
   return sample;
 }
 

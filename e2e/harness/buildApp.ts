@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { build } from "vite";
-import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chat";
+import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chatIds";
 import { infoPageSettings } from "../../devserver/game/infoPages";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
 import { repoRoot } from "./paths";
