@@ -286,7 +286,7 @@ describe("the room's websocket", () => {
     const { unmount } = await openRoom(() => expired());
     expect(renewals).toHaveBeenCalledTimes(1);
     unmount();
-    expect(sockets.last().closedWith).toEqual({ code: 1000, reason: "requested reconnect" });
+    expect(sockets.last().closedWith).toEqual({ code: 1000, reason: "closed by its owner" });
     await act(async () => reply.resolve({ Code: 1, Data: "chat-2" }));
     await pass(10_000);
     expect(sockets.sockets).toHaveLength(1);

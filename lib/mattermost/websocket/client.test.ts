@@ -202,7 +202,7 @@ describe("websocket client", () => {
     const waiting = ws.getStatuses();
     await Promise.resolve();
     ws.close();
-    expect(last().closedWith).toEqual({ code: 1000, reason: "requested reconnect" });
+    expect(last().closedWith).toEqual({ code: 1000, reason: "closed by its owner" });
     expect((await waiting).status).toBe(MmWsActionResponseStatus.fail);
     const sent = last().sent.length;
     await vi.advanceTimersByTimeAsync(20_000);

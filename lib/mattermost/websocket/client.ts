@@ -31,6 +31,7 @@ export const REPLY_TIMEOUT_MS = 2000;
 /** The keep-alive's period; a ping still unanswered when the next is due ends the connection. */
 export const PING_INTERVAL_MS = 5000;
 export const RECONNECT_REASON = "requested reconnect";
+export const CLOSED_REASON = "closed by its owner";
 
 export interface MattermostWebsocketOptions {
   /** "wss://<chat server>/api/v4/websocket"; see websocketUrl. */
@@ -181,8 +182,8 @@ export class MattermostWebsocketClient {
   close(): void {
     if (this.closedForGood) return;
     this.closedForGood = true;
-    this.dropConnection(this.opening?.connection ?? null);
-    this.dropConnection(this.connection);
+    this.dropConnection(this.opening?.connection ?? null, CLOSED_REASON);
+    this.dropConnection(this.connection, CLOSED_REASON);
     this.connection = null;
     this.opening = null;
     for (const [seq, waiting] of this.pending) {
@@ -304,7 +305,7 @@ export class MattermostWebsocketClient {
   }
 
   /** Closes a connection of ours, so that its end is not reported. */
-  private dropConnection(connection: Connection | null): void {
+  private dropConnection(connection: Connection | null, reason = RECONNECT_REASON): void {
     if (connection === null) return;
     connection.closedByUs = true;
     connection.abandon();
@@ -314,7 +315,7 @@ export class MattermostWebsocketClient {
     connection.socket.onclose = null;
     if (connection.socket.readyState < CLOSING) {
       try {
-        connection.socket.close(1000, RECONNECT_REASON);
+        connection.socket.close(1000, reason);
       } catch {
         // Closing a socket that is already going cannot fail in a way that matters.
       }
