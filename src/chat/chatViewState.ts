@@ -59,8 +59,8 @@ export class ChatViewState extends State<ChatViewProps> {
 
   override initState(): void {
     this.initMattermost(session.userInfo.chatToken);
-    this.getBlock();
-    this.after(FIRST_LOAD_DELAY_MS).then(() => this.getHistory());
+    void this.getBlock();
+    void this.after(FIRST_LOAD_DELAY_MS).then(() => this.getHistory());
   }
 
   override dispose(): void {
@@ -130,7 +130,7 @@ export class ChatViewState extends State<ChatViewProps> {
       }
       await this.getBlock();
       if (isDisposed(this)) return;
-      this.getHistory();
+      void this.getHistory();
     } catch (error) {
       if (isDisposed(this)) return;
       this.setState(() => (this.loading = false));
@@ -182,7 +182,7 @@ export class ChatViewState extends State<ChatViewProps> {
   }
 
   eventAppLifecycleStateResumed(): void {
-    this.reload();
+    void this.reload();
   }
 
   /** Leaving the app while the chat is shown puts the shell back on the lobby. */
@@ -207,7 +207,7 @@ export class ChatViewState extends State<ChatViewProps> {
     const expired = error instanceof MmApiException && error.code === 401;
     if (expired && this.tokenRenewals < MAX_TOKEN_RENEWALS) {
       this.tokenRenewals++;
-      renewChatToken("room").then((token) => this.renewed(token));
+      void renewChatToken("room").then((token) => this.renewed(token));
       return;
     }
     this.setState(() => (this.loading = false));
@@ -224,7 +224,7 @@ export class ChatViewState extends State<ChatViewProps> {
       return;
     }
     this.initMattermost(token);
-    this.after(RELOAD_AFTER_RENEWAL_MS).then(() => this.getHistory());
+    void this.after(RELOAD_AFTER_RENEWAL_MS).then(() => this.getHistory());
   }
 }
 

@@ -258,7 +258,7 @@ export class MattermostWebsocketClient {
   private ping(connection: Connection): void {
     if (connection.socket.readyState !== OPEN) return;
     // The interval itself is the limit: the next ping would be due when this one gives up.
-    this.request(connection, MmWsAction.ping(), PING_INTERVAL_MS - 1).then((reply) => {
+    void this.request(connection, MmWsAction.ping(), PING_INTERVAL_MS - 1).then((reply) => {
       if (reply === null && this.connection === connection && connection.socket.readyState === OPEN) {
         connection.socket.close(4000, "no answer to ping");
       }
