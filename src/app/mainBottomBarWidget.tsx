@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { ActivityDialog } from "../activities/activityDialog";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
@@ -11,10 +11,10 @@ import { GameLobbyPhase2 } from "../gamelobby/gameLobbyPhase2";
 import { GameLobbyPhase3 } from "../gamelobby/gameLobbyPhase3";
 import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
-import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
+import { lazyTabPage } from "./lazyTabPage";
 import { MainBottomSubbar } from "./mainBottomSubbar";
 import { TabShellScope } from "./tabShellScope";
 import { chatViewKey } from "../chat/chatKeys";
@@ -97,28 +97,6 @@ const moreDestination = MainBottomBarItem.buildNavigationDestination(
 /** The game `jumpToGame` opens. */
 const FEATURED_GAME = "at2_030";
 
-/** What a tab page shows while its code loads. */
-function TabPageLoading() {
-  return (
-    <div className="main-tab-page-loading" style={{ background: AppColor.primary500.css }}>
-      <LoadingWidget size={48} />
-    </div>
-  );
-}
-
-/**
- * A tab page whose code loads when the page is first shown, so that entering the shell loads
- * the lobby alone.
- */
-function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={<TabPageLoading />}>
-      <Page />
-    </Suspense>
-  );
-}
-
 const loadProfile = () => import("../setting/profileView");
 
 /** Repaints a mounted screen without changing anything. */
@@ -132,14 +110,14 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
   const official = F.appFlavor === Flavor.official;
   const tabs: (MainBottomBarItem | null)[] = [
     new MainBottomBarItem({
-      page: lazyPage(async () => (await import("../chat/chatView")).ChatView),
+      page: lazyTabPage(async () => (await import("../chat/chatView")).ChatView),
       label: "bottomBar.chat",
       icon: "assets/button/chat.webp",
       hook: () => chatViewKey.currentState?.reload(),
     }),
     store
       ? new MainBottomBarItem({
-          page: lazyPage(async () => (await import("../battle/battleLobbyView")).BattleLobbyView),
+          page: lazyTabPage(async () => (await import("../battle/battleLobbyView")).BattleLobbyView),
           label: "bottomBar.battle",
           icon: "assets/button/battle.webp",
         })
@@ -156,7 +134,7 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
     }),
     store
       ? new MainBottomBarItem({
-          page: lazyPage(async () => (await import("../purchase/inAppPurchaseView")).InAppPurchaseView),
+          page: lazyTabPage(async () => (await import("../purchase/inAppPurchaseView")).InAppPurchaseView),
           label: "bottomBar.store",
           icon: "assets/button/store.webp",
           hook: () => {
@@ -167,7 +145,7 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
         })
       : null,
     new MainBottomBarItem({
-      page: lazyPage(async () => (await loadProfile()).ProfileView),
+      page: lazyTabPage(async () => (await loadProfile()).ProfileView),
       label: "bottomBar.user",
       icon: "assets/button/profile.webp",
       hook: () => {

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { FailureBoundary, type FailureView } from "../toolkit";
+import { lazyTabPage } from "./lazyTabPage";
+
+beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
+
+const fallback: FailureView = (error, retry) => (
+  <div role="alert">
+    <span>{error instanceof Error ? error.message : "?"}</span>
+    <button type="button" onClick={retry}>
+      Retry
+    </button>
+  </div>
+);
+
+/** Lets the page's load and React's retry of the suspended part run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+describe("lazyTabPage", () => {
+  it("loads the page's code once, when it is first drawn", async () => {
+    const load = vi.fn(async () => () => <p>chat page</p>);
+    const page = lazyTabPage(load);
+    expect(load).not.toHaveBeenCalled();
+    const view = render(<FailureBoundary fallback={fallback}>{page()}</FailureBoundary>);
+    await settle();
+    expect(screen.getByText("chat page")).toBeInTheDocument();
+    view.rerender(<FailureBoundary fallback={fallback}>{page()}</FailureBoundary>);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows a failed load as the page's fault, and the retry loads it again", async () => {
+    const load = vi
+      .fn<() => Promise<() => React.JSX.Element>>()
+      .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(() => <p>store page</p>);
+    const page = lazyTabPage(load);
+    render(<FailureBoundary fallback={fallback}>{page()}</FailureBoundary>);
+    await settle();
+    expect(screen.getByRole("alert")).toHaveTextContent("Failed to fetch dynamically imported module");
+
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await settle();
+    expect(screen.getByText("store page")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

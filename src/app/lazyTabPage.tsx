@@ -1,0 +1,44 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { AppColor } from "../config/appColor";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
+
+/** What a tab page shows while its code loads. */
+function TabPageLoading() {
+  return (
+    <div className="main-tab-page-loading" style={{ background: AppColor.primary500.css }}>
+      <LoadingWidget size={48} />
+    </div>
+  );
+}
+
+/**
+ * A tab page whose code loads when the page is first shown, so that entering the shell loads the
+ * lobby alone. A load that fails is a fault of the page, which its route shows with a Retry; the
+ * page drawn afresh asks for its code again.
+ */
+export function lazyTabPage(load: () => Promise<ComponentType>): () => ReactNode {
+  let loaded: ComponentType | null = null;
+  function LazyTabPage() {
+    const [page, setPage] = useState<{ Page: ComponentType } | null>(loaded && { Page: loaded });
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      load().then(
+        (Page) => {
+          loaded = Page;
+          if (live) setPage({ Page });
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (failure) throw failure.error;
+    return page ? <page.Page /> : <TabPageLoading />;
+  }
+  return () => <LazyTabPage />;
+}
