@@ -17,6 +17,14 @@ export async function readBody(req: IncomingMessage, limitBytes = 1 << 20): Prom
   return Buffer.concat(chunks).toString("utf8");
 }
 
+/** A text made safe to stand in HTML, in an element or an attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+}
+
 export function send(res: ServerResponse, status: number, contentType: string, body: string): void {
   res.writeHead(status, { "content-type": contentType, "content-length": Buffer.byteLength(body) });
   res.end(body);

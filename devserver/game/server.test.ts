@@ -49,3 +49,12 @@ it("takes a list of game codes as the maintenance switch, and nothing else", () 
   expect(() => parseSwitches({ gamesInMaintenance: "at2_030" })).toThrow("list of game codes");
   expect(() => parseSwitches({ gamesInMaintenance: ["<script>"] })).toThrow("list of game codes");
 });
+
+it("serves the news articles the news items link to, and the stand-in of the chart script", async () => {
+  const article = await fetch(`${game.origin}/news/1718000000`);
+  expect(article.headers.get("content-type")).toContain("text/html");
+  expect(await article.text()).toContain("<title>Market news</title>");
+  const script = await fetch(infoPageSettings(game.origin).VITE_CHART_SCRIPT);
+  expect(script.headers.get("content-type")).toContain("javascript");
+  expect(await script.text()).toContain("window.TradingView = { MediumWidget: MediumWidget }");
+});

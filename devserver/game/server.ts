@@ -1,16 +1,13 @@
 import { createServer } from "node:http";
 import { fixtureGames } from "../fixtures/games";
-import { listen, send, sendJson, type Listening } from "../http";
-import { INFO_PAGES, infoPagePath, type InfoPage } from "./infoPages";
+import { escapeHtml, listen, send, sendJson, type Listening } from "../http";
+import { newsItems } from "../fixtures/info";
+import { CHART_SCRIPT } from "./chartScript";
+import { CHART_SCRIPT_PATH, INFO_PAGES, infoPagePath, type InfoPage } from "./infoPages";
+import { NEWS_PATH, newsArticle } from "./newsPages";
 import { playRound } from "./sessions";
 
 export const GAME_PAGE_TITLE = "Star Miner";
-
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
-  );
 
 // A game page on an origin of its own, as the real games are; the app frames it. "Dig" plays a
 // round of the launch's session, which pays the player, so the app finds a new balance afterwards.
@@ -79,6 +76,13 @@ export async function startGameServer(port: number): Promise<Listening> {
     if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     const info = (Object.keys(INFO_PAGES) as InfoPage[]).find((name) => url.pathname === infoPagePath(name));
     if (info) return send(res, 200, "text/html; charset=utf-8", infoPage(INFO_PAGES[info]));
+    if (url.pathname === CHART_SCRIPT_PATH)
+      return send(res, 200, "application/javascript; charset=utf-8", CHART_SCRIPT);
+    if (url.pathname.startsWith(NEWS_PATH)) {
+      const id = url.pathname.slice(NEWS_PATH.length).split("/")[0];
+      const item = newsItems(Math.floor(Date.now() / 1000)).find((news) => String(news.MakeTime) === id);
+      return send(res, 200, "text/html; charset=utf-8", newsArticle(id, item?.Title ?? "Market news"));
+    }
     const title = titleOf(url.pathname);
     if (title === undefined) return send(res, 400, "text/plain; charset=utf-8", "Bad Request");
     send(res, 200, "text/html; charset=utf-8", page(title));

@@ -34,6 +34,13 @@ export const settings = {
    * follows it. Empty: collectibles show their placeholder picture.
    */
   collectibleGateway: text("VITE_COLLECTIBLE_GATEWAY"),
+  /**
+   * The charting service's chart script, which the price chart page loads (https, or http on
+   * loopback only). Development builds and the journeys use a stand-in of the game stand-in.
+   */
+  chartScript: text("VITE_CHART_SCRIPT") || "https://s3.tradingview.com/tv.js",
+  /** Whether framed pages may be inspected with the browser's tools: development builds only. */
+  webContentDebugging: env.DEV,
   /** The push project the app registers with. */
   pushIdentity: {
     apiKey: text("VITE_PUSH_API_KEY"),

@@ -10,9 +10,10 @@ import type {
 // move the app ("allow-top-navigation"), open browser windows outside the app ("allow-popups") or
 // hand the app to another application ("allow-top-navigation-to-custom-protocols").
 const PAGE_SANDBOX = "allow-same-origin allow-forms allow-pointer-lock";
-// An HTML text runs in an origin of its own, so it cannot reach into the app; its links (the
-// chart's) leave the app in a window of their own.
-const HTML_SANDBOX = "allow-forms allow-popups";
+// An HTML text runs in an origin of its own (no "allow-same-origin"), so it cannot reach the app's
+// pages, storage or tokens; its links (the chart's) leave the app in a window of their own, where
+// the linked site runs as it would in the browser.
+const HTML_SANDBOX = "allow-forms allow-popups allow-popups-to-escape-sandbox";
 const SRCDOC = "about:srcdoc";
 
 function sandbox(base: string, javaScript: boolean): string {

@@ -11,6 +11,9 @@ export const IN_VIEW_SCHEMES: readonly string[] = [
   "about",
 ];
 
+/** The schemes the chart page follows itself: none of the web's, so each of its links leaves the app. */
+export const CHART_IN_VIEW_SCHEMES: readonly string[] = ["file", "chrome", "data", "javascript", "about"];
+
 /** Where the shared rule sends an address: refused, kept in the view, or offered to the phone. */
 export type NavigationRoute = "refuse" | "inView" | "outside";
 
@@ -32,8 +35,12 @@ export function navigationRoute(
  * scheme stays; any other address that some application can open is opened there (not waited for)
  * and kept out of the view; one that nothing can open is left to the view.
  */
-export async function decideNavigation(address: string, launcher: UrlLauncher): Promise<NavigationDecision> {
-  const route = navigationRoute(address);
+export async function decideNavigation(
+  address: string,
+  launcher: UrlLauncher,
+  inViewSchemes: readonly string[] = IN_VIEW_SCHEMES,
+): Promise<NavigationDecision> {
+  const route = navigationRoute(address, inViewSchemes);
   if (route === "refuse") return "prevent";
   if (route === "inView") return "navigate";
   if (!(await launcher.canLaunch(address))) return "navigate";

@@ -28,7 +28,9 @@ export const infoEndpoints: EndpointTable = {
       Total: items.length,
       PerPage: String(NEWS_PAGE),
       CurrentPage: page,
-      Item: items.slice((page - 1) * NEWS_PAGE, page * NEWS_PAGE),
+      Item: items
+        .slice((page - 1) * NEWS_PAGE, page * NEWS_PAGE)
+        .map((item) => ({ ...item, Link: gamePageURL(item.Link).toString() })),
     });
   }),
 
