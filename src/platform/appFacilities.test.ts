@@ -1,4 +1,5 @@
 import { browserPlatform } from "./browserPlatform";
+import { BrowserClipboard } from "./clipboard";
 import { GoogleSignInUnavailableError } from "./facilities";
 import { GOOGLE_SIGN_IN_UNAVAILABLE } from "./googleSignIn";
 import { BrowserUrlLauncher } from "./urlLauncher";
@@ -26,6 +27,24 @@ describe("the URL launcher", () => {
     expect(await launcher.canLaunch(url)).toBe(allowed);
     expect(await launcher.launch(url)).toBe(allowed);
     expect(opened).toEqual(allowed ? [url] : []);
+  });
+});
+
+describe("the clipboard", () => {
+  it("puts the text on the browser's clipboard and fails as it fails", async () => {
+    const written: string[] = [];
+    await new BrowserClipboard(() => ({ writeText: async (text) => void written.push(text) })).setText("a b");
+    expect(written).toEqual(["a b"]);
+    const denied = new BrowserClipboard(() => ({
+      writeText: () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")),
+    }));
+    await expect(denied.setText("x")).rejects.toThrow("Write permission denied.");
+  });
+
+  it("is refused where the browser has none (a page outside a secure context)", async () => {
+    await expect(new BrowserClipboard(() => undefined).setText("x")).rejects.toThrow(
+      "The clipboard is not available here.",
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { BrowserAnalytics } from "./analytics";
+import { BrowserClipboard } from "./clipboard";
 import { BrowserCrashReporting } from "./crashReporting";
 import { BrowserCrossTabLocks } from "./crossTabLocks";
 import { BrowserDeviceInfo } from "./deviceInfo";
@@ -44,6 +45,7 @@ export function browserPlatform(): Platform {
     imageCache: new BrowserImageCache(),
     googleSignIn: new BrowserGoogleSignIn(),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: new BrowserClipboard(),
     lottie: new BrowserLottiePlayer(report("animation not shown")),
     fullScreen: new BrowserFullScreen(refused("full screen")),
     wakeLock: new BrowserWakeLock(refused("wake lock")),

@@ -171,6 +171,12 @@ export interface GoogleSignIn {
   signIn(scopes: readonly string[]): Promise<GoogleAccount | null>;
 }
 
+/** The system clipboard. */
+export interface Clipboard {
+  /** Puts the text on the clipboard; fails when the device refuses. */
+  setText(text: string): Promise<void>;
+}
+
 /** Opens addresses outside the application. */
 export interface UrlLauncher {
   /** Whether an outside application can open the address (a known, safe scheme). */

@@ -1,4 +1,5 @@
 import { FakeAnalytics } from "./fakes/analytics";
+import { FakeClipboard } from "./fakes/clipboard";
 import { FakeCrashReporting } from "./fakes/crashReporting";
 import { FakeCrossTabLocks } from "./fakes/crossTabLocks";
 import { FakeDeviceInfo } from "./fakes/deviceInfo";
@@ -21,7 +22,7 @@ import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
-export { FakeLocaleSource };
+export { FakeClipboard, FakeLocaleSource };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 export {
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   imageCache: FakeImageCache;
   googleSignIn: FakeGoogleSignIn;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   lottie: FakeLottiePlayer;
   fullScreen: FakeFullScreen;
   wakeLock: FakeWakeLock;
@@ -72,6 +74,7 @@ export function fakePlatform(): FakePlatform {
     imageCache: new FakeImageCache(),
     googleSignIn: new FakeGoogleSignIn(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     lottie: new FakeLottiePlayer(),
     fullScreen: new FakeFullScreen(),
     wakeLock: new FakeWakeLock(),

@@ -1,5 +1,6 @@
 import type {
   Analytics,
+  Clipboard,
   CrashReporting,
   CrossTabLocks,
   DeviceInfo,
@@ -38,6 +39,7 @@ export interface Platform {
   imageCache: ImageCache;
   googleSignIn: GoogleSignIn;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
   lottie: LottiePlayer;
   fullScreen: FullScreen;
   wakeLock: WakeLock;

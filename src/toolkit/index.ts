@@ -71,6 +71,8 @@ export {
   type SnackHostProps,
   type SnackMessage,
 } from "./snackHost";
+export { ScrollController } from "./scrollController";
+export { SnackBar } from "./snackBar";
 export { isDisposed, State, useGlobalKey, useStateClass } from "./state";
 export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
 export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Ticker } from "./ticker";
