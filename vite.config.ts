@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
-import { infoPageSettings } from "./devserver/game/infoPages.ts";
+import { infoPageSettings, STAND_IN_SUPPORT_EMAIL } from "./devserver/game/infoPages.ts";
 import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chatIds.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
@@ -23,6 +23,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_COLLECTIBLE_GATEWAY ??= `${local(DEFAULT_PORTS.backend)}${GATEWAY_PATH}`;
     for (const [name, address] of Object.entries(infoPageSettings(local(DEFAULT_PORTS.game))))
       process.env[name] ??= address;
+    process.env.VITE_SUPPORT_EMAIL ??= STAND_IN_SUPPORT_EMAIL;
   }
   return {
     plugins: [react()],

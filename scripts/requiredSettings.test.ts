@@ -8,15 +8,29 @@ const links = {
   VITE_PRIVACY_URL: "https://quentora.example/privacy",
   VITE_PRODUCT_WEBSITE: "https://quentora.example/",
   VITE_UPDATE_URL: "https://store.example/quentora",
+  VITE_COMMUNITY_INVITE_URL: "https://chat.example/invite/quentora",
+  VITE_SUPPORT_EMAIL: "help@quentora.example",
 };
 
 describe("the settings a production build needs", () => {
   it.each([
-    ["store", {}, ["VITE_TERMS_URL", "VITE_PRIVACY_URL", "VITE_PRODUCT_WEBSITE", "VITE_UPDATE_URL"]],
+    [
+      "store",
+      {},
+      [
+        "VITE_TERMS_URL",
+        "VITE_PRIVACY_URL",
+        "VITE_PRODUCT_WEBSITE",
+        "VITE_UPDATE_URL",
+        "VITE_COMMUNITY_INVITE_URL",
+        "VITE_SUPPORT_EMAIL",
+      ],
+    ],
     ["store", links, []],
     ["store", { ...links, VITE_UPDATE_URL: "  " }, ["VITE_UPDATE_URL"]],
     ["official", links, ["VITE_OFFICIAL_WEBSITE"]],
-    ["none", { VITE_TERMS_URL: "x", VITE_PRIVACY_URL: "y" }, []],
+    ["official", { ...links, VITE_OFFICIAL_WEBSITE: "https://kestrion.example/" }, []],
+    ["none", { VITE_TERMS_URL: "x", VITE_PRIVACY_URL: "y" }, ["VITE_SUPPORT_EMAIL"]],
   ])("in the %s flavour, with %j, misses %j", (flavour, env, missing) => {
     expect(missingProductionSettings({ VITE_FLAVOR: flavour, ...env }).map((m) => m.name)).toEqual(missing);
   });

@@ -31,6 +31,12 @@ const REQUIRED_LINKS: readonly Requirement[] = [
     what: "where the forced-update dialog sends the player",
     flavours: ["store", "demo", "official"],
   },
+  {
+    name: "VITE_COMMUNITY_INVITE_URL",
+    what: "the community invite page of the profile and the battle prizes",
+    flavours: ["store"],
+  },
+  { name: "VITE_SUPPORT_EMAIL", what: "the support address of the contact page", flavours: ALL },
 ];
 
 /** The required settings that are missing or empty, for the build's flavour. */

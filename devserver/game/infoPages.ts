@@ -30,3 +30,6 @@ export function infoPageSettings(gameOrigin: string): Record<string, string> {
     VITE_CHART_SCRIPT: `${gameOrigin.replace(/\/+$/, "")}${CHART_SCRIPT_PATH}`,
   };
 }
+
+/** The support address of development builds and the journeys: no mail is ever sent to it. */
+export const STAND_IN_SUPPORT_EMAIL = "support@quentora.example";

@@ -55,8 +55,10 @@ export const settings = {
   /** The terms-of-use and privacy-policy pages the start screen links to. */
   termsOfUseUrl: text("VITE_TERMS_URL"),
   privacyPolicyUrl: text("VITE_PRIVACY_URL"),
-  /** Where the update dialog sends the player (the app's store page). */
+  /** Where the update dialog sends the player: the flavour's store listing or download page. */
   updateUrl: text("VITE_UPDATE_URL"),
-  /** The community chat's invite page, which the battle prize dialog opens outside the app. */
+  /** The community chat's invite page, which the profile and the battle prize dialog open outside the app. */
   communityInviteUrl: text("VITE_COMMUNITY_INVITE_URL"),
+  /** The support address the contact page shows and copies. */
+  supportEmail: text("VITE_SUPPORT_EMAIL"),
 };

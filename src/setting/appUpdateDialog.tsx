@@ -1,22 +1,51 @@
 import { AppTextStyle } from "../config/appTextStyle";
+import { F, Flavor } from "../config/flavor";
 import { settings } from "../config/settings";
 import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
-import { tr } from "../i18n";
+import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
-import { PopScope, showGeneralDialog, useBuildContext, type BuildContext } from "../toolkit";
+import { PopScope, showGeneralDialog, State, unfocus, useStateClass, type BuildContext } from "../toolkit";
 
-async function openUpdatePage(): Promise<void> {
-  const url = settings.updateUrl;
-  if (url && (await platform.urlLauncher.canLaunch(url))) await platform.urlLauncher.launch(url);
+/**
+ * Where the update leads: the flavour's store listing, demo page or download page (one setting,
+ * since a build is of one flavour); the none flavour has no link.
+ */
+export function updateLink(): string {
+  return F.appFlavor === Flavor.none ? "" : settings.updateUrl;
+}
+
+export class AppUpdateDialogState extends State {
+  /** Set while the update link is being handed to the platform; the go button shows it. */
+  isLoading = false;
+
+  /** Opens the update link outside the app, when the platform can; the dialog stays either way. */
+  async confirm(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
+    try {
+      const link = updateLink();
+      if (link !== "" && (await platform.urlLauncher.canLaunch(link)))
+        await platform.urlLauncher.launch(link);
+    } catch (error) {
+      platform.crashReporting.recordError(error, { reason: "update link not opened" });
+    } finally {
+      if (this.mounted) this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  cancel(): void {
+    closeDialog(this.context, "cancel");
+  }
 }
 
 function AppUpdateDialogView() {
-  const context = useBuildContext();
+  useLocale();
+  const state = useStateClass(() => new AppUpdateDialogState(), {});
   return (
     // A dialog the back button closed would answer nothing: no new check, no way into the app.
     <PopScope canPop={false}>
-      <DialogCard>
+      <DialogCard onClick={() => unfocus()}>
         <h2 className="app-dialog-title" style={AppTextStyle.subtitleBold(whiteAt(0.9))}>
           {tr("appUpdateView.title")}
         </h2>
@@ -28,12 +57,17 @@ function AppUpdateDialogView() {
           <QvButton
             style={QvButtonStyle.light}
             text={tr("appUpdateView.cancel")}
-            onTap={() => closeDialog(context, "cancel")}
+            width="100%"
+            height={40}
+            onTap={() => state.cancel()}
           />
           <QvButton
             style={QvButtonStyle.blue}
             text={tr("appUpdateView.go")}
-            onTap={() => void openUpdatePage()}
+            width="100%"
+            height={40}
+            loading={state.isLoading}
+            onTap={() => void state.confirm()}
           />
         </DialogButtonRow>
       </DialogCard>
@@ -42,10 +76,9 @@ function AppUpdateDialogView() {
 }
 
 /**
- * The forced-update dialog. The profile subsystem owns its final look; this form keeps what the
- * start screen relies on: it scales in over 500 ms, neither the barrier nor the back button closes
- * it, cancel answers "cancel", and update opens the update link outside the app and leaves the
- * dialog up.
+ * The forced-update dialog of the start screen. It scales in over 500 ms; neither a tap outside
+ * nor the back button closes it; cancel answers "cancel"; update opens the flavour's update link
+ * outside the app and leaves the dialog up.
  */
 export const AppUpdateDialog = {
   show(context: BuildContext): Promise<string | undefined> {
