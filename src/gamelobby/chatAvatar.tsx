@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { settings } from "../config/settings";
 import type { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
+import "./gameLobby.css";
 
 type Picture = { url: string } | "none" | "failed";
 
@@ -58,10 +59,12 @@ export interface ChatPictureProps {
   token: string;
   size: number;
   className?: string;
+  /** What stands where the picture cannot be had; a person's outline unless given. */
+  placeholder?: ReactNode;
 }
 
-/** A circle with a chat user's avatar; a person's outline when the picture cannot be had. */
-export function ChatPicture({ address, token, size, className }: ChatPictureProps) {
+/** A circle with a chat user's avatar; the placeholder when the picture cannot be had. */
+export function ChatPicture({ address, token, size, className, placeholder }: ChatPictureProps) {
   const picture = useChatPicture(address, token);
   const [broken, setBroken] = useState<string | null>(null);
   const url = typeof picture === "object" ? picture.url : null;
@@ -74,7 +77,7 @@ export function ChatPicture({ address, token, size, className }: ChatPictureProp
       {url !== null && broken !== url ? (
         <img src={url} alt="" draggable={false} onError={() => setBroken(url)} />
       ) : (
-        (picture === "failed" || (url !== null && broken === url)) && <AvatarGlyph />
+        (picture === "failed" || (url !== null && broken === url)) && (placeholder ?? <AvatarGlyph />)
       )}
     </span>
   );

@@ -90,3 +90,4 @@ export {
   type FailureView,
   type PageFailureHandling,
 } from "./failureBoundary";
+export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
