@@ -181,11 +181,11 @@ describe("the profile tab", () => {
   });
 
   it.each([
-    ["Community", Flavor.store, () => settings.communityUrl],
+    ["Community", Flavor.store, () => settings.communityInviteUrl],
     ["Website", Flavor.store, () => settings.productWebsite],
   ])("opens %s outside the app", async (name, flavor, link) => {
     F.appFlavor = flavor;
-    settings.communityUrl = "https://chat.example/invite/q";
+    settings.communityInviteUrl = "https://chat.example/invite/q";
     settings.productWebsite = "https://quentora.example/";
     emailPlayer();
     await openProfile();

@@ -164,7 +164,7 @@ export class ProfileViewState extends State {
         void this.authEmail();
         return;
       case SettingItem.discord:
-        void openOutside(settings.communityUrl);
+        void openOutside(settings.communityInviteUrl);
         return;
       case SettingItem.language:
         void this.push(() => <SelectLanguageView />, true);
