@@ -68,9 +68,12 @@ export const chatSupportEndpoints: EndpointTable = {
     return ok(shown);
   }),
 
+  // A report of a chat user, from a chat line (with its channel and post) or from the player's
+  // card (without them: the client drops the empty values).
   "/user/mattmost-peach": playerPost(({ params }) => {
-    const ids = ["mattmost_user_id", "channel_id", "post_id"].map((name) => textParam(params, name));
-    return ids.every((id) => CHAT_ID.test(id))
+    const user = textParam(params, "mattmost_user_id");
+    const about = ["channel_id", "post_id"].map((name) => textParam(params, name)).filter((id) => id !== "");
+    return CHAT_ID.test(user) && about.every((id) => CHAT_ID.test(id))
       ? ok()
       : fail(Code.badRequest, "chat ids of 26 letters and digits are required");
   }),

@@ -123,6 +123,7 @@ describe("the backend stand-in serves every endpoint group", () => {
     ["getChatBlackList", (g) => g.user.getChatBlackList()],
     ["getUserData", (g) => g.user.getUserData({ mattmostUserId: "u8w2e5r1t7y3i9o4p6a0s2d4f8" })],
     ["mattmostPeach", (g) => g.user.mattmostPeach("c0000000000000000000000000", "u8w2e5r1t7y3i9o4p6a0s2d4f8", "p0000000000000000000000000")],
+    ["mattmostPeach from a card", (g) => g.user.mattmostPeach("", "u8w2e5r1t7y3i9o4p6a0s2d4f8", "")],
     ["updateMessage", (g) => g.user.updateMessage("Wheel spins at noon.")],
     ["gameList", (g) => g.games.gameList("en", mira)],
     ["gameURL", (g) => g.games.gameURL("VEXA", "at2_030", "AT", "en", mira)],
