@@ -360,7 +360,13 @@ function InfoRowValue({
     <span style={AppTextStyle.subtitleBold(verifiedGreen)}>{tr("moreSettingView.verified")}</span>
   );
   const verifyButton = (onTap: () => void) => (
-    <QvButton style={QvButtonStyle.blue} text={tr("moreSettingView.unverified")} height={30} onTap={onTap} />
+    <QvButton
+      style={QvButtonStyle.blue}
+      text={tr("moreSettingView.unverified")}
+      width={84}
+      height={30}
+      onTap={onTap}
+    />
   );
   switch (row) {
     case "uid":
