@@ -86,6 +86,9 @@ describe("APIManager.defaultErrorHandle", () => {
   it.each([
     [ZorinFailure.status(503), "The service is unavailable. Please sign in again later. (503)"],
     [ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
+    // Codes no message is written for read as the general failure text, never as their key.
+    [ZorinFailure.status(418), "Something went wrong"],
+    [ZorinFailure.code(-7), "Something went wrong"],
   ])("words %s for the player", (failure, text) => {
     expect(failureMessage(failure)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import { ZorinFailure } from "../../lib/zorin";
-import { tr } from "../i18n";
+import { tr, trOr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
 import { session } from "../session/session";
@@ -48,10 +48,13 @@ export function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
 
-/** What the player reads for a failure: its code's message, or the text of one without a code. */
+/**
+ * What the player reads for a failure: its code's message (the general failure text for a code
+ * without one, never the key), or the text of one without a code.
+ */
 export function failureMessage(failure: unknown): string {
   const code = failureCode(failure);
-  return code === undefined ? failureText(failure) : tr(`apiCode.${code}`, [String(code)]);
+  return code === undefined ? failureText(failure) : trOr(`apiCode.${code}`, "fail", [String(code)]);
 }
 
 export interface ErrorHandleOptions {
