@@ -30,6 +30,8 @@ test("a device whose stored boxes cannot be read starts signed out, rebuilds the
   await page.goto("/");
   await expect(gameCell(page, "Star Miner")).toBeVisible();
   await expect.poll(async () => (await standIn.requests("/user/")).length).toBeGreaterThan(0);
+  // The shell has passed its start dialogs by, and the tutorial was not among them.
+  await expect(page.getByTestId("main-shell")).toHaveAttribute("data-first-run", "settled");
   await expect(page.locator(".tutorial-dialog")).toHaveCount(0);
   expect(await standIn.requests("/user/login")).toEqual([]);
 });
