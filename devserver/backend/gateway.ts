@@ -23,10 +23,17 @@ function picture(name: string, contentId: string): string {
 }
 
 /**
- * Serves the picture of a fixture collectible by its content id (the image gateway of the
- * development builds and the journeys); any other id is not found.
+ * Serves the picture of a fixture collectible by its content id, given as it stands in the
+ * address (the image gateway of the development builds and the journeys); any other id is not
+ * found, and a broken escape is a bad request.
  */
-export function serveCollectiblePicture(res: ServerResponse, contentId: string): void {
+export function serveCollectiblePicture(res: ServerResponse, escapedId: string): void {
+  let contentId: string;
+  try {
+    contentId = decodeURIComponent(escapedId);
+  } catch {
+    return send(res, 400, "text/plain; charset=utf-8", "Bad Request");
+  }
   const seed = fixtureCollectibles.find((collectible) => collectible.img === contentId);
   if (!seed) return send(res, 404, "text/plain; charset=utf-8", "Not Found");
   res.setHeader("cache-control", "max-age=3600");

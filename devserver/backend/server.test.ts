@@ -169,6 +169,9 @@ describe("backend stand-in endpoints", () => {
     expect(await picture.text()).toContain(held.name);
 
     expect((await fetch(`${backend.origin}${GATEWAY_PATH}bafkunknown`)).status).toBe(404);
+    // A broken escape is the asker's fault, and the gateway goes on serving.
+    expect((await fetch(`${backend.origin}${GATEWAY_PATH}%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(`${backend.origin}${GATEWAY_PATH}${held.img}`)).status).toBe(200);
   });
 
   it("answers unknown paths with 404 and a GET of a POST endpoint with 405", async () => {

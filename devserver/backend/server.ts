@@ -191,7 +191,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
     if (url.pathname === "/__control") return handleControl(req, res, scopes);
     if (handleCors(req, res, options.appOrigin)) return;
     if (req.method === "GET" && url.pathname.startsWith(GATEWAY_PATH))
-      return serveCollectiblePicture(res, decodeURIComponent(url.pathname.slice(GATEWAY_PATH.length)));
+      return serveCollectiblePicture(res, url.pathname.slice(GATEWAY_PATH.length));
     if (!url.pathname.startsWith(`${VERSION_PREFIX}/`))
       return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     return handleApi(req, res, url.pathname.slice(VERSION_PREFIX.length), url.searchParams);
