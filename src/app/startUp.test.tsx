@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import en from "../../public/assets/translations/en.json";
 import type { Root } from "react-dom/client";
 import { AppAPI } from "../api/appAPI";
 import { F, Flavor } from "../config/flavor";
@@ -23,6 +24,7 @@ beforeEach(async () => {
   pushObjects.channel = null;
   pushObjects.ready = false;
   container = document.body.appendChild(document.createElement("div"));
+  fakes().localeSource.files = { en };
   // The start screen's own requests are not what these tests look at.
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
   vi.spyOn(IAPManager, "getProductsID").mockImplementation(async () => void steps.push("products"));

@@ -66,6 +66,19 @@ describe("finding a text", () => {
     const second = await startWith("pt-PT");
     expect(second.tr("hello")).toBe("Hello");
   });
+
+  it("fails to start without the English file, which every locale falls back to, and starts once it loads", async () => {
+    source.files = { ja: { hello: "こんにちは" } };
+    await expect(startWith("ja-JP")).rejects.toThrow(
+      "The app's texts could not be loaded. Check the connection and try again.",
+    );
+
+    source.files.en = { hello: "Hello", bye: "Bye" };
+    const { initLocalization, tr } = await import("./localization");
+    await initLocalization();
+    expect(tr("hello")).toBe("こんにちは");
+    expect(tr("bye")).toBe("Bye");
+  });
 });
 
 describe("switching the locale", () => {

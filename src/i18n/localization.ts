@@ -44,14 +44,20 @@ async function apply(locale: AppLocale): Promise<boolean> {
   return true;
 }
 
+/** Why localisation could not start; start-up shows it with its retry. */
+export const TEXTS_UNAVAILABLE = "The app's texts could not be loaded. Check the connection and try again.";
+
 /**
  * Starts localisation: records the device locale for number texts, takes the saved locale or
- * else the device's (matched to a supported one) and loads its translation files.
+ * else the device's (matched to a supported one) and loads its translation files. Fails when the
+ * English file, which every other locale falls back to, could not be loaded: every text would
+ * read as its key.
  */
 export async function initLocalization(): Promise<void> {
   const device = platform.localeSource.deviceLocale();
   captureSystemLocale(device);
   await apply(readSavedLocale() ?? matchLocale(device));
+  if (!files.has(localeTag(FALLBACK_LOCALE))) throw new Error(TEXTS_UNAVAILABLE);
 }
 
 /** The UI locale in use. */
