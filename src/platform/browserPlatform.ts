@@ -17,6 +17,7 @@ import { BrowserPhysicalOrientation } from "./physicalOrientation";
 import { BrowserPushMessaging } from "./pushMessaging";
 import { refusalReporter } from "./refusal";
 import { BrowserSecureStorage } from "./secureStorage";
+import { BrowserSounds } from "./sounds";
 import { BrowserUrlLauncher } from "./urlLauncher";
 import { BrowserLocaleSource } from "./localeSource";
 import { BrowserWakeLock } from "./wakeLock";
@@ -54,5 +55,6 @@ export function browserPlatform(): Platform {
     networkImages: new BrowserNetworkImages(),
     webViews: new BrowserWebViews(),
     localeSource: new BrowserLocaleSource(),
+    sounds: new BrowserSounds(),
   };
 }

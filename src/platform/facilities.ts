@@ -185,13 +185,22 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+export interface LottiePlayOptions {
+  loop: boolean;
+  /** Called once the file has loaded and the animation starts, with its length of one run in ms. */
+  onLoad?: (durationMs: number) => void;
+  /** Called when the player or the file could not be loaded. */
+  onFail?: () => void;
+}
+
 /** Plays Lottie animations from the application's asset files. */
 export interface LottiePlayer {
   /**
    * Plays the animation at `path` (an asset path) inside `container`; the returned function stops
-   * it and frees what it holds. A file that cannot be loaded leaves the container empty.
+   * it and frees what it holds (no callback comes after it). A file that cannot be loaded leaves
+   * the container empty.
    */
-  play(container: HTMLElement, path: string, options: { loop: boolean }): () => void;
+  play(container: HTMLElement, path: string, options: LottiePlayOptions): () => void;
 }
 
 /** The system bars: hidden while a game is played (in a browser: full screen). */
@@ -228,10 +237,17 @@ export interface WakeLock {
   disable(): Promise<void>;
 }
 
-/** The phone's answer to a tap (a short vibration or a click sound). */
+/**
+ * The phone's vibrations. None of them fails; where the phone gives no feedback, or its user
+ * turned it off, nothing happens.
+ */
 export interface Haptics {
-  /** Never fails; where the phone gives no feedback, or its user turned it off, nothing happens. */
+  /** The answer to a tap (a short vibration or a click sound). */
   tapFeedback(): void;
+  /** A medium knock, as of a wheel's tooth passing its pointer. */
+  mediumImpact(): void;
+  /** The phone's plain vibration, long enough to be felt as a buzz. */
+  vibrate(): void;
 }
 
 /** How the device is held, as the screen reports it (no motion sensor). */
@@ -319,4 +335,19 @@ export interface LocaleSource {
   saveLocale(tag: string): void;
   /** The JSON value of one translation file ("assets/translations/<tag>.json"); null when there is none. */
   translationFile(tag: string): Promise<unknown>;
+}
+
+/** Short sound effects of one screen, loaded from the application's asset files. */
+export interface SoundPool {
+  /** Loads the sound at `path` (an asset path); answers its id. Fails when it cannot be loaded or decoded. */
+  load(path: string): Promise<number>;
+  /** Plays a loaded sound once at `volume` (0 to 1); an unknown id, or a device that refuses, plays nothing. */
+  play(id: number, options: { volume: number }): void;
+  /** Frees every sound of the pool; loads still under way are dropped, and the pool plays nothing more. */
+  release(): void;
+}
+
+export interface Sounds {
+  /** A new pool; each screen that plays effects has one of its own and releases it when it goes. */
+  createPool(): SoundPool;
 }

@@ -16,6 +16,7 @@ import { FakeOrientationLock } from "./fakes/orientation";
 import { FakePhysicalOrientation } from "./fakes/physicalOrientation";
 import { FakePushMessaging } from "./fakes/pushMessaging";
 import { FakeSecureStorage } from "./fakes/secureStorage";
+import { FakeSoundPool, FakeSounds } from "./fakes/sounds";
 import { FakeUrlLauncher } from "./fakes/urlLauncher";
 import { FakeWakeLock } from "./fakes/wakeLock";
 import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
@@ -23,6 +24,7 @@ import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeClipboard, FakeLocaleSource };
+export { FakeSoundPool, FakeSounds };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 export {
@@ -58,6 +60,7 @@ export interface FakePlatform extends Platform {
   networkImages: FakeNetworkImages;
   webViews: FakeWebViews;
   localeSource: FakeLocaleSource;
+  sounds: FakeSounds;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -83,6 +86,7 @@ export function fakePlatform(): FakePlatform {
     networkImages: new FakeNetworkImages(),
     webViews: new FakeWebViews(),
     localeSource: new FakeLocaleSource(),
+    sounds: new FakeSounds(),
   };
 }
 

@@ -18,6 +18,18 @@ describe("browser haptics", () => {
     expect(ms).toBeLessThanOrEqual(20);
   });
 
+  it("knocks and buzzes longer than a tap, the buzz longest", () => {
+    const vibrate = vi.fn((_ms: number) => true);
+    offerVibration(vibrate);
+    const haptics = new BrowserHaptics();
+    haptics.tapFeedback();
+    haptics.mediumImpact();
+    haptics.vibrate();
+    const [tap, knock, buzz] = vibrate.mock.calls.map(([ms]) => ms);
+    expect(tap).toBeLessThan(knock);
+    expect(knock).toBeLessThan(buzz);
+  });
+
   it("gives nothing and does not fail where the browser has no vibration or refuses it", () => {
     expect("vibrate" in navigator).toBe(false);
     expect(() => new BrowserHaptics().tapFeedback()).not.toThrow();
@@ -25,5 +37,7 @@ describe("browser haptics", () => {
       throw new DOMException("blocked by permissions policy", "NotAllowedError");
     });
     expect(() => new BrowserHaptics().tapFeedback()).not.toThrow();
+    expect(() => new BrowserHaptics().mediumImpact()).not.toThrow();
+    expect(() => new BrowserHaptics().vibrate()).not.toThrow();
   });
 });

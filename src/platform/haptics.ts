@@ -7,6 +7,10 @@ export interface VibrationHost {
 
 /** Long enough to be felt, short enough to read as a click. */
 const TAP_VIBRATION_MS = 8;
+/** A knock: firmer than a tap, still far shorter than the gap between two knocks of a fast wheel. */
+const MEDIUM_IMPACT_MS = 15;
+/** A buzz. */
+const PLAIN_VIBRATION_MS = 60;
 
 function browserHost(): VibrationHost | undefined {
   if (typeof navigator === "undefined" || typeof navigator.vibrate !== "function") return undefined;
@@ -21,10 +25,22 @@ export class BrowserHaptics implements Haptics {
   constructor(private readonly host: () => VibrationHost | undefined = browserHost) {}
 
   tapFeedback(): void {
+    this.buzz(TAP_VIBRATION_MS);
+  }
+
+  mediumImpact(): void {
+    this.buzz(MEDIUM_IMPACT_MS);
+  }
+
+  vibrate(): void {
+    this.buzz(PLAIN_VIBRATION_MS);
+  }
+
+  private buzz(durationMs: number): void {
     try {
-      this.host()?.vibrate(TAP_VIBRATION_MS);
+      this.host()?.vibrate(durationMs);
     } catch {
-      // Feedback only decorates the tap; a browser that refuses it must not stop the tap.
+      // Feedback only decorates what the player did; a browser that refuses it must not stop that.
     }
   }
 }

@@ -17,6 +17,7 @@ import type {
   PhysicalOrientationReader,
   PushMessaging,
   SecureStorage,
+  Sounds,
   UrlLauncher,
   WakeLock,
   WebViews,
@@ -48,6 +49,7 @@ export interface Platform {
   networkImages: NetworkImages;
   webViews: WebViews;
   localeSource: LocaleSource;
+  sounds: Sounds;
 }
 
 export const platform = {} as Platform;

@@ -1,4 +1,4 @@
-import type { LottiePlayer } from "./facilities";
+import type { LottiePlayer, LottiePlayOptions } from "./facilities";
 
 /**
  * lottie-web (its light player: SVG, no expressions, no eval), loaded on first use so that screens which never play an animation do not carry it.
@@ -10,8 +10,12 @@ export class BrowserLottiePlayer implements LottiePlayer {
     private readonly baseUrl: string = import.meta.env.BASE_URL,
   ) {}
 
-  play(container: HTMLElement, path: string, options: { loop: boolean }): () => void {
+  play(container: HTMLElement, path: string, options: LottiePlayOptions): () => void {
     let stopped = false;
+    const failed = (error: unknown) => {
+      this.report(error);
+      if (!stopped) options.onFail?.();
+    };
     let destroy: (() => void) | null = null;
     import("lottie-web/build/player/lottie_light")
       .then(({ default: lottie }) => {
@@ -26,12 +30,13 @@ export class BrowserLottiePlayer implements LottiePlayer {
         // The player draws on every display frame by default, in between the file's own frames
         // too; held to the file's frame rate it does a fraction of the work and looks the same.
         animation.setSubframe(false);
-        animation.addEventListener("data_failed", () =>
-          this.report(new Error(`Animation ${path} did not load.`)),
-        );
+        animation.addEventListener("data_failed", () => failed(new Error(`Animation ${path} did not load.`)));
+        animation.addEventListener("DOMLoaded", () => {
+          if (!stopped) options.onLoad?.(animation.getDuration(false) * 1000);
+        });
         destroy = () => animation.destroy();
       })
-      .catch(this.report);
+      .catch(failed);
     return () => {
       stopped = true;
       destroy?.();
