@@ -230,7 +230,6 @@ describe("the stand-ins of features not built yet", () => {
   it.each([
     ["the special pack button", "specialPackDialog.notAvailable"],
     ["the inbox button", "notifiCationView.notAvailable"],
-    ["the activity button", "activityDialog.notAvailable"],
   ])("%s says the feature is not available yet", async (button, text) => {
     F.appFlavor = Flavor.store;
     // The special pack button shows only while a pack is for sale, which no stand-in offers.
@@ -240,11 +239,18 @@ describe("the stand-ins of features not built yet", () => {
     const tap = {
       "the special pack button": () => screen.getByText("4d23h", { selector: ".specter-fill" }),
       "the inbox button": () => screen.getByRole("button", { name: "gameLobbyP2View.inbox" }),
-      "the activity button": () => screen.getByRole("button", { name: "gameLobbyP2View.activity" }),
     }[button]!;
     fireEvent.click(tap());
     await pass(350);
     expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it("the activity button opens the events with their daily sign-in page", async () => {
+    F.appFlavor = Flavor.store;
+    await open(() => <GameLobbyPhase2 />, games);
+    fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.activity" }));
+    await pass(350);
+    expect(within(screen.getByTestId("activity-dialog")).getByTestId("activity-sign-in")).toBeInTheDocument();
   });
 });
 

@@ -11,10 +11,18 @@ export interface PullToRefreshProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** The size of the loading indicator; 32 when not given. */
+  indicatorSize?: number;
 }
 
 /** A vertical scrolling area that bounces and refreshes when pulled down at its top. */
-export function PullToRefresh({ onRefresh, children, className, style }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  style,
+  indicatorSize = 32,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -50,7 +58,7 @@ export function PullToRefresh({ onRefresh, children, className, style }: PullToR
     >
       {(refreshing || pull > 0) && (
         <div className="pull-to-refresh-indicator" data-testid="refresh-indicator" style={{ height: shift }}>
-          <LoadingWidget size={32} animate={false} />
+          <LoadingWidget size={indicatorSize} animate={false} />
         </div>
       )}
       {children}
