@@ -507,43 +507,61 @@ function coinPile(coins: number): Picture {
   });
 }
 
+/**
+ * The prize wheel's pictures, each laid over the painted wheel centred on its centre: the frame
+ * and the pointer in a square 1.2 times the wheel's box, the hub in one 0.9 times it, the lights
+ * in one the box's size. The painted wheel's rim lies at 0.4 of the box from its centre; the
+ * pictures are clear wherever the painted slots must show.
+ */
 function roulette(part: "frame" | "light" | "btn" | "point"): Picture {
+  const rimAt = (share: number) => (0.4 / share) * 600;
   switch (part) {
     case "frame":
       return picture(600, 600, () => {
-        let slices = "";
-        for (let i = 0; i < 8; i++) {
-          const from = (i * Math.PI) / 4;
-          const to = from + Math.PI / 4;
-          const p = (a: number) => `${r(300 + 260 * Math.cos(a))} ${r(300 + 260 * Math.sin(a))}`;
-          slices += `<path d="M300 300 L${p(from)} A260 260 0 0 1 ${p(to)} Z" fill="${i % 2 ? COLOUR.violet : COLOUR.indigo}"/>`;
+        const inner = rimAt(1.2);
+        const outer = inner + 32;
+        let studs = "";
+        for (let i = 0; i < 24; i++) {
+          const a = (i * Math.PI) / 12;
+          const at = (inner + outer) / 2;
+          studs += `<circle cx="${r(300 + at * Math.cos(a))}" cy="${r(300 + at * Math.sin(a))}" r="5" fill="${COLOUR.brown}"/>`;
         }
-        return `<circle cx="300" cy="300" r="290" fill="${COLOUR.gold}"/>${slices}<circle cx="300" cy="300" r="260" fill="none" stroke="#FFFFFF" stroke-width="6"/>`;
+        return (
+          `<circle cx="300" cy="300" r="${r((inner + outer) / 2)}" fill="none" stroke="${COLOUR.gold}" stroke-width="${outer - inner}"/>` +
+          `<circle cx="300" cy="300" r="${r(outer)}" fill="none" stroke="${COLOUR.orange}" stroke-width="5"/>` +
+          `<circle cx="300" cy="300" r="${r(inner)}" fill="none" stroke="#FFFFFF" stroke-width="4"/>` +
+          studs
+        );
       });
     case "light":
       return picture(600, 600, () => {
         let dots = "";
+        const at = rimAt(1) + 18;
         for (let i = 0; i < 24; i++) {
           const a = (i * Math.PI) / 12;
-          dots += `<circle cx="${r(300 + 276 * Math.cos(a))}" cy="${r(300 + 276 * Math.sin(a))}" r="9" fill="${i % 2 ? "#FFFFFF" : COLOUR.yellow}"/>`;
+          dots += `<circle cx="${r(300 + at * Math.cos(a))}" cy="${r(300 + at * Math.sin(a))}" r="${i % 2 ? 7 : 11}" fill="${i % 2 ? "#FFFFFF" : COLOUR.yellow}"/>`;
         }
         return dots;
       });
     case "btn":
+      return picture(600, 600, () => {
+        const hub = (0.1 / 0.9) * 600;
+        return (
+          `<circle cx="300" cy="300" r="${r(hub)}" fill="${COLOUR.orange}" stroke="#FFFFFF" stroke-width="6"/>` +
+          `<circle cx="300" cy="300" r="${r(hub * 0.6)}" fill="${COLOUR.gold}"/>`
+        );
+      });
+    case "point": {
+      const tip = 300 - (0.36 / 1.2) * 600;
+      const top = 300 - (0.47 / 1.2) * 600;
       return picture(
-        200,
-        200,
+        600,
+        600,
         () =>
-          `<circle cx="100" cy="100" r="94" fill="${COLOUR.red}" stroke="#FFFFFF" stroke-width="8"/>` +
-          text("SPIN", 100, 100, { size: 52 }),
+          `<path d="M272 ${r(top)} H328 L300 ${r(tip)} Z" fill="${COLOUR.red}" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>` +
+          `<circle cx="300" cy="${r(top + 4)}" r="14" fill="${COLOUR.gold}" stroke="#FFFFFF" stroke-width="4"/>`,
       );
-    case "point":
-      return picture(
-        80,
-        110,
-        () =>
-          `<path d="M8 8 H72 L40 104 Z" fill="${COLOUR.red}" stroke="#FFFFFF" stroke-width="6" stroke-linejoin="round"/>`,
-      );
+    }
   }
 }
 
