@@ -72,7 +72,9 @@ test("a game list whose Code is a text says something went wrong and keeps the l
   await expect.poll(async () => (await lists()).length).toBe(listsBefore + 1);
 });
 
-test("the inbox and the events, not built yet, say so", async ({ page }) => {
+test("the inbox, not built yet, says so; the events button opens the daily sign-in page", async ({
+  page,
+}) => {
   await enterLobby(page);
   // A new account's first entry opens the events, which say they are not there yet.
   const events = page.getByText("Events are not available yet.");
@@ -85,7 +87,7 @@ test("the inbox and the events, not built yet, say so", async ({ page }) => {
   await expect(page.getByText("The inbox is not available yet.")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Events" }).click();
-  await expect(events).toBeVisible();
+  await expect(page.getByTestId("activity-dialog").getByText("Daily Sign-in Bonus")).toBeVisible();
 });
 
 test("a game in maintenance and a game above the player's level do not launch", async ({ page, standIn }) => {
