@@ -4,11 +4,11 @@ import { GameAPI } from "../api/gameAPI";
 import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { UserInfo } from "../model/userInfo";
 import { session } from "../session/session";
-import { TreasureDialog, type TreasureItem } from "../smallwidget/treasureDialog";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { ActivitySignInView, stripOf } from "./activitySignInView";
 // Loaded ahead, as a shown page would have it, so the sheet opens within the fake clock.
 import "../user/userSignView";
+import { scriptRewardDialog } from "./rewardsTestKit";
 
 withFakeClock();
 
@@ -80,17 +80,6 @@ const cells = () =>
 const statuses = () => cells().map((cell) => cell.dataset.status);
 const snack = (text: string) => screen.queryByText(text, { selector: ".qv-snack-text" });
 
-/** Stands in for the reward dialog: records its lines and closes when the test says so. */
-function rewardDialog() {
-  const shown: (readonly TreasureItem[])[] = [];
-  let close = () => {};
-  vi.spyOn(TreasureDialog, "show").mockImplementation((_context, items) => {
-    shown.push(items);
-    return new Promise<void>((resolve) => (close = resolve));
-  });
-  return { shown, close: () => act(() => close()) };
-}
-
 /** Pulls the strip down at its top with a finger. */
 function pull() {
   const area = document.querySelector(".activity-sign-in-scroll")!;
@@ -134,7 +123,7 @@ describe("a player with a full account", () => {
     });
     const claim = vi.spyOn(client(), "getUserAward").mockResolvedValue(claimReply);
     const balances = vi.spyOn(UserAssetsManager, "reload").mockResolvedValue();
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     openPage();
     await pass(0);
 
@@ -161,7 +150,7 @@ describe("a player with a full account", () => {
     vi.spyOn(client(), "userAwardList").mockResolvedValue(reply({ Award_count: 4700, History: history() }));
     const answer = deferred<unknown>();
     const claim = vi.spyOn(client(), "getUserAward").mockReturnValue(answer.promise);
-    rewardDialog();
+    scriptRewardDialog();
     openPage();
     await pass(0);
     fireEvent.click(cells()[1]);
@@ -179,7 +168,7 @@ describe("a player with a full account", () => {
     async (_case, failure, message) => {
       vi.spyOn(client(), "userAwardList").mockResolvedValue(reply({ Award_count: 4700, History: history() }));
       const claim = vi.spyOn(client(), "getUserAward").mockRejectedValueOnce(failure());
-      const dialog = rewardDialog();
+      const dialog = scriptRewardDialog();
       openPage();
       await pass(0);
       fireEvent.click(cells()[1]);

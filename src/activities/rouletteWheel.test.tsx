@@ -5,11 +5,11 @@ import { deferred, mountPage, pass, withFakeClock } from "../gamelobby/lobbyTest
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
-import { TreasureDialog, type TreasureItem } from "../smallwidget/treasureDialog";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { useBuildContext, type BuildContext } from "../toolkit";
 import { RouletteWheel } from "./rouletteWheel";
 import { restingAngle, shuffledBy } from "./wheelSpin";
+import { scriptRewardDialog } from "./rewardsTestKit";
 
 withFakeClock();
 
@@ -35,17 +35,6 @@ let context: BuildContext | null = null;
 function Lobby() {
   context = useBuildContext();
   return <p>lobby</p>;
-}
-
-/** Stands in for the reward dialog: records its lines and closes when the test says so. */
-function rewardDialog() {
-  const shown: (readonly TreasureItem[])[] = [];
-  let close = () => {};
-  vi.spyOn(TreasureDialog, "show").mockImplementation((_context, items) => {
-    shown.push(items);
-    return new Promise<void>((resolve) => (close = resolve));
-  });
-  return { shown, close: () => act(() => close()) };
 }
 
 async function open() {
@@ -141,7 +130,7 @@ describe("a spin of a player in VIP", () => {
 
   it("stops on the slot of half the granted prize, shows it twice, and then asks for the next free spin", async () => {
     const bonus = vi.spyOn(client(), "rouletteBonus").mockResolvedValue({ Code: 1, Data: 2000 });
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     await open();
     fireEvent.click(spinButton()!);
     await pass(0);
@@ -169,7 +158,7 @@ describe("a spin of a player in VIP", () => {
 
   it("knocks once a slot passes the pointer, and ticks only once the tick has loaded", async () => {
     vi.spyOn(client(), "rouletteBonus").mockResolvedValue({ Code: 1, Data: 2000 });
-    rewardDialog();
+    scriptRewardDialog();
     await open();
     const sounds = fakes().sounds.pools.find((pool) => pool.loads.includes("assets/music/tick.mp3"))!;
     const start = discAngle();
@@ -207,7 +196,7 @@ describe("a spin of a player in VIP", () => {
     ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "Network down"],
   ])("after %s shows the message and stays spinnable", async (_case, failure, message) => {
     const bonus = vi.spyOn(client(), "rouletteBonus").mockRejectedValueOnce(failure());
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     await open();
     fireEvent.click(spinButton()!);
     await pass(0);
@@ -225,7 +214,7 @@ describe("a spin of a player in VIP", () => {
 
   it("shows a granted prize that no slot holds, as granted, without an error", async () => {
     vi.spyOn(client(), "rouletteBonus").mockResolvedValue({ Code: 1, Data: 1554 });
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     await open();
     fireEvent.click(spinButton()!);
     await pass(0);
@@ -240,7 +229,7 @@ describe("a spin of a player in VIP", () => {
 
   it("reports a prize reply without an amount as a failure, and stays spinnable", async () => {
     vi.spyOn(client(), "rouletteBonus").mockResolvedValue({ Code: 1, Data: "lots" });
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     await open();
     fireEvent.click(spinButton()!);
     await pass(0);
@@ -251,7 +240,7 @@ describe("a spin of a player in VIP", () => {
 
   it("shows no prize when closed while it spins", async () => {
     vi.spyOn(client(), "rouletteBonus").mockResolvedValue({ Code: 1, Data: 2000 });
-    const dialog = rewardDialog();
+    const dialog = scriptRewardDialog();
     const { result } = await open();
     fireEvent.click(spinButton()!);
     await pass(1000);
@@ -269,7 +258,7 @@ test("a player below VIP level 1 is told the limit and spins for show, with noth
   player({ vip: 0, inVip: false });
   vi.spyOn(client(), "rouletteInfo").mockResolvedValue(info("0:00:00"));
   const bonus = vi.spyOn(client(), "rouletteBonus");
-  const dialog = rewardDialog();
+  const dialog = scriptRewardDialog();
   await open();
   expect(screen.getByText("rouletteWheel.limit", { selector: ".specter-fill" })).toBeInTheDocument();
   expect(document.querySelector("[data-asset='assets/rive/roulette_double.riv']")).toBeNull();
