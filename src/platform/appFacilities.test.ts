@@ -2,6 +2,7 @@ import { browserPlatform } from "./browserPlatform";
 import { BrowserClipboard } from "./clipboard";
 import { GoogleSignInUnavailableError } from "./facilities";
 import { GOOGLE_SIGN_IN_UNAVAILABLE } from "./googleSignIn";
+import { BrowserShare, type ShareHost } from "./share";
 import { BrowserUrlLauncher } from "./urlLauncher";
 
 afterEach(() => {
@@ -45,6 +46,57 @@ describe("the clipboard", () => {
     await expect(new BrowserClipboard(() => undefined).setText("x")).rejects.toThrow(
       "The clipboard is not available here.",
     );
+  });
+});
+
+describe("the share sheet", () => {
+  const copied: string[] = [];
+  const clipboard = new BrowserClipboard(() => ({ writeText: async (text) => void copied.push(text) }));
+  beforeEach(() => void copied.splice(0));
+
+  const sheet = (share: ShareHost["share"], canShare?: ShareHost["canShare"]) => {
+    const offered: string[] = [];
+    const host: ShareHost = {
+      share: (data) => (offered.push(data.text), share(data)),
+      ...(canShare ? { canShare } : {}),
+    };
+    return { offered, share: new BrowserShare(clipboard, () => host) };
+  };
+
+  it.each([
+    ["a sheet that takes the text", sheet(async () => {}), "shared", []],
+    [
+      "a sheet the player closes",
+      sheet(() => Promise.reject(new DOMException("", "AbortError"))),
+      "dismissed",
+      [],
+    ],
+    [
+      "a sheet refused without a recent tap",
+      sheet(() => Promise.reject(new DOMException("", "NotAllowedError"))),
+      "copied",
+      ["Join me"],
+    ],
+  ] as const)("with %s answers %j", async (_, { share, offered }, outcome, onClipboard) => {
+    expect(await share.shareText("Join me")).toBe(outcome);
+    expect(offered).toEqual(["Join me"]);
+    expect(copied).toEqual(onClipboard);
+  });
+
+  it("puts the text on the clipboard where there is no sheet, or one that cannot take text", async () => {
+    expect(await new BrowserShare(clipboard, () => undefined).shareText("a")).toBe("copied");
+    const { share, offered } = sheet(
+      async () => {},
+      () => false,
+    );
+    expect(await share.shareText("b")).toBe("copied");
+    expect(offered).toEqual([]);
+    expect(copied).toEqual(["a", "b"]);
+  });
+
+  it("fails when neither the sheet nor the clipboard takes the text", async () => {
+    const share = new BrowserShare(new BrowserClipboard(() => undefined), () => undefined);
+    await expect(share.shareText("a")).rejects.toThrow("The clipboard is not available here.");
   });
 });
 

@@ -17,6 +17,7 @@ import { BrowserPhysicalOrientation } from "./physicalOrientation";
 import { BrowserPushMessaging } from "./pushMessaging";
 import { refusalReporter } from "./refusal";
 import { BrowserSecureStorage } from "./secureStorage";
+import { BrowserShare } from "./share";
 import { BrowserSounds } from "./sounds";
 import { BrowserUrlLauncher } from "./urlLauncher";
 import { BrowserLocaleSource } from "./localeSource";
@@ -31,6 +32,7 @@ export function browserPlatform(): Platform {
   const refused = (what: string) =>
     refusalReporter(what, (error, reason) => platform.crashReporting.recordError(error, { reason }));
   const buildNumber: unknown = import.meta.env.VITE_BUILD_NUMBER;
+  const clipboard = new BrowserClipboard();
   return {
     secureStorage: new BrowserSecureStorage(),
     locks: new BrowserCrossTabLocks(),
@@ -46,7 +48,8 @@ export function browserPlatform(): Platform {
     imageCache: new BrowserImageCache(),
     googleSignIn: new BrowserGoogleSignIn(),
     urlLauncher: new BrowserUrlLauncher(),
-    clipboard: new BrowserClipboard(),
+    clipboard,
+    share: new BrowserShare(clipboard),
     lottie: new BrowserLottiePlayer(report("animation not shown")),
     fullScreen: new BrowserFullScreen(refused("full screen")),
     wakeLock: new BrowserWakeLock(refused("wake lock")),

@@ -177,6 +177,19 @@ export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
+/** How a text was handed on: to the share sheet, to the clipboard in its place, or not at all. */
+export type ShareOutcome = "shared" | "copied" | "dismissed";
+
+/** The system share sheet. */
+export interface Share {
+  /**
+   * Offers the text to the share sheet. Where the device has none it is put on the clipboard
+   * instead ("copied"); a player who closes the sheet gives "dismissed". Fails only when neither
+   * the sheet nor the clipboard takes it.
+   */
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
 /** Opens addresses outside the application. */
 export interface UrlLauncher {
   /** Whether an outside application can open the address (a known, safe scheme). */

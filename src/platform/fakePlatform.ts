@@ -16,6 +16,7 @@ import { FakeOrientationLock } from "./fakes/orientation";
 import { FakePhysicalOrientation } from "./fakes/physicalOrientation";
 import { FakePushMessaging } from "./fakes/pushMessaging";
 import { FakeSecureStorage } from "./fakes/secureStorage";
+import { FakeShare } from "./fakes/share";
 import { FakeSoundPool, FakeSounds } from "./fakes/sounds";
 import { FakeUrlLauncher } from "./fakes/urlLauncher";
 import { FakeWakeLock } from "./fakes/wakeLock";
@@ -23,7 +24,7 @@ import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
-export { FakeClipboard, FakeLocaleSource };
+export { FakeClipboard, FakeLocaleSource, FakeShare };
 export { FakeSoundPool, FakeSounds };
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
@@ -52,6 +53,7 @@ export interface FakePlatform extends Platform {
   googleSignIn: FakeGoogleSignIn;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  share: FakeShare;
   lottie: FakeLottiePlayer;
   fullScreen: FakeFullScreen;
   wakeLock: FakeWakeLock;
@@ -78,6 +80,7 @@ export function fakePlatform(): FakePlatform {
     googleSignIn: new FakeGoogleSignIn(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
     lottie: new FakeLottiePlayer(),
     fullScreen: new FakeFullScreen(),
     wakeLock: new FakeWakeLock(),

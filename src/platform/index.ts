@@ -17,6 +17,7 @@ import type {
   PhysicalOrientationReader,
   PushMessaging,
   SecureStorage,
+  Share,
   Sounds,
   UrlLauncher,
   WakeLock,
@@ -41,6 +42,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  share: Share;
   lottie: LottiePlayer;
   fullScreen: FullScreen;
   wakeLock: WakeLock;
