@@ -15,6 +15,9 @@ export function AnimatedBox({ controller, style, styleAt, ...rest }: AnimatedBox
   const latestStyleAt = useRef(styleAt);
   useLayoutEffect(() => {
     latestStyleAt.current = styleAt;
+    // React writes only what changed since its last render, not what the frames wrote in between:
+    // the style at the present value is written after every render.
+    if (element.current) Object.assign(element.current.style, styleAt(controller.value));
   });
   useLayoutEffect(() => {
     const apply = () => {
