@@ -169,3 +169,47 @@ test("a backend answering 503 signs the player out once, and the start screen st
   await expect(failure).toHaveCount(0);
   await expect(retryButton(page)).toHaveCount(0);
 });
+
+test("a player whose token still works sees the start screen's progress, never its sign-in choices, while the shell loads", async ({
+  page,
+  standIn,
+}) => {
+  await page.goto("/");
+  await guestButton(page).click();
+  await expect(page.locator(".tutorial-dialog")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("game-lobby")).toBeVisible();
+
+  // Every sign-in choice that ever shows on the next start is noted.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, "__choicesShown", { value: seen });
+    new MutationObserver(() => {
+      if (document.querySelector(".splash-panel")) seen.push("panel");
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // A slow network: the shell's code comes only once the player's refresh has been answered.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let shellAsked = 0;
+  await page.route(/\/mainBottomBarWidget-[^/]*\.js$/, async (route) => {
+    shellAsked++;
+    await held;
+    await route.continue();
+  });
+  await standIn.clearLog();
+  await page.reload();
+  await expect
+    .poll(async () => (await standIn.requests("/user/show-vexa-amount")).some((r) => r.status === 200))
+    .toBe(true);
+  await expect(page.getByText("Connecting…")).toBeVisible();
+  // Time enough for the sign-in choices to show, were they to.
+  await page.waitForTimeout(500);
+  expect(shellAsked).toBeGreaterThan(0);
+  release();
+
+  await expect(page.getByTestId("main-shell")).toBeAttached();
+  expect(
+    await page.evaluate(() => (window as unknown as { __choicesShown: string[] }).__choicesShown),
+  ).toEqual([]);
+});

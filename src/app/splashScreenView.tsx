@@ -130,7 +130,9 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   /**
    * The sign-in check: a stored token that still works enters the tab shell, otherwise the panel.
    * A sign-in that ran before it stays busy until the shell has replaced this screen, or until
-   * the panel is shown again, so no second tap starts another one meanwhile.
+   * the panel is shown again, so no second tap starts another one meanwhile. A player on the way
+   * in sees the check's progress until the shell (whose code may still be loading) comes, never
+   * the sign-in choices.
    */
   async updateLoggedState(): Promise<void> {
     await this.after(300);
@@ -138,7 +140,6 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     try {
       await UserAPI.updateInfo(session.userInfo.userAccount);
       if (!this.mounted) return;
-      this.setState(() => (this.ready = true));
       if (this.updateRequired || !(await this.enterShell())) this.showPanel();
     } catch {
       // A token that no longer works: the panel is the answer, without a message.
