@@ -15,20 +15,28 @@ export interface FullscreenDocument {
  * neither may stop a game from opening, so a refusal is only reported.
  */
 export class BrowserFullScreen implements FullScreen {
+  // A request the browser has not answered yet: full screen may still come after an exit.
+  private entering: Promise<void> | null = null;
+
   constructor(
     private readonly report: (error: unknown) => void,
     private readonly doc: () => FullscreenDocument | undefined = () =>
       typeof document === "undefined" ? undefined : document,
   ) {}
 
-  async enter(): Promise<void> {
+  enter(): Promise<void> {
     const doc = this.doc();
-    if (!doc || doc.fullscreenElement || typeof doc.documentElement.requestFullscreen !== "function") return;
-    try {
-      await doc.documentElement.requestFullscreen({ navigationUI: "hide" });
-    } catch (error) {
-      this.report(error);
-    }
+    if (!doc || doc.fullscreenElement || typeof doc.documentElement.requestFullscreen !== "function")
+      return Promise.resolve();
+    const request = doc.documentElement.requestFullscreen({ navigationUI: "hide" }).then(
+      () => undefined,
+      (error: unknown) => this.report(error),
+    );
+    const entering = request.finally(() => {
+      if (this.entering === entering) this.entering = null;
+    });
+    this.entering = entering;
+    return entering;
   }
 
   get available(): boolean {
@@ -52,6 +60,8 @@ export class BrowserFullScreen implements FullScreen {
   }
 
   async exit(): Promise<void> {
+    // Full screen asked for and not yet granted would come after this exit, and stay.
+    await this.entering;
     const doc = this.doc();
     if (!doc?.fullscreenElement || typeof doc.exitFullscreen !== "function") return;
     try {

@@ -53,6 +53,28 @@ describe("full screen", () => {
     expect(doc.documentElement.requestFullscreen).toHaveBeenCalledWith({ navigationUI: "hide" });
     expect(doc.exitFullscreen).toHaveBeenCalledTimes(1);
   });
+
+  it("leaves full screen asked to leave while the browser was still entering it", async () => {
+    let granted!: () => void;
+    const doc = fakeDocument(
+      () =>
+        new Promise<void>((resolve) => {
+          granted = () => {
+            doc.fullscreenElement = document.documentElement;
+            resolve();
+          };
+        }),
+    );
+    const fullScreen = new BrowserFullScreen(vi.fn(), () => doc as unknown as FullscreenDocument);
+    const entering = fullScreen.enter();
+    // A launch that failed before the browser had turned full screen on.
+    const leaving = fullScreen.exit();
+    granted();
+    await entering;
+    await leaving;
+    expect(doc.exitFullscreen).toHaveBeenCalledTimes(1);
+    expect(doc.fullscreenElement).toBeNull();
+  });
 });
 
 describe("wake lock", () => {
