@@ -1,6 +1,6 @@
 import { validate, version } from "uuid";
 import { fakes } from "../platform/fakePlatform";
-import { DeviceID, READ_FAILURE, sha1Hex } from "./deviceID";
+import { DeviceID, deviceIdLock, deviceIdReader, READ_FAILURE, sha1Hex } from "./deviceID";
 
 describe("the device identifier", () => {
   it('is made once, as a version-1 UUID under "uuid", and read back unchanged later', async () => {
@@ -17,6 +17,16 @@ describe("the device identifier", () => {
     const [a, b] = await Promise.all([DeviceID.uuid(), DeviceID.get()]);
     expect(a).toBe(b);
     expect(fakes().secureStorage.calls.filter((call) => call.op === "write")).toHaveLength(1);
+  });
+
+  it("is made once, under the cross-tab lock, when two tabs start for the first time at once", async () => {
+    const [first, second] = await Promise.all([deviceIdReader()(), deviceIdReader()()]);
+    expect(second).toBe(first);
+    expect(fakes().secureStorage.calls.filter((call) => call.op === "write")).toHaveLength(1);
+    expect(fakes().locks.requests).toEqual([deviceIdLock, deviceIdLock]);
+    // Once stored, it is read without the lock.
+    await deviceIdReader()();
+    expect(fakes().locks.requests).toHaveLength(2);
   });
 
   it.each([

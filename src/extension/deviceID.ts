@@ -4,7 +4,40 @@ import { platform } from "../platform";
 const STORAGE_KEY = "uuid";
 export const READ_FAILURE = "SecureStorage read fail.";
 
-let creating: Promise<string> | null = null;
+/** The cross-tab lock under which a device identifier is made. */
+export const deviceIdLock = "device-id";
+
+async function readOrCreate(): Promise<string> {
+  const storage = platform.secureStorage;
+  let stored = await storage.read(STORAGE_KEY);
+  if (!stored) {
+    // Two tabs on a first start would otherwise each store an identifier, and the guest account
+    // made with the one overwritten would be lost: make it under a lock every tab shares, and
+    // look once more when holding it.
+    stored = await platform.locks.run(deviceIdLock, async () => {
+      if (!(await storage.read(STORAGE_KEY))) await storage.write(STORAGE_KEY, uuidV1());
+      return storage.read(STORAGE_KEY);
+    });
+  }
+  if (!stored) throw new Error(READ_FAILURE);
+  return stored;
+}
+
+/**
+ * A reader of the device identifier, made on the first call after installation; calls that
+ * overlap share one read. Each tab has one; `DeviceID` uses this tab's.
+ */
+export function deviceIdReader(): () => Promise<string> {
+  let pending: Promise<string> | null = null;
+  return () => {
+    pending ??= readOrCreate().finally(() => {
+      pending = null;
+    });
+    return pending;
+  };
+}
+
+const thisTab = deviceIdReader();
 
 /**
  * The identifier that binds a guest account to this installation: a version-1 UUID, made once and
@@ -14,12 +47,7 @@ let creating: Promise<string> | null = null;
 export class DeviceID {
   /** The identifier, made and stored on first use. */
   static uuid(): Promise<string> {
-    // One at a time: two callers on a first start would otherwise store two identifiers, and
-    // the first one's guest account would be lost with the second write.
-    creating ??= readOrCreate().finally(() => {
-      creating = null;
-    });
-    return creating;
+    return thisTab();
   }
 
   /** As `uuid`; a failure arrives as an error carrying only a text, never the storage's own error. */
@@ -30,14 +58,6 @@ export class DeviceID {
       throw new Error(failure instanceof Error ? failure.message : String(failure));
     }
   }
-}
-
-async function readOrCreate(): Promise<string> {
-  const storage = platform.secureStorage;
-  if (!(await storage.read(STORAGE_KEY))) await storage.write(STORAGE_KEY, uuidV1());
-  const stored = await storage.read(STORAGE_KEY);
-  if (!stored) throw new Error(READ_FAILURE);
-  return stored;
 }
 
 /** The SHA-1 digest of the text's UTF-8 bytes, as 40 lower-case hexadecimal digits. */
