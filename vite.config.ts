@@ -4,7 +4,11 @@ import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
 import { DEFAULT_PORTS, GATEWAY_PATH } from "./devserver/ports.ts";
 import { BUILD_FOLDERS } from "./e2e/harness/paths.ts";
-import { infoPageSettings, STAND_IN_SUPPORT_EMAIL } from "./devserver/game/infoPages.ts";
+import {
+  infoPageSettings,
+  STAND_IN_REFERRAL_LINK_HOST,
+  STAND_IN_SUPPORT_EMAIL,
+} from "./devserver/game/infoPages.ts";
 import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chatIds.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
@@ -24,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
     for (const [name, address] of Object.entries(infoPageSettings(local(DEFAULT_PORTS.game))))
       process.env[name] ??= address;
     process.env.VITE_SUPPORT_EMAIL ??= STAND_IN_SUPPORT_EMAIL;
+    process.env.VITE_REFERRAL_LINK_HOST ??= STAND_IN_REFERRAL_LINK_HOST;
   }
   return {
     plugins: [react()],

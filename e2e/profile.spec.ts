@@ -149,7 +149,7 @@ test("the contact page copies the support address, and a long press on its entry
   const contact = page.getByTestId("user-feedback-view");
   await expect(contact.getByText("to: support@quentora.example")).toBeVisible();
   await contact.getByRole("button", { name: "Copy address" }).click();
-  await expect(page.getByText("Address copied")).toBeVisible();
+  await expect(page.getByText("Copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("support@quentora.example");
   await contact.getByRole("button", { name: "Back" }).click();
   await expect(contact).toHaveCount(0);

@@ -10,6 +10,7 @@ const links = {
   VITE_UPDATE_URL: "https://store.example/quentora",
   VITE_COMMUNITY_INVITE_URL: "https://chat.example/invite/quentora",
   VITE_SUPPORT_EMAIL: "help@quentora.example",
+  VITE_REFERRAL_LINK_HOST: "quentora.page.link",
 };
 
 describe("the settings a production build needs", () => {
@@ -24,13 +25,18 @@ describe("the settings a production build needs", () => {
         "VITE_UPDATE_URL",
         "VITE_COMMUNITY_INVITE_URL",
         "VITE_SUPPORT_EMAIL",
+        "VITE_REFERRAL_LINK_HOST",
       ],
     ],
     ["store", links, []],
     ["store", { ...links, VITE_UPDATE_URL: "  " }, ["VITE_UPDATE_URL"]],
     ["official", links, ["VITE_OFFICIAL_WEBSITE"]],
     ["official", { ...links, VITE_OFFICIAL_WEBSITE: "https://kestrion.example/" }, []],
-    ["none", { VITE_TERMS_URL: "x", VITE_PRIVACY_URL: "y" }, ["VITE_SUPPORT_EMAIL"]],
+    [
+      "none",
+      { VITE_TERMS_URL: "x", VITE_PRIVACY_URL: "y" },
+      ["VITE_SUPPORT_EMAIL", "VITE_REFERRAL_LINK_HOST"],
+    ],
   ])("in the %s flavour, with %j, misses %j", (flavour, env, missing) => {
     expect(missingProductionSettings({ VITE_FLAVOR: flavour, ...env }).map((m) => m.name)).toEqual(missing);
   });

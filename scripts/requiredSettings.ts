@@ -37,6 +37,7 @@ const REQUIRED_LINKS: readonly Requirement[] = [
     flavours: ["store"],
   },
   { name: "VITE_SUPPORT_EMAIL", what: "the support address of the contact page", flavours: ALL },
+  { name: "VITE_REFERRAL_LINK_HOST", what: "the host of the referral link invitations carry", flavours: ALL },
 ];
 
 /** The required settings that are missing or empty, for the build's flavour. */

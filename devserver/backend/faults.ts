@@ -27,6 +27,8 @@ export interface Switches {
    * out to a wallet, the second on its way there), two fish and a battle pass.
    */
   newcomerBag: boolean;
+  /** Made-up players the referral list gives every player, after the ones really referred. */
+  referredPlayers: number;
 }
 
 export const BATTLE_SLOTS = ["Gaming", "Game_next", "Gamed"] as const;
@@ -44,6 +46,7 @@ export const noSwitches: Readonly<Switches> = {
   guestLevel: 0,
   guestBattlePasses: 0,
   newcomerBag: false,
+  referredPlayers: 0,
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -85,7 +88,7 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       )
         throw new Error(`battlesMissing must be a list of ${BATTLE_SLOTS.join(", ")}`);
       out.battlesMissing = value as BattleSlot[];
-    } else if (name === "guestLevel" || name === "guestBattlePasses") {
+    } else if (name === "guestLevel" || name === "guestBattlePasses" || name === "referredPlayers") {
       if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 100)
         throw new Error(`${name} must be a whole number from 0 to 100`);
       out[name] = value as number;

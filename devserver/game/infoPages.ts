@@ -33,3 +33,6 @@ export function infoPageSettings(gameOrigin: string): Record<string, string> {
 
 /** The support address of development builds and the journeys: no mail is ever sent to it. */
 export const STAND_IN_SUPPORT_EMAIL = "support@quentora.example";
+
+/** The referral link host of development builds and the journeys: the links are never followed. */
+export const STAND_IN_REFERRAL_LINK_HOST = "link.quentora.example";

@@ -1,7 +1,11 @@
 import { resolve } from "node:path";
 import { build } from "vite";
 import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chatIds";
-import { infoPageSettings, STAND_IN_SUPPORT_EMAIL } from "../../devserver/game/infoPages";
+import {
+  infoPageSettings,
+  STAND_IN_REFERRAL_LINK_HOST,
+  STAND_IN_SUPPORT_EMAIL,
+} from "../../devserver/game/infoPages";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
 import { repoRoot } from "./paths";
 
@@ -32,6 +36,7 @@ export async function buildApp({
     VITE_BODY_KEY: TEST_BODY_KEY,
     ...infoPageSettings(gameOrigin),
     VITE_SUPPORT_EMAIL: STAND_IN_SUPPORT_EMAIL,
+    VITE_REFERRAL_LINK_HOST: STAND_IN_REFERRAL_LINK_HOST,
   };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);

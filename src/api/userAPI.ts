@@ -9,6 +9,7 @@ import {
 import { BrokerageHistory } from "../model/brokerageHistory";
 import { GameBetHistory } from "../model/gameBetHistory";
 import { RebateHistory } from "../model/rebateHistory";
+import { Recommender } from "../model/recommender";
 import { TpPurchaseHistory } from "../model/tpPurchaseHistory";
 import { TpTransactionHistory } from "../model/tpTransactionHistory";
 import type { UserAccount } from "../model/userAccount";
@@ -89,6 +90,11 @@ export class UserAPI {
 
   static async brokerageHistory(page: number): Promise<UserAPIResponse<BrokerageHistory>> {
     return readPage(await UserAPI.instance.client.brokerageHistorys(page), BrokerageHistory.fromJson);
+  }
+
+  /** A page of the players this player referred (30 a page). */
+  static async recommenderHistorys(page: number): Promise<UserAPIResponse<Recommender>> {
+    return readPage(await UserAPI.instance.client.recommenderHistorys(page), Recommender.fromJson);
   }
 
   static async vexaWithdrawHistory(

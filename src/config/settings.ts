@@ -59,6 +59,11 @@ export const settings = {
   updateUrl: text("VITE_UPDATE_URL"),
   /** The community chat's invite page, which the profile and the battle prize dialog open outside the app. */
   communityInviteUrl: text("VITE_COMMUNITY_INVITE_URL"),
+  /**
+   * The host of the referral link that invitations carry ("https://<host>/Referral"): a
+   * dynamic-link host of the app's own, such as "quentora.page.link".
+   */
+  referralLinkHost: text("VITE_REFERRAL_LINK_HOST"),
   /** The support address the contact page shows and copies. */
   supportEmail: text("VITE_SUPPORT_EMAIL"),
 };

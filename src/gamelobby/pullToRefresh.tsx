@@ -28,6 +28,8 @@ export interface PullToRefreshProps {
   scrollRef?: Ref<HTMLDivElement>;
   /** The indicator's width and height. */
   indicatorSize?: number;
+  /** Told the scroll offset from the top whenever it changes. */
+  onScroll?: (offset: number) => void;
 }
 
 type End = "top" | "bottom";
@@ -51,6 +53,7 @@ export function PullToRefresh({
   style,
   scrollRef,
   indicatorSize = 32,
+  onScroll,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const start = useRef<{ y: number; top: boolean; bottom: boolean } | null>(null);
@@ -123,6 +126,7 @@ export function PullToRefresh({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
+      onScroll={onScroll && ((event) => onScroll(event.currentTarget.scrollTop))}
     >
       {indicator("top")}
       {children}

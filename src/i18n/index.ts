@@ -1,3 +1,3 @@
 export { initLocalization, currentLocale, languageTag, setLocale, tr, trOr, useLocale } from "./localization";
 export { SUPPORTED_LOCALES, FALLBACK_LOCALE, localeTag, matchLocale, type AppLocale } from "./locales";
-export { formatAmount, formatCompact, formatDecimal, systemLocale } from "./numberFormat";
+export { formatAmount, formatCompact, formatCurrency, formatDecimal, systemLocale } from "./numberFormat";

@@ -2,6 +2,7 @@ import {
   captureSystemLocale,
   formatAmount,
   formatCompact,
+  formatCurrency,
   formatDecimal,
   systemLocale,
 } from "./numberFormat";
@@ -31,6 +32,16 @@ describe("number texts", () => {
     ["compact, thousands of millions", formatCompact(2_500_000_000), "2.5B"],
     ["compact, negative", formatCompact(-1234), "-1.2K"],
     ["compact, NaN", formatCompact(Number.NaN), "0"],
+    ["currency, USD", formatCurrency(61842.17, "USD", "en-US"), "$61,842.17"],
+    [
+      "currency, a price below a cent keeps the currency's decimals",
+      formatCurrency(0.1563, "USD", "en-US"),
+      "$0.16",
+    ],
+    ["currency, TWD", formatCurrency(1997521.1, "TWD", "en-US"), "$1,997,521.10"],
+    ["currency, CNY in de-DE", formatCurrency(1234.5, "CNY", "de-DE"), "1.234,50\u00a0¥"],
+    ["currency, a code no locale knows", formatCurrency(1234.5, "no code", "en-US"), "1,234.5"],
+    ["currency, NaN", formatCurrency(Number.NaN, "USD", "en-US"), "0"],
   ])("%s", (_what, text, expected) => {
     expect(text).toBe(expected);
   });

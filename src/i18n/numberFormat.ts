@@ -76,3 +76,21 @@ export function formatCompact(value: number): string {
   if (Number.isNaN(value)) return "0";
   return formatter("en", "compact", { notation: "compact" }).format(value).toUpperCase();
 }
+
+/**
+ * A price in a currency as the locale writes it, with the currency's short symbol, its usual
+ * decimals and grouping: 1234.5 USD is "$1,234.50" in en. A code the locale does not know is
+ * written as a plain number with 2 decimals. NaN shows "0".
+ */
+export function formatCurrency(value: number, currency: string, locale: string = systemLocale()): string {
+  if (Number.isNaN(value)) return "0";
+  try {
+    return formatter(locale, `currency|${currency}`, {
+      style: "currency",
+      currency,
+      currencyDisplay: "narrowSymbol",
+    }).format(value);
+  } catch {
+    return formatDecimal(value, 2, locale);
+  }
+}

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { BagView } from "../gamelobby/bagView";
+import { MarketListView } from "../market/marketListView";
 import type { BuildContext } from "../toolkit";
+import { UserReferralView } from "./userReferralView";
 
 /** The seven histories the profile's history entries open, by the type the history page takes. */
 export type ProfileHistory =
@@ -42,9 +44,9 @@ export interface ProfileDestinations {
  */
 export const profileDestinations: ProfileDestinations = {
   bag: () => <BagView />,
-  market: null,
+  market: () => <MarketListView />,
   transfer: null,
-  referral: null,
+  referral: () => <UserReferralView />,
   history: null,
   registerEmail: null,
   changeEmail: null,

@@ -166,7 +166,7 @@ describe("the contact page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Copy address" }));
     await pass(0);
     expect(fakes().clipboard.text).toBe("help@quentora.example");
-    expect(plainSnack()).toBe("Address copied");
+    expect(plainSnack()).toBe("Copied");
     expect(appSnack()).toBeNull();
   });
 

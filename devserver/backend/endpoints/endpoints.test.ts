@@ -343,6 +343,47 @@ describe("stand-in player data", () => {
     ]);
   });
 
+  it("lists the players referred, with as many made-up ones as the switch asks, and takes an inviter once", async () => {
+    const scope = freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    await groups(scope).control.setSwitches({ referredPlayers: 34 });
+    const first = readPage(await g.user.recommenderHistorys(1), (row) => row.E_mail);
+    const second = readPage(await g.user.recommenderHistorys(2), (row) => row.E_mail);
+    expect([first.data.length, first.hasMore, second.data.length, second.hasMore]).toEqual([
+      30,
+      true,
+      5,
+      false,
+    ]);
+    expect([first.data[0], second.data[4]]).toEqual([jonas.email, "friend34@example.com"]);
+
+    const newcomer = await guest("5d2b8e1a-0b7d-11ef-9262-0242ac120002");
+    expect(code(await newcomer.user.updateRecommender("NOSUCH", {}))).toBe(-33);
+    expect(code(await newcomer.user.updateRecommender("MIRA7Q", {}))).toBe(1);
+    expect(code(await newcomer.user.updateRecommender("ANAS9P", {}))).not.toBe(1);
+    expect(readPage(await g.user.recommenderHistorys(2), (row) => row).data).toHaveLength(6);
+  });
+
+  it("gives the news published since the start time asked for, newest first, 15 a page", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const now = Math.floor(Date.now() / 1000);
+    const month = data<{ Total: number; PerPage: string; CurrentPage: number; Item: { MakeTime: number }[] }>(
+      await g.info.getNews("en-us", 3, now - 2_592_000),
+    );
+    expect([month.Total, month.PerPage, month.CurrentPage, month.Item.length]).toEqual([40, "15", 3, 10]);
+    const day = data<{ Total: number; Item: { MakeTime: number }[] }>(
+      await g.info.getNews("en-us", 1, now - 86_400),
+    );
+    expect(day.Total).toBeLessThan(40);
+    expect(
+      day.Item.every(
+        (item, i, items) =>
+          item.MakeTime >= now - 86_400 && (i === 0 || items[i - 1].MakeTime > item.MakeTime),
+      ),
+    ).toBe(true);
+  });
+
   it("keeps secrets out of the request log", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");

@@ -29,12 +29,18 @@ export const historyEndpoints: EndpointTable = {
     return ok(pageOf(inRange(rows, params, "Make_time"), params));
   }),
 
-  // The players this player referred.
+  // The players this player referred, and as many made-up ones as the switch asks for.
   "/user/show-recom-mender": playerPost(({ params, scope, account }) => {
     const referred = scope.state
       .accounts()
       .filter((a) => a.recommenderId === account.uid)
       .map((a) => ({ User_id: a.uid, Nickname: a.nickname, E_mail: a.email, Create_time: a.createTime }));
-    return ok(pageOf(referred, params));
+    const madeUp = Array.from({ length: scope.switches.referredPlayers }, (_, i) => ({
+      User_id: String(900_001 + i),
+      Nickname: `Friend ${i + 1}`,
+      E_mail: `friend${String(i + 1).padStart(2, "0")}@example.com`,
+      Create_time: 1_717_200_000 + i * 3600,
+    }));
+    return ok(pageOf([...referred, ...madeUp], params));
   }),
 };

@@ -19,11 +19,12 @@ export const infoEndpoints: EndpointTable = {
     return ok(JSON.stringify(config));
   }),
 
-  // News published before "start_time", 15 a page. Its paging keys differ from the histories'.
+  // News published since "start_time", newest first, 15 a page. Its paging keys differ from
+  // the histories'.
   "/get-news": get(({ params }) => {
-    const before = intParam(params, "start_time") ?? nowSeconds();
+    const since = intParam(params, "start_time") ?? 0;
     const page = Math.max(1, intParam(params, "page") ?? 1);
-    const items = newsItems(nowSeconds()).filter((item) => item.MakeTime <= before);
+    const items = newsItems(nowSeconds()).filter((item) => item.MakeTime >= since);
     return ok({
       Total: items.length,
       PerPage: String(NEWS_PAGE),
