@@ -56,7 +56,7 @@ test("the bag shows the extras and the collectibles not sent out, with their pic
   await detail.getByText("Detail", { exact: true }).click();
   await expect(detail).toHaveCount(0);
 
-  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("bag-view")).toHaveCount(0);
   await expect(page.getByTestId("profile-view")).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 /** Signs a new guest in and puts the first-run tutorial away (the system back closes it). */
@@ -9,6 +9,17 @@ export async function enterLobby(page: Page): Promise<void> {
   await page.goBack();
   await expect(page.locator(".tutorial-dialog")).toHaveCount(0);
   await expect(gameCell(page, "Star Miner")).toBeVisible();
+}
+
+/** Signs Mira (VIP 2, an e-mail account, referral code MIRA7Q) in through the start screen's sign-in sheet. */
+export async function signInAsMira(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Quentora", exact: true }).click();
+  const form = page.getByTestId("login-view");
+  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
+  await form.getByLabel("Password").fill("vexa-test-1");
+  await form.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page.getByTestId("main-shell")).toBeAttached();
 }
 
 export const gameCell = (page: Page, name: string) =>
@@ -32,6 +43,21 @@ export async function pullToRefresh(page: Page): Promise<void> {
   for (const dy of [40, 80, 120, 160]) {
     await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(dy) });
   }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+/** Scrolls `list` to its end and drags it up near its bottom with a finger, as a pull at the bottom. */
+export async function pullAtBottom(page: Page, list: Locator): Promise<void> {
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (const dy of [40, 80, 120, 160])
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - dy }] });
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await touch.detach();
 }

@@ -1,17 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { enterLobby } from "./lobbyRoad";
-
-/** Signs Mira (VIP 2, an e-mail account) in through the start screen's sign-in sheet. */
-async function signInAsMira(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Quentora", exact: true }).click();
-  const form = page.getByTestId("login-view");
-  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
-  await form.getByLabel("Password").fill("vexa-test-1");
-  await form.getByRole("button", { name: "Sign in", exact: true }).click();
-  await expect(page.getByTestId("main-shell")).toBeAttached();
-}
+import { enterLobby, signInAsMira } from "./lobbyRoad";
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click();

@@ -1,36 +1,18 @@
-import { mainBottomBarWidgetKey } from "../app/shellKeys";
-import { useInsideTabShell } from "../app/tabShellScope";
+import { ShellLeadingButton } from "../app/shellLeadingButton";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { languageTag, tr, useLocale } from "../i18n";
 import { SliverSectionHeader } from "../smallwidget/sliverSectionHeader";
-import { Navigator, useStateClass } from "../toolkit";
+import { useStateClass } from "../toolkit";
 import { CollectiblesCell, ExtraCell } from "./bagCells";
 import { BagViewState } from "./bagViewState";
 import { PullToRefresh } from "./pullToRefresh";
 import "./bagView.css";
 
-function HomeIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M12 3 2 12h3v8h5v-5h4v5h5v-8h3z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-    </svg>
-  );
-}
-
 /** The bag: the player's TP extras and collectibles, pulled down to load again. */
 export function BagView() {
   useLocale();
   const state = useStateClass(() => new BagViewState(), {});
-  const insideShell = useInsideTabShell();
   const language = languageTag();
   return (
     <div
@@ -40,25 +22,7 @@ export function BagView() {
       style={{ background: AppColor.primary500.css }}
     >
       <header className="bag-app-bar" style={{ background: AppColor.primary500.css }}>
-        {insideShell ? (
-          <button
-            type="button"
-            className="bag-leading"
-            aria-label={tr("bottomBar.lobby")}
-            onClick={() => mainBottomBarWidgetKey.currentState?.jump("bottomBar.lobby")}
-          >
-            <HomeIcon />
-          </button>
-        ) : (
-          <button
-            type="button"
-            className="bag-leading"
-            aria-label={tr("close")}
-            onClick={() => Navigator.maybeOf(state.context)?.pop()}
-          >
-            <BackIcon />
-          </button>
-        )}
+        <ShellLeadingButton className="bag-leading" />
         <h1 className="bag-title" style={AppTextStyle.appBar}>
           {tr("bagView.title")}
         </h1>

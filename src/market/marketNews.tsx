@@ -1,13 +1,12 @@
 import { AppAPI } from "../api/appAPI";
-import { failureMessage } from "../api/defaultErrorHandle";
 import { PullToRefresh } from "../gamelobby/pullToRefresh";
 import { currentLocale, useLocale } from "../i18n";
 import type { News } from "../model/news";
-import { showSnackBar } from "../smallwidget/snackBar";
-import { PageRoute, ScrollController, State, useStateClass } from "../toolkit";
+import { PageRoute, ScrollController, useStateClass } from "../toolkit";
 import { NavigationWebView } from "../webview/navigationWebView";
 import { LoadFailure, LoadingLayer } from "./loadingLayer";
 import { marketNewsKey } from "./marketKeys";
+import { MarketPageState } from "./marketPageState";
 import { NewsCell } from "./newsCell";
 import { readNewsPage } from "./newsPage";
 import { DEFAULT_NEWS_REGION, newsLanguage, newsRegion } from "./newsRegion";
@@ -15,22 +14,14 @@ import { DEFAULT_NEWS_REGION, newsLanguage, newsRegion } from "./newsRegion";
 /** How far back the news go: 30 days, in seconds. */
 const NEWS_PERIOD_S = 2_592_000;
 
-/**
- * The market news of the last 30 days in the language of the player's region, page by page.
- * The loading layer covers the page while a load runs with nothing to show; every load ends it,
- * a failed one with its message.
- */
-export class MarketNewsState extends State {
-  isLoading = true;
+/** The market news of the last 30 days in the language of the player's region, page by page. */
+export class MarketNewsState extends MarketPageState {
   newsList: News[] = [];
   /** The page last loaded. */
   page = 1;
   hasMore = false;
   regionName = DEFAULT_NEWS_REGION;
   readonly _scrollController = new ScrollController();
-  /** Why the last load failed, shown in place of an empty list with Retry; null after a success. */
-  failure: string | null = null;
-  private loads = 0;
 
   override initState(): void {
     this.regionName = newsRegion(currentLocale());
@@ -44,35 +35,22 @@ export class MarketNewsState extends State {
   /**
    * Loads a page (the current one unless named): page 1 replaces the rows, a further page is
    * added to them. The page number moves only once its page has come, so a failed load is asked
-   * for again by the next pull. Only the latest load is applied.
+   * for again by the next pull.
    */
   async _pullRefresh(page = this.page): Promise<void> {
-    const load = ++this.loads;
-    if (this.newsList.length === 0)
-      this.setState(() => {
-        this.isLoading = true;
-        this.failure = null;
-      });
+    const load = this.beginLoad(this.newsList.length);
     const startTime = Math.floor(Date.now() / 1000) - NEWS_PERIOD_S;
     try {
       const reply = await AppAPI.instance.client.getNews(newsLanguage(this.regionName), page, startTime);
       const { rows, hasMore } = readNewsPage(reply);
-      if (!this.mounted || load !== this.loads) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.failure = null;
+      if (!this.wanted(load)) return;
+      this.loaded(() => {
         this.newsList = page === 1 ? rows : [...this.newsList, ...rows];
         this.page = page;
         this.hasMore = hasMore;
       });
     } catch (error) {
-      if (!this.mounted || load !== this.loads) return;
-      const message = failureMessage(error);
-      this.setState(() => {
-        this.isLoading = false;
-        this.failure = message;
-      });
-      if (this.newsList.length > 0) showSnackBar(message, { context: this.context });
+      if (this.wanted(load)) this.failed(error, this.newsList.length);
     }
   }
 

@@ -1,32 +1,24 @@
 import { AppAPI } from "../api/appAPI";
-import { failureMessage } from "../api/defaultErrorHandle";
 import { SettingsDao } from "../database/settingsDao";
 import { formatCurrency, useLocale } from "../i18n";
 import type { MarketPrice } from "../model/marketPrice";
 import type { Settings } from "../model/settings";
 import { PullToRefresh } from "../gamelobby/pullToRefresh";
-import { showSnackBar } from "../smallwidget/snackBar";
-import { State, useStateClass } from "../toolkit";
+import { useStateClass } from "../toolkit";
 import { showChartDialog } from "./chartDialog";
 import { LoadFailure, LoadingLayer } from "./loadingLayer";
 import { MarketCell } from "./marketCell";
 import { marketPriceKey } from "./marketKeys";
+import { MarketPageState } from "./marketPageState";
 
 /** The currency prices are shown in until the settings are read. */
 const DEFAULT_CURRENCY = "USD";
 
-/**
- * The coin prices in the player's display currency. The loading layer covers the page while a
- * load runs with nothing to show; every load ends it, a failed one with its message.
- */
-export class MarketPriceViewState extends State {
-  isLoading = true;
+/** The coin prices in the player's display currency. */
+export class MarketPriceViewState extends MarketPageState {
   marketPrices: MarketPrice[] = [];
   /** The settings last read; null until then. */
   settings: Settings | null = null;
-  /** Why the last load failed, shown in place of an empty list with Retry; null after a success. */
-  failure: string | null = null;
-  private loads = 0;
 
   override initState(): void {
     void this.pullRefresh();
@@ -44,33 +36,19 @@ export class MarketPriceViewState extends State {
   /**
    * Loads the prices in the display currency read afresh. A refusal with a code has been shown
    * by the shared handler and leaves no prices; any other failure keeps the prices shown.
-   * Only the latest load is applied.
    */
   async pullRefresh(): Promise<void> {
-    const load = ++this.loads;
-    if (this.marketPrices.length === 0)
-      this.setState(() => {
-        this.isLoading = true;
-        this.failure = null;
-      });
+    const load = this.beginLoad(this.marketPrices.length);
     try {
       const settings = await SettingsDao.read();
       const prices = await AppAPI.getMarketPrice(settings.currenySymbol);
-      if (!this.mounted || load !== this.loads) return;
-      this.setState(() => {
-        this.isLoading = false;
-        this.failure = null;
+      if (!this.wanted(load)) return;
+      this.loaded(() => {
         this.marketPrices = prices;
         this.settings = settings;
       });
     } catch (error) {
-      if (!this.mounted || load !== this.loads) return;
-      const message = failureMessage(error);
-      this.setState(() => {
-        this.isLoading = false;
-        this.failure = message;
-      });
-      if (this.marketPrices.length > 0) showSnackBar(message, { context: this.context });
+      if (this.wanted(load)) this.failed(error, this.marketPrices.length);
     }
   }
 

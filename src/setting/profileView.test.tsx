@@ -93,6 +93,7 @@ describe("the profile tab", () => {
 
   it("says a page that has not landed is not available yet, and opens it once it has, drawing anew on return", async () => {
     emailPlayer();
+    land({ market: null });
     const { navigator } = await openProfile();
     fireEvent.click(entry("Market"));
     await pass(0);
