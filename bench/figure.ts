@@ -50,8 +50,9 @@ export function formatTable(rows: FigureResults[]): string {
     const mid = median(values);
     const budget = figure.budget === undefined ? "-" : `<= ${format(figure.budget, figure.unit)}`;
     const runs = values.map((v) => (figure.unit === "s" ? v.toFixed(3) : v.toFixed(1))).join(" ");
-    // Each run's ratio is taken within its own page, then the median of those.
-    const ratios = references.map((reference, i) => values[i] / reference);
+    // Each run's ratio is taken within its own page, then the median of those; a reference too
+    // small to time (0 at the timer's grain) gives no ratio rather than an infinite one.
+    const ratios = references.flatMap((reference, i) => (reference > 0 ? [values[i] / reference] : []));
     const ratio = ratios.length > 0 ? median(ratios) : undefined;
     return [
       figure.name,
