@@ -8,11 +8,13 @@ export function DialogCard({
   children,
   scrolls = false,
   onClick,
+  testId,
 }: {
   children: ReactNode;
   /** The whole column scrolls when it does not fit. */
   scrolls?: boolean;
   onClick?: MouseEventHandler<HTMLDivElement>;
+  testId?: string;
 }) {
   return (
     <DialogFrame
@@ -22,6 +24,7 @@ export function DialogCard({
       <div
         className="app-dialog-card"
         data-scrolls={scrolls || undefined}
+        data-testid={testId}
         style={{ background: AppColor.primary500.css }}
         onClick={onClick}
       >

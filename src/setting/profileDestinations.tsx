@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { BagView } from "../gamelobby/bagView";
 import { MarketListView } from "../market/marketListView";
 import type { BuildContext } from "../toolkit";
+import { UserChangeEmailDialog } from "./userChangeEmailDialog";
+import { UserEmailView } from "./userEmailView";
 import { UserReferralView } from "./userReferralView";
 
 /** The seven histories the profile's history entries open, by the type the history page takes. */
@@ -48,8 +50,8 @@ export const profileDestinations: ProfileDestinations = {
   transfer: null,
   referral: () => <UserReferralView />,
   history: null,
-  registerEmail: null,
-  changeEmail: null,
+  registerEmail: (context) => UserEmailView.show(context),
+  changeEmail: (context) => UserChangeEmailDialog.show(context),
   bindPhone: null,
   changePassword: null,
   deleteAccount: null,

@@ -262,7 +262,8 @@ describe("the profile tab", () => {
   });
 
   describe("the e-mail action", () => {
-    it("says it is not available until the e-mail dialogs land", async () => {
+    it("says it is not available when the e-mail dialogs have not landed", async () => {
+      land({ registerEmail: null });
       signInAs({ uuid: "device-1" });
       await openProfile();
       ProfileView.authEmail();

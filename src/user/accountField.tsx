@@ -5,7 +5,8 @@ import { tr } from "../i18n";
 import "./accountForms.css";
 import "./iconButton.css";
 
-export type AccountFieldKind = "email" | "password" | "text";
+/** "phone" brings up the phone keyboard, "number" the digits alone. */
+export type AccountFieldKind = "email" | "password" | "text" | "phone" | "number";
 
 export interface AccountFieldProps {
   /** The field's label, shown above it; also its accessible name unless a hint names it. */
@@ -31,6 +32,8 @@ const inputModes: Record<AccountFieldKind, HTMLAttributes<HTMLInputElement>["inp
   email: "email",
   password: "text",
   text: "text",
+  phone: "tel",
+  number: "numeric",
 };
 
 function ClearIcon() {
