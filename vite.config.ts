@@ -9,7 +9,7 @@ import {
   STAND_IN_REFERRAL_LINK_HOST,
   STAND_IN_SUPPORT_EMAIL,
 } from "./devserver/game/infoPages.ts";
-import { CHAT_CHANNEL_ID } from "./devserver/fixtures/chatIds.ts";
+import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID, NOTICE_PUBLISHER_IDS } from "./devserver/fixtures/chatIds.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
 
 export default defineConfig(({ command, mode }) => {
@@ -24,6 +24,8 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_DEMO_BACKEND ??= local(DEFAULT_PORTS.backend);
     process.env.VITE_CHAT_SERVER ??= local(DEFAULT_PORTS.chat);
     process.env.VITE_CHAT_CHANNEL_ID ??= CHAT_CHANNEL_ID;
+    process.env.VITE_NOTICE_CHANNEL_ID ??= NOTICE_CHANNEL_ID;
+    process.env.VITE_NOTICE_PUBLISHER_IDS ??= NOTICE_PUBLISHER_IDS.join(",");
     process.env.VITE_COLLECTIBLE_GATEWAY ??= `${local(DEFAULT_PORTS.backend)}${GATEWAY_PATH}`;
     for (const [name, address] of Object.entries(infoPageSettings(local(DEFAULT_PORTS.game))))
       process.env[name] ??= address;

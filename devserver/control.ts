@@ -14,6 +14,11 @@ export interface ControlOptions<F, S extends ControlledScope<F>> {
   parseFault(input: unknown): F;
   /** Applies switches and answers them all; absent when the stand-in has none. */
   switches?(scope: S, input: unknown): unknown;
+  /** Commands of this stand-in's own, by op; each answers the fields of its reply. */
+  ops?: Record<
+    string,
+    (scope: S, command: Record<string, unknown>, name: string | undefined) => Record<string, unknown>
+  >;
 }
 
 /**
@@ -27,6 +32,7 @@ export interface ControlOptions<F, S extends ControlledScope<F>> {
  *   {"op": "log", "path"?: "/user/login"}             answers {"requests": [...]}
  *   {"op": "clearLog"}
  *   {"op": "drop"}                                    forgets a named scope
+ *   a stand-in's own ops (the chat server's "post")
  *
  * Every command may name a "scope" (see scopes.ts); without one it acts on the default scope.
  * Browsers send an Origin header on cross-site posts and cannot send JSON without a
@@ -96,7 +102,10 @@ function run<F, S extends ControlledScope<F>>(
       if (name === undefined) throw new Error("drop needs a scope");
       options.scopes.drop(name);
       return {};
-    default:
-      throw new Error(`unknown op ${JSON.stringify(c.op)}`);
+    default: {
+      const own = typeof c.op === "string" ? options.ops?.[c.op] : undefined;
+      if (!own) throw new Error(`unknown op ${JSON.stringify(c.op)}`);
+      return own(scope, c, name);
+    }
   }
 }

@@ -55,6 +55,14 @@ export class StandInControl<Logged = LoggedRequest, Sw = Switches> {
     await this.command("clearLog");
   }
 
+  /**
+   * The chat server stand-in's post by the chat user `userId` in `channelId`, sent to the
+   * scope's websockets as a "posted" event; answers the post as the server stored it.
+   */
+  async post(channelId: string, userId: string, message: string): Promise<Record<string, unknown>> {
+    return (await this.command("post", { channelId, userId, message })).post as Record<string, unknown>;
+  }
+
   /** Forgets this scope's state, faults and log. */
   async drop(): Promise<void> {
     await this.command("drop");

@@ -31,12 +31,15 @@ export async function coinBalance(page: Page): Promise<number> {
   return Number(text.replace(/[^0-9]/g, ""));
 }
 
-/** Pulls the lobby down at its top with a finger, as a pull-to-refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.locator(".lobby-scroll").boundingBox();
-  if (!box) throw new Error("the lobby is not on screen");
+/** Pulls the lobby (or `list`) down at its top with a finger, as a pull-to-refresh. */
+export async function pullToRefresh(
+  page: Page,
+  list: Locator = page.locator(".lobby-scroll"),
+): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
   const x = box.x + box.width / 2;
-  const y = box.y + 200;
+  const y = box.y + Math.min(200, box.height / 3);
   const touch = await page.context().newCDPSession(page);
   const point = (dy: number) => [{ x, y: y + dy }];
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MattermostApiClient, MmCreatePostRequest, MmHttpBearerAuthentication } from "../../lib/mattermost";
 import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../controlClient";
 import { fixtureAccounts } from "../fixtures/accounts";
-import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID } from "../fixtures/chat";
+import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID, NOTICE_PUBLISHER_IDS } from "../fixtures/chat";
 import { startStandIns, type StandIns } from "../index";
 import { SCOPE_HEADER } from "../scopes";
 import { apiFailure as failure } from "../../lib/mattermost/generated/apiFailure";
@@ -61,6 +61,19 @@ describe("chat server stand-in", () => {
     const notices = await client.posts.getPostsForChannel(NOTICE_CHANNEL_ID, 0);
     const message = JSON.parse(notices!.posts.get(notices!.order[0])!.message!) as Record<string, unknown>;
     expect(message).toMatchObject({ expiration: "", en: { title: "Welcome to Quentora" } });
+  });
+
+  it("posts for any chat user of the scope through its control, and refuses unknown authors and channels", async () => {
+    const { client, control } = scoped();
+    const created = await control.post(NOTICE_CHANNEL_ID, NOTICE_PUBLISHER_IDS[1], '{"en": {}}');
+    expect(created).toMatchObject({ user_id: NOTICE_PUBLISHER_IDS[1], channel_id: NOTICE_CHANNEL_ID });
+    expect((await client.posts.getPostsForChannel(NOTICE_CHANNEL_ID, 0))?.order[0]).toBe(created.id);
+    await expect(control.post(NOTICE_CHANNEL_ID, "nobody00000000000000000000", "x")).rejects.toThrow(
+      /userId/,
+    );
+    await expect(control.post("nochannel00000000000000000", NOTICE_PUBLISHER_IDS[1], "x")).rejects.toThrow(
+      /channelId/,
+    );
   });
 
   it("takes a new post from the token's user and puts it first", async () => {

@@ -8,7 +8,7 @@ import { readBody, refuseUpgrade, send, sendJson, serveStandIn, type Listening }
 import { scopeNameOf, ScopeRegistry } from "../scopes";
 import { loggedChatHeaders, redactChatBody, type ChatLoggedRequest } from "./requestLog";
 import { appError, matchRoute, type ChatReply } from "./routes";
-import { ChatSockets } from "./sockets";
+import { broadcastPosted, ChatSockets } from "./sockets";
 import { ChatScope } from "./state";
 import { parseChatSwitches, type ChatSwitches } from "./switches";
 import { ChatDirectory, type ChatAccounts } from "./users";
@@ -164,6 +164,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
         scopes,
         parseFault: (input) => parseFault(input, { envelopeCodes: false }),
         switches: (scope, input) => applySwitches(scope, parseChatSwitches(input)),
+        ops: { post: (scope, command, name) => postAs(scope, command, name) },
       });
     }
     if (handleCors(req, res, options.appOrigin)) return;
@@ -171,6 +172,19 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
       return sendReply(res, appError(404, "api.context.404.app_error", "Sorry, we could not find the page."));
     }
     return handleApi(req, res, url.pathname.slice(API_PREFIX.length), url.searchParams);
+  }
+
+  /** A post written by any chat user (another player, a notice publisher), delivered as the server would. */
+  function postAs(scope: ChatScope, command: Record<string, unknown>, name: string | undefined) {
+    const { channelId, userId, message } = command;
+    if (typeof channelId !== "string" || !scope.state.channels.has(channelId))
+      throw new Error("channelId must name a channel of the stand-in");
+    if (typeof message !== "string") throw new Error("message must be a text");
+    const author = typeof userId === "string" ? directory.user(name, userId) : undefined;
+    if (!author) throw new Error("userId must name a chat user of the scope");
+    const created = scope.state.add(channelId, author.id, message, {});
+    broadcastPosted(scope, created, author, directory, name);
+    return { post: created };
   }
 
   function applySwitches(scope: ChatScope, switches: Partial<ChatSwitches>): ChatSwitches {

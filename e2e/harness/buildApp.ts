@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { build } from "vite";
-import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chatIds";
+import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID, NOTICE_PUBLISHER_IDS } from "../../devserver/fixtures/chatIds";
 import {
   infoPageSettings,
   STAND_IN_REFERRAL_LINK_HOST,
@@ -31,6 +31,8 @@ export async function buildApp({
     VITE_DEMO_BACKEND: backendOrigin,
     VITE_CHAT_SERVER: chatOrigin,
     VITE_CHAT_CHANNEL_ID: CHAT_CHANNEL_ID,
+    VITE_NOTICE_CHANNEL_ID: NOTICE_CHANNEL_ID,
+    VITE_NOTICE_PUBLISHER_IDS: NOTICE_PUBLISHER_IDS.join(","),
     VITE_COLLECTIBLE_GATEWAY: collectibleGateway,
     VITE_APP_KEY: TEST_APP_KEY,
     VITE_BODY_KEY: TEST_BODY_KEY,

@@ -17,6 +17,13 @@ export const settings = {
   chatServer: text("VITE_CHAT_SERVER"),
   /** The public chat room's channel: a chat server id of 26 lower-case letters and digits. */
   chatChannelId: text("VITE_CHAT_CHANNEL_ID"),
+  /** The channel whose posts are the inbox's notices: a chat server id. */
+  noticeChannelId: text("VITE_NOTICE_CHANNEL_ID"),
+  /** The chat user ids whose posts in the notice channel are notices, separated by commas. */
+  noticePublisherIds: text("VITE_NOTICE_PUBLISHER_IDS")
+    .split(",")
+    .map((id) => id.trim())
+    .filter((id) => id !== ""),
   /** Application key sent as "key": 40 lower-case hexadecimal digits. */
   appKey: text("VITE_APP_KEY"),
   /** Body cipher key: standard base64 of 32 bytes. */

@@ -227,22 +227,24 @@ describe("the inbox mark", () => {
 });
 
 describe("the stand-ins of features not built yet", () => {
-  it.each([
-    ["the special pack button", "specialPackDialog.notAvailable"],
-    ["the inbox button", "notifiCationView.notAvailable"],
-  ])("%s says the feature is not available yet", async (button, text) => {
+  it("the special pack button says the feature is not available yet", async () => {
     F.appFlavor = Flavor.store;
     // The special pack button shows only while a pack is for sale, which no stand-in offers.
     vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
     signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
     await open(() => <GameLobbyPhase2 />, games);
-    const tap = {
-      "the special pack button": () => screen.getByText("4d23h", { selector: ".specter-fill" }),
-      "the inbox button": () => screen.getByRole("button", { name: "gameLobbyP2View.inbox" }),
-    }[button]!;
-    fireEvent.click(tap());
+    fireEvent.click(screen.getByText("4d23h", { selector: ".specter-fill" }));
     await pass(350);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText("specialPackDialog.notAvailable")).toBeInTheDocument();
+  });
+
+  it("the inbox button opens the inbox", async () => {
+    vi.spyOn(NotificationManager, "get").mockResolvedValue([]);
+    await open(() => <GameLobbyPhase2 />, games);
+    fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
+    await pass(350);
+    expect(screen.getByTestId("inbox")).toBeInTheDocument();
+    expect(NotificationManager.get).toHaveBeenCalledWith(null, true);
   });
 
   it("the activity button opens the events with their daily sign-in page", async () => {
