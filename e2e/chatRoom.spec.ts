@@ -106,7 +106,8 @@ test("a chat server that refuses the token three renewals in a row says why the 
   chatStandIn,
   standIn,
 }) => {
-  await chatStandIn.setFault("/channels/{channel_id}/posts", { status: 401 });
+  // The room's channel only: the lobby's bell reads the notice channel, and renews on its own.
+  await chatStandIn.setFault(`/channels/${CHAT_CHANNEL_ID}/posts`, { status: 401 });
   await enterLobby(page);
   await chatTab(page).click();
   await expect(
