@@ -29,6 +29,8 @@ export interface Switches {
   newcomerBag: boolean;
   /** Made-up players the referral list gives every player, after the ones really referred. */
   referredPlayers: number;
+  /** Made-up rows every player's histories have, each, besides the fixture's (at most 1000). */
+  historyRows: number;
 }
 
 export const BATTLE_SLOTS = ["Gaming", "Game_next", "Gamed"] as const;
@@ -47,6 +49,7 @@ export const noSwitches: Readonly<Switches> = {
   guestBattlePasses: 0,
   newcomerBag: false,
   referredPlayers: 0,
+  historyRows: 0,
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -92,6 +95,10 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 100)
         throw new Error(`${name} must be a whole number from 0 to 100`);
       out[name] = value as number;
+    } else if (name === "historyRows") {
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 1000)
+        throw new Error("historyRows must be a whole number from 0 to 1000");
+      out.historyRows = value as number;
     } else {
       throw new Error(`unknown switch ${JSON.stringify(name)}`);
     }

@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { BagView } from "../gamelobby/bagView";
+import { HistorysView } from "../history/historysView";
+import type { HistorysViewType } from "../history/historysViewType";
 import { MarketListView } from "../market/marketListView";
 import type { BuildContext } from "../toolkit";
 import { UserChangeEmailDialog } from "./userChangeEmailDialog";
@@ -7,8 +9,7 @@ import { UserEmailView } from "./userEmailView";
 import { UserReferralView } from "./userReferralView";
 
 /** The seven histories the profile's history entries open, by the type the history page takes. */
-export type ProfileHistory =
-  "vexa" | "rebate" | "gamebet" | "tpPurchase" | "tpTransaction" | "brokerage" | "collectible";
+export type ProfileHistory = HistorysViewType;
 
 /** A page the profile pushes, as the page's element. */
 type Page = () => ReactNode;
@@ -49,7 +50,7 @@ export const profileDestinations: ProfileDestinations = {
   market: () => <MarketListView />,
   transfer: null,
   referral: () => <UserReferralView />,
-  history: null,
+  history: (type) => <HistorysView type={type} />,
   registerEmail: (context) => UserEmailView.show(context),
   changeEmail: (context) => UserChangeEmailDialog.show(context),
   bindPhone: null,

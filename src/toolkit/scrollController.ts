@@ -24,6 +24,12 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /** The largest offset the content allows (0 when it fits, or without an element). */
+  get maxScrollExtent(): number {
+    const element = this.element;
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
   jumpTo(offset: number): void {
     this.stop();
     if (this.element) this.element.scrollTop = offset;

@@ -226,6 +226,37 @@ describe("stand-in player data", () => {
     });
   });
 
+  it("serves three pages and more of every history under the switch, within the last year", async () => {
+    const scope = freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    await groups(scope).control.setSwitches({ historyRows: 250 });
+    const year = { end: new Date(), start: new Date(Date.now() - 365 * 86_400_000) };
+    const histories: [string, (page: number) => Promise<unknown>, number][] = [
+      ["Vexa", (p) => g.user.vexaWithdrawHistorys(year.end, p, year.start), 35 + 250],
+      ["rebates", (p) => g.user.rebateHistorys(year.end, p, year.start), 35 + 250],
+      ["game bets", (p) => g.user.gameBetHistorys(year.end, p, year.start), 35 + 250],
+      ["referral income", (p) => g.user.brokerageHistorys(p), 6 + 250],
+      ["TP transfers", (p) => g.user.tpTransactionHistorys(year.end, p, year.start), 8 + 250],
+      ["TP purchases", (p) => g.user.tpPurchaseHistorys(year.end, p, year.start), 12 + 250],
+    ];
+    for (const [name, pageOf, total] of histories) {
+      const rows: unknown[] = [];
+      let page = 0;
+      let more = true;
+      while (more) {
+        const read = readPage(await pageOf(++page), (row) => JSON.stringify(row));
+        rows.push(...read.data);
+        more = read.hasMore;
+      }
+      expect([name, page >= 3, rows.length, new Set(rows).size]).toEqual([name, true, total, total]);
+    }
+    const sent = readPage(
+      await g.nft.transactionHistory(year.end, 30, "send", year.start, mira),
+      (row) => row.Model,
+    );
+    expect([sent.data.length, sent.hasMore, new Set(sent.data)]).toEqual([30, true, new Set(["send"])]);
+  });
+
   it("charges a TP purchase, credits its Vexa and writes it into the history", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");

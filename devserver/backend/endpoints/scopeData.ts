@@ -109,7 +109,8 @@ export function playerData(scope: Scope, account: Account): PlayerData {
 
 /** The player's rows of one history: the fixture's and the ones added here. */
 export function historyRows(scope: Scope, account: Account, kind: HistoryKind): HistoryRow[] {
-  return [...playerData(scope, account).added[kind], ...historySeed(account.uid, nowSeconds())[kind]];
+  const seed = historySeed(account.uid, nowSeconds(), scope.switches.historyRows);
+  return [...playerData(scope, account).added[kind], ...seed[kind]];
 }
 
 export function addHistory(scope: Scope, account: Account, kind: HistoryKind, row: HistoryRow): void {
