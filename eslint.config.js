@@ -71,7 +71,9 @@ const browserGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", ".e2e", ".bench", "public", "test-results", "playwright-report"] },
+  {
+    ignores: ["dist", "node_modules", ".e2e", ".bench", "public", "test-results", "playwright-report", "tmp"],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
