@@ -216,6 +216,38 @@ describe("transport failures", () => {
     expect((await failure(client().users.getUser("u1"))).message).toBe("I/O operation failed: GET /users/u1");
   });
 
+  /** A reply whose connection breaks off after the headers and the first bytes of its body. */
+  function cutOff(status: number, contentType: string, start: string): Response {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(start));
+        controller.error(new TypeError("network error"));
+      },
+    });
+    return new Response(body, { status, headers: { "content-type": contentType } });
+  }
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      "a page of posts",
+      () => client().posts.getPostsForChannel(CHANNEL, 0),
+      `/channels/${CHANNEL}/posts`,
+      "application/json",
+    ],
+    ["a user", () => client().users.getUser("u1"), "/users/u1", "application/json"],
+    ["a picture", () => client().users.getProfileImage("u1"), "/users/u1/image", "image/png"],
+  ])(
+    "fails %s whose body breaks off as a transport failure (400) of its method and path",
+    async (_, call, path, type) => {
+      for (const status of [200, 503]) {
+        stubFetch(() => cutOff(status, type, '{"id":"u'));
+        const error = await failure(call());
+        expect([error.code, error.message]).toEqual([400, `Socket operation failed: GET ${path}`]);
+        expect(error.innerException).toBeInstanceOf(TypeError);
+      }
+    },
+  );
+
   it("refuses a method it does not send, before sending", async () => {
     const sent = stubFetch(() => json({}));
     const error = await failure(client().invokeAPI("/users/u1", "get", [], null, {}, {}, null));

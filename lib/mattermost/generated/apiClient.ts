@@ -27,6 +27,8 @@ export class MattermostApiClient {
   readonly authentication: MmHttpBearerAuthentication;
   readonly defaultHeaderMap: Record<string, string> = {};
   private readonly server: string;
+  /** The method and path of each response this client answered, for failures met reading its body. */
+  private readonly requests = new WeakMap<Response, string>();
 
   constructor(options: MattermostApiClientOptions) {
     this.server = options.server.trim().replace(/\/+$/, "");
@@ -75,10 +77,31 @@ export class MattermostApiClient {
       throw new MmApiException(400, `Invalid HTTP operation: ${where}`);
     }
     const headers = Object.keys(headerParams).length === 0 ? undefined : headerParams;
+    let response: Response;
     try {
       // A redirect could carry the token to another server, so none is followed.
-      return await fetch(url, { method, headers, body: sendsBody ? payload : undefined, redirect: "error" });
+      response = await fetch(url, {
+        method,
+        headers,
+        body: sendsBody ? payload : undefined,
+        redirect: "error",
+      });
     } catch (error) {
+      throw MmApiException.withInner(400, `${transportPrefix(error)}${where}`, error);
+    }
+    this.requests.set(response, where);
+    return response;
+  }
+
+  /**
+   * Reads a response's body. The body arrives after the headers, so a connection that breaks off
+   * within it is still the request's transport failure (400), whatever the status was.
+   */
+  async readBody<T>(response: Response, read: (response: Response) => Promise<T>): Promise<T> {
+    try {
+      return await read(response);
+    } catch (error) {
+      const where = this.requests.get(response) ?? new URL(response.url).pathname;
       throw MmApiException.withInner(400, `${transportPrefix(error)}${where}`, error);
     }
   }
@@ -103,7 +126,7 @@ export class MattermostApiClient {
 
   /** The body text of a reply: a status above 399 fails with it; an empty body or 204 gives none. */
   async replyText(response: Response): Promise<string | null> {
-    const text = await decodeBodyBytes(response);
+    const text = await this.readBody(response, decodeBodyBytes);
     if (response.status > 399) throw new MmApiException(response.status, text);
     return text === "" || response.status === 204 ? null : text;
   }

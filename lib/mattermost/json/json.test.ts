@@ -59,6 +59,15 @@ describe("parseJson", () => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
     expect(() => parseJson(text)).toThrow(reason);
   });
+
+  it("refuses a value nested past its depth as bad JSON, not with the stack's failure", () => {
+    const deep = (open: string, close: string, n: number) => open.repeat(n) + close.repeat(n);
+    expect(parseJson(deep("[", "]", 512))).toHaveLength(1);
+    for (const text of [deep("[", "]", 513), deep('{"a":', "}", 20_000), deep("[", "]", 100_000)]) {
+      expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+      expect(() => parseJson(text)).toThrow("nested too deeply");
+    }
+  });
 });
 
 describe("encodeJson", () => {

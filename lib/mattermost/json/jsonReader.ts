@@ -12,6 +12,11 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 const HEX4 = /^[0-9a-fA-F]{4}$/;
+/**
+ * The deepest nesting of lists and objects read. The reader recurses, and a reply nested deeper
+ * than the stack would otherwise end in the stack's failure instead of a format failure.
+ */
+const MAX_DEPTH = 512;
 
 /**
  * Reads JSON text (RFC 8259) into the values of jsonValue.ts, keeping integers and doubles apart.
@@ -20,6 +25,7 @@ const HEX4 = /^[0-9a-fA-F]{4}$/;
  */
 class Reader {
   private i = 0;
+  private depth = 0;
   private nextEscape: number;
 
   constructor(private readonly text: string) {
@@ -73,12 +79,18 @@ class Reader {
     return value;
   }
 
+  private enter(): void {
+    if (++this.depth > MAX_DEPTH) this.fail("nested too deeply");
+  }
+
   private object(): JsonObject {
+    this.enter();
     this.i++;
     const object: JsonObject = {};
     let c = this.skip();
     if (c === 125) {
       this.i++;
+      this.depth--;
       return object;
     }
     for (;;) {
@@ -101,6 +113,7 @@ class Reader {
       }
       if (c === 125) {
         this.i++;
+        this.depth--;
         return object;
       }
       this.fail('expected "," or "}"');
@@ -108,10 +121,12 @@ class Reader {
   }
 
   private array(): JsonValue[] {
+    this.enter();
     this.i++;
     const array: JsonValue[] = [];
     if (this.skip() === 93) {
       this.i++;
+      this.depth--;
       return array;
     }
     for (;;) {
@@ -123,6 +138,7 @@ class Reader {
       }
       if (c === 93) {
         this.i++;
+        this.depth--;
         return array;
       }
       this.fail('expected "," or "]"');

@@ -32,7 +32,9 @@ export class MattermostUsersApi {
   /** The user's picture; a status above 399 fails with the status and the reply's text. */
   async getProfileImage(userId: string): Promise<Blob> {
     const response = await this.getProfileImageWithHttpInfo(userId);
-    if (response.status > 399) throw new MmApiException(response.status, await decodeBodyBytes(response));
-    return response.blob();
+    if (response.status > 399) {
+      throw new MmApiException(response.status, await this.apiClient.readBody(response, decodeBodyBytes));
+    }
+    return this.apiClient.readBody(response, (picture) => picture.blob());
   }
 }
