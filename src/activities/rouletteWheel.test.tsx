@@ -115,6 +115,20 @@ describe("opening the wheel", () => {
     expect(spinButton()).toBeNull();
   });
 
+  it.each(["-1:00:00", "0:-10:00"])(
+    "takes a time left of %s, already passed, as a free spin, asking once",
+    async (left) => {
+      // Asked again, the backend names a wait: a time already passed must not set the wheel asking.
+      const load = vi.spyOn(client(), "rouletteInfo");
+      load.mockResolvedValueOnce(info(left)).mockResolvedValue(info("9:00:00"));
+      await open();
+      await pass(3000);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(wheel()?.dataset.status).toBe("idle");
+      expect(spinButton()).toBeInTheDocument();
+    },
+  );
+
   it("shows a failed load on the wheel", async () => {
     vi.spyOn(client(), "rouletteInfo").mockRejectedValue(ZorinFailure.code(-1));
     await open();

@@ -102,7 +102,8 @@ export class RouletteWheelState extends State {
       const left = parseTimeLeft(jsonText(data["Time_left"]));
       if (left === null) return;
       this.nextFreeTime = Date.now() + left;
-      if (left === 0) {
+      // A time already passed is a spin free now; waiting for it would only ask again at once, endlessly.
+      if (left <= 0) {
         this.status = RouletteStatus.idle;
         this._timeAnimationController.stop();
       } else {
