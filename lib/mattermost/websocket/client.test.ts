@@ -163,6 +163,24 @@ describe("websocket client", () => {
     expect((await second).seqReply).toBe(3);
   });
 
+  it("gives an action its time-out reply when its connection does not open within 2 s, and never sends it", async () => {
+    const { ws, sockets, last } = client();
+    let reply: unknown = null;
+    void ws.getStatuses().then((answer) => (reply = answer));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reply).toMatchObject({
+      status: MmWsActionResponseStatus.fail,
+      error: { message: "this message is used when the websocket request times out" },
+    });
+
+    // The connection opens after all: the action given up on stays unsent, and nothing is reported.
+    await signIn(last());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(last().actions).toEqual(["authentication_challenge"]);
+    expect(sockets).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it("reports a failed background connection and fails the send that waits for one", async () => {
     const { ws, sockets, last } = client("expired");
     last().open();

@@ -160,12 +160,13 @@ export class MattermostWebsocketClient {
   /**
    * Sends an action with the next sequence number and answers its reply, or a failed reply when
    * none comes within 2 s. Connects first when no connection is open (or one is still opening);
-   * fails when that connection fails.
+   * fails when that connection fails, and gives the failed reply unsent when it does not open
+   * within 2 s (a server that does not answer leaves a socket opening for minutes).
    */
   async send(action: MmWsAction): Promise<MmWsReply> {
     if (this.closedForGood) throw closedFailure();
-    if (this.opening) await this.opening.done;
-    else if (!this.isOpen) await this.connect();
+    const ready = this.opening ? this.opening.done : this.isOpen ? null : this.connect();
+    if (ready !== null && !(await opensWithin(ready, REPLY_TIMEOUT_MS))) return timeoutReply();
     const connection = this.connection;
     if (connection === null) throw closedFailure();
     return (await this.request(connection, action, REPLY_TIMEOUT_MS)) ?? timeoutReply();
@@ -321,6 +322,23 @@ export class MattermostWebsocketClient {
       }
     }
   }
+}
+
+/** Whether `opening` ends within `ms`; its failure, when it comes first, is the caller's. */
+function opensWithin(opening: Promise<void>, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    opening.then(
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function newConnection(socket: MmWebSocket): Connection {
