@@ -6,7 +6,9 @@ import { BattleAPI, type BattleSlots } from "../api/battleAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { App } from "../extension/helpers";
 import { deferred, mountPage, pass, scriptBackend, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { Battle } from "../model/battle";
+import { Game } from "../model/game";
 import { session } from "../session/session";
 import { battleLobbyKey } from "./battleKeys";
 import { BattleLobbyView } from "./battleLobbyView";
@@ -243,6 +245,47 @@ describe("playing a battle game", () => {
     await pass(300);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(usePass).not.toHaveBeenCalled();
+  });
+
+  describe("with a game the lobby's list has in maintenance", () => {
+    let lobbyGames: Game[];
+    beforeEach(() => {
+      lobbyGames = [];
+      const detach = gameLobbyPhase2Key.attach({
+        state: {
+          get games() {
+            return lobbyGames;
+          },
+        } as never,
+        context: null,
+        element: () => null,
+      });
+      onTestFinished(detach);
+    });
+    const inMaintenance = (code: string) => Game.fromJson({ Game_code: code, is_maintain: true });
+
+    it("shows it so, asks nothing and spends no pass", async () => {
+      lobbyGames = [inMaintenance("at2_030")];
+      await openTab();
+      expect(lobby().games.map((game) => game.isMaintain)).toEqual([true, false]);
+      await act(() => lobby().onTapPlay());
+      await pass(300);
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(usePass).not.toHaveBeenCalled();
+      expect(backend.gameURL).not.toHaveBeenCalled();
+    });
+
+    it("spends no pass when the game went into maintenance while the pass was asked for", async () => {
+      await openTab();
+      const [game] = lobby().games;
+      void lobby().goToGame(game);
+      await pass(200);
+      lobbyGames = [inMaintenance("at2_030")];
+      await answer("confirm");
+      expect(usePass).not.toHaveBeenCalled();
+      expect(backend.gameURL).not.toHaveBeenCalled();
+      expect(lobby().launchingGameCode).toBeNull();
+    });
   });
 
   it("sends a player without a sign-in to the start before asking anything", async () => {

@@ -7,6 +7,7 @@ import { ConfirmDialog } from "../dialog/confirmDialog";
 import { App } from "../extension/helpers";
 import { markLaunching, mayLaunch, openGame, type LaunchHost } from "../gamelobby/gameLaunch";
 import { lobbyLangCode } from "../gamelobby/langCode";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { tapOwnAvatar } from "../gamelobby/ownAvatarTap";
 import { currentLocale, tr } from "../i18n";
 import type { Battle } from "../model/battle";
@@ -22,6 +23,15 @@ const RELOAD_TAIL_MS = 300;
 const NO_BATTLE_PASS = -115;
 /** Battles open at this player level. */
 const BATTLE_LEVEL = 5;
+
+/**
+ * Whether the lobby's latest game list has `code` in maintenance. A battle names its games by code
+ * alone, so only the lobby knows; a pass spent on such a game would buy a launch the backend refuses.
+ */
+function lobbyHasInMaintenance(code: string): boolean {
+  const games = gameLobbyPhase2Key.currentState?.games ?? [];
+  return games.some((game) => game.gameCode === code && game.isMaintain);
+}
 
 /** What the play button's animation plays. */
 export type PlayAnimation = "Clicked" | "End" | "Idle";
@@ -45,7 +55,11 @@ export class BattleLobbyViewState extends State implements LaunchHost {
   get games(): Game[] {
     if (this.battle === null) return [];
     return this.battle.gameCodes
-      .map((code) => Game.fromJson({ Game_code: code }))
+      .map((code) => {
+        const game = Game.fromJson({ Game_code: code });
+        game.isMaintain = lobbyHasInMaintenance(code);
+        return game;
+      })
       .filter((game) => game.isSupportOnApp);
   }
 
@@ -102,12 +116,17 @@ export class BattleLobbyViewState extends State implements LaunchHost {
   async goToGame(game: Game): Promise<void> {
     const battle = this.battle;
     if (battle === null || battle.isDuring !== 0) return;
-    if (!mayLaunch(this, game)) return;
+    if (!this.mayPlay(game)) return;
     if (!battle.havePass) {
       const spent = await this.spendPass(battle, game);
       if (!spent) return;
     }
     await openGame(this, game, { afterPage: () => void this.reload() });
+  }
+
+  /** The launch's own checks, with the maintenance mark as the lobby knows it at this moment. */
+  private mayPlay(game: Game): boolean {
+    return !lobbyHasInMaintenance(game.gameCode) && mayLaunch(this, game);
   }
 
   /** The pass gate; true when the battle may be played. */
@@ -125,7 +144,7 @@ export class BattleLobbyViewState extends State implements LaunchHost {
     if (!(await this.ask("battleLobbyView.toUse", "confirm", "cancel"))) return false;
     // Things may have moved while the question was up; from here on the launch mark holds off
     // every further tap, so a pass is never spent twice.
-    if (!mayLaunch(this, game)) return false;
+    if (!this.mayPlay(game)) return false;
     markLaunching(this, game);
     try {
       await BattleAPI.spendBattlePass(game.gameCode);
