@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { forgetStoredBoxes } from "./deviceStorage";
 
@@ -14,6 +14,25 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await form.getByLabel("E-mail").fill(email);
   await form.getByLabel("Password").fill(password);
   await form.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+/** Drags a finger from right to left across the middle of `target`. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe");
+  const y = box.y + box.height / 2;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.x + box.width - 30, y }],
+  });
+  for (const share of [0.1, 0.25, 0.45, 0.65, 0.85])
+    await touch.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: box.x + box.width * (1 - share), y }],
+    });
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
 }
 
 async function expectInShell(page: Page): Promise<void> {
@@ -153,4 +172,19 @@ test("a signed-in player reads the level dialog and the VIP pages from the user 
   await vip.getByRole("button", { name: "Back" }).click();
   await expect(vip).toHaveCount(0);
   await expect(page.getByTestId("profile-view")).toBeVisible();
+});
+
+test("a finger swipe on a VIP page turns to the next level and marks its button", async ({ page }) => {
+  await openSheet(page);
+  await signIn(page, "mira.kowalski@example.com", "vexa-test-1");
+  await expectInShell(page);
+  await page.getByRole("tab", { name: "Me" }).click();
+  await page.getByTestId("profile-view").getByRole("button", { name: "VIP 2" }).click();
+  const vip = page.getByTestId("user-vip-view");
+  await expect(vip.getByRole("button", { name: "VIP 2", pressed: true })).toBeVisible();
+
+  // On the level's texts, which scroll up and down, a sideways swipe still turns the page.
+  await swipeLeft(page, vip.getByTestId("vip-page-2"));
+  await expect(vip.getByTestId("vip-page-3")).toBeInViewport();
+  await expect(vip.getByRole("button", { name: "VIP 3", pressed: true })).toBeVisible();
 });
