@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppTextStyle } from "../config/appTextStyle";
 import { assetUrl } from "../extension/assetUrl";
+import { RULE_BOOK_INK } from "../gamelobby/leaderboardRuleDialog";
 import { tr, useLocale } from "../i18n";
 import { showDialog, useMetrics, type BuildContext } from "../toolkit";
 import { BattleDialogPage } from "./battleDialogPage";
@@ -65,8 +66,6 @@ export class BattleRuleDialogType {
   }
 }
 
-const ink = "#1E305E";
-
 /** The element of one rule line, `lineWidth` being the width the texts keep to. */
 function textWidget([kind, text]: RuleLine, lineWidth: number, key: number): ReactNode {
   switch (kind) {
@@ -75,7 +74,7 @@ function textWidget([kind, text]: RuleLine, lineWidth: number, key: number): Rea
         <h3
           key={key}
           className="battle-rule-title"
-          style={{ ...AppTextStyle.titleBold(ink), maxWidth: lineWidth }}
+          style={{ ...AppTextStyle.titleBold(RULE_BOOK_INK), maxWidth: lineWidth }}
         >
           {tr(text)}
         </h3>
@@ -85,7 +84,7 @@ function textWidget([kind, text]: RuleLine, lineWidth: number, key: number): Rea
         <p
           key={key}
           className="battle-rule-subtitle"
-          style={{ ...AppTextStyle.subtitleBold(ink), maxWidth: lineWidth }}
+          style={{ ...AppTextStyle.subtitleBold(RULE_BOOK_INK), maxWidth: lineWidth }}
         >
           {tr(text)}
         </p>
@@ -95,7 +94,7 @@ function textWidget([kind, text]: RuleLine, lineWidth: number, key: number): Rea
         <p
           key={key}
           className="battle-rule-paragraph"
-          style={{ ...AppTextStyle.subtitleBold(ink), width: lineWidth }}
+          style={{ ...AppTextStyle.subtitleBold(RULE_BOOK_INK), width: lineWidth }}
         >
           {tr(text)}
         </p>

@@ -315,6 +315,22 @@ describe("the rule dialog", () => {
     ]);
   });
 
+  it.each([
+    ["scoring rule", "leaderBoardView.score ⓘ"],
+    ["rewards", "leaderBoardView.reward ⓘ"],
+  ])("draws the %s dark, to be read on the light rule-book picture", async (_, head) => {
+    await open();
+    fireEvent.click(screen.getByText(head));
+    await pass(300);
+    const texts = screen.getByTestId("leaderboard-rule").querySelectorAll("h2, p, td, th");
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      const [r, g, b] = getComputedStyle(text).color.match(/\d+/g)!.map(Number);
+      // Relative brightness, 0 for black and 1 for white.
+      expect((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255).toBeLessThan(0.4);
+    }
+  });
+
   it("shows the daily scoring rule, stays up when its card is tapped and closes on a tap beside it", async () => {
     await open();
     fireEvent.click(screen.getByText("leaderBoardView.score ⓘ"));

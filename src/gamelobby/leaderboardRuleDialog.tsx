@@ -32,13 +32,16 @@ const rewardRows: readonly [string, number][] = [
   ["4-10", 4],
 ];
 
+/** The ink of texts on the rule-book picture, which is light. */
+export const RULE_BOOK_INK = "#1E305E";
+
 function RuleCard({ type }: { type: number }) {
   const context = useBuildContext();
   useLocale();
   const { width: screenWidth } = useMetrics();
   const { trKey, rewards } = ruleDialogContent(type);
   const width = 0.9 * screenWidth;
-  const white = AppTextStyle.content("#FFFFFF");
+  const text = AppTextStyle.content(RULE_BOOK_INK);
   return (
     <div className="lb-rule-page" onClick={() => Navigator.maybeOf(context)?.pop()}>
       <div
@@ -52,18 +55,21 @@ function RuleCard({ type }: { type: number }) {
         onClick={(event) => event.stopPropagation()}
       >
         <div className="lb-rule-column">
-          <h2 style={{ ...AppTextStyle.subtitleBold("#FFFFFF"), margin: 0 }}>{tr(`${trKey}.title`)}</h2>
+          <h2 style={{ ...AppTextStyle.subtitleBold(RULE_BOOK_INK), margin: 0 }}>{tr(`${trKey}.title`)}</h2>
           {rewards === null ? (
             ["content", "subtitle", "subcontent1", "subcontent2"].map((part) => (
               <p
                 key={part}
-                style={{ ...(part === "subtitle" ? AppTextStyle.contentBold("#FFFFFF") : white), margin: 0 }}
+                style={{
+                  ...(part === "subtitle" ? AppTextStyle.contentBold(RULE_BOOK_INK) : text),
+                  margin: 0,
+                }}
               >
                 {tr(`${trKey}.${part}`)}
               </p>
             ))
           ) : (
-            <table className="lb-rule-table" style={white}>
+            <table className="lb-rule-table" style={text}>
               <thead>
                 <tr>
                   <th>{tr("leaderBoardView.rank")}</th>
