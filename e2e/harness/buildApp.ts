@@ -39,6 +39,8 @@ export async function buildApp({
     ...infoPageSettings(gameOrigin),
     VITE_SUPPORT_EMAIL: STAND_IN_SUPPORT_EMAIL,
     VITE_REFERRAL_LINK_HOST: STAND_IN_REFERRAL_LINK_HOST,
+    // Purchases go through the sandbox store's sheet, as a tester's would.
+    VITE_STORE_SANDBOX: "true",
   };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);

@@ -9,6 +9,11 @@ import { runLater } from "../toolkit/timers";
 const SIGN_OUT_CODES: ReadonlySet<number> = new Set([-999, 501, 502, 503, 504]);
 const SIGN_OUT_MESSAGE_DELAY_MS = 400;
 
+/** Whether the handler signs the player out for this code. */
+export function signsOut(code: number): boolean {
+  return SIGN_OUT_CODES.has(code);
+}
+
 /**
  * What the handler does on screen. The backend layer draws nothing itself, so the application
  * hands it the app's own ways at start-up (src/app/failureDisplay.ts); until then nothing is shown.

@@ -27,7 +27,7 @@ beforeEach(async () => {
   fakes().localeSource.files = { en };
   // The start screen's own requests are not what these tests look at.
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
-  vi.spyOn(IAPManager, "getProductsID").mockImplementation(async () => void steps.push("products"));
+  vi.spyOn(IAPManager.instance, "getProductsID").mockImplementation(async () => void steps.push("products"));
   const { orientation } = fakes();
   vi.spyOn(orientation, "setPreferred").mockImplementation(
     async (to) => void steps.push(`orientation ${to}`),
@@ -51,7 +51,7 @@ const splash = () => screen.queryByTestId("splash-screen");
 describe("start-up", () => {
   it("prepares every facility in order, shows the first screen once the products are answered, and asks the notification permission without waiting for the answer", async () => {
     let productsEnd!: () => void;
-    vi.spyOn(IAPManager, "getProductsID").mockImplementation(() => {
+    vi.spyOn(IAPManager.instance, "getProductsID").mockImplementation(() => {
       steps.push("products");
       return new Promise<void>((resolve) => (productsEnd = resolve));
     });
@@ -123,7 +123,7 @@ describe("start-up", () => {
     expect(splash()).toBeNull();
 
     fakes().secureStorage.dropWrites = false;
-    const products = vi.mocked(IAPManager.getProductsID);
+    const products = vi.mocked(IAPManager.instance.getProductsID);
     const before = products.mock.calls.length;
     await act(async () => {
       // A double tap: one run only.

@@ -29,7 +29,7 @@ export async function prepare(): Promise<void> {
   await platform.orientation.setPreferred("portrait");
   await initLocalization();
   await Helpers.ensureInitialized();
-  await IAPManager.getProductsID();
+  await IAPManager.instance.getProductsID();
   await setUpPush();
   platform.crashReporting.captureUncaught();
   platform.installAttribution.configure({

@@ -6,8 +6,8 @@ import { decodeBase64Url } from "./base64url";
 import { boxKeyText } from "./boxKey";
 import { SerialQueue } from "./serialQueue";
 
-/** The four boxes of the device. */
-export type BoxName = "UserInfo" | "Games" | "Settings" | "MmUserLocal";
+/** The boxes of the device. */
+export type BoxName = "UserInfo" | "Games" | "Settings" | "MmUserLocal" | "PurchaseOutbox";
 
 const databaseName = "boxes";
 const entryStore = "entries";

@@ -1,24 +1,453 @@
-import { isJsonMap } from "../../lib/zorin";
+import { v1 as uuidV1 } from "uuid";
+import { IAPStatus, isJsonMap, SUCCESS_CODE, successData, TypeParser, ZorinFailure } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
+import { PurchaseOutboxDao } from "../database/purchaseOutboxDao";
+import { tr } from "../i18n";
+import { PurchaseReport } from "../model/purchaseReport";
+import { QvIAPProduct } from "../model/qvIAPProduct";
+import { platform, type StoreProductDetails, type StoreProductQuery, type StorePurchase } from "../platform";
+import { session } from "../session/session";
+import { showSnackBar } from "../smallwidget/snackBar";
+import { UserAssetsManager } from "../smallwidget/userAssetsManager";
+import { PurchaseOutbox, reportKey } from "./purchaseOutbox";
+
+export { QvIAPProduct };
+
+/** The screen waiting for the outcome of the purchase it started. */
+export interface IAPManagerDelegate {
+  purchaseSuccessful(): void;
+  /** `error`: none, a backend failure, a store failure (`StoreBillingError`) or one of the manager's own below. */
+  purchaseFailed(error: unknown): void;
+}
+
+/** A purchase was asked for while another order is still open. */
+export class PurchaseInProgressError extends Error {
+  override name = "PurchaseInProgressError";
+  constructor() {
+    super(tr("iapManager.inProgress"));
+  }
+}
+
+/** The store took the payment, but the backend has not confirmed it yet; the report is being retried. */
+export class PurchaseReportDelayedError extends Error {
+  override name = "PurchaseReportDelayedError";
+  constructor() {
+    super(tr("iapManager.reportDelayed"));
+  }
+}
+
+/** The store reported a paid purchase without its purchase id, which cannot be reported yet. */
+export class PurchaseUnconfirmedError extends Error {
+  override name = "PurchaseUnconfirmedError";
+  constructor() {
+    super(tr("iapManager.unconfirmed"));
+  }
+}
+
+/** Sent as "failReason" for an order that a restart found without any purchase in the store. */
+const ORDER_LEFT_OPEN = "The purchase was not finished before the app closed.";
+
+/** The text form of a failure, as "failReason" carries it: a backend code as its digits. */
+function reasonText(error: unknown): string | null {
+  if (error === undefined || error === null) return null;
+  const code = ZorinFailure.codeOf(error);
+  if (code !== undefined) return String(code);
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The store purchase an "ok" report stands for, as the store is told of its completion. */
+function storePurchaseOf(report: PurchaseReport): StorePurchase {
+  return {
+    purchaseID: report.purchaseId,
+    productID: report.productId,
+    verificationData: report.storeRecord,
+    status: "purchased",
+    error: null,
+    pendingCompletePurchase: true,
+  };
+}
 
 /**
- * The store's purchase manager. This is the part start-up needs until the store subsystem brings
- * the rest (the billing facility, the product details and the purchase stream): it fetches the
- * store's product records from the backend once and keeps them.
+ * The one object through which the app sells the store's consumable products: the products the
+ * backend offers with the store's details, one open order at a time, and every order reported
+ * to the backend. A paid purchase is kept as an "ok" report in the device's outbox before it is
+ * sent, sent until the backend answers, and completed with the store only once the backend took
+ * it; a purchase the store still holds at start (an earlier run ended first) is reported then.
  */
 export class IAPManager {
-  /** The product entries of the last successful request. */
-  static products: unknown[] = [];
+  private static _singleton?: IAPManager;
 
-  /** Never fails: start-up always goes on after it, at the latest when the request times out. */
-  static async getProductsID(): Promise<void> {
+  static get instance(): IAPManager {
+    return (IAPManager._singleton ??= new IAPManager());
+  }
+
+  /** Ends the manager's listening and forgets it; for tests. */
+  static reset(): void {
+    IAPManager._singleton?.stop();
+    IAPManager._singleton = undefined;
+  }
+
+  /** The open order's id; none while no order is open. */
+  systemId: string | null = null;
+  /** The one screen waiting for a purchase result; see `releaseDelegate`. */
+  delegate: IAPManagerDelegate | null = null;
+  /** The store products the backend offers, in its order; those without `productDetails` cannot be bought. */
+  products: QvIAPProduct[] = [];
+  /** Whether the store can sell here; none until it has answered. */
+  storeAvailable: boolean | null = null;
+
+  private readonly _subscription: () => void;
+  private readonly outbox: PurchaseOutbox;
+  private readonly listeners = new Set<() => void>();
+  /** The order whose outcome the waiting screen is still to hear; none once it was told. */
+  private liveOrderId: string | null = null;
+  /** Settled once the order left open by an earlier run is known; buying waits for it. */
+  private readonly restored: Promise<void>;
+
+  private constructor() {
+    this._subscription = platform.storeBilling.listen({
+      onUpdates: (updates) => void this._listenToPurchaseUpdated(updates),
+      onError: (error) => void this._fail({ error }),
+      onDone: () => this._subscription(),
+    });
+    this.outbox = new PurchaseOutbox({
+      accepted: (report) => this.reportAccepted(report),
+      refused: (report, failure) => this.reportRefused(report, failure),
+      unanswered: (report) => this.reportUnanswered(report),
+    });
+    this.restored = this.restoreOpenOrder();
+    void this.recover();
+  }
+
+  /** Calls `listener` whenever the products, their store details or the store's availability change; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Empties the delegate slot, but only when `delegate` still holds it (a later screen may have taken it). */
+  releaseDelegate(delegate: IAPManagerDelegate): void {
+    if (this.delegate === delegate) this.delegate = null;
+  }
+
+  /** Sends the reports that wait (the app does so by itself at start, in front again and after a sign-in). */
+  sendReports(): Promise<void> {
+    return this.outbox.flush();
+  }
+
+  /** Fetches the backend's store products, then (without waiting) the store's details of them. Never fails. */
+  async getProductsID(): Promise<void> {
     try {
       const reply = await GameAPI.instance.client.iapList("google");
-      if (!isJsonMap(reply) || reply.Code !== 1) return;
-      const payload = isJsonMap(reply.Data) ? reply.Data.Data : undefined;
-      if (Array.isArray(payload)) IAPManager.products = payload;
+      if (isJsonMap(reply) && reply.Code === SUCCESS_CODE) {
+        const list = new TypeParser(new TypeParser(reply.Data).asMapValue.Data).asListValue;
+        this.products = list.map((entry) => {
+          if (!isJsonMap(entry)) throw ZorinFailure.malformed("a store product is not an object.");
+          return QvIAPProduct.fromJson(entry);
+        });
+        this.changed();
+      }
     } catch {
-      // No products: the store shows none until the next start.
+      // No products, or the earlier ones: the store shows what it has until the next start.
+      return;
     }
+    void this.attachStoreDetails();
+  }
+
+  isAvailable(): Promise<boolean> {
+    return platform.storeBilling.isAvailable();
+  }
+
+  queryProductDetails(ids: ReadonlySet<string>): Promise<StoreProductQuery> {
+    return platform.storeBilling.queryProductDetails(ids);
+  }
+
+  /**
+   * Starts one purchase of the product. Never fails: the outcome reaches `delegate`. While an
+   * order is open, a second one is refused (`PurchaseInProgressError`) and the open one goes on.
+   */
+  async buyConsumable(details: StoreProductDetails): Promise<void> {
+    await this.restored;
+    if (this.systemId !== null) {
+      this.delegate?.purchaseFailed(new PurchaseInProgressError());
+      return;
+    }
+    const order = this.newReport("init", uuidV1(), details.id, details.currencyCode);
+    this.systemId = order.orderId;
+    this.liveOrderId = order.orderId;
+    try {
+      await PurchaseOutboxDao.change((reports) => void reports.push(order));
+      await this.notificationBackendCreateOrder(order, details);
+    } catch (error) {
+      await this._fail({ error, details });
+      return;
+    }
+    let taken: boolean;
+    try {
+      taken = await platform.storeBilling.buyConsumable(details);
+    } catch (error) {
+      await this._fail({ error, details });
+      return;
+    }
+    if (!taken) await this._fail({ details });
+  }
+
+  private async notificationBackendCreateOrder(order: PurchaseReport, details: StoreProductDetails) {
+    successData(
+      await GameAPI.instance.client.newGoogleIAP(IAPStatus.init, order.orderId, order, {
+        currency: details.currencyCode,
+        googleJsonData: `{"productId":"${details.id}"}`,
+      }),
+    );
+  }
+
+  private async _listenToPurchaseUpdated(updates: StorePurchase[]): Promise<void> {
+    for (const update of updates) {
+      try {
+        switch (update.status) {
+          case "pending":
+            break;
+          case "purchased":
+          case "restored":
+            if (update.pendingCompletePurchase) await this.recordPaid(update);
+            break;
+          case "error":
+          case "canceled":
+            if (update.pendingCompletePurchase) await platform.storeBilling.completePurchase(update);
+            await this._fail({ error: update.error, purchase: update });
+            break;
+        }
+      } catch (error) {
+        platform.crashReporting.recordError(error, { reason: "Handling a store purchase update" });
+        if (update.status === "error" || update.status === "canceled") {
+          if (update.pendingCompletePurchase)
+            await platform.storeBilling.completePurchase(update).catch(() => undefined);
+          await this._fail({ error: update.error, purchase: update });
+        }
+      }
+    }
+  }
+
+  /**
+   * Keeps a paid purchase's "ok" report and sends it. It belongs to the open order when that is
+   * of the same product; otherwise (its order was lost with an earlier run, or never made) to a
+   * new order, reported "init" first. A purchase reported already is only completed if it was taken.
+   */
+  private async recordPaid(update: StorePurchase): Promise<void> {
+    if (update.purchaseID === null || update.purchaseID === "") {
+      // Nothing to report it by; the store offers it again once it has its id.
+      this.endLiveOrder(new PurchaseUnconfirmedError());
+      this.systemId = null;
+      await PurchaseOutboxDao.change((reports) => this.dropOrder(reports));
+      return;
+    }
+    const purchaseId = update.purchaseID;
+    const outcome = await PurchaseOutboxDao.change((reports) => {
+      const known = reports.find((r) => r.isOk && r.purchaseId === purchaseId);
+      if (known) return { known: Object.assign(new PurchaseReport(), known) };
+      const order = reports.find((r) => r.status === "init" && r.productId === update.productID);
+      const product = this.products.find((p) => p.uuid === update.productID);
+      const report = order
+        ? this.newReport("ok", order.orderId, update.productID, order.currency, order)
+        : this.newReport("ok", uuidV1(), update.productID, product?.productDetails?.currencyCode ?? "");
+      report.initNeeded = !order;
+      report.purchaseId = purchaseId;
+      report.storeRecord = update.verificationData;
+      if (order) reports.splice(reports.indexOf(order), 1);
+      reports.push(report);
+      return { known: null, report };
+    });
+    if (outcome.known) {
+      // Offered again although taken: the store did not hear of its completion.
+      if (outcome.known.state === "accepted") await this.complete(outcome.known);
+      else if (outcome.known.state === "waiting") await this.outbox.flush();
+      return;
+    }
+    if (outcome.report.orderId === this.systemId) this.systemId = null;
+    await this.outbox.flush();
+  }
+
+  /** Ends the open order as failed: its "fail" report is kept and sent, and the waiting screen is told. */
+  private async _fail(options: { error?: unknown; details?: StoreProductDetails; purchase?: StorePurchase }) {
+    const error = options.error ?? null;
+    const orderId = this.systemId;
+    this.systemId = null;
+    if (orderId !== null) {
+      try {
+        await PurchaseOutboxDao.change((reports) => {
+          const order = reports.find((r) => r.status === "init" && r.orderId === orderId);
+          this.dropOrder(reports);
+          const report = this.newReport("fail", orderId, order?.productId ?? "", "", order);
+          report.failReason = reasonText(error);
+          if (!reports.some((r) => reportKey(r) === reportKey(report))) reports.push(report);
+        });
+        void this.outbox.flush();
+      } catch (failure) {
+        platform.crashReporting.recordError(failure, { reason: "Keeping a store order report" });
+      }
+    }
+    if (orderId === null || orderId === this.liveOrderId) this.endLiveOrder(error);
+  }
+
+  private async reportAccepted(report: PurchaseReport): Promise<void> {
+    if (!report.isOk) return;
+    this.logPurchase(report);
+    await this.complete(report);
+    if (report.orderId === this.liveOrderId) {
+      this.liveOrderId = null;
+      this.delegate?.purchaseSuccessful();
+    } else {
+      // Credited after its screen stopped waiting (or in an earlier run): the player sees it now.
+      void UserAssetsManager.reload();
+      showSnackBar(tr("iapManager.credited"));
+    }
+  }
+
+  private reportRefused(report: PurchaseReport, failure: ZorinFailure): void {
+    APIManager.defaultErrorHandle(failure);
+    // The store keeps a refused purchase uncompleted, so the player gets the money back.
+    if (report.isOk && report.orderId === this.liveOrderId) this.endLiveOrder(failure);
+  }
+
+  private reportUnanswered(report: PurchaseReport): void {
+    if (report.isOk && report.orderId === this.liveOrderId)
+      this.endLiveOrder(new PurchaseReportDelayedError());
+  }
+
+  /** Tells the waiting screen the outcome of its purchase, once. */
+  private endLiveOrder(error: unknown): void {
+    this.liveOrderId = null;
+    this.delegate?.purchaseFailed(error);
+  }
+
+  /** Tells the store an accepted purchase is delivered; a failure leaves it to the next start. */
+  private async complete(report: PurchaseReport): Promise<void> {
+    try {
+      await platform.storeBilling.completePurchase(storePurchaseOf(report));
+      await PurchaseOutboxDao.change((reports) => {
+        const kept = reports.find((r) => reportKey(r) === reportKey(report));
+        if (kept) kept.completed = true;
+      });
+    } catch (error) {
+      platform.crashReporting.recordError(error, { reason: "Completing a store purchase" });
+    }
+  }
+
+  private logPurchase(report: PurchaseReport): void {
+    const details = this.products.find((p) => p.uuid === report.productId)?.productDetails;
+    const currency = details?.currencyCode ?? report.currency;
+    const price = details?.rawPrice ?? 0;
+    const itemName = details?.title ?? report.productId;
+    platform.analytics.logEvent("purchase", {
+      affiliation: "Google Store",
+      currency,
+      value: price,
+      transaction_id: report.purchaseId,
+      item_id: report.productId,
+      item_name: itemName,
+      price,
+      quantity: 1,
+    });
+    if (session.userInfo.isFirstPay)
+      platform.analytics.logEvent("Frist_Pay_Complete", {
+        currency,
+        itemId: report.productId,
+        itemName,
+        price,
+        quantity: "1",
+      });
+  }
+
+  /** The store's details of every product, attached to the first product of each id. */
+  private async attachStoreDetails(): Promise<void> {
+    const available = await this.isAvailable();
+    this.storeAvailable = available;
+    this.changed();
+    if (!available) return;
+    const answer = await this.queryProductDetails(new Set(this.products.map((p) => p.uuid)));
+    for (const details of answer.productDetails) {
+      const product = this.products.find((p) => p.uuid === details.id);
+      if (product) product.productDetails = details;
+    }
+    this.changed();
+  }
+
+  /** The open order an earlier run left, so that no second one is opened over it. */
+  private async restoreOpenOrder(): Promise<void> {
+    try {
+      const open = (await PurchaseOutboxDao.read()).find((r) => r.status === "init");
+      if (open && this.systemId === null) this.systemId = open.orderId;
+    } catch {
+      // Without the outbox, no order of an earlier run is known.
+    }
+  }
+
+  /**
+   * At start: every purchase the store still holds is reported (or, when its report was taken,
+   * completed), the order an earlier run left open ends as failed when the store holds no
+   * purchase of it, and what waits in the outbox is sent.
+   */
+  private async recover(): Promise<void> {
+    try {
+      await this.restored;
+      const held = await platform.storeBilling.uncompletedPurchases();
+      const openOrderId = this.systemId;
+      const openOrder = (await PurchaseOutboxDao.read()).find((r) => r.orderId === openOrderId);
+      for (const purchase of held)
+        if (purchase.status === "purchased" || purchase.status === "restored")
+          await this.recordPaid(purchase);
+      const stillHeld = held.some((p) => p.status === "pending" && p.productID === openOrder?.productId);
+      if (openOrderId !== null && this.systemId === openOrderId && !stillHeld && this.liveOrderId === null)
+        await this._fail({ error: new Error(ORDER_LEFT_OPEN) });
+    } catch (error) {
+      platform.crashReporting.recordError(error, { reason: "Recovering store purchases" });
+    }
+    this.outbox.start();
+  }
+
+  private newReport(
+    status: "init" | "ok" | "fail",
+    orderId: string,
+    productId: string,
+    currency: string,
+    owner?: PurchaseReport,
+  ): PurchaseReport {
+    const report = new PurchaseReport();
+    report.status = status;
+    report.orderId = orderId;
+    report.productId = productId;
+    report.currency = currency;
+    report.createdAt = Date.now();
+    if (owner) {
+      report.accountUid = owner.accountUid;
+      report.uuid = owner.uuid;
+      report.email = owner.email;
+      report.phone = owner.phone;
+    } else {
+      const user = session.userInfo;
+      const account = user.userAccount;
+      report.accountUid = user.uid;
+      report.uuid = account.uuid ?? "";
+      report.email = account.email ?? "";
+      report.phone = account.phone ?? "";
+    }
+    return report;
+  }
+
+  /** Removes the open order's "init" entry. */
+  private dropOrder(reports: PurchaseReport[]): void {
+    const at = reports.findIndex((r) => r.status === "init");
+    if (at >= 0) reports.splice(at, 1);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private stop(): void {
+    this._subscription();
+    this.outbox.stop();
+    this.listeners.clear();
   }
 }

@@ -19,6 +19,7 @@ import { refusalReporter } from "./refusal";
 import { BrowserSecureStorage } from "./secureStorage";
 import { BrowserShare } from "./share";
 import { BrowserSounds } from "./sounds";
+import { browserStoreBilling } from "./storeBilling";
 import { BrowserUrlLauncher } from "./urlLauncher";
 import { BrowserLocaleSource } from "./localeSource";
 import { BrowserWakeLock } from "./wakeLock";
@@ -59,5 +60,10 @@ export function browserPlatform(): Platform {
     webViews: new BrowserWebViews(),
     localeSource: new BrowserLocaleSource(),
     sounds: new BrowserSounds(),
+    // Development builds, and builds made with the sandbox on (the journeys'), sell through the
+    // sandbox store when there is no shell; any other build without a shell sells nothing.
+    storeBilling: browserStoreBilling({
+      sandbox: import.meta.env.DEV || import.meta.env.VITE_STORE_SANDBOX === "true",
+    }),
   };
 }

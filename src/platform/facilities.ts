@@ -364,3 +364,82 @@ export interface Sounds {
   /** A new pool; each screen that plays effects has one of its own and releases it when it goes. */
   createPool(): SoundPool;
 }
+
+/** One consumable product as the phone's store describes it. */
+export interface StoreProductDetails {
+  /** The store's product id. */
+  id: string;
+  title: string;
+  description: string;
+  /** The price as the store shows it, with its currency ("$0.99"). */
+  price: string;
+  /** The price as a number, in the currency's main unit. */
+  rawPrice: number;
+  /** ISO 4217 code of the price's currency ("USD"). */
+  currencyCode: string;
+}
+
+/** What the store answers to a product query. */
+export interface StoreProductQuery {
+  productDetails: StoreProductDetails[];
+  /** Asked-for ids that the store does not sell. */
+  notFoundIDs: string[];
+}
+
+export type StorePurchaseStatus = "pending" | "purchased" | "error" | "restored" | "canceled";
+
+/** A failure the store reports for a purchase; `details` is the store's own description, when it gives one. */
+export class StoreBillingError extends Error {
+  override name = "StoreBillingError";
+  constructor(
+    /** The store's failure code ("user_canceled", "payment_declined", ...). */
+    readonly code: string,
+    message: string,
+    readonly details: Record<string, unknown> | null = null,
+  ) {
+    super(message);
+  }
+}
+
+/** One state of one purchase, as the store reports it. */
+export interface StorePurchase {
+  /** The store's purchase id; null while the store has given none (a pending purchase may have none). */
+  purchaseID: string | null;
+  productID: string;
+  /** The store's purchase record as text (on Android, Google Play's purchase JSON). */
+  verificationData: string;
+  status: StorePurchaseStatus;
+  /** Only for "error" and "canceled". */
+  error: StoreBillingError | null;
+  /** Whether the store waits for `completePurchase` (until then it keeps the purchase and offers it again). */
+  pendingCompletePurchase: boolean;
+}
+
+export interface StorePurchaseListener {
+  /** Updates of one or more purchases, in the store's order. */
+  onUpdates(updates: StorePurchase[]): void;
+  onError(error: unknown): void;
+  /** The store will send nothing more. */
+  onDone(): void;
+}
+
+/** The phone's store, for consumable products. */
+export interface StoreBilling {
+  /** Whether purchases can be made here at all. */
+  isAvailable(): Promise<boolean>;
+  queryProductDetails(ids: ReadonlySet<string>): Promise<StoreProductQuery>;
+  /**
+   * Asks the store to sell the product once; answers whether the store took the request. The
+   * outcome arrives as purchase updates.
+   */
+  buyConsumable(product: StoreProductDetails): Promise<boolean>;
+  /** Follows the store's purchase updates; returns the unsubscribe function. */
+  listen(listener: StorePurchaseListener): () => void;
+  /**
+   * Tells the store the purchase is delivered. A consumable is consumed with it, so the product
+   * can be bought again; until then the store keeps offering the purchase.
+   */
+  completePurchase(purchase: StorePurchase): Promise<void>;
+  /** Purchases the store still waits to see completed (paid ones and pending ones), e.g. from a run that ended early. */
+  uncompletedPurchases(): Promise<StorePurchase[]>;
+}

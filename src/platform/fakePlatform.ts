@@ -18,6 +18,7 @@ import { FakePushMessaging } from "./fakes/pushMessaging";
 import { FakeSecureStorage } from "./fakes/secureStorage";
 import { FakeShare } from "./fakes/share";
 import { FakeSoundPool, FakeSounds } from "./fakes/sounds";
+import { FakeStoreBilling } from "./fakes/storeBilling";
 import { FakeUrlLauncher } from "./fakes/urlLauncher";
 import { FakeWakeLock } from "./fakes/wakeLock";
 import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
@@ -25,7 +26,8 @@ import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
 export { FakeClipboard, FakeLocaleSource, FakeShare };
-export { FakeSoundPool, FakeSounds };
+export { FakeSoundPool, FakeSounds, FakeStoreBilling };
+export { fakeProductDetails, fakePurchase } from "./fakes/storeBilling";
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
 export { FakeGoogleSignIn, FakeImageCache, FakeInstallAttribution, FakeLottiePlayer, FakeUrlLauncher };
 export {
@@ -63,6 +65,7 @@ export interface FakePlatform extends Platform {
   webViews: FakeWebViews;
   localeSource: FakeLocaleSource;
   sounds: FakeSounds;
+  storeBilling: FakeStoreBilling;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -90,6 +93,7 @@ export function fakePlatform(): FakePlatform {
     webViews: new FakeWebViews(),
     localeSource: new FakeLocaleSource(),
     sounds: new FakeSounds(),
+    storeBilling: new FakeStoreBilling(),
   };
 }
 

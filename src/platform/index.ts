@@ -19,13 +19,14 @@ import type {
   SecureStorage,
   Share,
   Sounds,
+  StoreBilling,
   UrlLauncher,
   WakeLock,
   WebViews,
 } from "./facilities";
 
 export type * from "./facilities";
-export { GoogleSignInUnavailableError } from "./facilities";
+export { GoogleSignInUnavailableError, StoreBillingError } from "./facilities";
 
 /** The facilities in use. Start-up keeps the browser forms; tests put fakes in their place. */
 export interface Platform {
@@ -52,6 +53,7 @@ export interface Platform {
   webViews: WebViews;
   localeSource: LocaleSource;
   sounds: Sounds;
+  storeBilling: StoreBilling;
 }
 
 export const platform = {} as Platform;

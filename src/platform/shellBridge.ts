@@ -1,4 +1,11 @@
-import type { Analytics, AttributionOptions, DeviceDetails, GoogleAccount, PushListener } from "./facilities";
+import type {
+  Analytics,
+  AttributionOptions,
+  DeviceDetails,
+  GoogleAccount,
+  PushListener,
+  StoreBilling,
+} from "./facilities";
 
 /**
  * What a native shell around the web view may offer. Every member is optional: the browser forms
@@ -15,6 +22,8 @@ export interface ShellBridge {
   googleSignIn?(scopes: readonly string[]): Promise<GoogleAccount | null>;
   /** Starts the phone's install-attribution service. */
   startAttribution?(options: AttributionOptions): Promise<void>;
+  /** The phone's store (Google Play billing), for consumable products. */
+  billing?: StoreBilling;
 }
 
 declare global {

@@ -4,6 +4,7 @@ import { F, Flavor } from "../config/flavor";
 import { settings } from "../config/settings";
 import { App } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
+import { QvIAPProduct } from "../model/qvIAPProduct";
 import { barTitleItemVexaKey } from "../gamelobby/lobbyKeys";
 import { LeaderBoardView } from "../gamelobby/leaderBoardView";
 import { UserInfo } from "../model/userInfo";
@@ -21,7 +22,8 @@ describe("each case starts from untouched app-wide state", () => {
     APIManager.setDevice("d".repeat(40));
     UserAssetsManager.addListener(barTitleItemVexaKey);
     LeaderBoardView.dailyReward = new Map([[1, 5000]]);
-    IAPManager.products = [{ id: "pack" }];
+    IAPManager.instance.products = [new QvIAPProduct("pack", "0", false, "vexa1", "Pack")];
+    IAPManager.instance.delegate = { purchaseSuccessful() {}, purchaseFailed() {} };
     App.pushToken = "push";
     // Something left mounted under a fixed key, as a test that skips its clean-up would leave it.
     new GlobalObjectKey<never>("LeftBehind").attach({ state: null, context: null, element: () => null });
@@ -34,7 +36,8 @@ describe("each case starts from untouched app-wide state", () => {
     expect(UserAPI.instance.client).toMatchObject({ token: "", xDevice: undefined });
     expect(UserAssetsManager.listeners).toEqual([]);
     expect(LeaderBoardView.dailyReward.size).toBe(0);
-    expect(IAPManager.products).toEqual([]);
+    expect(IAPManager.instance.products).toEqual([]);
+    expect(IAPManager.instance.delegate).toBeNull();
     expect(App.pushToken).toBe("");
     expect(new GlobalObjectKey<never>("LeftBehind").isMounted).toBe(false);
   });

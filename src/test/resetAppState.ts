@@ -8,7 +8,7 @@ const builtSettings = structuredClone(settings);
  * Puts back every piece of app-wide state a test may have changed, so no case sees another's: the
  * flavour, the build settings, the signed-in record, the API clients' headers, the shared error
  * handler's way of showing failures (the app's own), the object-key registry, the balance-label
- * list, the lobby's reward tables, the product list, what the holder knows of the device and the
+ * list, the lobby's reward tables, the purchase manager (its products and listening), what the holder knows of the device and the
  * chat-user lookups under way. (The device store is not among them: the tests that use it start it
  * fresh with `freshStore`, which is too slow to run before every case.)
  *
@@ -37,7 +37,7 @@ export async function resetAppState(): Promise<void> {
   assets.UserAssetsManager.reset();
   lobby.LeaderBoardView.dailyReward = new Map();
   lobby.LeaderBoardView.weeklyReward = new Map();
-  iap.IAPManager.products = [];
+  iap.IAPManager.reset();
   helpers.App.pushToken = "";
   helpers.App.deviceDetails = { model: "", osRelease: "" };
   (await import("../chat/qvUserCache")).QvUserCache.reset();

@@ -1,6 +1,7 @@
 import { Game } from "../../model/game";
 import { MarketPrice } from "../../model/marketPrice";
 import { MmUserLocal } from "../../model/mmUserLocal";
+import { PurchaseReport } from "../../model/purchaseReport";
 import { Settings } from "../../model/settings";
 import { UserInfo } from "../../model/userInfo";
 import { BinaryReader, BinaryWriter, ValueTag } from "../binary";
@@ -122,6 +123,27 @@ function fullSettings(): Settings {
   return settings;
 }
 
+function fullReport(): PurchaseReport {
+  return Object.assign(new PurchaseReport(), {
+    orderId: "9b1d6f0e-0191-11f2-a15a-2f02178d5c06",
+    status: "ok",
+    purchaseId: "GPA.1234-5678-9012-34567",
+    productId: "vexa_pack_1",
+    currency: "USD",
+    storeRecord: '{"orderId":"GPA.1234-5678-9012-34567"}',
+    failReason: "declined",
+    accountUid: "100201",
+    uuid: "dev-1",
+    email: "mira@example.com",
+    phone: "+886900000000",
+    state: "accepted",
+    attempts: 3,
+    createdAt: 1_700_000_000_000,
+    initNeeded: true,
+    completed: true,
+  });
+}
+
 beforeEach(freshStore);
 
 describe("record adapters", () => {
@@ -131,6 +153,7 @@ describe("record adapters", () => {
     ["Settings", fullSettings, 5],
     ["MmUserLocal", () => new MmUserLocal("mm1", 1_700_000_000_000, '{"id":"mm1"}', '{"User_id":"7"}'), 4],
     ["MarketPrice", () => new MarketPrice("", "BTC", 42000, -1.5), 4],
+    ["PurchaseReport", fullReport, 16],
   ] as const)("write and read back a %s with every field", (_name, make, fields) => {
     const original = make();
     const { value, fieldCount } = roundTrip(original);
