@@ -388,8 +388,10 @@ describe("IAPManager at start", () => {
     signIn("100201");
     comeBackToFront();
     await eventually(() => expect(backend.reports("ok")).toHaveLength(1));
-    expect(backend.reports("fail")).toEqual([
-      expect.objectContaining({ failReason: "The purchase was not finished before the app closed." }),
-    ]);
+    await eventually(() =>
+      expect(backend.reports("fail")).toEqual([
+        expect.objectContaining({ failReason: "The purchase was not finished before the app closed." }),
+      ]),
+    );
   });
 });
