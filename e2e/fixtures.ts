@@ -1,9 +1,15 @@
-import { test as base } from "@playwright/test";
+import { test as base, type Page } from "@playwright/test";
 import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../devserver/controlClient";
 import { SCOPE_COOKIE } from "../devserver/scopes";
 import { readAddresses, type Addresses } from "./harness/appUnderTest";
 
 export { expect } from "@playwright/test";
+
+/** The activity dialog while the shell's start dialogs are still running: the one it opens at start. */
+export const startActivityDialog = (page: Page) =>
+  page.locator(
+    'body:has([data-testid="main-shell"][data-first-run="pending"]) [data-testid="activity-dialog"]',
+  );
 
 interface TestFixtures {
   /** This test's stand-in scope: its accounts, faults, switches and request log. */
@@ -38,6 +44,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   context: async ({ context, standInScope }, use) => {
     await context.addCookies([{ name: SCOPE_COOKIE, value: standInScope, domain: "127.0.0.1", path: "/" }]);
     await use(context);
+  },
+  // The store edition's shell opens the activity dialog at start. Wherever it stands in a
+  // journey's way, the player closes it, as a player would; the journeys of the dialog itself
+  // take it as it comes (`page.removeLocatorHandler(startActivityDialog(page))`).
+  page: async ({ page }, use) => {
+    await page.addLocatorHandler(startActivityDialog(page), (dialog) =>
+      dialog.getByRole("button", { name: "Close", exact: true }).click(),
+    );
+    await use(page);
   },
   standIn: async ({ addresses, standInScope }, use) =>
     use(new StandInControl(addresses.backend, standInScope)),

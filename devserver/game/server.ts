@@ -2,6 +2,7 @@ import { createServer } from "node:http";
 import { fixtureGames } from "../fixtures/games";
 import { escapeHtml, listen, send, sendJson, type Listening } from "../http";
 import { newsItems } from "../fixtures/info";
+import { ACTIVITY_PATH, activityPage } from "./activityPages";
 import { CHART_SCRIPT } from "./chartScript";
 import { CHART_SCRIPT_PATH, INFO_PAGES, infoPagePath, type InfoPage } from "./infoPages";
 import { NEWS_PATH, newsArticle } from "./newsPages";
@@ -76,6 +77,7 @@ export async function startGameServer(port: number): Promise<Listening> {
     if (url.pathname === "/favicon.ico") return send(res, 404, "text/plain; charset=utf-8", "Not Found");
     const info = (Object.keys(INFO_PAGES) as InfoPage[]).find((name) => url.pathname === infoPagePath(name));
     if (info) return send(res, 200, "text/html; charset=utf-8", infoPage(INFO_PAGES[info]));
+    if (url.pathname === ACTIVITY_PATH) return send(res, 200, "text/html; charset=utf-8", activityPage());
     if (url.pathname === CHART_SCRIPT_PATH)
       return send(res, 200, "application/javascript; charset=utf-8", CHART_SCRIPT);
     if (url.pathname.startsWith(NEWS_PATH)) {

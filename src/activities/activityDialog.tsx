@@ -1,29 +1,172 @@
-import { mainBottomBarWidgetKey } from "../app/shellKeys";
+import type { ReactNode } from "react";
+import { ZorinFailure } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
+import { AppAPI } from "../api/appAPI";
 import { closeDialog } from "../dialog/dialogCard";
 import { assetUrl } from "../extension/assetUrl";
-import { tr, useLocale } from "../i18n";
-import { showSnackBar } from "../smallwidget/snackBar";
+import { languageTag, tr, useLocale } from "../i18n";
+import type { ActivityItem } from "../model/activityItem";
+import { platform } from "../platform";
 import {
+  Curves,
   DialogFrame,
+  GlobalKey,
+  ScrollController,
   showDialog,
   SnackHost,
+  State,
   useBuildContext,
+  useGlobalKey,
   useMetrics,
+  useStateClass,
   type BuildContext,
 } from "../toolkit";
+import { activityDialogKey } from "./activityKeys";
 import { ActivitySignInView } from "./activitySignInView";
+import { ActivityWebview } from "./activityWebview";
 import "./activityDialog.css";
+
+const SCROLL_DELAY_MS = 100;
+const SCROLL_MS = 500;
+
+/** The locale's language tag in lower case, as activity titles and page addresses carry it. */
+const localeTag = () => languageTag().toLowerCase();
+
+/**
+ * The page of one activity: the daily sign-in page for app://dailysignin, nothing for another
+ * app:// host, and otherwise a web page at the address with the locale's tag after "#". Fails
+ * for an address that does not parse.
+ */
+export function activityPage(item: ActivityItem): ReactNode | null {
+  let url: URL;
+  try {
+    url = new URL(item.url);
+  } catch {
+    throw ZorinFailure.malformed(`the activity ${JSON.stringify(item.name)} has no address.`);
+  }
+  if (url.protocol === "app:")
+    return url.host === "dailysignin" ? <ActivitySignInView key={item.name} /> : null;
+  return <ActivityWebview key={item.name} url={`${url.href}#${localeTag()}`} />;
+}
+
+/** The rewards hub: the backend's current activities in a menu, the chosen one's page below it. */
+export class ActivityDialogState extends State {
+  /** The activities that have a page, in the backend's order. */
+  items: ActivityItem[] = [];
+  /** The page of each item, at the item's index; a blank page until the list has come. */
+  pages: ReactNode[] = [<div key="" />];
+  /** The name of the chosen activity. */
+  selectedItem = "";
+  /** The menu entry of each item, at the item's index, so that it can be scrolled into view. */
+  menuKeys: GlobalKey<never>[] = [];
+  readonly menuScroll = new ScrollController({ axis: "horizontal" });
+
+  override initState(): void {
+    void this.reload();
+  }
+
+  override dispose(): void {
+    this.menuScroll.dispose();
+  }
+
+  /** The index of the first item of the chosen name; 0 when none has it. */
+  get selectedIndex(): number {
+    return Math.max(
+      0,
+      this.items.findIndex((item) => item.name === this.selectedItem),
+    );
+  }
+
+  async reload(): Promise<void> {
+    let items: ActivityItem[];
+    let pages: ReactNode[];
+    try {
+      const accepted = (await AppAPI.getActivity())
+        .map((item) => ({ item, page: activityPage(item) }))
+        .filter((entry) => entry.page !== null);
+      items = accepted.map((entry) => entry.item);
+      pages = accepted.map((entry) => entry.page);
+    } catch (failure) {
+      if (this.mounted) APIManager.defaultErrorHandle(failure, { context: this.context });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.items = items;
+      this.pages = pages;
+      this.menuKeys = items.map(() => new GlobalKey<never>());
+      if (items.length > 0) this.selectedItem = items[0].name;
+    });
+    void this.scrollToSelected();
+  }
+
+  select(item: ActivityItem): void {
+    platform.haptics.tapFeedback();
+    this.setState(() => (this.selectedItem = item.name));
+    void this.scrollToSelected();
+  }
+
+  /** Puts the chosen entry in the middle of the menu, once the menu has drawn it. */
+  private async scrollToSelected(): Promise<void> {
+    await this.after(SCROLL_DELAY_MS);
+    const entry = this.menuKeys[this.selectedIndex]?.currentBounds;
+    const menu = this.menuScroll.hasClients ? this.hostElement?.querySelector(".activity-menu") : null;
+    if (!entry || !menu) return;
+    const row = menu.getBoundingClientRect();
+    const target = this.menuScroll.offset + entry.left - row.left - (row.width - entry.width) / 2;
+    await this.menuScroll.animateTo(Math.max(0, target), { duration: SCROLL_MS, curve: Curves.easeInOut });
+  }
+}
+
+function MenuButton({
+  title,
+  selected,
+  onTap,
+  menuKey,
+  width,
+}: {
+  title: string;
+  selected: boolean;
+  onTap: () => void;
+  menuKey: GlobalKey<never>;
+  width: number;
+}) {
+  const ref = useGlobalKey(menuKey);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="activity-menu-button"
+      data-selected={selected || undefined}
+      style={{ width }}
+      onClick={onTap}
+    >
+      <span className="activity-menu-title">{title}</span>
+    </button>
+  );
+}
 
 function ActivityPanel() {
   useLocale();
+  const state = useStateClass(() => new ActivityDialogState(), {}, activityDialogKey);
   const context = useBuildContext();
   const { width, height } = useMetrics();
   // 1.65 times as high as wide, 50 above the bottom.
   const panelHeight = Math.min((width - 64) * 1.65, 0.75 * height);
   const side = (width - panelHeight / 1.65) / 2;
+  const tag = localeTag();
+  const empty = state.pages.length === 0;
   return (
     <DialogFrame insetPadding={{ horizontal: side, vertical: 0 }} style={{ marginBottom: 50 }}>
-      <div className="activity-panel" data-testid="activity-dialog" style={{ height: panelHeight }}>
+      <div
+        ref={state.hostRef}
+        className="activity-panel"
+        data-testid="activity-dialog"
+        data-empty={empty || undefined}
+        style={{ height: panelHeight }}
+      >
         <div className="activity-panel-top">
           <h2>{tr("activityDialog.title")}</h2>
           <button
@@ -35,27 +178,45 @@ function ActivityPanel() {
             <img src={assetUrl("assets/gamelobby/u_close.webp")} alt="" />
           </button>
         </div>
-        <div className="activity-panel-body">
-          <ActivitySignInView />
-        </div>
+        {!empty && (
+          <>
+            <div
+              ref={state.menuScroll.ref}
+              className="activity-menu"
+              role="tablist"
+              aria-label={tr("activityDialog.title")}
+            >
+              <div className="activity-menu-row" style={{ minWidth: width }}>
+                <span className="activity-menu-spacer" />
+                {state.items.map((item, index) => (
+                  <MenuButton
+                    key={index}
+                    menuKey={state.menuKeys[index]}
+                    title={item.displayName(tag)}
+                    selected={index === state.selectedIndex}
+                    width={(width - 32) / 3.5}
+                    onTap={() => state.select(item)}
+                  />
+                ))}
+                <span className="activity-menu-spacer" />
+              </div>
+            </div>
+            <div className="activity-panel-body">{state.pages[state.selectedIndex] ?? null}</div>
+          </>
+        )}
       </div>
     </DialogFrame>
   );
 }
 
 /**
- * The rewards hub. Until the dialog with the backend's list of activities and their pages is
- * built, this stand-in hosts the one page there is, the daily sign-in page, in the dialog's panel
- * on the navigator of `context`, closed by its close button or a tap outside the panel; messages
- * of the page show inside it. The tab shell's call at start (before its start dialogs have
- * settled) finds the dialog not there yet: it says so and completes at once, as before.
+ * The rewards hub, on the navigator of `context`, closed by its close button, a tap outside its
+ * panel or the system back; messages raised inside it show inside it. Completes when it closes,
+ * or at once when it is open already.
  */
 export const ActivityDialog = {
   async show(context: BuildContext): Promise<void> {
-    if (mainBottomBarWidgetKey.currentState?.firstRunSettled === false) {
-      showSnackBar(tr("activityDialog.notAvailable"), { context });
-      return;
-    }
+    if (activityDialogKey.currentState !== null) return;
     await showDialog(
       context,
       () => (

@@ -1,5 +1,6 @@
 import {
   isJsonMap,
+  MISSING_CODE,
   orderedEntries,
   successData,
   TypeParser,
@@ -7,6 +8,8 @@ import {
   ZorinInfo,
   type JsonMap,
 } from "../../lib/zorin";
+import { ActivityItem } from "../model/activityItem";
+import { Banner } from "../model/banner";
 import { MarketPrice } from "../model/marketPrice";
 import { backendClientOptions } from "./backendSettings";
 import { defaultErrorHandle } from "./defaultErrorHandle";
@@ -66,5 +69,25 @@ export class AppAPI {
       defaultErrorHandle(failure);
       return [];
     }
+  }
+
+  /** The current activities, in the backend's order; a reply without success fails with its code (999 without one). */
+  static async getActivity(): Promise<ActivityItem[]> {
+    const data = successData(await AppAPI.instance.client.getActivity(), { missingCode: MISSING_CODE });
+    return new TypeParser(data).asListValue.map((item) =>
+      ActivityItem.fromJson(new TypeParser(item).asMapValue),
+    );
+  }
+
+  /**
+   * The banners for a VIP level and a language tag; null when the reply is not a success, which
+   * leaves the shown banners as they are.
+   */
+  static async getBanner(lang: string, vip: number): Promise<Banner[] | null> {
+    const reply = new TypeParser(await AppAPI.instance.client.getBanner(lang, String(vip))).asMapValue;
+    if (reply["Code"] !== 1) return null;
+    return new TypeParser(reply["Data"]).asListValue.map((item) =>
+      Banner.fromJson(new TypeParser(item).asMapValue),
+    );
   }
 }

@@ -298,7 +298,11 @@ export interface WebViewCallbacks {
    * watched; a page of another origin navigates unseen.
    */
   onNavigationRequest?(url: string): NavigationDecision | Promise<NavigationDecision>;
-  /** A text the page sent on the channel "app" (`{ channel: "app", message }` posted to its parent). */
+  /**
+   * A text the page sent on the channel "app" (`{ channel: "app", message }` posted to its
+   * parent). Only the view's own frame is heard, and only while it shows a page of the origin of
+   * the address it was given.
+   */
   onAppMessage?(message: string): void;
 }
 

@@ -117,21 +117,50 @@ describe("browser web view", () => {
     expect(painted({})).toBe("");
   });
 
-  it('hears the channel "app" only from its own page', () => {
+  it('hears the channel "app" only from its own frame at its page\'s origin, and notes the rest without their text', () => {
+    const notes: string[] = [];
+    const mountNoting = (callbacks: WebViewCallbacks) => {
+      const controller = new BrowserWebViews(
+        () => window,
+        (text) => notes.push(text),
+      ).create(callbacks);
+      document.body.appendChild(controller.element);
+      return { controller, frame: () => controller.element.querySelector("iframe")! };
+    };
     const onAppMessage = vi.fn();
-    const view = mount({ onAppMessage });
+    const view = mountNoting({ onAppMessage });
     view.controller.loadUrl("https://games.example/play");
     const otherView = mount();
     otherView.controller.loadUrl("https://games.example/other");
     const frame = view.frame();
     const other = otherView.frame();
-    const post = (data: unknown, source: Window | null) =>
-      window.dispatchEvent(new MessageEvent("message", { data, source }));
-    post({ channel: "app", message: "app://open/store" }, frame.contentWindow);
-    post({ channel: "app", message: "from elsewhere" }, other.contentWindow);
+    const post = (data: unknown, source: Window | null, origin = "https://games.example") =>
+      window.dispatchEvent(new MessageEvent("message", { data, source, origin }));
+    post({ channel: "app", message: "app://open?text=mine" }, frame.contentWindow);
+    post({ channel: "app", message: "app://open?text=other-frame" }, other.contentWindow);
+    post({ channel: "app", message: "app://open?text=no-source" }, null);
+    // The frame has gone on to a page of another site, which now posts from it.
+    post(
+      { channel: "app", message: "app://open?text=moved-on" },
+      frame.contentWindow,
+      "https://evil.example",
+    );
     post({ channel: "other", message: "wrong channel" }, frame.contentWindow);
     post("app://open/store", frame.contentWindow);
-    expect(onAppMessage.mock.calls).toEqual([["app://open/store"]]);
+    expect(onAppMessage.mock.calls).toEqual([["app://open?text=mine"]]);
+    expect(notes).toHaveLength(3);
+    expect(notes.join(" ")).not.toMatch(/other-frame|no-source|moved-on|text=/);
+    expect(notes[2]).toContain("another origin");
+
+    // After a new load only the new address's origin is heard.
+    view.controller.loadUrl("https://promo.example/week");
+    post({ channel: "app", message: "app://open?text=old-origin" }, view.frame().contentWindow);
+    post(
+      { channel: "app", message: "app://open?text=new" },
+      view.frame().contentWindow,
+      "https://promo.example",
+    );
+    expect(onAppMessage.mock.calls.slice(1)).toEqual([["app://open?text=new"]]);
   });
 
   it("hands links of a page of its own origin to the navigation callback", async () => {

@@ -48,6 +48,8 @@ class BrowserWebViewController implements WebViewController {
   readonly element: HTMLDivElement;
   private frame: HTMLIFrameElement | null = null;
   private current = "";
+  /** The origin of what was loaded last: the only one that may speak on the channel. */
+  private pageOrigin: string | null = null;
   private htmlTitle: string | null = null;
   private disposed = false;
   private unwatchPage: (() => void) | null = null;
@@ -57,6 +59,7 @@ class BrowserWebViewController implements WebViewController {
     private readonly callbacks: WebViewCallbacks,
     private readonly settings: WebViewSettings,
     private readonly win: Window,
+    private readonly note: (text: string) => void,
   ) {
     this.javaScript = settings.javaScriptEnabled !== false;
     const box = win.document.createElement("div");
@@ -70,6 +73,7 @@ class BrowserWebViewController implements WebViewController {
     const address = webAddress(url, this.win.location.origin, this.javaScript);
     if (address === null || this.disposed) return false;
     this.htmlTitle = null;
+    this.pageOrigin = new URL(address).origin;
     this.begin(address);
     this.mountFrame(PAGE_SANDBOX, (frame) => (frame.src = address));
     return true;
@@ -78,6 +82,8 @@ class BrowserWebViewController implements WebViewController {
   loadHtml(html: string): void {
     if (this.disposed) return;
     this.htmlTitle = new DOMParser().parseFromString(html, "text/html").title;
+    // A sandboxed text has an opaque origin, which a message names as "null".
+    this.pageOrigin = "null";
     this.begin(SRCDOC);
     this.mountFrame(HTML_SANDBOX, (frame) => (frame.srcdoc = html));
   }
@@ -194,19 +200,32 @@ class BrowserWebViewController implements WebViewController {
     this.unwatchPage = () => page.document.removeEventListener("click", onClick, true);
   }
 
+  /**
+   * Only the view's own frame, still at the origin of the address it was given, speaks on its
+   * channel. Anything else that claims the channel is dropped and noted, never with its text,
+   * which may be a forged link or carry a player's data.
+   */
   private readonly onMessage = (event: MessageEvent) => {
-    // Only the view's own page speaks on its channel.
-    if (this.disposed || event.source === null || event.source !== this.frame?.contentWindow) return;
     const data: unknown = event.data;
-    if (isRecord(data) && data.channel === "app" && typeof data.message === "string")
-      this.callbacks.onAppMessage?.(data.message);
+    if (this.disposed || !isRecord(data) || data.channel !== "app") return;
+    const fromOwnFrame = event.source !== null && event.source === this.frame?.contentWindow;
+    if (!fromOwnFrame || event.origin !== this.pageOrigin) {
+      this.note(
+        `web view: ignored a message on the channel "app" from ${fromOwnFrame ? "another origin than its page's" : "another window than its page"}`,
+      );
+      return;
+    }
+    if (typeof data.message === "string") this.callbacks.onAppMessage?.(data.message);
   };
 }
 
 export class BrowserWebViews implements WebViews {
-  constructor(private readonly win: () => Window = () => window) {}
+  constructor(
+    private readonly win: () => Window = () => window,
+    private readonly note: (text: string) => void = (text) => console.warn(text),
+  ) {}
 
   create(callbacks: WebViewCallbacks, settings: WebViewSettings = {}): WebViewController {
-    return new BrowserWebViewController(callbacks, settings, this.win());
+    return new BrowserWebViewController(callbacks, settings, this.win(), this.note);
   }
 }

@@ -11,12 +11,8 @@ import { mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKi
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { startLocalization } from "../test/startLocalization";
-import {
-  invitationText,
-  referralHeaderLayout,
-  UserReferralView,
-  UserReferralViewState,
-} from "./userReferralView";
+import { invitationText } from "./referralInvitation";
+import { referralHeaderLayout, UserReferralView, UserReferralViewState } from "./userReferralView";
 
 withFakeClock();
 beforeAll(() => startLocalization({ en }));

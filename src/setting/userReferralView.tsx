@@ -7,8 +7,6 @@ import { UserAPI } from "../api/userAPI";
 import { ShellLeadingButton } from "../app/shellLeadingButton";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
-import { F } from "../config/flavor";
-import { settings } from "../config/settings";
 import { whiteAt } from "../dialog/dialogCard";
 import { TextFieldDialog } from "../dialog/textFieldDialog";
 import { App } from "../extension/helpers";
@@ -21,6 +19,7 @@ import { useUserInfo } from "../session/useUserInfo";
 import { IconGlyph } from "../smallwidget/iconGlyph";
 import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
 import { ScrollController, State, useMetrics, useStateClass } from "../toolkit";
+import { shareInvitation } from "./referralInvitation";
 import "./userReferralView.css";
 
 /** The referral code's header: its height open and collapsed. */
@@ -40,17 +39,6 @@ export function referralHeaderLayout(collapsed: number): {
     showsTp: s < 15,
     noteHeight: s < 60 ? NOTE_HEIGHT : s < 80 ? NOTE_HEIGHT * (1 - (s - 60) / 20) : 0,
   };
-}
-
-/** The invitation's link, on the app's link host; empty in a build without one. */
-export function referralLink(): string {
-  const host = settings.referralLinkHost;
-  return host === "" ? "" : `https://${host}/Referral`;
-}
-
-/** The invitation: the app's name, the player's UID and the referral link. */
-export function invitationText(): string {
-  return tr("share.content", [F.appTitle, App.userInfo.uid, referralLink()]);
 }
 
 /**
@@ -151,19 +139,6 @@ export class UserReferralViewState extends State {
     showSnackBar(tr("success"), { context: this.context });
     this.setState();
   }
-}
-
-/**
- * Offers the invitation to the share sheet; where there is none it is copied, and the player
- * is told so. Called from a tap (the sheet needs one), by the page and by in-app links.
- */
-function share(): void {
-  platform.share.shareText(invitationText()).then(
-    (outcome) => {
-      if (outcome === "copied") showSnackBar(tr("feedbackView.wasCopyed"));
-    },
-    () => showSnackBar(tr("fail")),
-  );
 }
 
 function PersonRow({ text }: { text: string }) {
@@ -293,4 +268,4 @@ export function UserReferralView() {
   );
 }
 
-UserReferralView.share = share;
+UserReferralView.share = shareInvitation;

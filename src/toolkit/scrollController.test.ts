@@ -49,3 +49,17 @@ it("does nothing without a list", async () => {
   await expect(controller.animateTo(0, { duration: 1000, curve: Curves.linear })).resolves.toBeUndefined();
   expect(controller.offset).toBe(0);
 });
+
+it("moves a row sideways when made horizontal, and leaves its vertical offset alone", async () => {
+  const row = document.createElement("div");
+  row.scrollTop = 30;
+  const controller = new ScrollController({ axis: "horizontal" });
+  controller.ref(row);
+  await Promise.all([
+    controller.animateTo(240, { duration: 500, curve: Curves.easeInOut }),
+    vi.advanceTimersByTimeAsync(600),
+  ]);
+  expect([row.scrollLeft, row.scrollTop, controller.offset]).toEqual([240, 30, 240]);
+  controller.jumpTo(12);
+  expect(row.scrollLeft).toBe(12);
+});

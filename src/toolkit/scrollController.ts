@@ -2,13 +2,18 @@ import { AnimationController } from "./animationController";
 import type { Curve } from "./curves";
 
 /**
- * The vertical scroll position of one scrolling element: put `ref` on the element; `animateTo`
- * moves it over time on the toolkit's clock (so fake timers drive it), and a newer move or the
- * player's own scrolling takes over from a running one.
+ * The scroll position of one scrolling element, vertical unless made horizontal: put `ref` on
+ * the element; `animateTo` moves it over time on the toolkit's clock (so fake timers drive it),
+ * and a newer move or the player's own scrolling takes over from a running one.
  */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private animation: AnimationController | null = null;
+  private readonly side: "scrollTop" | "scrollLeft";
+
+  constructor({ axis = "vertical" }: { axis?: "vertical" | "horizontal" } = {}) {
+    this.side = axis === "horizontal" ? "scrollLeft" : "scrollTop";
+  }
 
   readonly ref = (element: HTMLElement | null): void => {
     this.element = element;
@@ -19,9 +24,9 @@ export class ScrollController {
     return this.element !== null;
   }
 
-  /** The scroll offset from the top; 0 without an element. */
+  /** The scroll offset from the top (or the start); 0 without an element. */
   get offset(): number {
-    return this.element?.scrollTop ?? 0;
+    return this.element?.[this.side] ?? 0;
   }
 
   /** The largest offset the content allows (0 when it fits, or without an element). */
@@ -32,7 +37,7 @@ export class ScrollController {
 
   jumpTo(offset: number): void {
     this.stop();
-    if (this.element) this.element.scrollTop = offset;
+    if (this.element) this.element[this.side] = offset;
   }
 
   /** Scrolls to `offset` over `duration` ms along `curve`; settles when the move ends or is taken over. */
@@ -40,11 +45,12 @@ export class ScrollController {
     const element = this.element;
     if (!element) return Promise.resolve();
     this.stop();
-    const from = element.scrollTop;
+    const side = this.side;
+    const from = element[side];
     const animation = new AnimationController({ duration });
     this.animation = animation;
     animation.addListener(() => {
-      element.scrollTop = from + (offset - from) * curve.transform(animation.value);
+      element[side] = from + (offset - from) * curve.transform(animation.value);
     });
     // A finger on the list ends the move, as a player expects.
     const takeOver = () => this.stop();
@@ -54,7 +60,7 @@ export class ScrollController {
       element.removeEventListener("touchstart", takeOver);
       element.removeEventListener("wheel", takeOver);
       if (this.animation === animation) {
-        element.scrollTop = offset;
+        element[side] = offset;
         this.animation = null;
       }
     });

@@ -1,6 +1,11 @@
 import type { NavigationDecision } from "../platform";
 import { fakes } from "../platform/fakePlatform";
-import { decideNavigation, navigationRoute, type NavigationRoute } from "./navigationRule";
+import {
+  decideActivityNavigation,
+  decideNavigation,
+  navigationRoute,
+  type NavigationRoute,
+} from "./navigationRule";
 
 describe("the navigation rule of in-app pages", () => {
   it.each<[string, NavigationRoute, NavigationDecision, boolean]>([
@@ -21,5 +26,35 @@ describe("the navigation rule of in-app pages", () => {
     expect(navigationRoute(address)).toBe(route);
     expect(await decideNavigation(address, fakes().urlLauncher)).toBe(decision);
     expect(fakes().urlLauncher.launched).toEqual(launched ? [address] : []);
+  });
+});
+
+describe("the navigation rule of activity pages", () => {
+  const page = "https://promo.example/week#en";
+  it.each<[string, NavigationDecision, boolean]>([
+    [page, "navigate", false],
+    // Another address, even of the same page, leaves the app when the launcher takes it.
+    ["https://promo.example/week#id", "prevent", true],
+    ["https://shop.example/offer", "prevent", true],
+    ["mailto:help@quentora.example", "prevent", true],
+    // Never run, loaded or handed on.
+    ["javascript:alert(document.cookie)", "prevent", false],
+    ["data:text/html,<script>alert(1)</script>", "prevent", false],
+    ["file:///etc/passwd", "prevent", false],
+    ["intent://scan/#Intent;scheme=zxing;end", "prevent", false],
+    ["chrome://settings", "prevent", false],
+    ["about:blank", "prevent", false],
+    ["weixin://dl/chat", "prevent", false],
+    ["not an address", "prevent", false],
+  ])("%s: %s", async (address, decision, launched) => {
+    expect(await decideActivityNavigation(address, page, fakes().urlLauncher)).toBe(decision);
+    expect(fakes().urlLauncher.launched).toEqual(launched ? [address] : []);
+  });
+
+  it("keeps in the view a web address that the launcher refuses", async () => {
+    const launcher = fakes().urlLauncher;
+    vi.spyOn(launcher, "canLaunch").mockResolvedValue(false);
+    expect(await decideActivityNavigation("https://shop.example/offer", page, launcher)).toBe("navigate");
+    expect(launcher.launched).toEqual([]);
   });
 });

@@ -47,3 +47,28 @@ export async function decideNavigation(
   void launcher.launch(address);
   return "prevent";
 }
+
+/**
+ * The navigation rule of an activity page: its own address stays in the view; any other
+ * address that the launcher's rule accepts leaves the app through it (not waited for); another
+ * web address that it refuses stays. Anything else (javascript:, data:, file:, intent:, an
+ * address that does not parse) is refused and opened nowhere.
+ */
+export async function decideActivityNavigation(
+  address: string,
+  pageUrl: string,
+  launcher: UrlLauncher,
+): Promise<NavigationDecision> {
+  let scheme: string;
+  try {
+    scheme = new URL(address).protocol;
+  } catch {
+    return "prevent";
+  }
+  if (address === pageUrl) return "navigate";
+  if (await launcher.canLaunch(address)) {
+    void launcher.launch(address);
+    return "prevent";
+  }
+  return scheme === "https:" || scheme === "http:" ? "navigate" : "prevent";
+}

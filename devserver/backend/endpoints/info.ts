@@ -1,6 +1,7 @@
 import { globalConfig } from "../../fixtures/globalConfig";
 import { activityNames, banners, coinPrices, fiatPerUsd, newsItems } from "../../fixtures/info";
 import { Code, fail, ok } from "../codes";
+import { ACTIVITY_PATH } from "../../game/activityPages";
 import { gamePageURL } from "./origins";
 import { nowSeconds } from "./scopeData";
 import { get, intParam, post, textParam, type EndpointTable } from "./types";
@@ -67,7 +68,7 @@ export const infoEndpoints: EndpointTable = {
       },
       {
         Name: "Lucky wheel week",
-        Url: gamePageURL("activity/wheel-week").toString(),
+        Url: gamePageURL(ACTIVITY_PATH).toString(),
         Start_at: day,
         End_at: "",
         Json: activityNames.wheel,

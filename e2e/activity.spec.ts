@@ -1,0 +1,133 @@
+import type { Page } from "@playwright/test";
+import { expect, startActivityDialog, test } from "./fixtures";
+import { signInAsMira } from "./lobbyRoad";
+
+const activityDialog = (page: Page) => page.getByTestId("activity-dialog");
+const activityPage = (page: Page) => page.frameLocator(".activity-webview iframe");
+const gamePage = (page: Page) => page.getByTestId("game-web-view");
+const messageTitles = (page: Page) => page.locator(".tk-dialog .app-dialog-title");
+
+/**
+ * A new guest, or Mira (a full account of long standing, who gets no tutorial after the
+ * dialog), with the events dialog that the shell opens at start left up.
+ */
+async function enterWithStartDialog(page: Page, who: "guest" | "Mira"): Promise<void> {
+  await page.removeLocatorHandler(startActivityDialog(page));
+  if (who === "guest") {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Play as Guest" }).click();
+  } else {
+    await signInAsMira(page);
+  }
+  await expect(activityDialog(page)).toBeVisible();
+}
+
+/** Chooses the stand-in's web activity and waits for its page. */
+async function openWheelWeek(page: Page): Promise<void> {
+  await activityDialog(page).getByRole("tab", { name: "Lucky wheel week" }).click();
+  await expect(activityPage(page).getByRole("heading", { name: "Lucky wheel week" })).toBeVisible();
+}
+
+test("the events dialog at start lists the activities, and a link of an activity page launches its game at the issued address", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  const gameLoads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(`${addresses.game}/play/`)) gameLoads.push(request.url());
+  });
+  await enterWithStartDialog(page, "guest");
+  const menu = activityDialog(page).getByRole("tab");
+  await expect(menu).toHaveText(["Daily sign-in", "Lucky wheel week"]);
+  await expect(menu.first()).toHaveAttribute("aria-selected", "true");
+  await expect(activityDialog(page).getByText("Daily Sign-in Bonus")).toBeVisible();
+
+  await openWheelWeek(page);
+  const frame = activityDialog(page).locator(".activity-webview iframe");
+  expect(await frame.getAttribute("src")).toBe(`${addresses.game}/activity/wheel-week#en`);
+  await activityPage(page).getByRole("button", { name: "Play Crash Rocket" }).click();
+
+  await expect(gamePage(page)).toBeVisible();
+  await expect(
+    page.frameLocator(".game-web-view iframe").getByRole("heading", { name: "Crash Rocket" }),
+  ).toBeVisible();
+  const launches = await standIn.requests("/game/lobby");
+  expect(launches).toHaveLength(1);
+  expect(launches[0]).toMatchObject({
+    code: 1,
+    body: { game_code: "at2_030", virtual_currency_type: "vexa" },
+  });
+  const issued = await gamePage(page).locator("iframe").getAttribute("src");
+  expect(issued).toMatch(/session=/);
+  expect(gameLoads).toEqual([issued]);
+});
+
+test("the links of an activity page show their text and switch to the battle tab", async ({ page }) => {
+  await enterWithStartDialog(page, "Mira");
+  await openWheelWeek(page);
+  await activityPage(page).getByRole("button", { name: "Read the rules" }).click();
+  await expect(messageTitles(page)).toHaveText(["Spin once a day for a prize"]);
+  await page.getByRole("button", { name: "Close", exact: true }).last().click();
+  await expect(messageTitles(page)).toHaveCount(0);
+  await expect(activityDialog(page)).toBeVisible();
+
+  await activityPage(page).getByRole("button", { name: "Join a battle" }).click();
+  await expect(activityDialog(page)).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Battle" })).toHaveAttribute("aria-selected", "true");
+});
+
+test("a page of another origin posting on the channel app changes nothing, nor does the activity frame once it has left for another origin", async ({
+  page,
+  addresses,
+}) => {
+  const notes: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "warning") notes.push(message.text());
+  });
+  await enterWithStartDialog(page, "Mira");
+  await openWheelWeek(page);
+
+  // Another site's frame inside the app speaks on the channel.
+  const intruderAddress = `${addresses.backend}/intruder`;
+  await page.evaluate((src) => {
+    const frame = document.createElement("iframe");
+    frame.src = src;
+    frame.id = "intruder";
+    document.body.appendChild(frame);
+  }, intruderAddress);
+  await expect.poll(() => page.frames().some((f) => f.url() === intruderAddress)).toBe(true);
+  const intruder = page.frames().find((f) => f.url() === intruderAddress)!;
+  await intruder.evaluate(() => {
+    for (const message of ["app://open?text=Intruder", "app://open?battle", "app://open?register"])
+      window.top!.postMessage({ channel: "app", message }, "*");
+  });
+
+  // The page's own link still works, and only it did anything.
+  await activityPage(page).getByRole("button", { name: "Read the rules" }).click();
+  await expect(messageTitles(page)).toHaveText(["Spin once a day for a prize"]);
+  await page.getByRole("button", { name: "Close", exact: true }).last().click();
+  await expect(messageTitles(page)).toHaveCount(0);
+  await expect(activityDialog(page)).toBeVisible();
+
+  // The activity frame goes on to another origin, whose page then speaks from it.
+  const activityFrame = page.frames().find((f) => f.url().startsWith(`${addresses.game}/activity/`))!;
+  await activityFrame.evaluate((src) => void (location.href = src), `${addresses.backend}/elsewhere`);
+  await expect.poll(() => activityFrame.url()).toBe(`${addresses.backend}/elsewhere`);
+  await activityFrame.evaluate(() =>
+    window.parent.postMessage({ channel: "app", message: "app://open?text=Moved+on" }, "*"),
+  );
+
+  // Chosen again, the activity loads its own page afresh, whose link is heard.
+  await activityDialog(page).getByRole("tab", { name: "Daily sign-in" }).click();
+  await openWheelWeek(page);
+  await activityPage(page).getByRole("button", { name: "Read the rules" }).click();
+  await expect(messageTitles(page)).toHaveText(["Spin once a day for a prize"]);
+  await page.getByRole("button", { name: "Close", exact: true }).last().click();
+  await activityDialog(page).getByRole("button", { name: "Close", exact: true }).click();
+  await expect(activityDialog(page)).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Lobby" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("main-shell")).toHaveAttribute("data-first-run", "settled");
+  expect(notes.filter((note) => note.includes('channel "app"'))).toHaveLength(4);
+  expect(notes.join("\n")).not.toMatch(/Intruder|Moved|open\?/);
+});
