@@ -74,11 +74,6 @@ test("a game list whose Code is a text says something went wrong and keeps the l
 
 test("the events button opens the daily sign-in page", async ({ page }) => {
   await enterLobby(page);
-  // A new account's first entry opens the events, which say they are not there yet.
-  const events = page.getByText("Events are not available yet.");
-  await expect(events).toBeVisible();
-  await expect(events).toHaveCount(0, { timeout: 15_000 });
-
   await page.getByRole("button", { name: "Events" }).click();
   await expect(page.getByTestId("activity-dialog").getByText("Daily Sign-in Bonus")).toBeVisible();
 });

@@ -86,7 +86,7 @@ beforeEach(async () => {
   await freshStore();
   F.appFlavor = Flavor.store;
   setUser("token");
-  activity = vi.spyOn(ActivityDialog, "show");
+  activity = vi.spyOn(ActivityDialog, "show").mockResolvedValue();
   vi.mocked(TutorialDialog.show).mockClear();
 });
 
