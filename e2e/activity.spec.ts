@@ -131,3 +131,69 @@ test("a page of another origin posting on the channel app changes nothing, nor d
   expect(notes.filter((note) => note.includes('channel "app"'))).toHaveLength(4);
   expect(notes.join("\n")).not.toMatch(/Intruder|Moved|open\?/);
 });
+
+const banners = (page: Page) => page.getByTestId("ads-banner");
+
+/** Mira on the profile tab, where the banners are. */
+async function profileWithBanners(page: Page): Promise<void> {
+  await signInAsMira(page);
+  await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click();
+  await expect(banners(page).locator(".ads-banner-card img").first()).toBeVisible();
+}
+
+test("a banner with a game link opens that game at its issued address", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  const gameLoads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().startsWith(`${addresses.game}/play/`)) gameLoads.push(request.url());
+  });
+  await profileWithBanners(page);
+  expect(await standIn.requests("/get-banner-list")).toMatchObject([
+    { code: 1, body: { vip: "2", lang: "en" } },
+  ]);
+  await banners(page).locator(".ads-banner-card").first().click();
+
+  await expect(gamePage(page)).toBeVisible();
+  await expect(
+    page.frameLocator(".game-web-view iframe").getByRole("heading", { name: "Crash Rocket" }),
+  ).toBeVisible();
+  const launches = await standIn.requests("/game/lobby");
+  expect(launches).toMatchObject([{ code: 1, body: { game_code: "at2_030" } }]);
+  const issued = await gamePage(page).locator("iframe").getAttribute("src");
+  expect(gameLoads).toEqual([issued]);
+});
+
+test("the banners turn every 5 s; a text banner shows its text, a banner of an outside page opens it outside the app", async ({
+  page,
+  context,
+  addresses,
+}) => {
+  await profileWithBanners(page);
+  const dots = banners(page).locator(".ads-banner-dot");
+  // Once the move to another banner has ended, that banner's card is the one drawn.
+  const card = banners(page).locator(".ads-banner-card");
+  await expect(dots).toHaveCount(7);
+  await expect(dots.nth(0)).toHaveAttribute("data-active", "true");
+
+  // Right after a turn, the next is 5 s away: time to choose a banner and tap it.
+  await expect(dots.nth(1)).toHaveAttribute("data-active", "true", { timeout: 8_000 });
+  await dots.nth(4).click();
+  await expect(dots.nth(4)).toHaveAttribute("data-active", "true");
+  await expect(card).toHaveCount(1);
+  await card.click();
+  await expect(messageTitles(page)).toHaveText(["Double coins this weekend"]);
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(messageTitles(page)).toHaveCount(0);
+
+  await expect(dots.nth(5)).toHaveAttribute("data-active", "true", { timeout: 8_000 });
+  await dots.nth(6).click();
+  await expect(dots.nth(6)).toHaveAttribute("data-active", "true");
+  await expect(card).toHaveCount(1);
+  const outside = context.waitForEvent("page");
+  await card.click();
+  expect((await outside).url()).toBe(`${addresses.game}/info/website`);
+  await expect(page.getByTestId("game-web-view")).toHaveCount(0);
+});

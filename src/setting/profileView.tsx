@@ -1,9 +1,11 @@
 import { faChevronRight, faCopy, faHeartCrack, faPen, faUser } from "@fortawesome/free-solid-svg-icons";
 import type { ReactNode } from "react";
+import { ADsBanner } from "../activities/adsBanner";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { AppColor } from "../config/appColor";
 import { AppConfig } from "../config/appConfig";
+import { F, Flavor } from "../config/flavor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { settings } from "../config/settings";
 import { ConfirmDialog } from "../dialog";
@@ -11,7 +13,7 @@ import { whiteAt } from "../dialog/dialogCard";
 import { App } from "../extension/helpers";
 import { ChatPicture } from "../gamelobby/chatAvatar";
 import { LobbyImage } from "../gamelobby/lobbyImage";
-import { currentLocale, tr, useLocale } from "../i18n";
+import { currentLocale, languageTag, tr, useLocale } from "../i18n";
 import { UserAccountType } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
@@ -485,6 +487,7 @@ export function ProfileView() {
       <AvatarRow state={state} user={user} width={width} />
       <NameRow state={state} user={user} />
       <InfoRows state={state} user={user} />
+      {F.appFlavor === Flavor.store && <ADsBanner key={`ADsBanner${languageTag()}`} />}
       {[...gridList(user)].map(([section, entries]) => (
         <section key={section} className="profile-grid" data-section={section}>
           {entries.map((entry) => (

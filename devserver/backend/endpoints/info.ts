@@ -53,7 +53,14 @@ export const infoEndpoints: EndpointTable = {
 
   "/get-banner-list": post(({ params }) => {
     const vip = intParam(params, "vip") ?? 0;
-    return ok(banners.filter((b) => vip >= b.minVip).map(({ Img_url, App_url }) => ({ Img_url, App_url })));
+    return ok(
+      banners
+        .filter((b) => vip >= b.minVip)
+        .map(({ Img_url, App_url }) => ({
+          Img_url,
+          App_url: App_url.startsWith("/") ? gamePageURL(App_url).toString() : App_url,
+        })),
+    );
   }),
 
   "/get-activity-list": post(() => {
