@@ -28,7 +28,7 @@ export function activityPage(): string {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Lucky wheel week</title>
     <style>
-      body { margin: 0; padding: 16px; font: 15px sans-serif; color: #ffffff; background: transparent; }
+      body { margin: 0; padding: 16px; min-height: 100vh; box-sizing: border-box; font: 15px sans-serif; color: #ffffff; background: linear-gradient(#3b1d8f, #1b0f4a); }
       h1 { margin: 0 0 8px; font-size: 20px; }
       p { margin: 0 0 12px; opacity: 0.85; }
       main { display: grid; gap: 10px; }

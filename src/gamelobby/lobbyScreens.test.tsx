@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { AppAPI } from "../api/appAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { profileViewKey } from "../setting/settingKeys";
 import { F, Flavor } from "../config/flavor";
@@ -249,6 +250,10 @@ describe("the stand-ins of features not built yet", () => {
 
   it("the activity button opens the events with their daily sign-in page", async () => {
     F.appFlavor = Flavor.store;
+    vi.spyOn(AppAPI.instance.client, "getActivity").mockResolvedValue({
+      Code: 1,
+      Data: [{ Name: "Daily sign-in", Url: "app://dailysignin" }],
+    });
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.activity" }));
     await pass(350);
