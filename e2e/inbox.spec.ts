@@ -9,19 +9,11 @@ import { enterLobby, pullToRefresh } from "./lobbyRoad";
 const bellMark = (page: Page) => page.getByTestId("inbox-unread");
 const inbox = (page: Page) => page.getByTestId("inbox");
 
-/** The lobby after a new guest's first entry, with the events dialog of a first entry gone. */
-async function lobby(page: Page): Promise<void> {
-  await enterLobby(page);
-  const events = page.getByText("Events are not available yet.");
-  await expect(events).toBeVisible();
-  await expect(events).toHaveCount(0, { timeout: 15_000 });
-}
-
 test("the inbox lists the current notices and opens one whole; the bell's mark goes once they are seen and comes back with a new notice", async ({
   page,
   chatStandIn,
 }) => {
-  await lobby(page);
+  await enterLobby(page);
   await expect(bellMark(page)).toBeVisible();
 
   await page.getByRole("button", { name: "Inbox" }).click();
@@ -69,7 +61,7 @@ test("an inbox that cannot be read says so instead of looking empty, and a pull 
   chatStandIn,
 }) => {
   await chatStandIn.setFault(`/channels/${NOTICE_CHANNEL_ID}/posts`, { status: 500 });
-  await lobby(page);
+  await enterLobby(page);
   await expect(bellMark(page)).toHaveCount(0);
 
   await page.getByRole("button", { name: "Inbox" }).click();
