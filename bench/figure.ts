@@ -12,7 +12,7 @@ export interface Measurement {
 /** One figure of the benchmark: measured once per run, reported as the median. */
 export interface Figure {
   name: string;
-  unit: "KiB" | "s" | "ms";
+  unit: "KiB" | "s" | "ms" | "frames";
   /** The most it may be; the report marks figures above it, nothing fails. */
   budget?: number;
   /** What the reference is, for figures measured beside one. */

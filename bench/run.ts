@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
 import { BUILD_FOLDERS } from "../e2e/harness/paths";
 import { formatTable, type Figure, type FigureResults } from "./figure";
 import { chatHistoryFigure, chatPostedFigure } from "./figures/chatRoom";
+import { chatPaintFigure, chatScrollFigure } from "./figures/chatScroll";
 import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
 import { decodePostsFigure, decodePostsSlowFigure } from "./figures/decodePosts";
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
@@ -29,6 +30,8 @@ const figures: Figure[] = [
   decodePostsSlowFigure,
   chatPostedFigure,
   chatHistoryFigure,
+  chatScrollFigure,
+  chatPaintFigure,
 ];
 
 const executablePath = findChromium();

@@ -94,7 +94,8 @@ test("the chat over a game opens a socket of its own and closes it with the over
   await expect.poll(() => upgrades(chatStandIn)).toBe(before + 1);
   await expect.poll(async () => (await socketLog(chatStandIn)).at(-1)).toBe("authentication_challenge");
 
-  await page.getByTestId("chat-overlay").getByRole("button", { name: "Close" }).click();
+  // A tap above the panel, on the quarter of the game left in view, closes the overlay.
+  await page.mouse.click(195, 60);
   await expect(page.getByTestId("chat-overlay")).toHaveCount(0);
   await expect.poll(() => closes(chatStandIn)).toBe(1);
   const [closed] = (await chatStandIn.requests("/websocket")).filter((e) => e.route === "close");

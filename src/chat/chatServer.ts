@@ -32,6 +32,11 @@ export function chatWebsocket(token: string, onEvent: (event: MmWsEvent) => void
   });
 }
 
+/** The picture of the chat user `userId` on the chat server. */
+export function chatPictureAddress(userId: string): string {
+  return `${settings.chatServer.replace(/\/+$/, "")}/api/v4/users/${encodeURIComponent(userId)}/image`;
+}
+
 export function chatSocketHeaders(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
 }

@@ -1,42 +1,152 @@
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { LobbyImage } from "../gamelobby/lobbyImage";
 import { tr, useLocale } from "../i18n";
-import { PlaceholderPage } from "../smallwidget/placeholders";
-import { Navigator, showDialog, useBuildContext, useStateClass, type BuildContext } from "../toolkit";
+import { useUserInfo } from "../session/useUserInfo";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { SliverFloatingHeader } from "../smallwidget/sliverFloatingHeader";
+import {
+  Navigator,
+  showDialog,
+  useBuildContext,
+  useMetrics,
+  useStateClass,
+  type BuildContext,
+} from "../toolkit";
 import { chatViewKey } from "./chatKeys";
-import { ChatViewState, type ChatViewProps } from "./chatViewState";
+import { ChatViewState, SEND_LEVEL, type ChatViewProps } from "./chatViewState";
+import { ConversationCell } from "./conversationCell";
 import "./chatView.css";
 
 const tabProps: ChatViewProps = { isOverlay: false };
 const overlayProps: ChatViewProps = { isOverlay: true };
 
-/**
- * The chat tab's page. Its room (the state) is live: it opens its websocket and loads the
- * history; the lines are not drawn yet.
- */
-export function ChatView() {
-  useLocale();
-  const state = useStateClass(() => new ChatViewState(), tabProps, chatViewKey);
-  return <PlaceholderPage title={tr("bottomBar.chat")} hostRef={state.hostRef} testId="chat-view" />;
+/** The newest lines, drawn in full at once: more than a screen holds. */
+const EAGER_LINES = 16;
+
+/** The tab bar's height, which floats over the tab's page. */
+const TAB_BAR_ROOM = "calc(49px + env(safe-area-inset-bottom, 0px))";
+
+/** The room's picture: the lobby's background, darkened towards the bottom; none over a game. */
+function BackgroundImage({ hidden }: { hidden: boolean }) {
+  if (hidden) return null;
+  const tint = AppColor.primary500;
+  return (
+    <div className="chat-room-background" aria-hidden="true">
+      <LobbyImage path="assets/gamelobby/lobby_background.webp" className="chat-room-picture" />
+      <div
+        className="chat-room-shade"
+        style={{ background: `linear-gradient(${tint.withOpacity(0.2).css}, ${tint.css})` }}
+      />
+    </div>
+  );
 }
 
-/** The room drawn over the caller's page: its title bar and a way out; a room of its own, without a key. */
-function ChatOverlay() {
-  const context = useBuildContext();
-  useLocale();
-  const state = useStateClass(() => new ChatViewState(), overlayProps);
+/** The field and the send button; below level 2 a note in place of the field. */
+function InputBar({ state }: { state: ChatViewState }) {
+  const user = useUserInfo();
+  const canSend = user.level >= SEND_LEVEL;
+  const overlay = state.widget.isOverlay;
+  return (
+    <div
+      className="chat-input-bar"
+      style={{ background: AppColor.primary400.withOpacity(overlay ? 0.5 : 1).css }}
+      onClick={(event) => event.stopPropagation()}
+    >
+      {canSend ? (
+        <textarea
+          className="chat-input-field"
+          rows={Math.min(5, Math.max(1, state.draft.split("\n").length))}
+          placeholder={tr("chatView.typing")}
+          aria-label={tr("chatView.typing")}
+          value={state.draft}
+          onChange={(event) => state.setDraft(event.target.value)}
+          enterKeyHint="enter"
+        />
+      ) : (
+        <span className="chat-input-note" style={AppTextStyle.content(AppColor.primary400.css)}>
+          {tr("chatView.limitMsg")}
+        </span>
+      )}
+      <QvButton
+        style={canSend ? QvButtonStyle.green : QvButtonStyle.disable}
+        text={tr("chatView.send")}
+        loading={state.sending}
+        onTap={() => void state.send()}
+      />
+    </div>
+  );
+}
+
+/** The room: its lines newest at the bottom, the input bar under them, the loading indicator. */
+function ChatRoom({ state }: { state: ChatViewState }) {
+  const metrics = useMetrics();
+  const overlay = state.widget.isOverlay;
+  const lines = state.lines;
+  const keyboard = metrics.viewInsets.bottom;
+  const bottom = keyboard > 0 || overlay ? Math.max(keyboard, metrics.padding.bottom) : TAB_BAR_ROOM;
   return (
     <div
       ref={state.hostRef}
-      className="chat-overlay-stand-in"
-      data-testid="chat-overlay"
-      style={{ background: AppColor.primary500.withOpacity(0.92).css }}
+      className="chat-room"
+      data-testid={overlay ? "chat-overlay-room" : "chat-view"}
+      onClick={() => dismissKeyborad()}
+      style={{ background: overlay ? "transparent" : AppColor.primary500.css }}
     >
-      <div className="chat-overlay-stand-in-bar">
-        <span style={AppTextStyle.subtitleBold("#FFFFFF")}>{tr("bottomBar.chat")}</span>
-        <button type="button" aria-label={tr("close")} onClick={() => Navigator.maybeOf(context)?.pop()}>
-          ×
-        </button>
+      <BackgroundImage hidden={overlay} />
+      <div className="chat-room-list" ref={state.listRef} style={{ bottom }} data-testid="chat-lines">
+        <SliverFloatingHeader edge="bottom">
+          <InputBar state={state} />
+        </SliverFloatingHeader>
+        {lines.map((line, i) => (
+          <ConversationCell
+            key={line.postId === "" ? `line-${i}` : line.postId}
+            line={line}
+            lineAbove={lines[i + 1] ?? null}
+            onLongPress={state.onLongPress}
+            onAvatarTap={state.onAvatarTap}
+            eager={i < EAGER_LINES}
+          />
+        ))}
+        <div className="chat-room-top-gap" style={{ height: metrics.padding.top }} />
+      </div>
+      {state.loading && (
+        <div className="chat-room-loading" data-testid="chat-loading">
+          <LoadingWidget size={50} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The chat tab's page: the public room. */
+export function ChatView() {
+  useLocale();
+  const state = useStateClass(() => new ChatViewState(), tabProps, chatViewKey);
+  return <ChatRoom state={state} />;
+}
+
+/** The room over a game: a translucent panel below the top quarter of the screen. */
+function ChatOverlay() {
+  useLocale();
+  const context = useBuildContext();
+  const metrics = useMetrics();
+  const state = useStateClass(() => new ChatViewState(), overlayProps);
+  const close = () => Navigator.maybeOf(context)?.pop();
+  return (
+    <div className="chat-overlay" data-testid="chat-overlay" onClick={close} onDoubleClick={close}>
+      <div
+        className="chat-overlay-panel"
+        style={{
+          top: metrics.padding.top + metrics.height / 4,
+          background: AppColor.primary500.withOpacity(0.75).css,
+        }}
+        onClick={(event) => event.stopPropagation()}
+        onDoubleClick={(event) => event.stopPropagation()}
+      >
+        <ChatRoom state={state} />
       </div>
     </div>
   );
@@ -49,7 +159,8 @@ ChatView.eventAppLifecycleStateInactive = (): void =>
   chatViewKey.currentState?.eventAppLifecycleStateInactive();
 /**
  * The room as an overlay on the navigator nearest to `context`, over a transparent barrier that
- * does not close it, outside the safe area; completes when it is closed.
+ * does not close it, outside the safe area; a tap beside its panel closes it. Completes when it
+ * is closed.
  */
 ChatView.show = async (context: BuildContext): Promise<void> => {
   await showDialog(context, () => <ChatOverlay />, {

@@ -1,6 +1,10 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { MmPost } from "../../lib/mattermost";
+import { ZorinFailure } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
+import { mainBottomBarWidgetKey } from "../app/shellKeys";
+import { CharacterCard } from "../setting/characterCard";
 import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
@@ -29,6 +33,14 @@ let blockList: unknown[];
 let renewals: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 beforeEach(() => {
+  // The room draws only its newest lines at once; those out of view wait for a scroll.
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   signIn({ chatToken: "chat-1" }).uid = "100201";
   sockets = fakeWebSockets();
   blockList = [];
@@ -312,5 +324,183 @@ describe("the room's websocket", () => {
     await pass(500);
     expect(sockets.open).toHaveLength(1);
     expect(sockets.sockets[1].closedWith?.code).toBe(1000);
+  });
+});
+
+describe("sending", () => {
+  const posts = (server: { requests: ChatRequest[] }) =>
+    server.requests.filter((r) => r.method === "POST" && r.path === "/posts");
+  const field = () => screen.getByRole("textbox", { name: "chatView.typing" });
+  const sendButton = () => screen.getByRole("button", { name: "chatView.send" });
+
+  it("posts the field's text as it is, blanks too, and empties the field once the post is taken", async () => {
+    signIn({ chatToken: "chat-1", level: 2 });
+    const { server } = await openRoom(({ method, body }) =>
+      method === "POST" ? json({ ...post("sent"), ...(body as object) }, 201) : page([]),
+    );
+    fireEvent.click(sendButton());
+    await pass(0);
+    expect(posts(server)).toEqual([]);
+
+    fireEvent.change(field(), { target: { value: "  \n " } });
+    fireEvent.click(sendButton());
+    await pass(0);
+    expect(posts(server).map((r) => r.body)).toEqual([{ channel_id: ROOM, message: "  \n ", file_ids: [] }]);
+    expect(field()).toHaveValue("");
+    // The line comes with its posted event, not from the send.
+    expect(ids()).toEqual([]);
+  });
+
+  it.each([
+    ["no post", () => new Response("", { status: 200 }), "send failed"],
+    [
+      "a refusal",
+      () => json({ id: "x", message: "No." }, 403),
+      'send failed: MmApiException 403: {"id":"x","message":"No."}',
+    ],
+    ["a transport failure", () => Promise.reject(new TypeError("Failed to fetch")), "send failed: "],
+  ])("keeps the text in the field and says so when the server gives %s", async (_, answer, text) => {
+    signIn({ chatToken: "chat-1", level: 3 });
+    await openRoom(({ method }) => (method === "POST" ? answer() : page([])));
+    fireEvent.change(field(), { target: { value: "hello" } });
+    fireEvent.click(sendButton());
+    await pass(0);
+    expect(field()).toHaveValue("hello");
+    expect(screen.getByText(text, { exact: false })).toBeInTheDocument();
+    expect(room().sending).toBe(false);
+  });
+
+  it("below level 2 shows the note, and the send button offers a game: play now leads to it, later does nothing", async () => {
+    signIn({ chatToken: "chat-1", level: 1 });
+    const jumpToGame = vi.fn(async () => {});
+    const detach = mainBottomBarWidgetKey.attach({
+      state: { jumpToGame, jump: vi.fn() } as never,
+      context: null,
+      element: () => null,
+    });
+    onTestFinished(detach);
+    const { server } = await openRoom();
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.getByText("chatView.limitMsg")).toBeInTheDocument();
+
+    fireEvent.click(sendButton());
+    await pass(300);
+    fireEvent.click(screen.getByRole("button", { name: "chatView.later" }));
+    await pass(300);
+    expect(jumpToGame).not.toHaveBeenCalled();
+    fireEvent.click(sendButton());
+    await pass(300);
+    expect(screen.getByText("chatView.limitNote")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "chatView.playNow" }));
+    await pass(300);
+    expect(jumpToGame).toHaveBeenCalledTimes(1);
+    expect(posts(server)).toEqual([]);
+  });
+});
+
+describe("an author's avatar and a message's actions", () => {
+  const line = new ConversationLine(
+    "100512",
+    "r1v4l0000000000000000000aa",
+    "p7",
+    ROOM,
+    "Reef",
+    "**hi** there",
+  );
+
+  it("opens the author's card, covering the room only while the author's data is asked for", async () => {
+    const data = deferred<unknown>();
+    const asked = vi.spyOn(UserAPI.instance.client, "getUserData").mockImplementation(() => data.promise);
+    const card = vi.spyOn(CharacterCard, "show").mockResolvedValue(undefined);
+    await openRoom();
+    act(() => room().onAvatarTap(null, line));
+    await pass(0);
+    expect(room().loading).toBe(true);
+    expect(asked).toHaveBeenCalledWith({ mattmostUserId: line.userId });
+    data.resolve({ Code: 1, Data: { User_id: "100512", Nickname: "Reef" } });
+    await pass(0);
+    expect(room().loading).toBe(false);
+    expect(card.mock.calls[0][1]).toMatchObject({ uid: "100512", nickName: "Reef" });
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(ZorinFailure.transport(new TypeError("Failed to fetch")))],
+    ["is refused", async () => ({ Code: -3, Data: null })],
+  ])("takes the loading cover away and says why when the request %s", async (_, answer) => {
+    vi.spyOn(UserAPI.instance.client, "getUserData").mockImplementation(answer);
+    const card = vi.spyOn(CharacterCard, "show");
+    const handled = vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => {});
+    await openRoom();
+    await act(() => room().avatarTap(line));
+    expect(room().loading).toBe(false);
+    expect(screen.queryByTestId("chat-loading")).toBeNull();
+    expect(handled).toHaveBeenCalledTimes(1);
+    expect(card).not.toHaveBeenCalled();
+  });
+
+  it("reloads the room without the author 200 ms after the card closed with a block", async () => {
+    vi.spyOn(UserAPI.instance.client, "getUserData").mockResolvedValue({ Code: 1, Data: {} });
+    vi.spyOn(CharacterCard, "show").mockResolvedValue("block");
+    const { server } = await openRoom(({ query }) => roomPage(Number(query.get("page")), 2));
+    blockList = ["author-of-p1"];
+    let tapped!: Promise<void>;
+    act(() => void (tapped = room().avatarTap(line)));
+    await pass(199);
+    expect(server.pages).toEqual([0, 1, 2]);
+    await pass(1);
+    sockets.last().reply("OK", {});
+    await act(() => tapped);
+    await pass(0);
+    expect(ids()).toEqual(["p0"]);
+  });
+
+  it("copies the message's Markdown source, or reports the post and its author", async () => {
+    const report = vi.spyOn(UserAPI.instance.client, "mattmostPeach").mockResolvedValue({ Code: 1 });
+    await openRoom();
+    act(() => room().onLongPress({ left: 10, top: 300, right: 200, bottom: 340 }, line));
+    await pass(0);
+    fireEvent.click(screen.getByRole("button", { name: "chatView.copy" }));
+    await pass(0);
+    expect(fakes().clipboard.text).toBe("**hi** there");
+
+    act(() => room().onLongPress(null, line));
+    await pass(0);
+    fireEvent.click(screen.getByRole("button", { name: "chatView.report" }));
+    await pass(0);
+    expect(report).toHaveBeenCalledWith(ROOM, line.userId, "p7");
+
+    // A tap beside the bar does nothing.
+    act(() => room().onLongPress(null, line));
+    await pass(0);
+    fireEvent.click(screen.getByTestId("message-actions"));
+    await pass(0);
+    expect(screen.queryByTestId("message-actions")).toBeNull();
+    expect(report).toHaveBeenCalledTimes(1);
+  });
+
+  it("says so when the clipboard refuses", async () => {
+    fakes().clipboard.refuse = true;
+    await openRoom();
+    act(() => room().onLongPress(null, line));
+    await pass(0);
+    fireEvent.click(screen.getByRole("button", { name: "chatView.copy" }));
+    await pass(0);
+    expect(screen.getByText("The clipboard is not available here.", { exact: false })).toBeInTheDocument();
+  });
+});
+
+describe("the app going inactive", () => {
+  it("puts the shell on the lobby tab while the chat tab is shown; without a shell it does nothing", async () => {
+    await openRoom();
+    expect(() => ChatView.eventAppLifecycleStateInactive()).not.toThrow();
+    const jump = vi.fn();
+    const detach = mainBottomBarWidgetKey.attach({
+      state: { jump } as never,
+      context: null,
+      element: () => null,
+    });
+    onTestFinished(detach);
+    ChatView.eventAppLifecycleStateInactive();
+    expect(jump).toHaveBeenCalledWith("bottomBar.lobby");
   });
 });

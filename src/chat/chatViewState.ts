@@ -1,5 +1,6 @@
 import {
   MmApiException,
+  MmCreatePostRequest,
   MmPost,
   MmWsActionResponseStatus,
   MmWsEventPosted,
@@ -8,15 +9,21 @@ import {
   type MmPostList,
   type MmWsEvent,
 } from "../../lib/mattermost";
-import { isJsonMap, TypeParser } from "../../lib/zorin";
+import { isJsonMap, TypeParser, ZorinFailure } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { settings } from "../config/settings";
+import { ConfirmDialog } from "../dialog";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { tr } from "../i18n";
+import { UserInfo } from "../model/userInfo";
+import { platform } from "../platform";
 import { session } from "../session/session";
+import { CharacterCard } from "../setting/characterCard";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { isDisposed, State } from "../toolkit";
+import { ChatSelecteddialog, emptyRect, type ScreenRect } from "./chatSelectedDialog";
 import { chatApiClient, chatSocketHeaders, chatWebsocket } from "./chatServer";
 import { renewChatToken } from "./chatTokenRenewal";
 import { ConversationLine } from "./conversationLine";
@@ -34,6 +41,10 @@ export const MAX_LIVE_LINES = 550;
 export const MAX_TOKEN_RENEWALS = 3;
 export const FIRST_LOAD_DELAY_MS = 500;
 export const RELOAD_AFTER_RENEWAL_MS = 500;
+/** The room reloads this long after the player blocked someone. */
+export const RELOAD_AFTER_BLOCK_MS = 200;
+/** The level from which a player may post. */
+export const SEND_LEVEL = 2;
 
 /**
  * The chat room: the public channel's lines (newest first), filled by a three-page history load
@@ -54,8 +65,34 @@ export class ChatViewState extends State<ChatViewProps> {
   client!: MattermostApiClient;
   /** Chat token renewals since the last first page of history that loaded. */
   tokenRenewals = 0;
+  /** The input field's text. */
+  draft = "";
+  /** Whether a post is on its way; the send button waits for it. */
+  sending = false;
+  /** The scrolling list of lines. */
+  list: HTMLElement | null = null;
   /** Grows with every history load; a load that is no longer the latest stops. */
   private historyLoad = 0;
+
+  readonly listRef = (element: HTMLElement | null): void => {
+    this.list = element;
+  };
+
+  /** The cells' avatar tap: the author's character card. */
+  readonly onAvatarTap = (_rect: ScreenRect | null, line: ConversationLine): void =>
+    void this.avatarTap(line);
+
+  /** The cells' long press on a bubble: the message actions. */
+  readonly onLongPress = (rect: ScreenRect | null, line: ConversationLine): void =>
+    void this.messageActions(rect ?? emptyRect, line);
+
+  get userLevel(): number {
+    return session.userInfo.level;
+  }
+
+  setDraft(text: string): void {
+    this.setState(() => (this.draft = text));
+  }
 
   override initState(): void {
     this.initMattermost(session.userInfo.chatToken);
@@ -179,6 +216,94 @@ export class ChatViewState extends State<ChatViewProps> {
       "",
       post.message ?? "NULL",
     );
+  }
+
+  /**
+   * Posts the field's text (blanks and line breaks alone too) from level 2; the line comes with
+   * its "posted" event. The field is emptied only once the post is taken: a refused or failed
+   * post keeps the text and says why. Below level 2 it offers to play a game instead.
+   */
+  async send(): Promise<void> {
+    if (this.userLevel < SEND_LEVEL) return this.offerGame();
+    const text = this.draft;
+    if (text === "" || this.sending) return;
+    this.setState(() => (this.sending = true));
+    let failure: string | null = null;
+    try {
+      const created = await this.client.posts.createPost(
+        new MmCreatePostRequest({ channelId: settings.chatChannelId, message: text, fileIds: [] }),
+      );
+      if (created === null) failure = "send failed";
+    } catch (error) {
+      failure = `send failed: ${failureText(error)}`;
+    }
+    if (isDisposed(this)) return;
+    this.setState(() => {
+      this.sending = false;
+      this.loading = false;
+      // What was typed while the post was on its way stays.
+      if (failure === null && this.draft === text) this.draft = "";
+    });
+    if (failure !== null) showSnackBar(failure);
+  }
+
+  private async offerGame(): Promise<void> {
+    const play = await ConfirmDialog.show({
+      context: this.context,
+      title: tr("chatView.limitNote"),
+      content: "",
+      confirmLabel: tr("chatView.playNow"),
+      cancelLabel: tr("chatView.later"),
+    });
+    if (play === true) void mainBottomBarWidgetKey.currentState?.jumpToGame();
+  }
+
+  /**
+   * Opens the author's character card; a block from it reloads the room without their posts.
+   * The loading indicator covers the room only while the author's data is asked for.
+   */
+  async avatarTap(line: ConversationLine): Promise<void> {
+    this.setState(() => (this.loading = true));
+    let reply: unknown;
+    try {
+      reply = await UserAPI.instance.client.getUserData({ mattmostUserId: line.userId });
+    } catch (error) {
+      if (isDisposed(this)) return;
+      this.setState(() => (this.loading = false));
+      APIManager.defaultErrorHandle(error, { context: this.context });
+      return;
+    }
+    if (isDisposed(this)) return;
+    this.setState(() => (this.loading = false));
+    const code = isJsonMap(reply) ? reply["Code"] : undefined;
+    if (code !== 1) {
+      APIManager.defaultErrorHandle(ZorinFailure.code(typeof code === "number" ? code : 999), {
+        context: this.context,
+      });
+      return;
+    }
+    const author = UserInfo.fromJson(new TypeParser((reply as Record<string, unknown>)["Data"]).asMapValue);
+    const result = await CharacterCard.show(this.context, author);
+    if (result !== "block") return;
+    await this.after(RELOAD_AFTER_BLOCK_MS);
+    await this.reload();
+  }
+
+  /** Copy or report, offered over the bubble. */
+  async messageActions(rect: ScreenRect, line: ConversationLine): Promise<void> {
+    const action = await ChatSelecteddialog.show(this.context, rect);
+    if (action === "copy") {
+      try {
+        await platform.clipboard.setText(line.message);
+      } catch (error) {
+        showSnackBar(failureText(error));
+      }
+    } else if (action === "report") {
+      // The report's answer is not the player's business; a failed one is not retried.
+      void UserAPI.instance.client
+        .mattmostPeach(line.channelId, line.userId, line.postId)
+        .catch(() => undefined);
+    }
   }
 
   eventAppLifecycleStateResumed(): void {

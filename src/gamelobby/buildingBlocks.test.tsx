@@ -74,6 +74,21 @@ describe("the avatar", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:avatar");
   });
 
+  it("fetches a picture once for all who show it at the same time, and frees it when the last goes", async () => {
+    const user = signIn({ chatToken: "chat-1", matterUserID: "mm1" });
+    const first = render(<ChatAvatar user={user} size={40} />);
+    const second = render(<ChatAvatar user={user} size={40} />);
+    await waitFor(() => expect(document.querySelectorAll("img[src='blob:avatar']")).toHaveLength(2));
+    expect(fakes().networkImages.requests).toHaveLength(1);
+    first.unmount();
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    second.unmount();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:avatar");
+    // Shown again later: fetched again.
+    render(<ChatAvatar user={user} size={40} />);
+    await waitFor(() => expect(fakes().networkImages.requests).toHaveLength(2));
+  });
+
   it("shows the person glyph when the picture cannot be loaded", async () => {
     fakes().networkImages.failure = new Error("404");
     render(<ChatAvatar user={signIn()} size={40} />);

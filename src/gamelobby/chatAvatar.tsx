@@ -6,38 +6,77 @@ import "./gameLobby.css";
 
 type Picture = { url: string } | "none" | "failed";
 
+/** One picture fetched for everyone who shows it: a chat room shows each author many times. */
+interface SharedPicture {
+  users: number;
+  abort: AbortController;
+  url: string | null;
+  ready: Promise<string>;
+}
+
+const pictures = new Map<string, SharedPicture>();
+
+function acquirePicture(address: string, token: string): { picture: SharedPicture; release: () => void } {
+  const key = `${token}\n${address}`;
+  let picture = pictures.get(key);
+  if (picture === undefined) {
+    const abort = new AbortController();
+    const entry: SharedPicture = { users: 0, abort, url: null, ready: Promise.resolve("") };
+    entry.ready = platform.networkImages
+      .fetch(address, { bearer: { token, origin: settings.chatServer }, signal: abort.signal })
+      .then((blob) => {
+        if (abort.signal.aborted) throw new DOMException("no one shows the picture any more", "AbortError");
+        entry.url = URL.createObjectURL(blob);
+        return entry.url;
+      });
+    // Each user hears of a failure on its own; this one keeps it from going unhandled.
+    entry.ready.catch(() => undefined);
+    pictures.set(key, entry);
+    picture = entry;
+  }
+  picture.users++;
+  const held = picture;
+  let released = false;
+  return {
+    picture: held,
+    release: () => {
+      if (released) return;
+      released = true;
+      if (--held.users > 0) return;
+      if (pictures.get(key) === held) pictures.delete(key);
+      held.abort.abort();
+      if (held.url !== null) URL.revokeObjectURL(held.url);
+    },
+  };
+}
+
 /**
- * A chat avatar, fetched with a chat token as bearer into an object URL that is revoked when the
- * picture changes or goes; none is asked for while `address` is null. The token goes to the chat
- * server only.
+ * A chat avatar, fetched with a chat token as bearer into an object URL, once for all who show
+ * the same picture at the same time; the URL is revoked when the last of them goes. None is
+ * asked for while `address` is null. The token goes to the chat server only.
  */
 function useChatPicture(address: string | null, token: string): Picture {
-  const [picture, setPicture] = useState<Picture>("none");
+  const [picture, setPicture] = useState<{ key: string; picture: Picture } | null>(null);
+  const key = address === null ? null : `${token}\n${address}`;
   useEffect(() => {
-    if (address === null) {
-      setPicture("none");
-      return;
-    }
-    const abort = new AbortController();
-    let objectUrl: string | null = null;
-    platform.networkImages
-      .fetch(address, { bearer: { token, origin: settings.chatServer }, signal: abort.signal })
-      .then(
-        (blob) => {
-          if (abort.signal.aborted) return;
-          objectUrl = URL.createObjectURL(blob);
-          setPicture({ url: objectUrl });
-        },
-        () => {
-          if (!abort.signal.aborted) setPicture("failed");
-        },
-      );
+    if (address === null || key === null) return;
+    const { picture: shared, release } = acquirePicture(address, token);
+    let current = true;
+    shared.ready.then(
+      (url) => {
+        if (current) setPicture({ key, picture: { url } });
+      },
+      () => {
+        if (current) setPicture({ key, picture: "failed" });
+      },
+    );
     return () => {
-      abort.abort();
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      current = false;
+      release();
     };
-  }, [address, token]);
-  return address === null ? "none" : picture;
+  }, [address, token, key]);
+  if (key === null) return "none";
+  return picture?.key === key ? picture.picture : "none";
 }
 
 /** A person's outline, in place of a picture that could not be loaded. */

@@ -259,6 +259,8 @@ export interface Haptics {
   tapFeedback(): void;
   /** A medium knock, as of a wheel's tooth passing its pointer. */
   mediumImpact(): void;
+  /** A heavy knock, as of a long press taking hold. */
+  heavyImpact(): void;
   /** The phone's plain vibration, long enough to be felt as a buzz. */
   vibrate(): void;
 }

@@ -24,10 +24,12 @@ describe("browser haptics", () => {
     const haptics = new BrowserHaptics();
     haptics.tapFeedback();
     haptics.mediumImpact();
+    haptics.heavyImpact();
     haptics.vibrate();
-    const [tap, knock, buzz] = vibrate.mock.calls.map(([ms]) => ms);
+    const [tap, knock, heavy, buzz] = vibrate.mock.calls.map(([ms]) => ms);
     expect(tap).toBeLessThan(knock);
-    expect(knock).toBeLessThan(buzz);
+    expect(knock).toBeLessThan(heavy);
+    expect(heavy).toBeLessThan(buzz);
   });
 
   it("gives nothing and does not fail where the browser has no vibration or refuses it", () => {

@@ -9,6 +9,8 @@ export interface VibrationHost {
 const TAP_VIBRATION_MS = 8;
 /** A knock: firmer than a tap, still far shorter than the gap between two knocks of a fast wheel. */
 const MEDIUM_IMPACT_MS = 15;
+/** A heavy knock: firmer still, and still no buzz. */
+const HEAVY_IMPACT_MS = 30;
 /** A buzz. */
 const PLAIN_VIBRATION_MS = 60;
 
@@ -30,6 +32,10 @@ export class BrowserHaptics implements Haptics {
 
   mediumImpact(): void {
     this.buzz(MEDIUM_IMPACT_MS);
+  }
+
+  heavyImpact(): void {
+    this.buzz(HEAVY_IMPACT_MS);
   }
 
   vibrate(): void {

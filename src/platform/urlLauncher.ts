@@ -11,6 +11,15 @@ export function isLaunchable(url: string): boolean {
   }
 }
 
+/** Whether the address is a well-formed https address, the one kind other players' words may open. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
 /** Opens addresses in a new browsing context that cannot reach back into the app. */
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(

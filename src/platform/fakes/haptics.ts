@@ -4,6 +4,7 @@ import type { Haptics } from "../facilities";
 export class FakeHaptics implements Haptics {
   taps = 0;
   mediumImpacts = 0;
+  heavyImpacts = 0;
   vibrations = 0;
 
   tapFeedback(): void {
@@ -12,6 +13,10 @@ export class FakeHaptics implements Haptics {
 
   mediumImpact(): void {
     this.mediumImpacts++;
+  }
+
+  heavyImpact(): void {
+    this.heavyImpacts++;
   }
 
   vibrate(): void {

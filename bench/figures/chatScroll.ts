@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../../devserver/controlClient";
+import { rivals } from "../../devserver/fixtures/battles";
+import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chat";
+import type { Figure } from "../figure";
+import type { BenchRun } from "../session";
+import { CPU_SLOWDOWN } from "../session";
+
+// The chat tab as a player sees it, in the app's production build at 4x CPU slowdown:
+// - its 600 lines flung through with the finger (a scroll gesture of the compositor), counting
+//   the frames that came later than one 60 Hz frame after the one before;
+// - a posted line, from the websocket frame's arrival to the first frame painted with it.
+
+const LINES = 600;
+const FRAME_MS = 1000 / 60;
+const MARKDOWN = [
+  "Who is **Reef Runner**? Top of the board again :tada:",
+  "gg :fire: see you at the *tables*",
+  "- one\n- two\n- three",
+  "> the wheel gave me 50 Vexa",
+  "check `the lobby` and [the rules](https://quentora.example/rules)",
+];
+
+/** Posts until the room's channel holds more than a full history of lines. */
+async function fillRoom(chat: StandInControl<ChatLoggedRequest, ChatSwitches>): Promise<void> {
+  for (let i = 0; i < LINES - 200; i++)
+    await chat.post(CHAT_CHANNEL_ID, rivals[i % rivals.length].matterUserId, MARKDOWN[i % MARKDOWN.length]);
+}
+
+// Sent as text: tsx's transform decorates functions with helpers the page does not have.
+const WATCH_FRAMES = `(() => {
+  window.__frames = [];
+  const tick = (t) => { window.__frames.push(t); if (!window.__stopFrames) requestAnimationFrame(tick); };
+  window.__stopFrames = false;
+  requestAnimationFrame(tick);
+})()`;
+
+const DROPPED = `(() => {
+  window.__stopFrames = true;
+  const frames = window.__frames;
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / ${FRAME_MS}) - 1);
+  return { dropped, frames: frames.length };
+})()`;
+
+// Marks the arrival of every "posted" frame, before the app's own handler runs.
+const MARK_POSTED = `(() => {
+  const Native = window.WebSocket;
+  window.__posted = [];
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (typeof event.data === "string" && event.data.includes('"event":"posted"')) window.__posted.push(performance.now());
+      });
+    }
+  };
+})()`;
+
+/** From the last "posted" frame's arrival to the first frame after a line with `text` is in the page. */
+function paintedScript(text: string): string {
+  return `new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error("the posted line was not drawn within 10 s")), 10000);
+  const check = () => {
+    const shown = [...document.querySelectorAll("[data-testid=chat-line]")].some((l) => l.textContent.includes(${JSON.stringify(text)}));
+    if (!shown) return requestAnimationFrame(check);
+    requestAnimationFrame((frame) => {
+      clearTimeout(timer);
+      resolve(frame - window.__posted.at(-1));
+    });
+  };
+  check();
+})`;
+}
+
+interface OpenRoom {
+  page: Page;
+  chat: StandInControl<ChatLoggedRequest, ChatSwitches>;
+}
+
+const filled = new WeakSet<object>();
+
+/** A new guest on the chat tab with its 600 lines drawn. */
+async function openRoom(run: BenchRun): Promise<OpenRoom> {
+  const chat = new StandInControl<ChatLoggedRequest, ChatSwitches>(run.addresses.chat);
+  if (!filled.has(run.addresses)) {
+    await fillRoom(chat);
+    filled.add(run.addresses);
+  }
+  const page = await run.phonePage();
+  await page.addInitScript(MARK_POSTED);
+  await page.goto(run.addresses.app, { waitUntil: "load" });
+  await page.getByRole("button", { name: "Play as Guest" }).click({ timeout: 30_000 });
+  await page.locator(".tutorial-dialog").waitFor({ timeout: 30_000 });
+  await page.goBack();
+  await page.getByRole("tab", { name: "Chat" }).click({ timeout: 30_000 });
+  await page.waitForFunction(
+    (count) => document.querySelectorAll("[data-testid=chat-line]").length >= count,
+    LINES,
+    { timeout: 60_000 },
+  );
+  // The authors' names and pictures come in once per author; let them settle.
+  await page.waitForTimeout(2000);
+  return { page, chat };
+}
+
+async function droppedFrames(run: BenchRun): Promise<number> {
+  const { page } = await openRoom(run);
+  const list = await page.getByTestId("chat-lines").boundingBox();
+  if (!list) throw new Error("the room's list is not on screen");
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(WATCH_FRAMES);
+  // Up through the history and back down, as a finger would, 3 000 px each way.
+  for (const yDistance of [3000, -3000]) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(list.x + list.width / 2),
+      y: Math.round(list.y + list.height / 2),
+      yDistance,
+      speed: 1500,
+      gestureSourceType: "touch",
+      repeatCount: 1,
+    });
+  }
+  const { dropped, frames } = (await page.evaluate(DROPPED)) as { dropped: number; frames: number };
+  if (frames < 60) throw new Error("the scroll gave too few frames to count");
+  return dropped;
+}
+
+async function postedPaintMs(run: BenchRun): Promise<number> {
+  const { page, chat } = await openRoom(run);
+  const times: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    const text = `bench line ${Date.now()} ${i}`;
+    const painted = page.evaluate(paintedScript(text));
+    await chat.post(CHAT_CHANNEL_ID, rivals[i % rivals.length].matterUserId, `${text} **with** :tada:`);
+    times.push((await painted) as number);
+    await page.waitForTimeout(300);
+  }
+  times.sort((a, b) => a - b);
+  return times[3];
+}
+
+export const chatScrollFigure: Figure = {
+  name: `frames dropped flinging the chat room's ${LINES} lines up and back, CPU ${CPU_SLOWDOWN}x slower`,
+  unit: "frames",
+  budget: 6,
+  measure: droppedFrames,
+};
+
+export const chatPaintFigure: Figure = {
+  name: `a posted line painted, from its frame's arrival, with ${LINES} lines shown, CPU ${CPU_SLOWDOWN}x slower`,
+  unit: "ms",
+  budget: 100,
+  measure: postedPaintMs,
+};

@@ -1,0 +1,45 @@
+import { memo, type MouseEvent, type ReactNode } from "react";
+import Markdown, { type Components } from "react-markdown";
+import remarkGfm from "remark-gfm";
+import { platform } from "../platform";
+import { isHttpsUrl } from "../platform/urlLauncher";
+import { remarkEmoji } from "./remarkEmoji";
+
+/**
+ * A link of a message: styled text that a tap hands to the URL launcher, for https addresses
+ * only; any other address (javascript:, data:, plain http) is plain text that does nothing.
+ */
+function ChatLink({ href, children }: { href?: string; children?: ReactNode }) {
+  if (href === undefined || !isHttpsUrl(href)) return <span className="chat-md-text-link">{children}</span>;
+  const open = (event: MouseEvent) => {
+    event.stopPropagation();
+    void platform.urlLauncher.launch(href);
+  };
+  return (
+    <span role="link" tabIndex={0} className="chat-md-link" title={href} onClick={open}>
+      {children}
+    </span>
+  );
+}
+
+// Messages are other players' words: nothing in them may fetch, run or navigate. Raw HTML stays
+// the text it was written as (no HTML plugin), links are text until tapped, and pictures are
+// their description, so no message reaches out to another server.
+const components: Components = {
+  a: ({ href, children }) => <ChatLink href={href}>{children}</ChatLink>,
+  img: ({ alt }) => (alt ? <span className="chat-md-picture">{alt}</span> : null),
+  input: ({ checked }) => <span className="chat-md-task">{checked ? "☑" : "☐"}</span>,
+};
+
+const remarkPlugins = [remarkGfm, remarkEmoji];
+
+/** A chat message drawn from its Markdown (GitHub's flavour, emoji short codes). */
+export const ChatMarkdown = memo(function ChatMarkdown({ message }: { message: string }) {
+  return (
+    <div className="chat-md">
+      <Markdown remarkPlugins={remarkPlugins} components={components}>
+        {message}
+      </Markdown>
+    </div>
+  );
+});

@@ -1,0 +1,74 @@
+import { Color } from "../config/color";
+import { AppColor } from "../config/appColor";
+import { closeDialog } from "../dialog/dialogCard";
+import { tr } from "../i18n";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { HolePainter, rrect } from "../tutorial/holePainter";
+import { showGeneralDialog, useBuildContext, useMetrics, type BuildContext } from "../toolkit";
+
+export type MessageAction = "copy" | "report";
+
+/** A rectangle on the screen. */
+export interface ScreenRect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export const emptyRect: ScreenRect = { left: 0, top: 0, right: 0, bottom: 0 };
+
+const BAR_HEIGHT = 50;
+const GAP = 10;
+
+/**
+ * Where the action bar goes beside the bubble: below a bubble near the top of the screen, else
+ * above it; from the bubble's left edge, or mirrored for a bubble that starts right of the middle.
+ */
+export function actionBarPlace(hole: ScreenRect, screenWidth: number): { left: number; top: number } {
+  const top = hole.top < 100 ? hole.bottom + GAP : hole.top - BAR_HEIGHT - GAP;
+  const left = hole.left > screenWidth / 2 ? screenWidth - hole.left : hole.left;
+  return { left, top };
+}
+
+function ChatSelectedDialog({ rect }: { rect: ScreenRect }) {
+  const context = useBuildContext();
+  const { width } = useMetrics();
+  const place = actionBarPlace(rect, width);
+  const close = (action?: MessageAction) => closeDialog(context, action);
+  return (
+    <div className="chat-selected-dialog" data-testid="message-actions" onClick={() => close()}>
+      <HolePainter holes={[rrect(rect, 10)]} color={new Color(0x99000000)} />
+      <div
+        className="chat-action-bar"
+        style={{
+          left: place.left,
+          top: place.top,
+          height: BAR_HEIGHT,
+          background: `linear-gradient(${AppColor.enable300.css}, ${AppColor.primary400.css})`,
+        }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <QvButton style={QvButtonStyle.light} text={tr("chatView.copy")} onTap={() => close("copy")} />
+        <QvButton style={QvButtonStyle.red} text={tr("chatView.report")} onTap={() => close("report")} />
+      </div>
+    </div>
+  );
+}
+
+export const ChatSelecteddialog = {
+  /**
+   * Lights the bubble at `rect` over a dimmed screen, with copy and report beside it; a tap
+   * anywhere else closes it with nothing.
+   */
+  show(context: BuildContext, rect: ScreenRect): Promise<MessageAction | undefined> {
+    return showGeneralDialog<MessageAction>(context, {
+      pageBuilder: () => <ChatSelectedDialog rect={rect} />,
+      barrierColor: "transparent",
+      barrierDismissible: false,
+      useSafeArea: false,
+      useRootNavigator: false,
+      transitionDuration: 0,
+    });
+  },
+};
