@@ -227,6 +227,20 @@ describe("the leaderboard page", () => {
     },
   );
 
+  it("counts last week as ended also on a Monday, when it began only 7 days ago", async () => {
+    vi.setSystemTime(new Date(2025, 5, 16, 12, 0));
+    week.mockResolvedValue(ranking(0));
+    await pick(["leaderboard-weeks", 1]);
+    expect(screen.getByTestId("leaderboard-period")).toHaveTextContent("Jun. 9");
+    expect(screen.queryByText("leaderBoardView.playNow")).toBeNull();
+
+    fireEvent.click(within(screen.getByTestId("leaderboard-history")).getByRole("button"));
+    fireEvent.click(chip("leaderboard-weeks", 0));
+    await pass(0);
+    expect(screen.queryByTestId("leaderboard-period")).toBeNull();
+    expect(screen.getByText("leaderBoardView.playNow")).toBeInTheDocument();
+  });
+
   it.each(picks.map(([what, choice], i) => ({ what, choice, opened: [false, true, true, true][i] })))(
     "$what shows its chests opened: $opened",
     async ({ choice, opened }) => {

@@ -96,6 +96,9 @@ export class LeaderBoardViewState extends State {
   /** Whether the period shown is over; the history mode never is. */
   get hasEnded(): boolean {
     if (this.mode === LeaderBoardType.daliy && !isToday(this.selectedDateTime)) return true;
+    // A week before this one is over, also on a Monday, when its Monday lies only 7 days back.
+    const [thisWeek] = this.weeks;
+    if (this.mode === LeaderBoardType.weekly && thisWeek && this.selectedDateTime < thisWeek) return true;
     if (!isThisWeek(this.selectedDateTime)) return this.mode === LeaderBoardType.weekly;
     return false;
   }
