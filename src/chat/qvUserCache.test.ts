@@ -121,6 +121,16 @@ describe("the chat-user cache", () => {
     expect(box).toEqual([record]);
   });
 
+  it("keeps the chat server's user as it was written, integers past 2^53 and all", async () => {
+    const written = '{"id":"mm1","create_at":1700000000000,"last_picture_update":12345678901234567890}';
+    chat.mockImplementation(
+      async () => new Response(written, { status: 200, headers: { "content-type": "application/json" } }),
+    );
+    const record = await QvUserCache.instance.get("mm1");
+    expect(record?.rawJson).toBe(written);
+    expect(box).toEqual([record]);
+  });
+
   it("fails, storing nothing, when the backend request fails", async () => {
     backend.mockRejectedValue(new Error("Server failed."));
     await expect(QvUserCache.instance.get("mm1")).rejects.toThrow("Server failed.");

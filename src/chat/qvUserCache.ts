@@ -1,7 +1,7 @@
+import { encodeJson } from "../../lib/mattermost";
 import { isJsonMap, TypeParser } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
 import { MmUserLocalDao } from "../database/mmUserLocalDao";
-import type { JsonMap } from "../model/jsonFields";
 import { MmUserLocal } from "../model/mmUserLocal";
 import { session } from "../session/session";
 import { delay } from "../toolkit";
@@ -60,7 +60,9 @@ export class QvUserCache {
     if (user === null) return null;
     const reply = await UserAPI.instance.client.getUserData({ mattmostUserId: id });
     const record = new MmUserLocal(id, Date.now());
-    record.setJson(user.toJson() as JsonMap);
+    // The chat server's own writer: JSON.stringify cannot write an integer past 2^53, which the
+    // record keeps as a bigint.
+    if (Object.keys(user.toJson()).length > 0) record.rawJson = encodeJson(user);
     record.setUserInfo(new TypeParser(isJsonMap(reply) ? reply["Data"] : null).asMapValue);
     await new MmUserLocalDao().writeMmUser(record);
     return record;
