@@ -23,6 +23,8 @@ export interface LoggedRequest {
   code: number | null;
   /** The mail the stand-in sent in answer (none leaves it): where to and the code it holds. */
   mailed: { to: string; code: string } | null;
+  /** The text message the stand-in sent in answer (none leaves it): the phone number and its code. */
+  texted: { to: string; code: string } | null;
 }
 
 const LOGGED_HEADERS = [

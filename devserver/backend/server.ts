@@ -137,6 +137,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
       params: decoded.params,
       scope,
       mail: (to: string, code: string) => void (entry.mailed = { to, code }),
+      text: (to: string, code: string) => void (entry.texted = { to, code }),
     };
     if (!endpoint.auth) return envelopeAnswer(endpoint.handle(request));
     if (!account) return envelopeAnswer(fail(Code.tokenInvalid, "please sign in again"));
@@ -171,6 +172,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
       status: 0,
       code: null,
       mailed: null,
+      texted: null,
     });
 
     const fault = scope.faultFor(path);

@@ -1,5 +1,6 @@
 import { isAllowedOrigin } from "./backendOrigin";
 import { decodeReply } from "./decodeReply";
+import { stringifyRequest } from "./jsonDigits";
 import { parseJsonKeepingKeyOrder } from "./orderedJson";
 import { bodyKeyBytes, VexaAES } from "./vexaAES";
 import { ZorinFailure } from "./zorinFailure";
@@ -75,7 +76,7 @@ export abstract class ZorinClient {
   /** Posts the enciphered JSON of `body` and answers the deciphered, decoded reply. */
   async post(path: string, body: RequestMap, options: ReplyOptions = {}): Promise<unknown> {
     const url = this.address(path);
-    const text = JSON.stringify(this._removeNull(body), rejectNonFinite);
+    const text = stringifyRequest(this._removeNull(body), rejectNonFinite);
     const wire = await VexaAES.encrypt(text, this.aesKey);
     const reply = await this.exchange(url, {
       method: "POST",

@@ -13,3 +13,4 @@ export * from "./zorinGames";
 export * from "./zorinBattle";
 export * from "./nft";
 export * from "./zorinBlockchain";
+export * from "./jsonDigits";

@@ -1,9 +1,11 @@
+import { JsonDigits } from "./jsonDigits";
 import { MemberCentre } from "./memberCentre";
 import { recordingBackend, TEST_OPTIONS, testClient } from "./recordingBackend";
 
 afterEach(() => vi.unstubAllGlobals());
 
 const key = TEST_OPTIONS.key;
+const digits = (text: string) => JsonDigits.parse(text)!;
 // A guest (its empty e-mail and phone are not sent) and a signed-up player with provider ids.
 const guest = { uuid: "dev-1", email: "", phone: "" };
 const member = {
@@ -37,8 +39,8 @@ const rows: Row[] = [
   ["sendForgetPasswordMail", (c) => c.sendForgetPasswordMail("ada@example.com"), "/user/forget-password", { email: "ada@example.com" }, { Code: 1 }],
   ["changePasswordFormForget", (c) => c.changePasswordFormForget("123456", "new-pw", member), "/user/forget-update-password", { email: member.email, phone: member.phone, forget_password_code: "123456", new_password: "new-pw" }, { Code: 1 }],
   ["sendEmailCode", (c) => c.sendEmailCode("ada@example.com"), "/auth/get-mail-code", { email: "ada@example.com" }, { Code: 1 }],
-  ["sendPhoneCode", (c) => c.sendPhoneCode("ada@example.com", 886912345678), "/auth/get-phone-code", { email: "ada@example.com", phone: 886912345678 }, { Code: 1 }],
-  ["checkPhoneCode", (c) => c.checkPhoneCode(4321, "ada@example.com", 886912345678), "/auth/phone-code", { email: "ada@example.com", phone: 886912345678, code: 4321 }, { Code: -7 }],
+  ["sendPhoneCode", (c) => c.sendPhoneCode("ada@example.com", digits("886912345678")), "/auth/get-phone-code", { email: "ada@example.com", phone: 886912345678 }, { Code: 1 }],
+  ["checkPhoneCode", (c) => c.checkPhoneCode(digits("4321"), "ada@example.com", digits("886912345678")), "/auth/phone-code", { email: "ada@example.com", phone: 886912345678, code: 4321 }, { Code: -7 }],
   ["delete", (c) => c.delete(member), "/user/del", { email: member.email, phone: member.phone }, { Code: 1 }],
   ["userAssetsInfo", (c) => c.userAssetsInfo("dog_test"), "/user/show-vexa-amount", { currency_type: "dog_test" }, { Code: 1, Data: { vexa: 500, tp: 0, dog: { vexa: 1, tp: 2 } } }],
   ["iapCount", (c) => c.iapCount("google"), "/user/show-in-app-purchase", { type: "google" }, { Code: 1, Data: { "vexa.pack.1": 2 } }],

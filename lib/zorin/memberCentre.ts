@@ -1,4 +1,5 @@
 import { ZorinClient } from "./client";
+import type { JsonDigits } from "./jsonDigits";
 import {
   identityFields,
   postWithKey,
@@ -97,12 +98,12 @@ export class MemberCentre extends ZorinClient {
     return postWithKey(this, "/auth/get-mail-code", { email });
   }
 
-  /** The phone number goes out as a JSON integer. */
-  async sendPhoneCode(email: string, phone: number): Promise<unknown> {
+  /** The phone number (the dialling code's digits, then the national number's) goes out as a JSON integer. */
+  async sendPhoneCode(email: string, phone: JsonDigits): Promise<unknown> {
     return postWithKey(this, "/auth/get-phone-code", { email, phone });
   }
 
-  async checkPhoneCode(code: number, email: string, phone: number): Promise<unknown> {
+  async checkPhoneCode(code: JsonDigits, email: string, phone: JsonDigits): Promise<unknown> {
     return postWithKey(this, "/auth/phone-code", { email, phone, code });
   }
 

@@ -4,7 +4,10 @@ import { HistorysView } from "../history/historysView";
 import type { HistorysViewType } from "../history/historysViewType";
 import { MarketListView } from "../market/marketListView";
 import type { BuildContext } from "../toolkit";
+import { UserBindPhoneView } from "./userBindPhoneView";
 import { UserChangeEmailDialog } from "./userChangeEmailDialog";
+import { UserChangePasswordView } from "./userChangePasswordView";
+import { UserDeleteView } from "./userDeleteView";
 import { UserEmailView } from "./userEmailView";
 import { UserReferralView } from "./userReferralView";
 
@@ -53,7 +56,7 @@ export const profileDestinations: ProfileDestinations = {
   history: (type) => <HistorysView type={type} />,
   registerEmail: (context) => UserEmailView.show(context),
   changeEmail: (context) => UserChangeEmailDialog.show(context),
-  bindPhone: null,
-  changePassword: null,
-  deleteAccount: null,
+  bindPhone: (context) => UserBindPhoneView.show(context),
+  changePassword: (context) => UserChangePasswordView.show(context),
+  deleteAccount: (context) => UserDeleteView.show(context),
 };

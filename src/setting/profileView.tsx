@@ -214,7 +214,8 @@ export class ProfileViewState extends State {
   async deleteAccount(): Promise<void> {
     const deleteAccount = profileDestinations.deleteAccount;
     if (!deleteAccount) return this.notAvailable();
-    if ((await deleteAccount(this.context)) !== true) return;
+    // The dialog has signed out and gone to the start already, unless it stands in for another.
+    if ((await deleteAccount(this.context)) !== true || !this.mounted) return;
     void UserInfo.signOut();
     App.popToRoot();
   }

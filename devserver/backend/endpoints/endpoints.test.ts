@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   IAPStatus,
+  JsonDigits,
   MemberCentre,
   NFT,
   readPage,
@@ -13,7 +14,6 @@ import {
   ZorinInfo,
   type ZorinClientOptions,
 } from "../../../lib/zorin";
-import { PHONE_CODE } from "../../fixtures/codes";
 import { StandInControl } from "../../controlClient";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../testKeys";
 import { startBackend, type BackendStandIn } from "../server";
@@ -92,6 +92,14 @@ async function guest(uuid: string): Promise<Groups> {
   return groups(scope, data<{ token: string }>(reply).token);
 }
 
+const digits = (text: string) => JsonDigits.parse(text)!;
+
+/** The code of the last text message the stand-in sent. */
+async function textedCode(g: Groups): Promise<JsonDigits> {
+  const sent = (await g.control.requests("/auth/get-phone-code")).at(-1);
+  return digits(sent?.texted?.code ?? "");
+}
+
 const mira = { email: "mira.kowalski@example.com" };
 const jonas = { email: "jonas.berg@example.com" };
 // Ends tomorrow, so rows written during a test fall inside it.
@@ -105,8 +113,8 @@ describe("the backend stand-in serves every endpoint group", () => {
     ["updateUser", (g) => g.user.updateUser(mira, { nickname: "Mira K." })],
     ["updatePassword", (g) => g.user.updatePassword("vexa-test-9", "vexa-test-1", mira)],
     ["sendEmailCode", (g) => g.user.sendEmailCode(mira.email)],
-    ["sendPhoneCode", (g) => g.user.sendPhoneCode(mira.email, 886912345678)],
-    ["checkPhoneCode", (g) => g.user.checkPhoneCode(PHONE_CODE, mira.email, 886912345678)],
+    ["sendPhoneCode", (g) => g.user.sendPhoneCode(mira.email, digits("886912345678"))],
+    ["checkPhoneCode", async (g) => g.user.checkPhoneCode(await textedCode(g), mira.email, digits("886912345678"))],
     ["userAssetsInfo", (g) => g.user.userAssetsInfo("vexa")],
     ["iapCount", (g) => g.user.iapCount("google")],
     ["tpExtraHistorys", (g) => g.user.tpExtraHistorys(mira)],
@@ -195,6 +203,26 @@ describe("the backend stand-in serves every endpoint group", () => {
     expect(code(await signedUp.user.delete({ email: "nova@example.com" }))).toBe(1);
     expect(code(await signedUp.user.userInfo({ email: "nova@example.com" }))).toBe(-999);
   });
+  it("binds a phone by the latest texted code only, its digits taken as sent", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const phone = digits("4407911123456");
+    expect(code(await g.user.sendPhoneCode(mira.email, phone))).toBe(1);
+    const first = await textedCode(g);
+    expect(first.digits).toMatch(/^\d{6}$/);
+    expect(code(await g.user.sendPhoneCode(mira.email, phone))).toBe(1);
+    const latest = await textedCode(g);
+    expect((await g.control.requests("/auth/get-phone-code")).at(-1)?.texted?.to).toBe("4407911123456");
+    // The same number with its leading zeros lost (or with one more) is not the code texted.
+    const sameNumber = latest.digits.startsWith("0") ? String(Number(latest.digits)) : `0${latest.digits}`;
+    expect(code(await g.user.checkPhoneCode(digits(sameNumber), mira.email, phone))).toBe(-32);
+    if (first.digits !== latest.digits)
+      expect(code(await g.user.checkPhoneCode(first, mira.email, phone))).toBe(-32);
+    expect(code(await g.user.checkPhoneCode(latest, mira.email, digits("4407911123457")))).toBe(-33);
+    expect(code(await g.user.checkPhoneCode(latest, mira.email, phone))).toBe(1);
+    expect(data(await g.user.userInfo(mira))).toMatchObject({ Phone: "4407911123456", Phone_auth: true });
+  });
+
   it("asks for a new password in place of a sign-in while the switch is on", async () => {
     freshScope();
     const g = groups(currentScope);

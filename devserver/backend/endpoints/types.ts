@@ -8,6 +8,8 @@ export interface EndpointRequest {
   scope: Scope;
   /** Sends a mail holding `code` to `to`: no mail leaves the stand-in, its request log shows it. */
   mail(to: string, code: string): void;
+  /** Sends a text message holding `code` to the phone number `to`: none leaves, the log shows it. */
+  text(to: string, code: string): void;
 }
 
 export interface SignedInRequest extends EndpointRequest {
@@ -52,6 +54,18 @@ export function intParam(params: Record<string, unknown>, name: string): number 
   const value = params[name];
   if (typeof value === "number") return Number.isSafeInteger(value) ? value : null;
   if (typeof value === "string" && /^-?\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/**
+ * The decimal digits of a whole-number parameter sent as a JSON integer, or as a text of digits
+ * (which keeps leading zeros); null otherwise. A JSON integer beyond 2^53 has lost digits on the
+ * way in and reads as null.
+ */
+export function digitsParam(params: Record<string, unknown>, name: string): string | null {
+  const value = params[name];
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+  if (typeof value === "string" && /^\d+$/.test(value)) return value;
   return null;
 }
 
