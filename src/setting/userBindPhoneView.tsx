@@ -187,6 +187,7 @@ function UserBindPhoneCard() {
           text={state.counting ? `(${state.secondsLeft}s)` : tr("userBindPhoneView.send")}
           width={80}
           height={44}
+          className="bind-phone-send"
           onTap={() => void state.onSend()}
         />
         <AccountField
