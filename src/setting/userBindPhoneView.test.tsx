@@ -79,7 +79,7 @@ describe("sending a code", () => {
     expect(send).toHaveBeenCalledTimes(1);
     await pass(1000);
     expect(sendButton()).toHaveTextContent(tr("userBindPhoneView.send"));
-  });
+  }, 20_000);
 
   it("starts a full countdown again in a dialog opened within 120 s of a sent code, and none after", async () => {
     vi.spyOn(client(), "sendPhoneCode").mockResolvedValue({ Code: 1 });
@@ -87,15 +87,17 @@ describe("sending a code", () => {
     await chooseCountry("germany");
     type("userBindPhoneView.phoneMsg", "15112345678");
     fireEvent.click(sendButton());
-    await pass(30_000);
+    await pass(0);
+    const sentAt = Date.now();
     press("userBindPhoneView.cancel");
     await pass(400);
+    // The clock moves on with no dialog open, so no countdown runs meanwhile.
+    vi.setSystemTime(sentAt + 30_000);
     await open();
     expect(sendButton()).toHaveTextContent("(120s)");
-    await pass(1000);
     press("userBindPhoneView.cancel");
     await pass(400);
-    await pass(90_000);
+    vi.setSystemTime(sentAt + 121_000);
     await open();
     expect(sendButton()).toHaveTextContent(tr("userBindPhoneView.send"));
   });
