@@ -64,7 +64,7 @@ function UserEmailCard() {
     <div
       className="account-dialog-sheet"
       data-testid="user-email-view"
-      style={{ marginTop: padding.top, background: AppColor.primary500.withOpacity(0.9).css }}
+      style={{ top: padding.top, background: AppColor.primary500.withOpacity(0.9).css }}
       onClick={hideKeyboardOutsideField}
     >
       <header className="account-dialog-header">
