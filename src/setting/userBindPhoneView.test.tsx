@@ -1,34 +1,24 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { JsonDigits, ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
-import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { tr } from "../i18n";
 import { startLocalization } from "../test/startLocalization";
-import { useBuildContext, type BuildContext } from "../toolkit";
-import { UserBindPhoneView } from "./userBindPhoneView";
+import { PhoneCode } from "../extension/phoneCode";
+import { dialogSnackText, mountOpener, openFromPage, snackTexts } from "./accountDialogTestKit";
+import { phoneNumber, UserBindPhoneView } from "./userBindPhoneView";
 
 withFakeClock();
 beforeAll(() => startLocalization({ en }));
 
 const client = () => UserAPI.instance.client;
-let context: BuildContext;
 
-function Opener() {
-  context = useBuildContext();
-  return <p>opener</p>;
-}
+const open = () => openFromPage(UserBindPhoneView.show);
 
-async function open() {
-  const closed = { done: false };
-  act(() => void UserBindPhoneView.show(context).then(() => (closed.done = true)));
-  await pass(300);
-  return closed;
-}
-
-async function mountAndOpen() {
+function mountAndOpen() {
   signIn({ eMail: "ada@example.com" });
-  mountPage(() => <Opener />);
+  mountOpener();
   return open();
 }
 
@@ -39,10 +29,6 @@ const sendButton = () =>
 const type = (hint: string, text: string) =>
   fireEvent.change(dialog().getByLabelText(tr(hint)), { target: { value: text } });
 const press = (key: string) => fireEvent.click(dialog().getByRole("button", { name: tr(key) }));
-/** The message shown by the dialog's own snack host, which draws above the dialog; null when none. */
-const dialogMessage = () =>
-  [...document.querySelectorAll(".qv-snack-text")].find((node) => node.closest(".tk-dialog")) ?? null;
-const messages = () => [...document.querySelectorAll(".qv-snack-text")].map((node) => node.textContent);
 const digitsSent = (spy: { mock: { calls: unknown[][] } }, call = 0, arg = 1) =>
   (spy.mock.calls[call][arg] as JsonDigits).digits;
 
@@ -68,7 +54,7 @@ describe("sending a code", () => {
     await pass(0);
     expect(send).toHaveBeenCalledWith("ada@example.com", expect.any(JsonDigits));
     expect(digitsSent(send)).toBe("15551234567");
-    expect(messages()).toContain(tr("succeed.sent"));
+    expect(snackTexts()).toContain(tr("succeed.sent"));
     expect(sendButton()).toHaveTextContent("(120s)");
     // A second in, at the next frame.
     await pass(1050);
@@ -109,8 +95,8 @@ describe("sending a code", () => {
     type("userBindPhoneView.phoneMsg", "15112345678");
     fireEvent.click(sendButton());
     await pass(0);
-    expect(messages()).toContain(tr("apiCode.-3", ["-3"]));
-    expect(dialogMessage()).not.toBeNull();
+    expect(snackTexts()).toContain(tr("apiCode.-3", ["-3"]));
+    expect(dialogSnackText()).not.toBeNull();
     expect(sendButton()).toHaveTextContent(tr("userBindPhoneView.send"));
     press("userBindPhoneView.cancel");
     await pass(400);
@@ -125,37 +111,19 @@ describe("sending a code", () => {
     type("userBindPhoneView.phoneMsg", "15112345678");
     fireEvent.click(sendButton());
     await pass(0);
-    expect(messages()).toContain("offline");
+    expect(snackTexts()).toContain("offline");
     expect(sendButton()).toHaveTextContent(tr("userBindPhoneView.send"));
   });
 
-  // search for the country, the phone text, the digits sent (none: refused)
-  it.each([
-    ["germany", "151 1234", null],
-    ["germany", "151-1234", null],
-    ["germany", "151abc", null],
-    ["germany", "", null],
-    ["germany", "1511234 ", "491511234"],
-    ["germany", "+1511234", "491511234"],
-    ["united kingdom", "07911123456", "4407911123456"],
-    // No calling code: the typed number's own digits, the zero in front kept.
-    ["heard", "123", "0123"],
-    ["china", "13912345678901234567", null],
-    ["china", "1391234567890123", "861391234567890123"],
-  ])("%s with %j sends %s", async (country, text, digits) => {
-    const send = vi.spyOn(client(), "sendPhoneCode").mockResolvedValue({ Code: 1 });
+  it("refuses a number with a gap inside, in the dialog", async () => {
+    const send = vi.spyOn(client(), "sendPhoneCode");
     await mountAndOpen();
-    await chooseCountry(country);
-    type("userBindPhoneView.phoneMsg", text);
+    await chooseCountry("germany");
+    type("userBindPhoneView.phoneMsg", "151 1234");
     fireEvent.click(sendButton());
     await pass(0);
-    if (digits === null) {
-      expect(send).not.toHaveBeenCalled();
-      expect(messages()).toContain(tr("error.wrongPhone"));
-      expect(dialogMessage()).not.toBeNull();
-    } else {
-      expect(digitsSent(send)).toBe(digits);
-    }
+    expect(dialogSnackText()).toBe(tr("error.wrongPhone"));
+    expect(send).not.toHaveBeenCalled();
   });
 
   it("refuses a number without a country, and keeps the country when the picker is left without one", async () => {
@@ -164,7 +132,7 @@ describe("sending a code", () => {
     type("userBindPhoneView.phoneMsg", "5551234567");
     fireEvent.click(sendButton());
     await pass(0);
-    expect(messages()).toContain(tr("error.wrongPhone"));
+    expect(snackTexts()).toContain(tr("error.wrongPhone"));
     await chooseCountry("canada");
     fireEvent.click(countryBox());
     await pass(400);
@@ -181,7 +149,7 @@ describe("confirming the code", () => {
     await mountAndOpen();
     press("userBindPhoneView.confirm");
     await pass(0);
-    expect(messages()).toContain(tr("error.fieldEmpty"));
+    expect(snackTexts()).toContain(tr("error.fieldEmpty"));
     expect(check).not.toHaveBeenCalled();
   });
 
@@ -203,9 +171,9 @@ describe("confirming the code", () => {
     expect(digitsSent(check, 0, 2)).toBe("886912345678");
     reply.resolve({ Code: 1 });
     await pass(400);
-    expect(closed.done).toBe(true);
-    expect(messages()).toEqual([tr("success")]);
-    expect(dialogMessage()).toBeNull();
+    expect(closed.closed).toBe(true);
+    expect(snackTexts()).toEqual([tr("success")]);
+    expect(dialogSnackText()).toBeNull();
   });
 
   it.each([
@@ -220,11 +188,37 @@ describe("confirming the code", () => {
     type("userBindPhoneView.codeMsg", "123456");
     press("userBindPhoneView.confirm");
     await pass(0);
-    expect(messages()).toContain(tr(key, [key.slice("apiCode.".length)]));
-    expect(dialogMessage()).not.toBeNull();
-    expect(closed.done).toBe(false);
+    expect(snackTexts()).toContain(tr(key, [key.slice("apiCode.".length)]));
+    expect(dialogSnackText()).not.toBeNull();
+    expect(closed.closed).toBe(false);
     press("userBindPhoneView.confirm");
     await pass(0);
     expect(check).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the number sent", () => {
+  const row = (search: string) => PhoneCode.search(search)[0];
+
+  // search for the country's row, the phone text, the digits sent (null: refused)
+  it.each([
+    ["germany", "151 1234", null],
+    ["germany", "151-1234", null],
+    ["germany", "151abc", null],
+    ["germany", "", null],
+    ["germany", "1511234 ", "491511234"],
+    ["germany", "+1511234", "491511234"],
+    ["united states", "5551234567", "15551234567"],
+    ["united kingdom", "07911123456", "4407911123456"],
+    // No calling code: the typed number's own digits, the zero in front kept.
+    ["heard", "123", "0123"],
+    ["china", "1391234567890123", "861391234567890123"],
+    ["china", "13912345678901234567", null],
+  ])("for %s and %j is %s", (search, text, digits) => {
+    expect(phoneNumber(row(search), text)?.digits ?? null).toBe(digits);
+  });
+
+  it("is none without a country", () => {
+    expect(phoneNumber(null, "5551234567")).toBeNull();
   });
 });

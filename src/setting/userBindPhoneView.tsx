@@ -31,6 +31,16 @@ import "./accountDialogs.css";
 export const PHONE_RESEND_SECONDS = 120;
 
 /**
+ * The full number sent for a country's row and the national number as typed: the dialling code's
+ * digits, then the number's, with every "+" taken out; null without a row, for an empty number, or
+ * for one that is not all digits (blanks at the ends aside) or does not fit in 64 bits.
+ */
+export function phoneNumber(row: PhoneCode | null, text: string): JsonDigits | null {
+  if (!row || text === "") return null;
+  return JsonDigits.parse(`${row.phoneCode}${text}`.replaceAll("+", ""));
+}
+
+/**
  * The phone binding: the country's dialling code and the national number, a text-message code
  * sent to them, and that code confirmed. A second code waits 120 s after a sent one, also across
  * openings of the dialog within the run.
@@ -93,10 +103,8 @@ export class UserBindPhoneViewState extends State {
     if (row && this.mounted) this.setState(() => (this.phoneCode = row));
   }
 
-  /** The full number: the dialling code's digits, then the national number's. */
   phoneNumber(): JsonDigits {
-    if (!this.phoneCode || this.phone === "") throw new Error(tr("error.wrongPhone"));
-    const number = JsonDigits.parse(`${this.phoneCode.phoneCode}${this.phone}`.replaceAll("+", ""));
+    const number = phoneNumber(this.phoneCode, this.phone);
     if (!number) throw new Error(tr("error.wrongPhone"));
     return number;
   }

@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
-import { deferred, mountPage, pass, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, pass, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { session } from "../session/session";
 import { startLocalization } from "../test/startLocalization";
-import { useBuildContext, type BuildContext } from "../toolkit";
+import { dialogSnackText, mountOpener, openFromPage } from "./accountDialogTestKit";
 import { UserChangeEmailDialog } from "./userChangeEmailDialog";
 
 withFakeClock();
@@ -18,34 +18,16 @@ const client = () => UserAPI.instance.client;
 function signIn(fields: Partial<UserInfo>): void {
   session.reset(Object.assign(UserInfo.generator(), { token: "token-1", uuid: "device-1" }, fields));
 }
-let context: BuildContext;
 
-function Opener() {
-  context = useBuildContext();
-  return <p>opener</p>;
-}
-
-async function open() {
-  mountPage(() => <Opener />);
-  const answer: { value?: false | undefined; closed: boolean } = { closed: false };
-  act(
-    () =>
-      void UserChangeEmailDialog.show(context).then((value) => {
-        answer.value = value;
-        answer.closed = true;
-      }),
-  );
-  await pass(300);
-  return answer;
+function open() {
+  mountOpener();
+  return openFromPage(UserChangeEmailDialog.show);
 }
 
 const dialog = () => within(screen.getByTestId("user-change-email-dialog"));
 const press = (key: string) => fireEvent.click(dialog().getByRole("button", { name: tr(key) }));
 const hasButton = (key: string) => dialog().queryByRole("button", { name: tr(key) }) !== null;
 const addressField = () => dialog().getByLabelText(tr("userChangeEmailDialog.email"));
-/** A message of the dialog's own snack host, drawn above it. */
-const dialogMessage = (text: string) =>
-  screen.getByText(text, { selector: ".qv-snack-text" }).closest(".tk-dialog");
 
 describe("the send view", () => {
   it("mails the account's address, shows where it went, then closes without an answer", async () => {
@@ -103,7 +85,7 @@ describe("the send view", () => {
     answer().then(reply.resolve, reply.reject);
     await pass(0);
     expect(send).toHaveBeenCalledTimes(1);
-    expect(dialogMessage(message.startsWith("apiCode.") ? tr(message, ["-33"]) : message)).not.toBeNull();
+    expect(dialogSnackText()).toBe(message.startsWith("apiCode.") ? tr(message, ["-33"]) : message);
     expect(hasButton("userChangeEmailDialog.confirm")).toBe(true);
   });
 });
@@ -160,7 +142,7 @@ describe("the edit view", () => {
     fireEvent.change(addressField(), { target: { value: "new@example.com" } });
     press("userChangeEmailDialog.confirm");
     await pass(0);
-    expect(dialogMessage(tr(key, [code]))).not.toBeNull();
+    expect(dialogSnackText()).toBe(tr(key, [code]));
     expect(refresh).not.toHaveBeenCalled();
     expect(addressField()).toHaveValue("new@example.com");
     expect(hasButton("userChangeEmailDialog.confirm")).toBe(true);

@@ -99,6 +99,26 @@ function Buttons({ busy, children }: { busy: boolean; children: ReactNode }) {
   return <DialogButtonRow>{children}</DialogButtonRow>;
 }
 
+/** "cancel", and "confirm" with the text read at the tap. */
+function CancelAndConfirm({ state, text }: { state: UserChangeEmailDialogState; text: () => string }) {
+  return (
+    <>
+      <QvButton
+        style={QvButtonStyle.light}
+        text={tr("userChangeEmailDialog.cancel")}
+        height={40}
+        onTap={() => state.cancel()}
+      />
+      <QvButton
+        style={QvButtonStyle.blue}
+        text={tr("userChangeEmailDialog.confirm")}
+        height={40}
+        onTap={() => void state.confirm(text())}
+      />
+    </>
+  );
+}
+
 function SendEmailView({ state }: { state: UserChangeEmailDialogState }) {
   const address = accountAddress();
   return (
@@ -115,18 +135,7 @@ function SendEmailView({ state }: { state: UserChangeEmailDialogState }) {
             onTap={() => state.change()}
           />
         )}
-        <QvButton
-          style={QvButtonStyle.light}
-          text={tr("userChangeEmailDialog.cancel")}
-          height={40}
-          onTap={() => state.cancel()}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={tr("userChangeEmailDialog.confirm")}
-          height={40}
-          onTap={() => void state.confirm(accountAddress())}
-        />
+        <CancelAndConfirm state={state} text={accountAddress} />
       </Buttons>
     </>
   );
@@ -149,18 +158,7 @@ function EditEmailView({ state }: { state: UserChangeEmailDialogState }) {
         onChange={(text) => state.edit(text)}
       />
       <Buttons busy={state.busy}>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={tr("userChangeEmailDialog.cancel")}
-          height={40}
-          onTap={() => state.cancel()}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={tr("userChangeEmailDialog.confirm")}
-          height={40}
-          onTap={() => void state.confirm(state.email)}
-        />
+        <CancelAndConfirm state={state} text={() => state.email} />
       </Buttons>
     </>
   );

@@ -1,32 +1,23 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
-import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { tr } from "../i18n";
 import { session } from "../session/session";
 import { startLocalization } from "../test/startLocalization";
-import { useBuildContext, type BuildContext } from "../toolkit";
+import { dialogSnackText, mountOpener, openFromPage, snackTexts } from "./accountDialogTestKit";
 import { UserChangePasswordView } from "./userChangePasswordView";
 
 withFakeClock();
 beforeAll(() => startLocalization({ en }));
 
 const client = () => UserAPI.instance.client;
-let context: BuildContext;
 
-function Opener() {
-  context = useBuildContext();
-  return <p>opener</p>;
-}
-
-async function open() {
+function open() {
   signIn({ eMail: "ada@example.com" });
-  mountPage(() => <Opener />);
-  const closed = { done: false };
-  act(() => void UserChangePasswordView.show(context).then(() => (closed.done = true)));
-  await pass(300);
-  return closed;
+  mountOpener();
+  return openFromPage(UserChangePasswordView.show);
 }
 
 const dialog = () => within(screen.getByTestId("user-change-password-view"));
@@ -37,10 +28,6 @@ function fill(current: string, next: string, confirm: string) {
   fireEvent.change(field("confirm"), { target: { value: confirm } });
 }
 const changeButton = () => dialog().getByRole("button", { name: tr("userChangePasswordView.change") });
-const messages = () => [...document.querySelectorAll(".qv-snack-text")].map((node) => node.textContent);
-const dialogMessage = () =>
-  [...document.querySelectorAll(".qv-snack-text")].find((node) => node.closest(".tk-dialog"))?.textContent ??
-  null;
 
 describe("the password change", () => {
   it.each([
@@ -55,7 +42,7 @@ describe("the password change", () => {
     fill(current, next, confirm);
     fireEvent.click(changeButton());
     await pass(0);
-    expect(dialogMessage()).toBe(tr(key));
+    expect(dialogSnackText()).toBe(tr(key));
     expect(update).not.toHaveBeenCalled();
     expect(field("new")).toHaveValue(next);
   });
@@ -72,8 +59,8 @@ describe("the password change", () => {
     expect(update).toHaveBeenCalledWith("old-pass", "old-pass", session.userInfo.userAccount);
     reply.resolve({ Code: 1 });
     await pass(400);
-    expect(closed.done).toBe(true);
-    expect(messages()).toEqual([tr("success")]);
+    expect(closed.closed).toBe(true);
+    expect(snackTexts()).toEqual([tr("success")]);
   });
 
   it("shows a refusal by the shared handler on the app's snack bar, and a failed request in the dialog", async () => {
@@ -82,14 +69,14 @@ describe("the password change", () => {
     fill("wrong", "new-pass", "new-pass");
     fireEvent.click(changeButton());
     await pass(0);
-    expect(messages()).toEqual([tr("apiCode.-31", ["-31"])]);
-    expect(dialogMessage()).toBeNull();
+    expect(snackTexts()).toEqual([tr("apiCode.-31", ["-31"])]);
+    expect(dialogSnackText()).toBeNull();
 
     update.mockRejectedValue(ZorinFailure.timeout(30));
     fireEvent.click(changeButton());
     await pass(0);
-    expect(dialogMessage()).toBe("The backend did not answer within 30 s.");
-    expect(closed.done).toBe(false);
+    expect(dialogSnackText()).toBe("The backend did not answer within 30 s.");
+    expect(closed.closed).toBe(false);
     expect(update).toHaveBeenCalledTimes(2);
   });
 
@@ -99,7 +86,7 @@ describe("the password change", () => {
     fill("old-pass", "new-pass", "new-pass");
     fireEvent.click(changeButton());
     await pass(0);
-    expect(messages()).toEqual([tr("apiCode.999", ["999"])]);
+    expect(snackTexts()).toEqual([tr("apiCode.999", ["999"])]);
   });
 
   it("hides each password until its eye is tapped, and closes by cancel while busy", async () => {
@@ -114,6 +101,6 @@ describe("the password change", () => {
     fireEvent.click(changeButton());
     fireEvent.click(dialog().getByRole("button", { name: tr("userChangePasswordView.cancel") }));
     await pass(400);
-    expect(closed.done).toBe(true);
+    expect(closed.closed).toBe(true);
   });
 });

@@ -1,46 +1,30 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
 import { App } from "../extension/helpers";
-import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { session } from "../session/session";
 import { startLocalization } from "../test/startLocalization";
-import { useBuildContext, type BuildContext } from "../toolkit";
+import { mountOpener, openFromPage, snackTexts } from "./accountDialogTestKit";
 import { UserDeleteView } from "./userDeleteView";
 
 withFakeClock();
 beforeAll(() => startLocalization({ en }));
 
 const client = () => UserAPI.instance.client;
-let context: BuildContext;
 
-function Opener() {
-  context = useBuildContext();
-  return <p>opener</p>;
-}
-
-async function open() {
+function open() {
   signIn({ uid: "100300", eMail: "ada@example.com" });
-  mountPage(() => <Opener />);
-  const answer: { value?: boolean; closed: boolean } = { closed: false };
-  act(
-    () =>
-      void UserDeleteView.show(context).then((value) => {
-        answer.value = value;
-        answer.closed = true;
-      }),
-  );
-  await pass(300);
-  return answer;
+  mountOpener();
+  return openFromPage(UserDeleteView.show);
 }
 
 const dialog = () => within(screen.getByTestId("user-delete-view"));
 const confirmButton = () => dialog().getByRole("button", { name: tr("userDeleteView.confirm") });
 const cancelButton = () => dialog().getByRole("button", { name: tr("cancel") });
-const messages = () => [...document.querySelectorAll(".qv-snack-text")].map((node) => node.textContent);
 const topDialog = () => within(screen.getAllByRole("dialog").at(-1)!);
 
 describe("the account deletion", () => {
@@ -80,7 +64,7 @@ describe("the account deletion", () => {
       const answer = await open();
       fireEvent.click(confirmButton());
       await pass(0);
-      expect(messages()).toEqual([tr(key, [key.slice("apiCode.".length)])]);
+      expect(snackTexts()).toEqual([tr(key, [key.slice("apiCode.".length)])]);
       expect(signOut).not.toHaveBeenCalled();
       expect(session.userInfo.token).not.toBe("");
       fireEvent.click(cancelButton());

@@ -1,37 +1,22 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
-import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { deferred, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { tr } from "../i18n";
 import { fakes } from "../platform/fakePlatform";
 import { startLocalization } from "../test/startLocalization";
-import { useBuildContext, type BuildContext } from "../toolkit";
+import { mountOpener, openFromPage, snackTexts } from "./accountDialogTestKit";
 import { UserEmailView } from "./userEmailView";
 
 withFakeClock();
 beforeAll(() => startLocalization({ en }));
 
 const client = () => UserAPI.instance.client;
-let context: BuildContext;
 
-function Opener() {
-  context = useBuildContext();
-  return <p>opener</p>;
-}
-
-async function open() {
-  mountPage(() => <Opener />);
-  const answer: { value?: boolean | undefined; closed: boolean } = { closed: false };
-  act(
-    () =>
-      void UserEmailView.show(context).then((value) => {
-        answer.value = value;
-        answer.closed = true;
-      }),
-  );
-  await pass(300);
-  return answer;
+function open() {
+  mountOpener();
+  return openFromPage(UserEmailView.show);
 }
 
 const dialog = () => within(screen.getByTestId("user-email-view"));
@@ -44,7 +29,6 @@ function fillForm(email = "ada@example.com", code = "") {
   if (code !== "") type(tr("register.code"), code);
 }
 const submit = () => fireEvent.click(dialog().getByRole("button", { name: tr("register.title") }));
-const appSnack = () => document.querySelector(".qv-snack-text")?.textContent ?? null;
 
 describe("the guest upgrade", () => {
   it("registers the typed address with the guest's device, shows where the mail went, then answers true", async () => {
@@ -106,7 +90,7 @@ describe("the guest upgrade", () => {
     fillForm();
     submit();
     await pass(0);
-    expect(appSnack()).toBe(tr(key, [key.slice("apiCode.".length)]));
+    expect(snackTexts()).toEqual([tr(key, [key.slice("apiCode.".length)])]);
     expect(shown.closed).toBe(false);
     expect(fakes().analytics.eventsNamed("sign_up")).toEqual([]);
     submit();
