@@ -136,7 +136,8 @@ describe("sending a code", () => {
     await chooseCountry("canada");
     fireEvent.click(countryBox());
     await pass(400);
-    fireEvent.click(within(screen.getByTestId("phone-code-view")).getByRole("button", { name: tr("back") }));
+    // By its label: a search by role would weigh each of the 251 rows.
+    fireEvent.click(within(screen.getByTestId("phone-code-view")).getByLabelText(tr("back")));
     await pass(400);
     expect(countryBox()).toHaveTextContent("+1");
     expect(send).not.toHaveBeenCalled();
