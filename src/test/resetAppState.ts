@@ -8,9 +8,10 @@ const builtSettings = structuredClone(settings);
  * Puts back every piece of app-wide state a test may have changed, so no case sees another's: the
  * flavour, the build settings, the signed-in record, the API clients' headers, the shared error
  * handler's way of showing failures (the app's own), the object-key registry, the balance-label
- * list, the lobby's reward tables, the purchase manager (its products and listening), what the holder knows of the device, the
- * chat-user lookups under way and when the last phone code was sent. (The device store is not among them: the tests that use it start it
- * fresh with `freshStore`, which is too slow to run before every case.)
+ * list, the lobby's reward tables, the purchase manager (its products and listening), what the
+ * holder knows of the device, the chat-user lookups under way and when the last phone code was
+ * sent. (The device store is not among them: the tests that use it start it fresh with
+ * `freshStore`, which is too slow to run before every case.)
  *
  * The modules are loaded here, after the test file's own imports, so a module the test file mocks
  * is reset in its mocked form and never loaded behind the mock's back.
