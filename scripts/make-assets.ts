@@ -113,6 +113,7 @@ const FIXED_PATHS = [
   "rive/battle_title.riv",
   "rive/coin_collect.riv",
   "rive/cursor.riv",
+  "rive/gift_loop.riv",
   "rive/hexasphere_loading.riv",
   "rive/loading.riv",
   "rive/reward_regular.riv",

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { MockInstance } from "vitest";
 import { ActivityDialog } from "../activities/activityDialog";
 import { ChatViewState } from "../chat/chatView";
+import { AppWidgetKey } from "../config/appWidgetKey";
 import { F, Flavor } from "../config/flavor";
 import { SettingsDao } from "../database/settingsDao";
 import { freshStore } from "../database/testStore";
@@ -175,7 +176,8 @@ describe("the tab shell", () => {
     await advance(150);
     expect(barHidden()).toBe(true);
     await pageShown("in-app-purchase-view");
-    act(() => screen.getByRole("button", { name: "bottomBar.lobby" }).click());
+    expect(AppWidgetKey.inAppPurchaseViewKey.currentState?.mounted).toBe(true);
+    act(() => screen.getByRole("button", { name: "back" }).click());
     await advance(150);
     expect(barHidden()).toBe(false);
     expect(shell.myPageController.page).toBe(2);

@@ -134,7 +134,13 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
     }),
     store
       ? new MainBottomBarItem({
-          page: lazyTabPage(async () => (await import("../purchase/inAppPurchaseView")).InAppPurchaseView),
+          page: lazyTabPage(async () => {
+            const { InAppPurchaseView } = await import("../purchase/inAppPurchaseView");
+            // The shell's store is the one the key reaches; a store pushed as a page has none.
+            return function StoreTab() {
+              return <InAppPurchaseView widgetKey={AppWidgetKey.inAppPurchaseViewKey} />;
+            };
+          }),
           label: "bottomBar.store",
           icon: "assets/button/store.webp",
           hook: () => {

@@ -210,6 +210,16 @@ describe("the lobby's controls by flavour", () => {
     await open(() => <GameLobbyPhase2 />, games);
     expect(screen.getByText("4d23h", { selector: ".specter-fill" })).toBeInTheDocument();
   });
+
+  it("the special pack button opens the offer with its time left", async () => {
+    F.appFlavor = Flavor.store;
+    vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
+    signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
+    await open(() => <GameLobbyPhase2 />, games);
+    fireEvent.click(screen.getByText("4d23h", { selector: ".specter-fill" }));
+    await pass(350);
+    expect(screen.getByTestId("special-pack-dialog")).toHaveTextContent(/4d 23:5\d:\d\d/);
+  });
 });
 
 describe("the inbox mark", () => {
@@ -228,17 +238,6 @@ describe("the inbox mark", () => {
 });
 
 describe("the stand-ins of features not built yet", () => {
-  it("the special pack button says the feature is not available yet", async () => {
-    F.appFlavor = Flavor.store;
-    // The special pack button shows only while a pack is for sale, which no stand-in offers.
-    vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
-    signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
-    await open(() => <GameLobbyPhase2 />, games);
-    fireEvent.click(screen.getByText("4d23h", { selector: ".specter-fill" }));
-    await pass(350);
-    expect(screen.getByText("specialPackDialog.notAvailable")).toBeInTheDocument();
-  });
-
   it("the inbox button opens the inbox", async () => {
     vi.spyOn(NotificationManager, "get").mockResolvedValue([]);
     await open(() => <GameLobbyPhase2 />, games);

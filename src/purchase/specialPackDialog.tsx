@@ -1,30 +1,305 @@
-import { tr } from "../i18n";
-import { PlaceholderCard } from "../smallwidget/placeholders";
-import { showGeneralDialog, type BuildContext } from "../toolkit";
+import { APIManager } from "../api/apiManager";
+import { UserAPI } from "../api/userAPI";
+import { AppTextStyle } from "../config/appTextStyle";
+import { TextDialog } from "../dialog/textDialog";
+import { App } from "../extension/helpers";
+import { LobbyImage } from "../gamelobby/lobbyImage";
+import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
+import { tr, useLocale } from "../i18n";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { RiveAnimation } from "../smallwidget/riveAnimation";
+import { SpecterText } from "../smallwidget/specterText";
+import {
+  Curves,
+  Navigator,
+  showGeneralDialog,
+  State,
+  useMetrics,
+  useStateClass,
+  type BuildContext,
+} from "../toolkit";
+import { purchaseFailureTitle } from "./purchaseFailure";
+import { StoreSales, type PurchaseListener, type StoreProduct } from "./storeSales";
+import "./specialPackDialog.css";
+
+/** The pack being bought: none, the newbie pack, the 30-day VIP pack. */
+export const SpecialPack = { none: 0, newbie: 1, vip: 2 } as const;
+export type SpecialPack = (typeof SpecialPack)[keyof typeof SpecialPack];
+
+const FAILURE_MESSAGE_MS = 300;
+const DAY_MS = 86_400_000;
+
+/** The time left until `end`: whole days, "d ", then hours, minutes and seconds (2d 5:07:09). */
+export function countdownText(end: number, now: number): string {
+  const left = end - now;
+  const days = Math.trunc(left / DAY_MS);
+  const rest = Math.trunc((left - days * DAY_MS) / 1000);
+  const sign = rest < 0 ? "-" : "";
+  const seconds = Math.abs(rest);
+  const two = (n: number) => String(n).padStart(2, "0");
+  const hours = Math.trunc(seconds / 3600);
+  return `${days}d ${sign}${hours}:${two(Math.trunc(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The newbie and the 30-day VIP pack of the store's products: the first of each with store details. */
+export function specialPacksOf(
+  products: readonly StoreProduct[],
+): [StoreProduct | null, StoreProduct | null] {
+  const first = (name: string) =>
+    products.find(
+      (product) => product.productDetails !== null && product.text.toLowerCase().includes(name),
+    ) ?? null;
+  return [first("newbie"), first("30-day vip")];
+}
+
+class SpecialPackDialogState extends State implements PurchaseListener {
+  inFlight: SpecialPack = SpecialPack.none;
+  readonly newbieProduct: StoreProduct | null;
+  readonly vipProduct: StoreProduct | null;
+  /** Both count as bought until the purchase counts have come. */
+  isNewbiePurchased = true;
+  isVipPurchased = true;
+  now = Date.now();
+  private releaseSlot: (() => void) | null = null;
+
+  constructor() {
+    super();
+    [this.newbieProduct, this.vipProduct] = SpecialPackDialog.getProduct();
+  }
+
+  override initState(): void {
+    this.every(250, () => this.setState(() => (this.now = Date.now())));
+    this.releaseSlot = StoreSales.holdSlot(this);
+    SpecialPackDialog.getPurchasedCount().then(
+      ([newbie, vip]) => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.isNewbiePurchased = newbie > 0;
+          this.isVipPurchased = vip > 0;
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  override dispose(): void {
+    this.releaseSlot?.();
+  }
+
+  onTapNewbieBenefit(): void {
+    this.buy(SpecialPack.newbie, this.newbieProduct, this.isNewbiePurchased);
+  }
+
+  onTap30DayVip(): void {
+    this.buy(SpecialPack.vip, this.vipProduct, this.isVipPurchased);
+  }
+
+  private buy(pack: SpecialPack, product: StoreProduct | null, bought: boolean): void {
+    if (this.inFlight !== SpecialPack.none || bought || product?.productDetails == null) return;
+    if (!StoreSales.buy(product)) return;
+    this.setState(() => (this.inFlight = pack));
+  }
+
+  async purchaseSuccessful(): Promise<void> {
+    if (!this.mounted) return;
+    void TextDialog.show({ context: this.context, title: tr("success"), content: "", buttonLabel: tr("ok") });
+    try {
+      await UserAPI.updateInfo(App.userInfo.userAccount);
+    } catch (failure) {
+      // The pack is the player's all the same; only the balances shown are older.
+      APIManager.defaultErrorHandle(failure);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (this.inFlight === SpecialPack.newbie) this.isNewbiePurchased = true;
+      if (this.inFlight === SpecialPack.vip) this.isVipPurchased = true;
+      this.inFlight = SpecialPack.none;
+    });
+    const lobby = gameLobbyPhase2Key.currentState;
+    if (lobby?.mounted) void lobby.refresh();
+  }
+
+  purchaseFailed(error: unknown): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.inFlight = SpecialPack.none));
+    void this.after(FAILURE_MESSAGE_MS).then(() =>
+      TextDialog.show({
+        context: this.context,
+        title: purchaseFailureTitle(error),
+        content: "",
+        buttonLabel: tr("ok"),
+      }),
+    );
+  }
+}
+
+function PackButton({
+  product,
+  bought,
+  loading,
+  style,
+  width,
+  onTap,
+}: {
+  product: StoreProduct;
+  bought: boolean;
+  loading: boolean;
+  style: QvButtonStyle;
+  width: number;
+  onTap: () => void;
+}) {
+  const details = product.productDetails;
+  return (
+    <QvButton
+      className="special-pack-button"
+      style={details === null ? QvButtonStyle.disable : style}
+      text={bought || details === null ? "" : details.price}
+      icon={
+        bought ? (
+          <LobbyImage path="assets/gamelobby/u_check.webp" className="special-pack-check" />
+        ) : undefined
+      }
+      loading={loading}
+      width={width}
+      height={36}
+      onTap={onTap}
+    />
+  );
+}
+
+function SpecialPackContent() {
+  useLocale();
+  const state = useStateClass(() => new SpecialPackDialogState(), {});
+  const { width } = useMetrics();
+  const context = state.context;
+  const close = () => void Navigator.maybeOf(context)?.maybePop();
+  const { newbieProduct, vipProduct } = state;
+  const titleStyle = { ...AppTextStyle.titleBold("#FFFFFF") };
+  const take = (tap: () => void) => (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    tap();
+  };
+  return (
+    <div ref={state.hostRef} className="special-pack" data-testid="special-pack-dialog" onClick={close}>
+      <div className="special-pack-column">
+        <SpecterText
+          text={countdownText(App.userInfo.specialPackExpirationDate, state.now)}
+          style={AppTextStyle.subtitleBold("#FFFFFF")}
+        />
+        <div className="special-pack-title-row">
+          <SpecterText text={tr("specialPackDialog.title")} style={titleStyle} />
+          <button type="button" className="special-pack-close" aria-label={tr("close")}>
+            <LobbyImage path="assets/gamelobby/u_close.webp" />
+          </button>
+        </div>
+        {newbieProduct && (
+          <div
+            className="special-pack-card"
+            data-testid="special-pack-newbie"
+            onClick={take(() => state.onTapNewbieBenefit())}
+          >
+            <LobbyImage path="assets/activity/specialpack/newbie.webp" className="special-pack-picture" />
+            <LobbyImage
+              path="assets/activity/specialpack/stamp_newbie.webp"
+              className="special-pack-stamp"
+              style={{ width: 0.15 * width }}
+            />
+            <span className="special-pack-banner" style={{ width: 0.5 * width }}>
+              <LobbyImage
+                path="assets/activity/specialpack/banner.webp"
+                className="special-pack-banner-picture"
+              />
+              <span style={AppTextStyle.subtitleBold("#FFFFFF")}>Newbie Benefit</span>
+            </span>
+            <span className="special-pack-foot">
+              <PackButton
+                product={newbieProduct}
+                bought={state.isNewbiePurchased}
+                loading={state.inFlight === SpecialPack.newbie}
+                style={QvButtonStyle.green}
+                width={0.3 * width}
+                onTap={() => state.onTapNewbieBenefit()}
+              />
+            </span>
+          </div>
+        )}
+        {newbieProduct && vipProduct && <span className="special-pack-separator" />}
+        {vipProduct && (
+          <div
+            className="special-pack-card"
+            data-testid="special-pack-vip"
+            onClick={take(() => state.onTap30DayVip())}
+          >
+            <LobbyImage path="assets/activity/specialpack/vip.webp" className="special-pack-picture" />
+            <LobbyImage
+              path="assets/activity/specialpack/stamp_vip.webp"
+              className="special-pack-stamp"
+              style={{ width: 0.15 * width }}
+            />
+            <span className="special-pack-banner" style={{ width: 0.5 * width }}>
+              <LobbyImage
+                path="assets/activity/specialpack/banner.webp"
+                className="special-pack-banner-picture"
+              />
+              <span style={AppTextStyle.subtitleBold("#FFFFFF")}>30-Day VIP</span>
+            </span>
+            <span className="special-pack-foot">
+              <RiveAnimation
+                asset="assets/rive/gift_loop.riv"
+                animation="Loop"
+                className="special-pack-gift"
+                style={{ width: 0.35 * width, height: (0.35 * width * 112) / 136.5 }}
+              />
+              <PackButton
+                product={vipProduct}
+                bought={state.isVipPurchased}
+                loading={state.inFlight === SpecialPack.vip}
+                style={QvButtonStyle.yellow}
+                width={0.3 * width}
+                onTap={() => state.onTap30DayVip()}
+              />
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
 
 /**
- * The limited-time special pack offer. A stand-in until the store subsystem lands: without a
- * store to ask there is no pack to offer, and the dialog shows only the offer's banner.
+ * The limited-time offer of two one-time store packs, the newbie benefit and 30 days of VIP, with
+ * the time left of the player's offer period.
  */
 export const SpecialPackDialog = {
-  /** Whether the store has a special pack for the player; without a store to ask, none (the offer says it is not available yet). */
-  async hasProduct(): Promise<boolean> {
-    return false;
+  getProduct(): [StoreProduct | null, StoreProduct | null] {
+    return specialPacksOf(StoreSales.products());
   },
 
-  /** Shows the offer with a 300 ms scale; completes when it closes. */
+  /** How often the player bought each of the two packs; 0 for a pack that is not offered. */
+  async getPurchasedCount(): Promise<[number, number]> {
+    const [newbie, vip] = SpecialPackDialog.getProduct();
+    const items = await UserAPI.iapCount();
+    const countOf = (product: StoreProduct | null) =>
+      product === null ? 0 : (items.find((item) => item.id === product.uuid)?.count ?? 0);
+    return [countOf(newbie), countOf(vip)];
+  },
+
+  /** Whether either pack is offered and not bought yet (an unreadable count reads as bought). */
+  async hasProduct(): Promise<boolean> {
+    const [newbieCount, vipCount] = await SpecialPackDialog.getPurchasedCount();
+    const [newbie, vip] = SpecialPackDialog.getProduct();
+    if (newbie !== null && newbieCount === 0) return true;
+    return vip !== null && vipCount === 0;
+  },
+
+  /** Shows the offer, growing in over 300 ms; completes when it closes. */
   async show(context: BuildContext): Promise<void> {
     await showGeneralDialog(context, {
-      pageBuilder: () => (
-        <PlaceholderCard
-          title={tr("specialPackDialog.title")}
-          picture="assets/activity/specialpack/banner.webp"
-          notice={tr("specialPackDialog.notAvailable")}
-        />
-      ),
-      barrierDismissible: true,
+      pageBuilder: () => <SpecialPackContent />,
+      barrierDismissible: false,
       transition: "scale",
       transitionDuration: 300,
+      curve: Curves.easeInOut,
       useRootNavigator: false,
     });
   },

@@ -1,0 +1,95 @@
+import { AppColor } from "../config/appColor";
+import { AppTextStyle } from "../config/appTextStyle";
+import { closeDialog } from "../dialog/dialogCard";
+import { assetUrl } from "../extension/assetUrl";
+import { CollectibleImage } from "../gamelobby/collectibleImage";
+import { LobbyImage } from "../gamelobby/lobbyImage";
+import { jsonTextForm } from "../model/jsonFields";
+import type { TPCollectible } from "../model/tpCollectible";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { Navigator, showDialog, useBuildContext, type BuildContext } from "../toolkit";
+import "./storeDialogs.css";
+
+/** The answer of the price button: the player chose to buy. */
+export const BUY_COLLECTIBLE = 1;
+
+/** The rows of the detail table, label and value; an attachment key keeps its case but the first letter. */
+export function storeCollectibleRows(collectible: TPCollectible): [string, string][] {
+  return [
+    ["ID", String(collectible.id)],
+    ["Hibernation month", collectible.hibernation],
+    ...Object.entries(collectible.attachment).map(([key, value]): [string, string] => [
+      key.charAt(0).toUpperCase() + key.slice(1),
+      jsonTextForm(value),
+    ]),
+    ["Owner", collectible.collectionName],
+    ["Value", `${collectible.tpString} TP`],
+  ];
+}
+
+/**
+ * The store's details of a collectible on sale, with its price button. A tap on its card does
+ * nothing; a tap anywhere else closes it without an answer.
+ */
+export function CollectibleSelectedDialog({ collectible }: { collectible: TPCollectible }) {
+  const context = useBuildContext();
+  const white = AppTextStyle.content("#FFFFFF");
+  return (
+    <div
+      className="store-collectible-dialog"
+      data-testid="store-collectible-detail"
+      onClick={() => void Navigator.maybeOf(context)?.maybePop()}
+    >
+      <div className="store-collectible-banner">
+        <LobbyImage path="assets/gamelobby/flag_backgourd.webp" className="store-collectible-flag" />
+        <span style={{ ...AppTextStyle.subtitleBold("#FFFFFF"), position: "relative" }}>Detail</span>
+      </div>
+      <div
+        className="store-collectible-card"
+        style={{ background: AppColor.primary500.css }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className="store-collectible-head">
+          <CollectibleImage
+            url={collectible.imageURL}
+            className="store-collectible-picture"
+            loadingMargin={16}
+          />
+          <div className="store-collectible-column">
+            <p className="store-collectible-name" style={AppTextStyle.subtitleBold("#FFFFFF")}>
+              {collectible.name}
+            </p>
+            <QvButton
+              style={QvButtonStyle.blue}
+              text={collectible.tpString}
+              icon={<img className="store-tp-icon" src={assetUrl("assets/store/u_store_tp.webp")} alt="TP" />}
+              height={36}
+              onTap={() => closeDialog(context, BUY_COLLECTIBLE)}
+            />
+          </div>
+        </div>
+      </div>
+      <table className="store-collectible-table" style={white}>
+        <tbody>
+          {storeCollectibleRows(collectible).map(([label, value], index) => (
+            <tr key={`${index}-${label}`}>
+              <td>{label}</td>
+              <td>{value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** Opens the store's collectible details; answers 1 when the player chose to buy, else undefined. */
+export function showStoreCollectibleDialog(
+  context: BuildContext,
+  collectible: TPCollectible,
+): Promise<number | undefined> {
+  return showDialog<number>(context, () => <CollectibleSelectedDialog collectible={collectible} />, {
+    useRootNavigator: true,
+    barrierDismissible: true,
+  });
+}
