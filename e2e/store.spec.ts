@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signInAsMira } from "./lobbyRoad";
+import { enterLobby, gameCell, signInAsMira } from "./lobbyRoad";
 
 async function openStore(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Store" }).click();
@@ -48,4 +48,73 @@ test("a refused TP purchase shows its code's message and leaves the balance", as
   await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
   await expect(page.getByText("You are not allowed to do this. (403)")).toBeVisible();
   await expect(tpLabel(page)).toHaveText(/320\.5/);
+});
+
+const giftCells = (page: Page) => store(page).getByTestId("tp-collectible-cell");
+
+test("Mira buys a gift: its details, the confirmation, the bag with it, and the allowance and TP lowered by its price", async ({
+  page,
+  standIn,
+}) => {
+  await signInAsMira(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "Gifts" }).click();
+  await expect(store(page).getByText("Gifts for VIP 2")).toBeVisible();
+  await expect(store(page).getByTestId("store-allowance")).toHaveText("500.00");
+  await expect(giftCells(page)).toHaveText([/Aurora Whale/, /Ember Fox/, /Glass Heron/, /Moon Jelly/]);
+
+  await giftCells(page).nth(1).getByRole("button", { name: "Ember Fox" }).click();
+  const detail = page.getByTestId("store-collectible-detail");
+  await expect(detail.getByRole("row")).toHaveText([
+    "ID7007",
+    "Hibernation month",
+    "OwnerHearth Keepers",
+    "Value60.00 TP",
+  ]);
+  await detail.getByRole("button", { name: "60.00" }).click();
+  await expect(page.getByText("Buy Ember Fox with TP?")).toBeVisible();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await standIn.requests("/nft/buy-nft-product")).map((r) => [r.code, r.body.nft_asset_id]),
+    )
+    .toEqual([[1, 7007]]);
+  await page.getByRole("button", { name: "Confirm" }).click();
+
+  const bag = page.getByTestId("bag-view");
+  await expect(bag.getByRole("button", { name: "Ember Fox" })).toBeVisible();
+  await bag.getByRole("button", { name: "Back" }).click();
+  await expect(store(page).getByTestId("store-allowance")).toHaveText("440.00");
+  await expect(tpLabel(page)).toHaveText(/260\.5/);
+  await expect(giftCells(page)).toHaveText([/Aurora Whale/, /Glass Heron/, /Moon Jelly/]);
+});
+
+test("a new guest's gifts above the allowance are locked, and a gift it cannot pay for says only that it failed", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "Gifts" }).click();
+  await expect(store(page).getByTestId("store-allowance")).toHaveText("50.00");
+  await expect(giftCells(page).and(page.locator("[data-locked]"))).toHaveText([/Aurora Whale/, /Ember Fox/]);
+  await expect(giftCells(page).nth(0).getByRole("button", { name: "Aurora Whale" })).toBeDisabled();
+
+  await giftCells(page).nth(3).getByRole("button", { name: "Moon Jelly" }).click();
+  await page.getByTestId("store-collectible-detail").getByRole("button", { name: "8.00" }).click();
+  await page.getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+  await expect(page.locator(".app-dialog-content")).toHaveCount(0);
+  await expect.poll(async () => (await standIn.requests("/nft/buy-nft-product")).length).toBe(1);
+});
+
+test("the store's back button leads to the lobby tab with the tab bar shown again", async ({ page }) => {
+  await enterLobby(page);
+  await openStore(page);
+  await expect(page.getByRole("tab", { name: "Lobby" })).toBeHidden();
+  await store(page).getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("tab", { name: "Lobby" })).toBeVisible();
+  await expect(page.getByRole("tab", { name: "Lobby" })).toHaveAttribute("aria-selected", "true");
+  await expect(gameCell(page, "Star Miner")).toBeVisible();
 });
