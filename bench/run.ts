@@ -14,6 +14,7 @@ import { decodePostsFigure, decodePostsSlowFigure } from "./figures/decodePosts"
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { guestToLobbyFigure } from "./figures/guestToLobby";
+import { storeTabFigure } from "./figures/storeTab";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
 const RUNS = 5;
@@ -22,6 +23,7 @@ const RUNS = 5;
 const figures: Figure[] = [
   ...firstScreenFigures,
   guestToLobbyFigure,
+  storeTabFigure,
   decodeReplyFigure,
   decodeReplySlowFigure,
   decodeConfigFigure,

@@ -77,7 +77,7 @@ test("Mira buys a gift: its details, the confirmation, the bag with it, and the 
   await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
   await expect
     .poll(async () =>
-      (await standIn.requests("/nft/buy-nft-product")).map((r) => [r.code, r.body.nft_asset_id]),
+      (await standIn.requests("/nft/buy-nft-product")).map((r) => [r.code, r.body?.nft_asset_id]),
     )
     .toEqual([[1, 7007]]);
   await page.getByRole("button", { name: "Confirm" }).click();

@@ -45,7 +45,7 @@ interface Drawn {
   elements: number;
 }
 
-async function timeToDrawn(page: Page, tap: () => Promise<void>, selector: string): Promise<Drawn> {
+export async function timeToDrawn(page: Page, tap: () => Promise<void>, selector: string): Promise<Drawn> {
   await page.evaluate(MARK_TAP_SCRIPT);
   await tap();
   const drawn = (await page.evaluate(drawnScript(selector))) as Partial<Drawn> | null;
@@ -61,10 +61,10 @@ interface Seen {
 }
 
 /**
- * The backend requests a page sends from now on, up to the one that brings the game list,
- * with what each waited for: the requests that had ended before it started.
+ * The backend requests a page sends from now on, up to the one to `lastPath` (the one that
+ * brings what is drawn), with what each waited for: the requests that had ended before it started.
  */
-function watchBackend(page: Page, backend: string): () => ReplayedRequest[] {
+export function watchBackend(page: Page, backend: string, lastPath: string): () => ReplayedRequest[] {
   const seen: Seen[] = [];
   const started = (request: Request) => {
     if (request.url().startsWith(backend)) seen.push({ request, startedAt: performance.now() });
@@ -80,8 +80,8 @@ function watchBackend(page: Page, backend: string): () => ReplayedRequest[] {
     page.off("request", started);
     page.off("requestfinished", ended);
     page.off("requestfailed", ended);
-    const list = seen.find((s) => s.request.url().endsWith(GAME_LIST_PATH));
-    if (list?.endedAt === undefined) throw new Error("the lobby drew its games without a game list");
+    const list = seen.find((s) => s.request.url().endsWith(lastPath));
+    if (list?.endedAt === undefined) throw new Error(`the page was drawn without a reply from ${lastPath}`);
     // Requests started after the list arrived do not hold the drawing up.
     const done = seen.filter(
       (s): s is Required<Seen> => s.endedAt !== undefined && s.startedAt <= (list.endedAt ?? 0),
@@ -98,8 +98,8 @@ function watchBackend(page: Page, backend: string): () => ReplayedRequest[] {
   };
 }
 
-/** In the same throttled page: the reference page run on the lobby's figures, from a tap to drawn. */
-async function referenceMs(run: BenchRun, page: Page, plan: ReferencePlan): Promise<number> {
+/** In the same throttled page: the reference page run on a measured run's figures, from a tap to drawn. */
+export async function referenceMs(run: BenchRun, page: Page, plan: ReferencePlan): Promise<number> {
   const script = await pageScript("bench/pages/lobbyReference.ts", "LobbyReference");
   // A page of the app's origin, which the backend stand-in answers; the file does not exist.
   await page.goto(`${run.addresses.app}/bench-reference.txt`);
@@ -125,7 +125,7 @@ export const guestToLobbyFigure: Figure = {
     await page.goto(run.addresses.app, { waitUntil: "load" });
     const guest = page.getByRole("button", { name: "Play as Guest" });
     await guest.waitFor({ timeout: 30_000 });
-    const requests = watchBackend(page, run.addresses.backend);
+    const requests = watchBackend(page, run.addresses.backend, GAME_LIST_PATH);
     const lobby = await timeToDrawn(page, () => guest.click(), LOBBY_CELL);
     const plan: ReferencePlan = { elements: lobby.elements, waitsMs: BOUND_WAITS_MS, requests: requests() };
     return { value: lobby.ms / 1000, reference: (await referenceMs(run, page, plan)) / 1000 };
