@@ -46,4 +46,17 @@ describe("lazyTabPage", () => {
     expect(screen.getByText("store page")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it("draws a preloaded page at once, without its loading indicator; a failed preload is left to the first showing", async () => {
+    const load = vi
+      .fn<() => Promise<() => React.JSX.Element>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(() => <p>store page</p>);
+    const page = lazyTabPage(load);
+    await expect(page.preload()).resolves.toBeUndefined();
+    await page.preload();
+    render(<FailureBoundary fallback={fallback}>{page()}</FailureBoundary>);
+    expect(screen.getByText("store page")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

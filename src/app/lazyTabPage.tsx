@@ -16,7 +16,7 @@ function TabPageLoading() {
  * lobby alone. A load that fails is a fault of the page, which its route shows with a Retry; the
  * page drawn afresh asks for its code again.
  */
-export function lazyTabPage(load: () => Promise<ComponentType>): () => ReactNode {
+export function lazyTabPage(load: () => Promise<ComponentType>): LazyTabPage {
   let loaded: ComponentType | null = null;
   function LazyTabPage() {
     const [page, setPage] = useState<{ Page: ComponentType } | null>(loaded && { Page: loaded });
@@ -40,5 +40,19 @@ export function lazyTabPage(load: () => Promise<ComponentType>): () => ReactNode
     if (failure) throw failure.error;
     return page ? <page.Page /> : <TabPageLoading />;
   }
-  return () => <LazyTabPage />;
+  const page = () => <LazyTabPage />;
+  return Object.assign(page, {
+    preload: () =>
+      load().then(
+        (Page) => void (loaded ??= Page),
+        () => undefined,
+      ),
+  });
+}
+
+/** A tab page that loads its code when first shown, or earlier through `preload`. */
+export interface LazyTabPage {
+  (): ReactNode;
+  /** Loads the page's code ahead, so that its first showing draws it at once; a failure is left to that showing. */
+  preload(): Promise<void>;
 }

@@ -98,6 +98,15 @@ const moreDestination = MainBottomBarItem.buildNavigationDestination(
 const FEATURED_GAME = "at2_030";
 
 const loadProfile = () => import("../setting/profileView");
+/** The store's code is fetched this long after the shell came, so that its first tap draws at once. */
+const STORE_PRELOAD_MS = 1500;
+const storePage = lazyTabPage(async () => {
+  const { InAppPurchaseView } = await import("../purchase/inAppPurchaseView");
+  // The shell's store is the one the key reaches; a store pushed as a page has none.
+  return function StoreTab() {
+    return <InAppPurchaseView widgetKey={AppWidgetKey.inAppPurchaseViewKey} />;
+  };
+});
 
 /** Repaints a mounted screen without changing anything. */
 function repaint(state: unknown): void {
@@ -134,13 +143,7 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
     }),
     store
       ? new MainBottomBarItem({
-          page: lazyTabPage(async () => {
-            const { InAppPurchaseView } = await import("../purchase/inAppPurchaseView");
-            // The shell's store is the one the key reaches; a store pushed as a page has none.
-            return function StoreTab() {
-              return <InAppPurchaseView widgetKey={AppWidgetKey.inAppPurchaseViewKey} />;
-            };
-          }),
+          page: storePage,
           label: "bottomBar.store",
           icon: "assets/button/store.webp",
           hook: () => {
@@ -199,6 +202,7 @@ export class MainBottomBarWidgetState extends State {
       (error: unknown) => platform.crashReporting.recordError(error, { reason: "push token unavailable" }),
     );
     void this.after(0).then(() => this.firstRunDialogs());
+    if (F.appFlavor === Flavor.store) void this.after(STORE_PRELOAD_MS).then(() => storePage.preload());
   }
 
   override dispose(): void {

@@ -107,9 +107,11 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
     this.releaseSlot = StoreSales.holdSlot(this);
     UserAssetsManager.addListener(storeVexaKey);
     UserAssetsManager.addListener(storeTPKey);
-    void this.getPurchasedCount();
-    void this.getProducts();
-    void this.getCollectible();
+    // The coins tab's list first, which the store opens on; the other tabs' after it.
+    void this.getProducts().then(() => {
+      void this.getPurchasedCount();
+      void this.getCollectible();
+    });
   }
 
   override dispose(): void {
