@@ -124,12 +124,10 @@ function scriptStore(backend: Partial<Backend> = {}) {
     tpList: vi
       .spyOn(GameAPI.instance.client, "tpProductList")
       .mockImplementation(async () => ({ Code: 1, Data: { Data: answers.tpProducts } })),
-    nftList: vi
-      .spyOn(NFTAPI.instance.client, "list")
-      .mockImplementation(async () => ({
-        Code: 1,
-        Data: { Data: answers.collectibles, limitTpArray: answers.limits },
-      })),
+    nftList: vi.spyOn(NFTAPI.instance.client, "list").mockImplementation(async () => ({
+      Code: 1,
+      Data: { Data: answers.collectibles, limitTpArray: answers.limits },
+    })),
     reload: vi.spyOn(UserAssetsManager, "reload").mockResolvedValue(),
   };
 }
