@@ -118,3 +118,19 @@ test("the store's back button leads to the lobby tab with the tab bar shown agai
   await expect(page.getByRole("tab", { name: "Lobby" })).toHaveAttribute("aria-selected", "true");
   await expect(gameCell(page, "Star Miner")).toBeVisible();
 });
+
+test("the store's history button opens the Vexa history, whose back leads to the store", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "Purchase history" }).click();
+  await expect(page.getByText("Vexa history")).toBeVisible();
+  await expect
+    .poll(async () => (await standIn.requests("/user/show-transaction-vexa-withdraw")).length)
+    .toBe(1);
+  await page.getByRole("button", { name: "Back" }).last().click();
+  await expect(page.getByText("Vexa history")).toHaveCount(0);
+  await expect(store(page)).toBeVisible();
+});
