@@ -182,7 +182,7 @@ test("the store tab hides the bar and its back control brings it back", async ({
   await expect(page.getByTestId("in-app-purchase-view")).toBeVisible();
   await expect(bar).toBeHidden();
 
-  await page.getByTestId("in-app-purchase-view").getByRole("button", { name: "Lobby" }).click();
+  await page.getByTestId("in-app-purchase-view").getByRole("button", { name: "Back" }).click();
   await expect(bar).toBeVisible();
   await expect(bar.getByRole("tab", { name: "Lobby" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("in-app-purchase-view")).toHaveCount(0);

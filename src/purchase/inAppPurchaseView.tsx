@@ -189,7 +189,7 @@ export function InAppPurchaseView({ widgetKey = null }: InAppPurchaseViewProps) 
           )}
         </div>
         <nav className="store-tabs">
-          <div className="store-tab-buttons" role="tablist">
+          <div className="store-tab-buttons">
             {TABS.map(({ type, label }) => (
               <QvButton
                 key={type}
