@@ -77,6 +77,41 @@ test("the links of an activity page show their text and switch to the battle tab
   await expect(page.getByRole("tab", { name: "Battle" })).toHaveAttribute("aria-selected", "true");
 });
 
+test("an activity page opens the wheel for a player above level five and shares a full account's invitation", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await enterWithStartDialog(page, "Mira");
+  await openWheelWeek(page);
+  await activityPage(page).getByRole("button", { name: "Spin the wheel" }).click();
+  await expect(page.getByTestId("roulette-wheel")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("roulette-wheel")).toHaveCount(0);
+  await expect(activityDialog(page)).toBeVisible();
+
+  // This browser has no share sheet: the invitation goes to the clipboard.
+  await activityPage(page).getByRole("button", { name: "Invite friends" }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe("Play Quentora with me! My UID is 100201. Join here: https://link.quentora.example/Referral");
+});
+
+test("an activity page asks a guest to become a regular player before an invitation, and leads to the user tab", async ({
+  page,
+}) => {
+  await enterWithStartDialog(page, "guest");
+  await openWheelWeek(page);
+  await activityPage(page).getByRole("button", { name: "Invite friends" }).click();
+  const question = page.getByRole("dialog").filter({ hasText: "Become a regular player" });
+  await expect(question.getByText("Bind an e-mail to your guest account to unlock this.")).toBeVisible();
+  await question.getByRole("button", { name: "Bind e-mail" }).click();
+  await expect(question).toHaveCount(0);
+  await activityDialog(page).getByRole("button", { name: "Close", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "Me" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByTestId("profile-view")).toBeVisible();
+});
+
 test("a page of another origin posting on the channel app changes nothing, nor does the activity frame once it has left for another origin", async ({
   page,
   addresses,
