@@ -1,10 +1,11 @@
+import type { PurchaseReportEntry } from "./backend/endpoints/purchases";
 import type { Switches } from "./backend/faults";
 import type { LoggedRequest } from "./backend/requestLog";
 import type { ChatLoggedRequest } from "./chat/requestLog";
 import type { ChatSwitches } from "./chat/switches";
 import type { Fault } from "./faults";
 
-export type { Fault, Switches, LoggedRequest, ChatLoggedRequest, ChatSwitches };
+export type { Fault, Switches, LoggedRequest, ChatLoggedRequest, ChatSwitches, PurchaseReportEntry };
 
 /**
  * Test-side access to a stand-in's control API (see control.ts), for one scope; by default the
@@ -61,6 +62,11 @@ export class StandInControl<Logged = LoggedRequest, Sw = Switches> {
    */
   async post(channelId: string, userId: string, message: string): Promise<Record<string, unknown>> {
     return (await this.command("post", { channelId, userId, message })).post as Record<string, unknown>;
+  }
+
+  /** The backend stand-in's store order reports of the scope, as it answered them, oldest first. */
+  async purchaseReports(): Promise<PurchaseReportEntry[]> {
+    return (await this.command("purchaseReports")).reports as PurchaseReportEntry[];
   }
 
   /** Forgets this scope's state, faults and log. */

@@ -1,10 +1,14 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleControl as handle } from "../control";
 import { parseFault } from "../faults";
+import { purchaseReports } from "./endpoints/purchases";
 import { parseSwitches } from "./faults";
 import type { ScopeRegistry } from "./scopes";
 
-/** The backend stand-in's control API (see ../control.ts): faults with envelope codes, and its switches. */
+/**
+ * The backend stand-in's control API (see ../control.ts): faults with envelope codes, its switches,
+ * and {"op": "purchaseReports"}, which answers {"reports": [...]}: every store order report as answered.
+ */
 export function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -17,5 +21,6 @@ export function handleControl(
       scope.switches = { ...scope.switches, ...parseSwitches(input) };
       return scope.switches;
     },
+    ops: { purchaseReports: (scope) => ({ reports: purchaseReports(scope) }) },
   });
 }

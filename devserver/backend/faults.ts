@@ -31,7 +31,16 @@ export interface Switches {
   referredPlayers: number;
   /** Made-up rows every player's histories have, each, besides the fixture's (at most 1000). */
   historyRows: number;
+  /**
+   * How a store order's "ok" report misbehaves: answered with HTTP 500 untaken ("status500"),
+   * taken and credited but answered only after the app gave up waiting ("timeout"), or cut off
+   * untaken ("unreachable"); null: answered as usual.
+   */
+  okReportFault: OkReportFault | null;
 }
+
+export const OK_REPORT_FAULTS = ["status500", "timeout", "unreachable"] as const;
+export type OkReportFault = (typeof OK_REPORT_FAULTS)[number];
 
 export const BATTLE_SLOTS = ["Gaming", "Game_next", "Gamed"] as const;
 export type BattleSlot = (typeof BATTLE_SLOTS)[number];
@@ -50,6 +59,7 @@ export const noSwitches: Readonly<Switches> = {
   newcomerBag: false,
   referredPlayers: 0,
   historyRows: 0,
+  okReportFault: null,
 };
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -99,6 +109,10 @@ export function parseSwitches(input: unknown): Partial<Switches> {
       if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > 1000)
         throw new Error("historyRows must be a whole number from 0 to 1000");
       out.historyRows = value as number;
+    } else if (name === "okReportFault") {
+      if (value !== null && !(OK_REPORT_FAULTS as readonly unknown[]).includes(value))
+        throw new Error(`okReportFault must be one of ${OK_REPORT_FAULTS.join(", ")}, or null`);
+      out.okReportFault = value as OkReportFault | null;
     } else {
       throw new Error(`unknown switch ${JSON.stringify(name)}`);
     }

@@ -8,6 +8,7 @@ import { handleControl } from "./control";
 import { endpoints as defaultEndpoints } from "./endpoints";
 import type { EndpointTable } from "./endpoints/types";
 import type { Fault } from "./faults";
+import { okReportFault } from "./endpoints/purchases";
 import { decipher, encipher, replyBody } from "./framing";
 import { GATEWAY_PATH } from "../ports";
 import { serveCollectiblePicture } from "./gateway";
@@ -175,7 +176,10 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
       texted: null,
     });
 
-    const fault = scope.faultFor(path);
+    const okFault = okReportFault(path, decoded.params, scope.switches);
+    // Cut off on the way: the stand-in never takes it.
+    if (okFault === "unreachable") return void req.socket.destroy();
+    const fault = scope.faultFor(path) ?? okFault;
     // Worked out on arrival and held back, as a slow network delivers a reply: an answer that
     // arrives late tells of the state at the time it was asked for.
     const reply = answer(path, method, decoded, entry, scope, account, fault);

@@ -160,7 +160,7 @@ describe("IAPManager products", () => {
   });
 });
 
-describe("IAPManager purchase", () => {
+describe("IAPManager purchase", { timeout: 20_000 }, () => {
   it("reports the order, buys, reports the paid purchase and completes it only once the report was taken", async () => {
     const manager = await readyManager();
     const { heard, delegate } = recordingDelegate();
@@ -334,7 +334,7 @@ describe("IAPManager purchase", () => {
   });
 });
 
-describe("IAPManager at start", () => {
+describe("IAPManager at start", { timeout: 20_000 }, () => {
   it("sends the reports an earlier run left and reports and completes what the store still holds", async () => {
     const store = fakes().storeBilling;
     let manager = await readyManager();

@@ -104,6 +104,7 @@ export class IAPManager {
   private liveOrderId: string | null = null;
   /** Settled once the order left open by an earlier run is known; buying waits for it. */
   private readonly restored: Promise<void>;
+  private readonly stopFollowingSession: () => void;
 
   private constructor() {
     this._subscription = platform.storeBilling.listen({
@@ -118,6 +119,10 @@ export class IAPManager {
     });
     this.restored = this.restoreOpenOrder();
     void this.recover();
+    this.stopFollowingSession = session.subscribe((change) => {
+      // A purchase no order of this device names is credited to whoever signs in next.
+      if (change === "signedIn") void this.reportHeldPurchases();
+    });
   }
 
   /** Calls `listener` whenever the products, their store details or the store's availability change; returns the unsubscribe function. */
@@ -247,6 +252,7 @@ export class IAPManager {
       const known = reports.find((r) => r.isOk && r.purchaseId === purchaseId);
       if (known) return { known: Object.assign(new PurchaseReport(), known) };
       const order = reports.find((r) => r.status === "init" && r.productId === update.productID);
+      if (!order && !session.isSignedIn) return { known: null, report: null };
       const product = this.products.find((p) => p.uuid === update.productID);
       const report = order
         ? this.newReport("ok", order.orderId, update.productID, order.currency, order)
@@ -258,6 +264,7 @@ export class IAPManager {
       reports.push(report);
       return { known: null, report };
     });
+    if (!outcome.report && !outcome.known) return;
     if (outcome.known) {
       // Offered again although taken: the store did not hear of its completion.
       if (outcome.known.state === "accepted") await this.complete(outcome.known);
@@ -391,12 +398,9 @@ export class IAPManager {
   private async recover(): Promise<void> {
     try {
       await this.restored;
-      const held = await platform.storeBilling.uncompletedPurchases();
       const openOrderId = this.systemId;
       const openOrder = (await PurchaseOutboxDao.read()).find((r) => r.orderId === openOrderId);
-      for (const purchase of held)
-        if (purchase.status === "purchased" || purchase.status === "restored")
-          await this.recordPaid(purchase);
+      const held = await this.reportHeldPurchases();
       const stillHeld = held.some((p) => p.status === "pending" && p.productID === openOrder?.productId);
       if (openOrderId !== null && this.systemId === openOrderId && !stillHeld && this.liveOrderId === null)
         await this._fail({ error: new Error(ORDER_LEFT_OPEN) });
@@ -404,6 +408,14 @@ export class IAPManager {
       platform.crashReporting.recordError(error, { reason: "Recovering store purchases" });
     }
     this.outbox.start();
+  }
+
+  /** Reports the paid purchases the store still holds; answers everything it holds. */
+  private async reportHeldPurchases(): Promise<StorePurchase[]> {
+    const held = await platform.storeBilling.uncompletedPurchases();
+    for (const purchase of held)
+      if (purchase.status === "purchased" || purchase.status === "restored") await this.recordPaid(purchase);
+    return held;
   }
 
   private newReport(
@@ -447,6 +459,7 @@ export class IAPManager {
 
   private stop(): void {
     this._subscription();
+    this.stopFollowingSession();
     this.outbox.stop();
     this.listeners.clear();
   }

@@ -456,3 +456,59 @@ describe("stand-in player data", () => {
     });
   });
 });
+
+describe("store order reports", () => {
+  const record = (purchaseId: string, productId = "vexa_pack_2") =>
+    JSON.stringify({ orderId: purchaseId, productId });
+  const vexa = async (g: Groups) =>
+    Number(data<{ Game_amount: unknown }>(await g.user.userInfo(mira)).Game_amount);
+
+  it("credits an order once: a repeated ok of it is taken without crediting, the same purchase under another order is refused", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const before = await vexa(g);
+    await g.games.newGoogleIAP(IAPStatus.init, "order-1", mira);
+    await g.games.newGoogleIAP(IAPStatus.init, "order-2", mira);
+    const answers = [
+      await g.games.newGoogleIAP(IAPStatus.ok, "order-1", mira, { googleJsonData: record("GPA.1") }),
+      await g.games.newGoogleIAP(IAPStatus.ok, "order-1", mira, { googleJsonData: record("GPA.1") }),
+      await g.games.newGoogleIAP(IAPStatus.ok, "order-2", mira, { googleJsonData: record("GPA.1") }),
+      await g.games.newGoogleIAP(IAPStatus.ok, "order-1", mira, { googleJsonData: record("GPA.9") }),
+    ].map(code);
+
+    expect(answers).toEqual([1, 1, -34, -33]);
+    expect(await vexa(g)).toBe(before + 55_000);
+    expect(
+      (await g.control.purchaseReports()).map((r) => [r.status, r.orderId, r.purchaseId, r.outcome]),
+    ).toEqual([
+      ["init", "order-1", "", "accepted"],
+      ["init", "order-2", "", "accepted"],
+      ["ok", "order-1", "GPA.1", "accepted"],
+      ["ok", "order-1", "GPA.1", "repeated"],
+      ["ok", "order-2", "GPA.1", "refused"],
+      ["ok", "order-1", "GPA.9", "refused"],
+    ]);
+  });
+
+  it.each([
+    ["status500", false],
+    ["unreachable", false],
+    ["timeout", true],
+  ] as const)(
+    "makes only ok reports misbehave with the switch %s (credited: %s)",
+    async (fault, credits) => {
+      freshScope();
+      const g = await signIn(mira.email, "vexa-test-1");
+      await g.control.setSwitches({ okReportFault: fault });
+      expect(code(await g.games.newGoogleIAP(IAPStatus.init, "order-1", mira))).toBe(1);
+      await expect(
+        g.games.newGoogleIAP(IAPStatus.ok, "order-1", mira, { googleJsonData: record("GPA.1") }),
+      ).rejects.toThrow();
+      const credited = (await g.control.purchaseReports()).filter(
+        (r) => r.status === "ok" && r.outcome === "accepted",
+      );
+      expect(credited).toHaveLength(credits ? 1 : 0);
+    },
+    15_000,
+  );
+});

@@ -146,37 +146,6 @@ export const gameEndpoints: EndpointTable = {
     }),
   ),
 
-  // An order is reported "init" before the store is asked, then "ok" (with the store's record) or "fail".
-  "/user/new-in-google-purchase": playerPost(({ params, account, player }) => {
-    const orderId = textParam(params, "init_pk_id");
-    const status = textParam(params, "status");
-    if (orderId === "") return fail(Code.badRequest, "init_pk_id is required");
-    const known = player.orders.get(orderId);
-    if (status === "init") {
-      if (known !== undefined) return fail(ReplyCode.alreadyDone, "the order exists");
-      player.orders.set(orderId, "init");
-      return ok();
-    }
-    if (status !== "ok" && status !== "fail") return fail(Code.badRequest, "status must be init, ok or fail");
-    if (known !== "init") return fail(ReplyCode.notFound, "no open order with this id");
-    player.orders.set(orderId, status);
-    if (status === "fail") return ok();
-    let productId = "";
-    try {
-      const record: unknown = JSON.parse(textParam(params, "google_json_data"));
-      if (typeof record === "object" && record !== null)
-        productId = String((record as { productId?: unknown }).productId ?? "");
-    } catch {
-      return fail(Code.badRequest, "google_json_data is not the store's purchase record");
-    }
-    const product = storeProducts.find((p) => p.googleId === productId);
-    if (!product) return fail(ReplyCode.notFound, "unknown product");
-    account.balances.vexa += product.grantsVexa;
-    account.isFirstPay = false;
-    player.purchases[product.googleId] = (player.purchases[product.googleId] ?? 0) + 1;
-    return ok();
-  }),
-
   "/get-tp-product-uuid": post(() =>
     ok({
       Data: tpProducts.map((p) => ({

@@ -4,6 +4,7 @@ import { gameEndpoints } from "./games";
 import { historyEndpoints } from "./history";
 import { infoEndpoints } from "./info";
 import { nftEndpoints } from "./nft";
+import { purchaseEndpoints } from "./purchases";
 import { transferEndpoints } from "./transfers";
 import type { EndpointTable } from "./types";
 import { userEndpoints } from "./user";
@@ -20,6 +21,7 @@ export const endpoints: EndpointTable = {
   ...historyEndpoints,
   ...chatSupportEndpoints,
   ...gameEndpoints,
+  ...purchaseEndpoints,
   ...battleEndpoints,
   ...nftEndpoints,
 };

@@ -11,6 +11,7 @@ import type { Account } from "../accounts";
 import { Code, fail, type Envelope } from "../codes";
 import type { BackendState } from "../state";
 import type { Scope } from "../scopes";
+import type { PurchaseReportEntry } from "./purchases";
 import { signedInPost, type Endpoint, type SignedInRequest } from "./types";
 
 // What the endpoints of this folder keep beside the accounts, per scope. It hangs on the scope's
@@ -54,6 +55,8 @@ export interface ScopeData {
   collectibles: Map<number, Holding>;
   /** Password reset codes by lower-cased e-mail. */
   resetCodes: Map<string, string>;
+  /** Every store order report, as answered. */
+  purchaseReports: PurchaseReportEntry[];
 }
 
 const byState = new WeakMap<BackendState, ScopeData>();
@@ -79,6 +82,7 @@ export function scopeData(scope: Scope): ScopeData {
         fixtureCollectibles.map((seed) => [seed.assetId, { seed, owner: seed.owner, isSend: "no" }]),
       ),
       resetCodes: new Map(),
+      purchaseReports: [],
     };
     byState.set(scope.state, data);
   }
