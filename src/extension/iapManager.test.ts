@@ -335,6 +335,23 @@ describe("IAPManager purchase", { timeout: 20_000 }, () => {
 });
 
 describe("IAPManager at start", { timeout: 20_000 }, () => {
+  it("leaves a purchase that no order names to the next player who signs in", async () => {
+    session.reset();
+    const store = fakes().storeBilling;
+    store.uncompleted.push(fakePurchase("vexa_pack_2", { purchaseID: "GPA.gift" }));
+    const manager = await readyManager();
+    await manager.sendReports();
+    expect(await kept()).toEqual([]);
+
+    backend.answer = (path) =>
+      path === "/user/" ? { Code: 1, Data: { User_id: "100233" } } : { Code: 1, Data: {} };
+    session.signInWithToken("tok");
+    await session.refresh(session.userInfo.userAccount);
+    await eventually(() => expect(store.completed.map((p) => p.purchaseID)).toEqual(["GPA.gift"]));
+    expect(backend.reports("ok")).toEqual([expect.objectContaining({ status: "ok" })]);
+    expect((await PurchaseOutboxDao.read()).map((r) => r.accountUid)).toEqual(["100233"]);
+  });
+
   it("sends the reports an earlier run left and reports and completes what the store still holds", async () => {
     const store = fakes().storeBilling;
     let manager = await readyManager();

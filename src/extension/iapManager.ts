@@ -119,9 +119,15 @@ export class IAPManager {
     });
     this.restored = this.restoreOpenOrder();
     void this.recover();
+    let checkedFor = session.userInfo.uid;
     this.stopFollowingSession = session.subscribe((change) => {
-      // A purchase no order of this device names is credited to whoever signs in next.
-      if (change === "signedIn") void this.reportHeldPurchases();
+      // A purchase that no order of this device names is credited to whoever signs in next.
+      const uid = session.userInfo.uid;
+      if (change !== "refreshed" || uid === "" || uid === checkedFor) return;
+      checkedFor = uid;
+      void this.reportHeldPurchases().catch((error: unknown) =>
+        platform.crashReporting.recordError(error, { reason: "Recovering store purchases" }),
+      );
     });
   }
 

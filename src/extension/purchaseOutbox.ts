@@ -77,7 +77,8 @@ export async function sendReport(report: PurchaseReport): Promise<SendOutcome> {
 
 /**
  * The reports of store orders, kept on the device before they are first sent and sent until the
- * backend answers: at start, when the app comes back to the front, when a player signs in, and
+ * backend answers: at start, when the app comes back to the front, when a player's record is
+ * refreshed (so after every sign-in), and
  * after a report got no answer, again and again with a growing pause. Only the reports of the
  * signed-in player are sent, with their sign-in. A report the backend took or refused is kept
  * (answered) for a long while, so the same purchase is never reported again.
@@ -95,7 +96,8 @@ export class PurchaseOutbox {
     this.stops.push(
       appLifecycle.listen({ onResume: () => void this.flush() }),
       session.subscribe((change) => {
-        if (change === "signedIn" || change === "restored") void this.flush();
+        // Once the record names the player, whose reports can then go.
+        if (change === "refreshed" || change === "restored") void this.flush();
       }),
     );
     void this.flush();
