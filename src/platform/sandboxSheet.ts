@@ -9,7 +9,7 @@ const SHEET_STYLE =
   "font:15px/1.4 system-ui,sans-serif;border-radius:16px 16px 0 0;padding:16px 16px 20px;" +
   "box-shadow:0 -4px 24px rgba(0,0,0,.45)";
 const BADGE_STYLE =
-  "position:fixed;right:8px;top:8px;z-index:2147483000;background:#1b1b1f;color:#fff;border:0;" +
+  "position:fixed;right:8px;bottom:96px;z-index:2147483000;background:#1b1b1f;color:#fff;border:0;" +
   "border-radius:14px;padding:4px 10px;font:12px system-ui,sans-serif;opacity:.85";
 const BUTTON_STYLE =
   "display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #c9c9d0;" +
