@@ -121,3 +121,57 @@ test("a picked range asks for page 1 from the first second of its first day to t
   await expect(rows(page)).not.toHaveCount(30);
   await expect(rows(page).first()).toBeVisible();
 });
+
+/** Opens the transfer page from the profile of a signed-in player. */
+async function openTransfer(page: Page): Promise<void> {
+  await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click();
+  await page.getByTestId("profile-view").getByRole("button", { name: "Transfer", exact: true }).click();
+  await expect(page.getByTestId("user-transaction-view")).toBeVisible();
+}
+
+const transfer = (page: Page) => page.getByTestId("user-transaction-view");
+const tpBalance = (page: Page) => page.locator(".lobby-title-bar .currency-label").nth(1);
+
+test("TP points sent with a double tap on confirm reach the stand-in once, and the new balance shows", async ({
+  page,
+  standIn,
+}) => {
+  await signInAsMira(page);
+  await expect(tpBalance(page)).toHaveText("320.5000");
+  await openTransfer(page);
+  await transfer(page).getByPlaceholder("5-digit code").fill("48377");
+  await transfer(page).getByPlaceholder("TP amount").fill("12.5");
+  await transfer(page).getByRole("button", { name: "Send", exact: true }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByPlaceholder("100201").fill("100201");
+  await dialog.getByRole("button", { name: "Submit" }).dblclick();
+  await expect(page.getByText("Done!")).toBeVisible();
+  await expect(transfer(page).getByPlaceholder("5-digit code")).toHaveValue("");
+  await expect(transfer(page).getByPlaceholder("TP amount")).toHaveValue("");
+
+  const sent = async () =>
+    (await standIn.requests("/user/user-credit-transaction")).map((r) => [r.body, r.code]);
+  await expect.poll(sent).toEqual([[{ user_uid: "100201", user_code: "48377", amount: 12.5 }, 1]]);
+
+  await transfer(page).getByRole("button", { name: "Back" }).click();
+  await page.getByRole("tablist").getByRole("tab", { name: "Lobby" }).click();
+  await expect(tpBalance(page)).toHaveText("308.0000");
+  expect(await sent()).toHaveLength(1);
+});
+
+test("a transfer to an unknown player is refused with its message and keeps what was typed", async ({
+  page,
+  standIn,
+}) => {
+  await signInAsMira(page);
+  await openTransfer(page);
+  await transfer(page).getByPlaceholder("5-digit code").fill("99999");
+  await transfer(page).getByPlaceholder("TP amount").fill("3");
+  await transfer(page).getByRole("button", { name: "Send", exact: true }).click();
+  await page.getByRole("dialog").getByPlaceholder("100201").fill("100201");
+  await page.getByRole("dialog").getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("What you asked for could not be found. (-33)")).toBeVisible();
+  await expect(transfer(page).getByPlaceholder("5-digit code")).toHaveValue("99999");
+  await expect(transfer(page).getByPlaceholder("TP amount")).toHaveValue("3");
+  expect((await standIn.requests("/user/user-credit-transaction")).map((r) => r.code)).toEqual([-33]);
+});

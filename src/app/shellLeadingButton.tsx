@@ -6,9 +6,10 @@ import { useInsideTabShell } from "./tabShellScope";
 
 /**
  * The leading button of a page that can be a tab of the shell or pushed over it: inside the
- * shell a home button that switches to the lobby tab, pushed on its own a back arrow.
+ * shell a home button that switches to the lobby tab, pushed on its own a back arrow. While
+ * `busy` (the page is sending something) it ignores taps.
  */
-export function ShellLeadingButton({ className }: { className?: string }) {
+export function ShellLeadingButton({ className, busy = false }: { className?: string; busy?: boolean }) {
   const context = useBuildContext();
   const home = useInsideTabShell();
   return home ? (
@@ -16,7 +17,9 @@ export function ShellLeadingButton({ className }: { className?: string }) {
       type="button"
       className={className}
       aria-label={tr("bottomBar.lobby")}
-      onClick={() => mainBottomBarWidgetKey.currentState?.jump("bottomBar.lobby")}
+      onClick={() => {
+        if (!busy) mainBottomBarWidgetKey.currentState?.jump("bottomBar.lobby");
+      }}
     >
       <HomeIcon />
     </button>
@@ -25,7 +28,9 @@ export function ShellLeadingButton({ className }: { className?: string }) {
       type="button"
       className={className}
       aria-label={tr("back")}
-      onClick={() => void Navigator.maybeOf(context)?.maybePop()}
+      onClick={() => {
+        if (!busy) void Navigator.maybeOf(context)?.maybePop();
+      }}
     >
       <BackIcon />
     </button>

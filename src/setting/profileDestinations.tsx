@@ -10,6 +10,7 @@ import { UserChangePasswordView } from "./userChangePasswordView";
 import { UserDeleteView } from "./userDeleteView";
 import { UserEmailView } from "./userEmailView";
 import { UserReferralView } from "./userReferralView";
+import { UserTransactionView } from "./userTransactionView";
 
 /** The seven histories the profile's history entries open, by the type the history page takes. */
 export type ProfileHistory = HistorysViewType;
@@ -51,7 +52,7 @@ export interface ProfileDestinations {
 export const profileDestinations: ProfileDestinations = {
   bag: () => <BagView />,
   market: () => <MarketListView />,
-  transfer: null,
+  transfer: () => <UserTransactionView />,
   referral: () => <UserReferralView />,
   history: (type) => <HistorysView type={type} />,
   registerEmail: (context) => UserEmailView.show(context),

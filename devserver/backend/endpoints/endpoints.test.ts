@@ -125,7 +125,7 @@ describe("the backend stand-in serves every endpoint group", () => {
     ["brokerageHistorys", (g) => g.user.brokerageHistorys(1)],
     ["vexaWithdrawHistorys", (g) => g.user.vexaWithdrawHistorys(week.end, 1, week.start)],
     ["recommenderHistorys", (g) => g.user.recommenderHistorys(1)],
-    ["userCreditTransaction", (g) => g.user.userCreditTransaction("JONS3K", "100201", 20)],
+    ["userCreditTransaction", (g) => g.user.userCreditTransaction("48377", "100201", 20)],
     ["updateMattmostToken", (g) => g.user.updateMattmostToken()],
     ["addChatBlackList", (g) => g.user.addChatBlackList("u8w2e5r1t7y3i9o4p6a0s2d4f8")],
     ["getChatBlackList", (g) => g.user.getChatBlackList()],
@@ -152,7 +152,7 @@ describe("the backend stand-in serves every endpoint group", () => {
     ["buy", (g) => g.nft.buy(7006, mira)],
     ["send", (g) => g.nft.send(7001, "100201")],
     ["cancelSend", (g) => g.nft.cancelSend(7001, "100201")],
-    ["transaction", (g) => g.nft.transaction(7003, "vexa-test-9", "JONS3K", mira)],
+    ["transaction", (g) => g.nft.transaction(7003, "100201", "48377", mira)],
     ["transactionHistory", (g) => g.nft.transactionHistory(week.end, 30, "send", week.start, mira)],
     ["getNews", (g) => g.info.getNews("en", 1, Math.floor(Date.now() / 1000))],
     ["getMarketPrice", (g) => g.info.getMarketPrice("EUR")],
@@ -443,14 +443,50 @@ describe("stand-in player data", () => {
     ).toBe(true);
   });
 
+  it("moves TP to the player a user code names, refusing a wrong UID, an unknown or own code and too much", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    const refusals: [string, string, number][] = [
+      ["48377", "100202", -3],
+      ["99999", "100201", -33],
+      ["JONS3K", "100201", -33],
+      ["48213", "100201", -33],
+    ];
+    for (const [to, uid, refused] of refusals)
+      expect([to, uid, code(await g.user.userCreditTransaction(to, uid, 5))]).toEqual([to, uid, refused]);
+    expect(code(await g.user.userCreditTransaction("48377", "100201", 1000))).toBe(-5);
+    expect(code(await g.user.userCreditTransaction("48377", "100201", 12.5))).toBe(1);
+
+    const sent = readPage(await g.user.tpTransactionHistorys(week.end, 1, week.start), (row) => row);
+    expect(sent.data[0]).toMatchObject({ Amount: "-12.5", From_user_id: "100201", To_user_id: "100244" });
+    const other = await signIn(jonas.email, "vexa-test-2");
+    const got = readPage(await other.user.tpTransactionHistorys(week.end, 1, week.start), (row) => row);
+    expect(got.data[0]).toMatchObject({ Amount: "12.5", From_user_id: "100201", To_user_id: "100244" });
+  });
+
+  it("gives a held collectible to the player a user code names, confirmed by the sender's UID", async () => {
+    freshScope();
+    const g = await signIn(mira.email, "vexa-test-1");
+    expect(code(await g.nft.transaction(7001, "vexa-test-1", "48377", mira))).toBe(-3);
+    expect(code(await g.nft.transaction(7004, "100201", "48377", mira))).toBe(-33);
+    expect(code(await g.nft.transaction(7001, "100201", "99999", mira))).toBe(-33);
+    expect(code(await g.nft.transaction(7001, "100201", "48377", mira))).toBe(1);
+    expect(code(await g.nft.transaction(7001, "100201", "48377", mira))).toBe(-33);
+    const own = data<{ Data: { Asset_id: number }[] }>(await g.nft.listByUser()).Data;
+    expect(own.map((row) => row.Asset_id)).toEqual([7002, 7003]);
+    const other = await signIn(jonas.email, "vexa-test-2");
+    const theirs = data<{ Data: { Asset_id: number }[] }>(await other.nft.listByUser()).Data;
+    expect(theirs.map((row) => row.Asset_id)).toEqual([7001, 7004]);
+  });
+
   it("keeps secrets out of the request log", async () => {
     freshScope();
     const g = await signIn(mira.email, "vexa-test-1");
-    await g.nft.transaction(7001, "vexa-test-1", "JONS3K", mira);
+    await g.nft.transaction(7001, "100201", "48377", mira);
     const [logged] = await g.control.requests("/user/user-nft-transaction");
     expect(logged.body).toEqual({
       email: mira.email,
-      to_user_code: "JONS3K",
+      to_user_code: "48377",
       nft_asset_id: 7001,
       password: "[redacted]",
     });

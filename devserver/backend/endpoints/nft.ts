@@ -1,11 +1,11 @@
 import { collectibleTpLimitByVip } from "../../fixtures/collectibles";
 import { extraItems } from "../../fixtures/store";
-import { passwordMatches, type Account } from "../accounts";
+import type { Account } from "../accounts";
 import { Code, fail, ok } from "../codes";
 import type { Scope } from "../scopes";
 import { ReplyCode } from "./replyCodes";
 import {
-  accountByCode,
+  accountByUserCode,
   addHistory,
   nowSeconds,
   playerData,
@@ -137,11 +137,11 @@ export const nftEndpoints: EndpointTable = {
     return ok();
   }),
 
-  // To another player, by the recipient's code and the sender's password.
+  // To another player, named by the user code; "password" carries the sender's own UID, typed
+  // to confirm.
   "/user/user-nft-transaction": playerPost(({ params, scope, account }) => {
-    if (!passwordMatches(account, textParam(params, "password")))
-      return fail(Code.wrongPassword, "wrong password");
-    const to = accountByCode(scope.state, textParam(params, "to_user_code"));
+    if (textParam(params, "password") !== account.uid) return fail(Code.badRequest, "the UID does not match");
+    const to = accountByUserCode(scope.state, textParam(params, "to_user_code"));
     if (!to || to.uid === account.uid) return fail(ReplyCode.notFound, "no player with this code");
     const holding = ownHolding(scope, account, intParam(params, "nft_asset_id"));
     if (!holding || holding.isSend !== "no") return fail(ReplyCode.notFound, "not your collectible");

@@ -142,6 +142,12 @@ export function isRegistered(account: Account): boolean {
   return account.email !== "" || account.googleId !== "";
 }
 
+/** The account a player names by its 5-digit user code (the account's id), as transfers do. */
+export function accountByUserCode(state: BackendState, code: string): Account | undefined {
+  const wanted = code.trim();
+  return /^\d{5}$/.test(wanted) ? state.accounts().find((a) => String(a.id) === wanted) : undefined;
+}
+
 /** The account whose referral code (the code players pass on to each other) this is. */
 export function accountByCode(state: BackendState, code: string): Account | undefined {
   const wanted = code.trim().toUpperCase();

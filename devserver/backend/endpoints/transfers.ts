@@ -1,13 +1,14 @@
 import { Code, fail, ok } from "../codes";
 import { ReplyCode } from "./replyCodes";
-import { accountByCode, addHistory, nowSeconds, playerPost } from "./scopeData";
+import { accountByUserCode, addHistory, nowSeconds, playerPost } from "./scopeData";
 import { numberParam, textParam, type EndpointTable } from "./types";
 
 export const transferEndpoints: EndpointTable = {
-  // TP points to another player. "user_uid" is the sender's own UID, typed to confirm.
+  // TP points to another player, named by the user code. "user_uid" is the sender's own UID,
+  // typed to confirm.
   "/user/user-credit-transaction": playerPost(({ params, scope, account }) => {
     if (textParam(params, "user_uid") !== account.uid) return fail(Code.badRequest, "the UID does not match");
-    const to = accountByCode(scope.state, textParam(params, "user_code"));
+    const to = accountByUserCode(scope.state, textParam(params, "user_code"));
     if (!to || to.uid === account.uid) return fail(ReplyCode.notFound, "no player with this code");
     const amount = numberParam(params, "amount");
     if (amount === null || amount <= 0) return fail(Code.badRequest, "amount must be above 0");
