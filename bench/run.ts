@@ -14,6 +14,7 @@ import { decodePostsFigure, decodePostsSlowFigure } from "./figures/decodePosts"
 import { decodeReplyFigure, decodeReplySlowFigure } from "./figures/decodeReply";
 import { firstScreenFigures } from "./figures/firstScreen";
 import { guestToLobbyFigure } from "./figures/guestToLobby";
+import { historyScrollFigure } from "./figures/historyScroll";
 import { storeTabFigure } from "./figures/storeTab";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
@@ -34,6 +35,7 @@ const figures: Figure[] = [
   chatHistoryFigure,
   chatScrollFigure,
   chatPaintFigure,
+  historyScrollFigure,
 ];
 
 const executablePath = findChromium();

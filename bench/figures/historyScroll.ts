@@ -1,0 +1,129 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { StandInControl } from "../../devserver/controlClient";
+import type { Figure, Measurement } from "../figure";
+import type { BenchRun } from "../session";
+import { CPU_SLOWDOWN } from "../session";
+
+// A brisk scroll through Mira's TP transfers, 500 rows: 400 TP transfers (the fixture's 8 and
+// 392 made up by the stand-in, 100 a page) and the 100 collectible transfers page 1 adds. The
+// frames the page drew while the list moved are counted from requestAnimationFrame: a gap of
+// two frame times is one frame dropped. The reference is the same count in the same page held
+// still for as long, which shows what the machine drops by itself. The scroll takes about 8 s,
+// some 500 frames.
+
+const ROWS = 500;
+const MADE_UP_ROWS = 392;
+const FRAME_MS = 1000 / 60;
+/** The scroll's speed, in pixels a second: about 70 rows a second, a brisk flick. */
+const SPEED = 6000;
+
+const ROW = "[data-testid=historys-view] [data-testid=history-row]";
+const LIST = "[data-testid=historys-view] .history-list";
+
+// Sent as text: tsx's transform decorates functions with helpers the page does not have.
+const START_COUNT = `(() => {
+  const stamps = [];
+  window.__frames = stamps;
+  window.__counting = true;
+  const tick = (now) => {
+    stamps.push(now);
+    if (window.__counting) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const STOP_COUNT = `(() => {
+  window.__counting = false;
+  const stamps = window.__frames;
+  let dropped = 0;
+  for (let i = 1; i < stamps.length; i++)
+    dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / ${FRAME_MS}) - 1);
+  return { dropped, frames: stamps.length, ms: stamps[stamps.length - 1] - stamps[0] };
+})()`;
+
+interface Count {
+  dropped: number;
+  frames: number;
+  ms: number;
+}
+
+async function count(page: Page, during: () => Promise<void>): Promise<Count> {
+  await page.evaluate(START_COUNT);
+  await during();
+  const counted = (await page.evaluate(STOP_COUNT)) as Partial<Count> | null;
+  if (typeof counted?.dropped !== "number" || typeof counted.ms !== "number")
+    throw new Error("the page reported no frames");
+  return { dropped: counted.dropped, frames: counted.frames ?? 0, ms: counted.ms };
+}
+
+/** Signs Mira in through the start screen's sign-in sheet and opens her TP transfers, all 500 rows. */
+async function openHistory(run: BenchRun, page: Page): Promise<void> {
+  await page.goto(run.addresses.app, { waitUntil: "load" });
+  await page.getByRole("button", { name: "Quentora", exact: true }).click({ timeout: 30_000 });
+  const form = page.getByTestId("login-view");
+  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
+  await form.getByLabel("Password").fill("vexa-test-1");
+  await form.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click({ timeout: 30_000 });
+  await page.getByTestId("profile-view").getByRole("button", { name: "TP transfers", exact: true }).click();
+  const list = page.locator(LIST);
+  for (let shown = 0; shown < ROWS;) {
+    await page.waitForFunction(
+      `document.querySelectorAll(${JSON.stringify(ROW)}).length > ${shown}`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    shown = await page.locator(ROW).count();
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  }
+  if ((await page.locator(ROW).count()) !== ROWS) throw new Error(`the history did not show ${ROWS} rows`);
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+}
+
+/**
+ * Scroll gestures over the list, as the browser's input synthesises them, until the list's end:
+ * the wheel's, since its synthesised touch does not scroll a page in this headless browser (and
+ * touch events sent one by one are too slow to scroll at a player's pace).
+ */
+async function scrollThrough(page: Page, cdp: CDPSession): Promise<void> {
+  const list = page.locator(LIST);
+  const box = await list.boundingBox();
+  if (!box) throw new Error("the history's list is not on screen");
+  const left = () =>
+    list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+  for (let gestures = 0; gestures < 10; gestures++) {
+    const distance = await left();
+    if (distance <= 2) return;
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -distance,
+      speed: SPEED,
+      gestureSourceType: "mouse",
+      preventFling: true,
+    });
+  }
+  throw new Error(`the scrolling did not reach the end of the list (${await left()} px left)`);
+}
+
+export const historyScrollFigure: Figure = {
+  name: `frames dropped scrolling through a history of ${ROWS} rows, CPU ${CPU_SLOWDOWN}x slower`,
+  unit: "frames",
+  budget: 0,
+  reference: "frames dropped in the same page held still for as long",
+  measure: async (run): Promise<Measurement> => {
+    const control = new StandInControl(run.addresses.backend);
+    await control.setSwitches({ historyRows: MADE_UP_ROWS });
+    try {
+      const page = await run.phonePage();
+      await openHistory(run, page);
+      const cdp = await page.context().newCDPSession(page);
+      const moving = await count(page, () => scrollThrough(page, cdp));
+      const still = await count(page, () => page.waitForTimeout(moving.ms));
+      await cdp.detach();
+      return { value: moving.dropped, reference: still.dropped };
+    } finally {
+      await control.setSwitches({ historyRows: 0 });
+    }
+  },
+};
