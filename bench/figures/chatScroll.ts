@@ -3,6 +3,7 @@ import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../..
 import { rivals } from "../../devserver/fixtures/battles";
 import { CHAT_CHANNEL_ID } from "../../devserver/fixtures/chat";
 import type { Figure } from "../figure";
+import { DROPPED, WATCH_FRAMES } from "../frameCount";
 import type { BenchRun } from "../session";
 import { CPU_SLOWDOWN } from "../session";
 
@@ -12,7 +13,6 @@ import { CPU_SLOWDOWN } from "../session";
 // - a posted line, from the websocket frame's arrival to the first frame painted with it.
 
 const LINES = 600;
-const FRAME_MS = 1000 / 60;
 const MARKDOWN = [
   "Who is **Reef Runner**? Top of the board again :tada:",
   "gg :fire: see you at the *tables*",
@@ -26,22 +26,6 @@ async function fillRoom(chat: StandInControl<ChatLoggedRequest, ChatSwitches>): 
   for (let i = 0; i < LINES - 200; i++)
     await chat.post(CHAT_CHANNEL_ID, rivals[i % rivals.length].matterUserId, MARKDOWN[i % MARKDOWN.length]);
 }
-
-// Sent as text: tsx's transform decorates functions with helpers the page does not have.
-const WATCH_FRAMES = `(() => {
-  window.__frames = [];
-  const tick = (t) => { window.__frames.push(t); if (!window.__stopFrames) requestAnimationFrame(tick); };
-  window.__stopFrames = false;
-  requestAnimationFrame(tick);
-})()`;
-
-const DROPPED = `(() => {
-  window.__stopFrames = true;
-  const frames = window.__frames;
-  let dropped = 0;
-  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / ${FRAME_MS}) - 1);
-  return { dropped, frames: frames.length };
-})()`;
 
 // Marks the arrival of every "posted" frame, before the app's own handler runs.
 const MARK_POSTED = `(() => {

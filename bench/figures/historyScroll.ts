@@ -1,60 +1,23 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { StandInControl } from "../../devserver/controlClient";
 import type { Figure, Measurement } from "../figure";
+import { countFrames } from "../frameCount";
 import type { BenchRun } from "../session";
 import { CPU_SLOWDOWN } from "../session";
 
 // A brisk scroll through Mira's TP transfers, 500 rows: 400 TP transfers (the fixture's 8 and
 // 392 made up by the stand-in, 100 a page) and the 100 collectible transfers page 1 adds. The
-// frames the page drew while the list moved are counted from requestAnimationFrame: a gap of
-// two frame times is one frame dropped. The reference is the same count in the same page held
-// still for as long, which shows what the machine drops by itself. The scroll takes about 8 s,
-// some 500 frames.
+// frames the page drew while the list moved are counted (../frameCount.ts). The reference is
+// the same count in the same page held still for as long, which shows what the machine drops
+// by itself. The scroll takes about 8 s, some 500 frames.
 
 const ROWS = 500;
 const MADE_UP_ROWS = 392;
-const FRAME_MS = 1000 / 60;
 /** The scroll's speed, in pixels a second: about 70 rows a second, a brisk flick. */
 const SPEED = 6000;
 
 const ROW = "[data-testid=historys-view] [data-testid=history-row]";
 const LIST = "[data-testid=historys-view] .history-list";
-
-// Sent as text: tsx's transform decorates functions with helpers the page does not have.
-const START_COUNT = `(() => {
-  const stamps = [];
-  window.__frames = stamps;
-  window.__counting = true;
-  const tick = (now) => {
-    stamps.push(now);
-    if (window.__counting) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
-const STOP_COUNT = `(() => {
-  window.__counting = false;
-  const stamps = window.__frames;
-  let dropped = 0;
-  for (let i = 1; i < stamps.length; i++)
-    dropped += Math.max(0, Math.round((stamps[i] - stamps[i - 1]) / ${FRAME_MS}) - 1);
-  return { dropped, frames: stamps.length, ms: stamps[stamps.length - 1] - stamps[0] };
-})()`;
-
-interface Count {
-  dropped: number;
-  frames: number;
-  ms: number;
-}
-
-async function count(page: Page, during: () => Promise<void>): Promise<Count> {
-  await page.evaluate(START_COUNT);
-  await during();
-  const counted = (await page.evaluate(STOP_COUNT)) as Partial<Count> | null;
-  if (typeof counted?.dropped !== "number" || typeof counted.ms !== "number")
-    throw new Error("the page reported no frames");
-  return { dropped: counted.dropped, frames: counted.frames ?? 0, ms: counted.ms };
-}
 
 /** Signs Mira in through the start screen's sign-in sheet and opens her TP transfers, all 500 rows. */
 async function openHistory(run: BenchRun, page: Page): Promise<void> {
@@ -118,8 +81,8 @@ export const historyScrollFigure: Figure = {
       const page = await run.phonePage();
       await openHistory(run, page);
       const cdp = await page.context().newCDPSession(page);
-      const moving = await count(page, () => scrollThrough(page, cdp));
-      const still = await count(page, () => page.waitForTimeout(moving.ms));
+      const moving = await countFrames(page, () => scrollThrough(page, cdp));
+      const still = await countFrames(page, () => page.waitForTimeout(moving.ms));
       await cdp.detach();
       return { value: moving.dropped, reference: still.dropped };
     } finally {
