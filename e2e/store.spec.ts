@@ -134,3 +134,110 @@ test("the store's history button opens the Vexa history, whose back leads to the
   await expect(page.getByText("Vexa history")).toHaveCount(0);
   await expect(store(page)).toBeVisible();
 });
+
+const vexaLabel = (page: Page) => store(page).locator(".currency-label[data-kind='0']");
+
+async function reportedStatuses(standIn: {
+  requests(path: string): Promise<{ body: Record<string, unknown> | null }[]>;
+}) {
+  return (await standIn.requests("/user/new-in-google-purchase")).map((r) => r.body?.status);
+}
+
+test("a guest buys 10,000 Vexa through the store's test sheet: busy until the store answers, the balance repainted, the order reported", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await expect(store(page).getByTestId("vexa-product-cell")).toHaveText([
+    /Vexa 10,000.*\$0\.99/,
+    /Vexa 55,000.*\$4\.99/,
+    /Vexa 120,000.*\$9\.99/,
+  ]);
+  await expect(vexaLabel(page)).toHaveText("500");
+  await store(page).getByRole("button", { name: "$0.99" }).click();
+  await expect(page.getByRole("button", { name: "Buy", exact: true })).toBeVisible();
+  await expect(store(page).getByTestId("store-veil")).toBeVisible();
+  await store(page).getByRole("button", { name: "Back" }).click({ force: true });
+  await expect(page.getByText("Your purchase is being processed")).toBeVisible();
+
+  await page.getByRole("button", { name: "Buy", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await expect(store(page).getByTestId("store-veil")).toHaveCount(0);
+  await expect(vexaLabel(page)).toHaveText("10,500");
+  await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok"]);
+});
+
+test("a declined payment shows the store's details 300 ms later, a cancel that it failed; each order is reported failed", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "$4.99" }).click();
+  await page.getByRole("button", { name: "Fail", exact: true }).click();
+  await expect(
+    page.getByRole("heading", { name: "{code: payment_declined, message: The test card was declined.}" }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+
+  await store(page).getByRole("button", { name: "$4.99" }).click();
+  await page.getByRole("button", { name: "Cancel", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Something went wrong" })).toBeVisible();
+  await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "fail", "init", "fail"]);
+  await expect(vexaLabel(page)).toHaveText("500");
+});
+
+test("the pack tab sells the packs: a bought Starter Pack is gone once the tab is opened again, the Battle Pack stays", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "Packs" }).click();
+  const packs = store(page).getByTestId("pack-cell");
+  await expect(packs).toHaveText([
+    /Battle Pack.*New.*Battle Pass x1.*10,000 Coins/,
+    /Starter Pack.*Newbie.*Double Coins.*165,000 Coins/,
+  ]);
+  await packs.nth(1).getByRole("button", { name: "$2.99" }).click();
+  await page.getByRole("button", { name: "Buy", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok"]);
+
+  await store(page).getByRole("button", { name: "Coins" }).click();
+  await store(page).getByRole("button", { name: "Packs" }).click();
+  await expect(packs).toHaveText([/Battle Pack/]);
+});
+
+test("the special pack offer sells the newbie pack with its countdown; once it is closed, the store hears its own purchase", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await page.locator(".lobby-side-button", { has: page.locator(".lobby-side-countdown") }).click();
+  const offer = page.getByTestId("special-pack-dialog");
+  await expect(offer).toContainText(/^4d 23:5\d:\d\d/);
+  const newbie = offer.getByTestId("special-pack-newbie").locator("button.special-pack-button");
+  const vip = offer.getByTestId("special-pack-vip").locator("button.special-pack-button");
+  await expect(newbie).toHaveText("$1.99");
+  await expect(vip).toHaveText("$7.99");
+  await newbie.click();
+  await expect(newbie).toHaveAttribute("aria-busy", "true");
+  await page.getByRole("button", { name: "Buy", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await page.getByRole("button", { name: "OK" }).click();
+  await expect(newbie).not.toHaveAttribute("aria-busy", "true");
+  await expect(newbie).toHaveText("");
+  await expect(newbie.locator("img")).toBeVisible();
+  await offer.getByRole("button", { name: "Close" }).click();
+  await expect(offer).toHaveCount(0);
+
+  await openStore(page);
+  await store(page).getByRole("button", { name: "$0.99" }).click();
+  await page.getByRole("button", { name: "Buy", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await expect(store(page).getByTestId("store-veil")).toHaveCount(0);
+  await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok", "init", "ok"]);
+});

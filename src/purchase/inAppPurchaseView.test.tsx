@@ -32,7 +32,10 @@ const storeProduct = (uuid: string, text: string, rawPrice: number | null): Stor
   isDiscount: false,
   discountMessage: "+Vexa 0",
   imagePath: "assets/store/u_store_c1.webp",
-  productDetails: rawPrice === null ? null : { price: `$${rawPrice}`, rawPrice },
+  productDetails:
+    rawPrice === null
+      ? null
+      : { id: uuid, title: text, description: "", price: `$${rawPrice}`, rawPrice, currencyCode: "USD" },
 });
 
 const tpRow = (id: string, vexa: string, price: string, bonus = false) => ({

@@ -77,36 +77,47 @@ function StoreHeader({ state }: { state: InAppPurchaseViewState }) {
 function StoreList({ state }: { state: InAppPurchaseViewState }) {
   const user = useUserInfo();
   const { type } = state;
+  const unavailable = state.storeUnavailable && type !== InAppPurchaseViewType.gift && (
+    <p className="store-unavailable" data-testid="store-unavailable" style={AppTextStyle.content("#FFFFFF")}>
+      {tr("inAppPurchaseView.storeUnavailable")}
+    </p>
+  );
   if (type === InAppPurchaseViewType.pack) {
     const packs = state.packs;
     return (
-      <div className="store-grid store-grid-packs" data-testid="store-packs">
-        {packs.map((product) => (
-          <PackCell key={product.uuid} product={product} onTap={() => state.buyStoreProduct(product)} />
-        ))}
-      </div>
+      <>
+        {unavailable}
+        <div className="store-grid store-grid-packs" data-testid="store-packs">
+          {packs.map((product) => (
+            <PackCell key={product.uuid} product={product} onTap={() => state.buyStoreProduct(product)} />
+          ))}
+        </div>
+      </>
     );
   }
   if (type === InAppPurchaseViewType.coins) {
     return (
-      <div className="store-grid" data-testid="store-coins">
-        {state.products.map((product) =>
-          product instanceof TPProduct ? (
-            <TPProductCell
-              key={`tp-${product.id}`}
-              product={product}
-              onTap={() => void state.buyProduct(product)}
-            />
-          ) : (
-            <VexaProductCell
-              key={`store-${product.uuid}`}
-              product={product}
-              showFirstPurchaseOffer={product.isDiscount && user.isFirstPay}
-              onTap={() => state.buyStoreProduct(product)}
-            />
-          ),
-        )}
-      </div>
+      <>
+        {unavailable}
+        <div className="store-grid" data-testid="store-coins">
+          {state.products.map((product) =>
+            product instanceof TPProduct ? (
+              <TPProductCell
+                key={`tp-${product.id}`}
+                product={product}
+                onTap={() => void state.buyProduct(product)}
+              />
+            ) : (
+              <VexaProductCell
+                key={`store-${product.uuid}`}
+                product={product}
+                showFirstPurchaseOffer={product.isDiscount && user.isFirstPay}
+                onTap={() => state.buyStoreProduct(product)}
+              />
+            ),
+          )}
+        </div>
+      </>
     );
   }
   if (state.collectibles.length === 0) return null;

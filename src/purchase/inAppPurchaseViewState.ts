@@ -19,7 +19,8 @@ import { Curves, Navigator, PageRoute, ScrollController, State } from "../toolki
 import { BUY_COLLECTIBLE, showStoreCollectibleDialog } from "./collectibleSelectedDialog";
 import { purchaseFailureTitle } from "./purchaseFailure";
 import { storeTPKey, storeVexaKey } from "./purchaseKeys";
-import { StoreSales, type PurchaseListener, type StoreProduct } from "./storeSales";
+import { StoreSales, type StoreProduct } from "./storeSales";
+import type { IAPManagerDelegate } from "../extension/iapManager";
 import { showTPProductCountSelectedDialog } from "./tpProductCountSelectedDialog";
 
 /** The store's tabs, in order. */
@@ -88,7 +89,7 @@ export interface InAppPurchaseViewProps {
  * The store: packs and coin products sold through the phone's store, coin products and
  * collectibles sold for TP points, and the player's balances.
  */
-export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implements PurchaseListener {
+export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implements IAPManagerDelegate {
   readonly scrollController = new ScrollController();
   type: InAppPurchaseViewType = InAppPurchaseViewType.coins;
   /** A store purchase, or a TP purchase being sent, runs: leaving and further purchases wait. */
@@ -102,9 +103,12 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
   /** A TP purchase runs, from the tap until its last message: a second tap starts nothing. */
   private tpFlow = false;
   private releaseSlot: (() => void) | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   override initState(): void {
     this.releaseSlot = StoreSales.holdSlot(this);
+    // The packs follow the store's details as they come; the coin products are taken once.
+    this.stopFollowing = StoreSales.subscribe(() => this.setState());
     UserAssetsManager.addListener(storeVexaKey);
     UserAssetsManager.addListener(storeTPKey);
     // The coins tab's list first, which the store opens on; the other tabs' after it.
@@ -116,6 +120,7 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
 
   override dispose(): void {
     this.releaseSlot?.();
+    this.stopFollowing?.();
     UserAssetsManager.removeListener(storeVexaKey);
     UserAssetsManager.removeListener(storeTPKey);
     this.scrollController.dispose();
@@ -124,6 +129,11 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
   /** The coins tab: the store's coin products, then the TP ones. */
   get products(): (StoreProduct | TPProduct)[] {
     return [...this.vexaProducts, ...this.tpProducts];
+  }
+
+  /** Whether the store has said it cannot sell here: then nothing store-sold is offered. */
+  get storeUnavailable(): boolean {
+    return StoreSales.unavailable();
   }
 
   get packs(): StoreProduct[] {

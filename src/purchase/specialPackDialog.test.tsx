@@ -16,7 +16,9 @@ const pack = (uuid: string, text: string, withDetails = true): StoreProduct => (
   isDiscount: false,
   discountMessage: "+Vexa 0",
   imagePath: "assets/store/u_store_c1.webp",
-  productDetails: withDetails ? { price: "$4.99", rawPrice: 4.99 } : null,
+  productDetails: withDetails
+    ? { id: uuid, title: text, description: "", price: "$4.99", rawPrice: 4.99, currencyCode: "USD" }
+    : null,
 });
 const newbie = pack("newbie_pack", "Newbie Benefit Pack");
 const vip = pack("vip_30day_pack", "30-Day VIP Pack");

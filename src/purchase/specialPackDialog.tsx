@@ -19,7 +19,8 @@ import {
   type BuildContext,
 } from "../toolkit";
 import { purchaseFailureTitle } from "./purchaseFailure";
-import { StoreSales, type PurchaseListener, type StoreProduct } from "./storeSales";
+import type { IAPManagerDelegate } from "../extension/iapManager";
+import { StoreSales, type StoreProduct } from "./storeSales";
 import "./specialPackDialog.css";
 
 /** The pack being bought: none, the newbie pack, the 30-day VIP pack. */
@@ -52,7 +53,7 @@ export function specialPacksOf(
   return [first("newbie"), first("30-day vip")];
 }
 
-class SpecialPackDialogState extends State implements PurchaseListener {
+class SpecialPackDialogState extends State implements IAPManagerDelegate {
   inFlight: SpecialPack = SpecialPack.none;
   readonly newbieProduct: StoreProduct | null;
   readonly vipProduct: StoreProduct | null;
@@ -192,6 +193,11 @@ function SpecialPackContent() {
             <LobbyImage path="assets/gamelobby/u_close.webp" />
           </button>
         </div>
+        {!newbieProduct && !vipProduct && StoreSales.unavailable() && (
+          <p className="special-pack-unavailable" style={AppTextStyle.content("#FFFFFF")}>
+            {tr("inAppPurchaseView.storeUnavailable")}
+          </p>
+        )}
         {newbieProduct && (
           <div
             className="special-pack-card"
