@@ -185,6 +185,10 @@ test("closing a game while its wake lock is being granted leaves no lock held", 
   await gameCell(page, "Star Miner").click();
   await expect(gamePage(page)).toBeVisible();
   await backButton(page).click();
+  // The first game of the day is followed by the special pack offer.
+  const offer = page.getByTestId("special-pack-dialog");
+  await offer.getByRole("button", { name: "Close" }).click();
+  await expect(offer).toHaveCount(0);
   await expect(gameCell(page, "Star Miner").locator("[data-layer=loading]")).toHaveCount(0);
   await gameCell(page, "Star Miner").click();
   await expect(gamePage(page)).toBeVisible();
