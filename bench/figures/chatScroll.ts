@@ -21,9 +21,9 @@ const MARKDOWN = [
   "check `the lobby` and [the rules](https://quentora.example/rules)",
 ];
 
-/** Posts until the room's channel holds more than a full history of lines. */
+/** Posts a full history of lines: the three pages the room loads are all of them. */
 async function fillRoom(chat: StandInControl<ChatLoggedRequest, ChatSwitches>): Promise<void> {
-  for (let i = 0; i < LINES - 200; i++)
+  for (let i = 0; i < LINES; i++)
     await chat.post(CHAT_CHANNEL_ID, rivals[i % rivals.length].matterUserId, MARKDOWN[i % MARKDOWN.length]);
 }
 
@@ -41,19 +41,23 @@ const MARK_POSTED = `(() => {
   };
 })()`;
 
-/** From the last "posted" frame's arrival to the first frame after a line with `text` is in the page. */
+/**
+ * From the last "posted" frame's arrival to the end of the first frame that paints a line with
+ * `text`: the frame whose animation callbacks find it in the page, ended (painted) by the time a
+ * task queued from those callbacks runs.
+ */
 function paintedScript(text: string): string {
   return `new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error("the posted line was not drawn within 10 s")), 10000);
   const check = () => {
-    const shown = [...document.querySelectorAll("[data-testid=chat-line]")].some((l) => l.textContent.includes(${JSON.stringify(text)}));
-    if (!shown) return requestAnimationFrame(check);
-    requestAnimationFrame((frame) => {
+    const newest = document.querySelector("[data-testid=chat-line]");
+    if (!newest || !newest.textContent.includes(${JSON.stringify(text)})) return requestAnimationFrame(check);
+    setTimeout(() => {
       clearTimeout(timer);
-      resolve(frame - window.__posted.at(-1));
+      resolve(performance.now() - window.__posted.at(-1));
     });
   };
-  check();
+  requestAnimationFrame(check);
 })`;
 }
 
@@ -64,7 +68,7 @@ interface OpenRoom {
 
 const filled = new WeakSet<object>();
 
-/** A new guest on the chat tab with its 600 lines drawn. */
+/** A player on the chat tab with its 600 lines in. */
 async function openRoom(run: BenchRun): Promise<OpenRoom> {
   const chat = new StandInControl<ChatLoggedRequest, ChatSwitches>(run.addresses.chat);
   if (!filled.has(run.addresses)) {
@@ -74,10 +78,27 @@ async function openRoom(run: BenchRun): Promise<OpenRoom> {
   const page = await run.phonePage();
   await page.addInitScript(MARK_POSTED);
   await page.goto(run.addresses.app, { waitUntil: "load" });
-  await page.getByRole("button", { name: "Play as Guest" }).click({ timeout: 30_000 });
-  await page.locator(".tutorial-dialog").waitFor({ timeout: 30_000 });
-  await page.goBack();
-  await page.getByRole("tab", { name: "Chat" }).click({ timeout: 30_000 });
+  // Mira, whose account has no first-run dialogs in the way of the tab bar.
+  await page.getByRole("button", { name: "Quentora", exact: true }).click({ timeout: 30_000 });
+  const form = page.getByTestId("login-view");
+  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
+  await form.getByLabel("Password").fill("vexa-test-1");
+  await form.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByTestId("main-shell").waitFor({ state: "attached", timeout: 30_000 });
+  // The start's dialogs (the day's events, the tutorial) go with the system back, one by one.
+  const chatTab = page.getByRole("tab", { name: "Chat" });
+  for (let tries = 0; ; tries++) {
+    if (
+      await chatTab.click({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+    if (tries === 20) throw new Error("the tab bar did not come free");
+    if ((await page.locator(".tk-barrier").count()) > 0) await page.goBack();
+    await page.waitForTimeout(500);
+  }
   await page.waitForFunction(
     (count) => document.querySelectorAll("[data-testid=chat-line]").length >= count,
     LINES,

@@ -18,6 +18,7 @@ import {
 import { session } from "../session/session";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
+import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { NotifiCationView } from "./notifiCationView";
 import { NotificationManager } from "../extension/notificationManager";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
@@ -234,6 +235,24 @@ describe("the inbox mark", () => {
     await pass(0);
     expect(unread.mock.calls.length).toBe(asked + 1);
     expect(screen.queryByTestId("inbox-unread")).toBeNull();
+  });
+});
+
+describe("the inbox question", () => {
+  it("is asked when the lobby is shown, not each time it draws", async () => {
+    const unread = vi.spyOn(NotificationManager, "haveUnread").mockResolvedValue(false);
+    await open(() => <GameLobbyPhase2 />, games);
+    const asked = unread.mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+    // Drawing again (a category picked, balances repainted) asks nothing.
+    chooseCategory("Fishing");
+    act(() => gameLobbyPhase2Key.currentState!.setState());
+    await pass(0);
+    expect(unread.mock.calls.length).toBe(asked);
+    // The shell shows the lobby again: it refreshes, and asks once more.
+    act(() => void gameLobbyPhase2Key.currentState!.refresh());
+    await pass(400);
+    expect(unread.mock.calls.length).toBe(asked + 1);
   });
 });
 

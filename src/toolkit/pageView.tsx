@@ -354,6 +354,9 @@ export function PageView({
               width: `${fraction * 100}%`,
               transform: `translateX(${(index - position) * 100}%)`,
               visibility: shown ? undefined : "hidden",
+              // Nor drawn: an animation of a page out of view would make every frame of the
+              // page in view wait for it.
+              contentVisibility: shown ? undefined : "hidden",
             }}
           >
             {page}
