@@ -87,8 +87,9 @@ test("hostile messages run nothing, reach no other server and keep the room's la
 
   await lines.getByRole("link", { name: "the tracker's page" }).click();
   await expect.poll(() => outside).toEqual([`https://${TRACKER}/page`]);
-  // It opened in a window of its own; the app stayed where it was.
-  expect(page.context().pages()).toHaveLength(2);
+  // It opened in a window of its own, which may be counted a moment after its request; the app
+  // stayed where it was.
+  await expect.poll(() => page.context().pages().length).toBe(2);
   await expect(lines).toBeVisible();
 
   // The layout holds: nothing is wider than the phone, the room scrolls only up and down, and the
