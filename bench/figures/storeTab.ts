@@ -18,6 +18,10 @@ export const storeTabFigure: Figure = {
     const page = await run.phonePage();
     await page.goto(run.addresses.app, { waitUntil: "load" });
     await page.getByRole("button", { name: "Play as Guest" }).click();
+    // The shell's start dialog (the store edition's events) comes first, then the tutorial.
+    const events = page.getByTestId("activity-dialog");
+    await events.waitFor({ timeout: 30_000 });
+    await events.getByRole("button", { name: "Close", exact: true }).click();
     // The first-run tutorial is put away as a player would, with the system back.
     await page.locator(".tutorial-dialog").waitFor({ timeout: 30_000 });
     await page.goBack();
