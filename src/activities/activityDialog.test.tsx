@@ -165,4 +165,23 @@ describe("the activity dialog", () => {
     expect(screen.getAllByTestId("activity-dialog")).toHaveLength(1);
     expect(list).toHaveBeenCalledTimes(1);
   });
+
+  it("opens once for two calls made before it has drawn, the second completing at once", async () => {
+    const list = activities([{ Name: "Daily sign-in", Url: "app://dailysignin" }]);
+    mountPage(() => <Caller />);
+    const calls = { first: false, second: false };
+    act(() => {
+      void ActivityDialog.show(context!).then(() => (calls.first = true));
+      void ActivityDialog.show(context!).then(() => (calls.second = true));
+    });
+    await pass(200);
+    expect(calls).toEqual({ first: false, second: true });
+    expect(screen.getAllByTestId("activity-dialog")).toHaveLength(1);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    fireEvent.click(within(panel()).getByRole("button", { name: "close" }));
+    await pass(200);
+    expect(calls.first).toBe(true);
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+  });
 });

@@ -216,15 +216,25 @@ function ActivityPanel() {
  */
 export const ActivityDialog = {
   async show(context: BuildContext): Promise<void> {
-    if (activityDialogKey.currentState !== null) return;
-    await showDialog(
-      context,
-      () => (
-        <SnackHost>
-          <ActivityPanel />
-        </SnackHost>
-      ),
-      { barrierDismissible: true, useRootNavigator: false },
-    );
+    // The key has its state only once the dialog has drawn: a second call before then (the
+    // shell's at start and a tap on the lobby's button) would stack a second dialog on the key.
+    if (activityDialogKey.currentState !== null || opening) return;
+    opening = true;
+    try {
+      await showDialog(
+        context,
+        () => (
+          <SnackHost>
+            <ActivityPanel />
+          </SnackHost>
+        ),
+        { barrierDismissible: true, useRootNavigator: false },
+      );
+    } finally {
+      opening = false;
+    }
   },
 };
+
+/** Set from a call that opens the dialog until the dialog has closed. */
+let opening = false;
