@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import en from "../../public/assets/translations/en.json";
 import { ZorinFailure } from "../../lib/zorin";
 import { UserAPI } from "../api/userAPI";
@@ -8,6 +8,7 @@ import { tr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { session } from "../session/session";
 import { startLocalization } from "../test/startLocalization";
+import { AppWidgetKey } from "../config/appWidgetKey";
 import { mountOpener, openFromPage, snackTexts } from "./accountDialogTestKit";
 import { UserDeleteView } from "./userDeleteView";
 
@@ -25,6 +26,9 @@ function open() {
 const dialog = () => within(screen.getByTestId("user-delete-view"));
 const confirmButton = () => dialog().getByRole("button", { name: tr("userDeleteView.confirm") });
 const cancelButton = () => dialog().getByRole("button", { name: tr("cancel") });
+/** The system back action, as the root navigator takes it. */
+const systemBack = () =>
+  act(async () => void (await AppWidgetKey.materialAppNavigatorKey.currentState!.maybePop()));
 const topDialog = () => within(screen.getAllByRole("dialog").at(-1)!);
 
 describe("the account deletion", () => {
@@ -51,6 +55,31 @@ describe("the account deletion", () => {
     expect(popToRoot).toHaveBeenCalledTimes(1);
     expect(topDialog().getByText(tr("success"))).toBeInTheDocument();
     fireEvent.click(topDialog().getByRole("button", { name: tr("cancel") }));
+  });
+
+  it("keeps its warning through the system back until the reply, so a deletion still ends at the start", async () => {
+    const popToRoot = vi.spyOn(App, "popToRoot");
+    const reply = deferred<unknown>();
+    vi.spyOn(client(), "delete").mockReturnValue(reply.promise);
+    const answer = await open();
+    fireEvent.click(confirmButton());
+    await systemBack();
+    await pass(400);
+    expect(answer.closed).toBe(false);
+    expect(screen.getByTestId("user-delete-view")).toBeInTheDocument();
+
+    reply.resolve({ Code: 1 });
+    await pass(400);
+    expect(answer).toEqual({ value: true, closed: true });
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+    expect(topDialog().getByText(tr("success"))).toBeInTheDocument();
+  });
+
+  it("is closed by the system back when not busy", async () => {
+    const answer = await open();
+    await systemBack();
+    await pass(400);
+    expect(answer).toEqual({ value: undefined, closed: true });
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { App } from "../extension/helpers";
 import { tr, useLocale } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
-import { DialogFrame, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
+import { DialogFrame, PopScope, showDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import "./accountDialogs.css";
 
 /**
@@ -57,45 +57,49 @@ export class UserDeleteViewState extends State {
 function UserDeleteCard() {
   useLocale();
   const state = useStateClass(() => new UserDeleteViewState(), {});
+  // The system back, like cancel, is refused while the deletion runs: its reply must still sign
+  // the player out to the start.
   return (
-    <DialogFrame insetPadding={16}>
-      <div
-        className="delete-account-card"
-        data-testid="user-delete-view"
-        style={{ background: AppColor.primary500.css }}
-        aria-busy={state.busy || undefined}
-      >
-        <div className="delete-account-detail">
-          <p style={AppTextStyle.content(whiteAt(0.85))}>{tr("userDeleteView.detail")}</p>
+    <PopScope canPop={!state.busy}>
+      <DialogFrame insetPadding={16}>
+        <div
+          className="delete-account-card"
+          data-testid="user-delete-view"
+          style={{ background: AppColor.primary500.css }}
+          aria-busy={state.busy || undefined}
+        >
+          <div className="delete-account-detail">
+            <p style={AppTextStyle.content(whiteAt(0.85))}>{tr("userDeleteView.detail")}</p>
+          </div>
+          <div className="delete-account-buttons">
+            <button
+              type="button"
+              className="delete-account-button"
+              style={AppTextStyle.subtitleBold(AppColor.primary300)}
+              onClick={() => state.cancel()}
+            >
+              {tr("cancel")}
+            </button>
+            <span className="delete-account-rule" />
+            <button
+              type="button"
+              className="delete-account-button"
+              aria-label={tr("userDeleteView.confirm")}
+              style={AppTextStyle.subtitleBold(AppColor.alert300)}
+              onClick={() => void state.delete()}
+            >
+              {state.busy ? (
+                <span className="delete-account-busy">
+                  <LoadingWidget size={30} />
+                </span>
+              ) : (
+                tr("userDeleteView.confirm")
+              )}
+            </button>
+          </div>
         </div>
-        <div className="delete-account-buttons">
-          <button
-            type="button"
-            className="delete-account-button"
-            style={AppTextStyle.subtitleBold(AppColor.primary300)}
-            onClick={() => state.cancel()}
-          >
-            {tr("cancel")}
-          </button>
-          <span className="delete-account-rule" />
-          <button
-            type="button"
-            className="delete-account-button"
-            aria-label={tr("userDeleteView.confirm")}
-            style={AppTextStyle.subtitleBold(AppColor.alert300)}
-            onClick={() => void state.delete()}
-          >
-            {state.busy ? (
-              <span className="delete-account-busy">
-                <LoadingWidget size={30} />
-              </span>
-            ) : (
-              tr("userDeleteView.confirm")
-            )}
-          </button>
-        </div>
-      </div>
-    </DialogFrame>
+      </DialogFrame>
+    </PopScope>
   );
 }
 
