@@ -18,9 +18,9 @@ async function buyCoins(page: Page): Promise<void> {
   await page.getByRole("dialog", { name: "Test store" }).getByRole("button", { name: "Buy" }).click();
 }
 
-/** The store screen's message that the purchase is not through yet (its report is not taken); the player closes it. */
+/** The store screen's word that the payment went through but is not credited yet; the player closes it. */
 async function closeDelayNotice(page: Page): Promise<void> {
-  const notice = page.getByRole("dialog").filter({ hasText: "Something went wrong" });
+  const notice = page.getByRole("dialog").filter({ hasText: "Your payment went through." });
   await expect(notice).toBeVisible({ timeout: 45_000 });
   await notice.getByRole("button", { name: "OK" }).click();
   await expect(notice).toHaveCount(0);
