@@ -32,7 +32,7 @@ test("the profile shows the player, and a language chosen there changes the whol
   await expect(picker.getByRole("heading", { name: "语言" })).toBeVisible();
   await expect(picker.getByRole("option", { name: "简体中文" })).toHaveAttribute("aria-selected", "true");
 
-  await picker.getByRole("button", { name: "Back" }).click();
+  await picker.getByRole("button", { name: "返回" }).click();
   const tabs = page.getByRole("tablist");
   await expect(tabs.getByRole("tab", { name: "大厅" })).toBeVisible();
   await expect(tabs.getByRole("tab", { name: "我的" })).toBeVisible();
