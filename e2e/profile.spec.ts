@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, startActivityDialog, test } from "./fixtures";
 import { enterLobby, signInAsMira } from "./lobbyRoad";
 
 async function openProfile(page: Page): Promise<void> {
@@ -38,6 +38,11 @@ test("the profile shows the player, and a language chosen there changes the whol
   await expect(tabs.getByRole("tab", { name: "我的" })).toBeVisible();
   await expect(profile(page).getByRole("button", { name: /^语言.*简体中文/ })).toBeVisible();
 
+  // The start's activity dialog now reads in Chinese too: the player closes it by its Chinese label.
+  await page.removeLocatorHandler(startActivityDialog(page));
+  await page.addLocatorHandler(startActivityDialog(page), (dialog) =>
+    dialog.getByRole("button", { name: "关闭", exact: true }).click(),
+  );
   await page.reload();
   await expect(page.getByRole("tablist").getByRole("tab", { name: "大厅" })).toBeVisible();
 });
