@@ -37,9 +37,16 @@ test("a player claims today's reward: the reward dialog shows the amount claimed
   standIn,
 }) => {
   await enterAsMira(page);
-  await page.getByRole("button", { name: "Events" }).click();
   const events = page.getByTestId("activity-dialog");
-  await expect(events.getByText("Daily Sign-in Bonus")).toBeVisible();
+  // The start's own events dialog fades out first; a tap while it closes opens nothing, so the
+  // player taps again until the dialog is there.
+  await expect(events).toHaveCount(0);
+  const bonus = events.getByText("Daily Sign-in Bonus");
+  await expect(async () => {
+    if (!(await bonus.isVisible()))
+      await page.getByRole("button", { name: "Events" }).click({ timeout: 2000 });
+    await expect(bonus).toBeVisible({ timeout: 4000 });
+  }).toPass();
   const today = todayInUtc8();
   const cell = events.getByRole("button", { name: new RegExp(`^Day ${today.day}\\b`) });
   await expect(cell).toContainText("4,700");
