@@ -137,10 +137,7 @@ describe("the app's translation files", () => {
     expect(unknown).toEqual([]);
   });
 
-  // Japanese and Chinese are still being translated: they are checked once their files are complete.
-  const stillTranslated = new Set(["ja", "zh", "zh-CN", "zh-TW"]);
-
-  it.each(localeTags(root).filter((tag) => tag !== "en" && !stillTranslated.has(tag)))(
+  it.each(localeTags(root).filter((tag) => tag !== "en"))(
     "%s holds the keys of English, with their placeholders",
     (tag) => {
       const gaps = gapsOfLocale(root, tag);
