@@ -10,9 +10,10 @@ export interface Fault {
   delayMs?: number;
   /**
    * "malformed": a reply cut off in the middle; "script": an HTML page with a script; backend only,
-   * "textCode": a well-enciphered envelope whose "Code" is a text.
+   * "textCode": a well-enciphered envelope whose "Code" is a text, and "garbled": a reply of full
+   * length and sound framing whose plain text is not JSON, as a reply spoilt on the way would be.
    */
-  body?: "malformed" | "script" | "textCode";
+  body?: "malformed" | "script" | "textCode" | "garbled";
   /** Close the connection without an answer, as a network failure would. */
   drop?: boolean;
 }
@@ -50,9 +51,13 @@ export function parseFault(input: unknown, options: { envelopeCodes: boolean }):
         fault.delayMs = value as number;
         break;
       case "body":
-        if (value !== "malformed" && value !== "script" && !(options.envelopeCodes && value === "textCode"))
+        if (
+          value !== "malformed" &&
+          value !== "script" &&
+          !(options.envelopeCodes && (value === "textCode" || value === "garbled"))
+        )
           throw new Error(
-            `fault.body must be "malformed", "script"${options.envelopeCodes ? ' or "textCode"' : ""}`,
+            `fault.body must be "malformed", "script"${options.envelopeCodes ? ', "textCode" or "garbled"' : ""}`,
           );
         fault.body = value;
         break;

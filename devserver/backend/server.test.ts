@@ -291,6 +291,17 @@ describe("backend stand-in control switches", () => {
     expect([malformed.status, malformed.envelope]).toEqual([200, null]);
     expect(malformed.text.replace(/["\\]/g, "").length).toBeGreaterThan(24);
 
+    // Full length and sound framing, so only reading the plain text as JSON can find the fault.
+    await control.setFault("/global", { body: "garbled" });
+    const garbled = await call("/global", {}, { scope });
+    expect([garbled.status, garbled.envelope]).toEqual([200, null]);
+    const garbledPlain = decipher(garbled.text.replace(/["\\]/g, ""), TEST_BODY_KEY);
+    expect(garbledPlain.length).toBe(JSON.stringify({ Code: 1, Data: {} }).length);
+    expect(() => JSON.parse(garbledPlain) as unknown).toThrow(SyntaxError);
+    await expect(
+      new StandInControl(backend.origin).setFault("/x", { body: "nonsense" as "garbled" }),
+    ).rejects.toThrow(/"garbled"/);
+
     await control.setFault("/global", { body: "textCode" });
     expect((await call("/global", {}, { scope })).envelope).toEqual({ Code: "ok", Data: {} });
 

@@ -104,6 +104,15 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
         body: replyBody(encipher(JSON.stringify({ Code: "ok", Data: {} }), options.bodyKey)),
       };
     }
+    if (body === "garbled") {
+      // The envelope's bytes in reverse: deciphers cleanly, to text that is not JSON.
+      const spoilt = [...JSON.stringify({ Code: Code.ok, Data: {} })].reverse().join("");
+      return {
+        status: 200,
+        contentType: "application/json; charset=utf-8",
+        body: replyBody(encipher(spoilt, options.bodyKey)),
+      };
+    }
     // A reply cut off in the middle of its cipher text.
     const wire = encipher(JSON.stringify({ Code: Code.ok, Data: {} }), options.bodyKey);
     return {

@@ -9,6 +9,12 @@ import {
 import { TEST_APP_KEY, TEST_BODY_KEY } from "../../devserver/testKeys";
 import { repoRoot } from "./paths";
 
+/**
+ * How long the journeys' builds wait for a backend reply, in seconds: short, so a reply that never
+ * comes fails within a journey's time, yet longer than the slow replies journeys hold back on purpose.
+ */
+export const JOURNEY_TIME_LIMIT_S = 8;
+
 export interface BuildTargets {
   outDir: string;
   backendOrigin: string;
@@ -41,6 +47,7 @@ export async function buildApp({
     VITE_REFERRAL_LINK_HOST: STAND_IN_REFERRAL_LINK_HOST,
     // Purchases go through the sandbox store's sheet, as a tester's would.
     VITE_STORE_SANDBOX: "true",
+    VITE_API_TIMEOUT_S: String(JOURNEY_TIME_LIMIT_S),
   };
   const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
   Object.assign(process.env, settings);

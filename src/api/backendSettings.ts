@@ -22,7 +22,7 @@ export function backendClientOptions(): ZorinClientOptions {
     version: "v1",
     key: settings.appKey,
     aesKey: settings.bodyKey,
-    timeout: 30,
+    timeout: settings.apiTimeoutSeconds,
     settingNames: { origin: setting, key: "VITE_APP_KEY", aesKey: "VITE_BODY_KEY" },
   };
 }

@@ -8,6 +8,12 @@ function text(name: string): string {
   return typeof value === "string" ? value.trim() : "";
 }
 
+/** The longest wait for a backend reply, in seconds: a number from 1 to 120, else 30. */
+export function backendTimeLimit(value: string): number {
+  const seconds = value === "" ? NaN : Number(value);
+  return Number.isFinite(seconds) && seconds >= 1 && seconds <= 120 ? seconds : 30;
+}
+
 export const settings = {
   /** Backend origin of the store, none and official flavours, e.g. "https://api.example". */
   mainBackend: text("VITE_MAIN_BACKEND"),
@@ -28,6 +34,8 @@ export const settings = {
   appKey: text("VITE_APP_KEY"),
   /** Body cipher key: standard base64 of 32 bytes. */
   bodyKey: text("VITE_BODY_KEY"),
+  /** How long the app waits for a backend reply, in seconds; the journeys' builds wait less. */
+  apiTimeoutSeconds: backendTimeLimit(text("VITE_API_TIMEOUT_S")),
   /** Flavour of the build: store (default), demo, official or none. */
   flavor: text("VITE_FLAVOR") || "store",
   /** Whether the development Google account of the stand-ins is offered (never in production). */

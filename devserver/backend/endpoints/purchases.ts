@@ -42,7 +42,7 @@ export function okReportFault(
   switch (switches.okReportFault) {
     case "status500":
       return { status: 500 };
-    // Taken and credited, but the answer comes after the app stopped waiting (30 s).
+    // Taken and credited, but the answer comes after the app stopped waiting (30 s at most).
     case "timeout":
       return { delayMs: 35_000 };
     case "unreachable":
