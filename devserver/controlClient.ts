@@ -69,6 +69,11 @@ export class StandInControl<Logged = LoggedRequest, Sw = Switches> {
     return (await this.command("purchaseReports")).reports as PurchaseReportEntry[];
   }
 
+  /** The backend stand-in's secrets of the scope: every token, password and guest credential the app was given or sent. */
+  async secrets(): Promise<string[]> {
+    return (await this.command("secrets")).secrets as string[];
+  }
+
   /** Forgets this scope's state, faults and log. */
   async drop(): Promise<void> {
     await this.command("drop");

@@ -1,7 +1,9 @@
 import { test as base, type Page } from "@playwright/test";
 import { StandInControl, type ChatLoggedRequest, type ChatSwitches } from "../devserver/controlClient";
 import { SCOPE_COOKIE } from "../devserver/scopes";
+import { TEST_APP_KEY, TEST_BODY_KEY } from "../devserver/testKeys";
 import { readAddresses, type Addresses } from "./harness/appUnderTest";
+import { describeFindings, findSecrets, recordScan, WriteCollector, type Secret } from "./secretsScan";
 
 export { expect } from "@playwright/test";
 
@@ -17,7 +19,16 @@ interface TestFixtures {
   /** The same scope of the chat server stand-in: its posts, faults and request log. */
   chatStandIn: StandInControl<ChatLoggedRequest, ChatSwitches>;
   standInScope: string;
+  /** What the journey's pages wrote, checked at its end for secrets in the clear. */
+  secretsScan: WriteCollector;
 }
+
+/** The keys the build was made with. */
+const BUILD_SECRETS: readonly Secret[] = [
+  { name: "the application key", value: TEST_APP_KEY },
+  { name: "the body key", value: TEST_BODY_KEY },
+  { name: "the body key", value: Buffer.from(TEST_BODY_KEY, "base64").toString("hex") },
+];
 
 interface WorkerFixtures {
   addresses: Addresses;
@@ -58,5 +69,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     use(new StandInControl(addresses.backend, standInScope)),
   chatStandIn: async ({ addresses, standInScope }, use) =>
     use(new StandInControl<ChatLoggedRequest, ChatSwitches>(addresses.chat, standInScope)),
+  // Every journey is also a check that no token, password, guest credential or key is written in
+  // the clear anywhere a browser keeps or sends it (see secretsScan.ts).
+  secretsScan: [
+    async ({ context, page, standIn, addresses }, use, testInfo) => {
+      const collector = await WriteCollector.attach(context);
+      await use(collector);
+      await collector.readStoredBy(page, addresses.app);
+      const secrets: Secret[] = [
+        ...BUILD_SECRETS,
+        ...(await standIn.secrets()).map((value) => ({
+          name: "a token, password or guest credential the backend handled",
+          value,
+        })),
+        ...collector.typedPasswords().map((value) => ({ name: "a typed password", value })),
+      ];
+      const findings = findSecrets(collector.written, secrets);
+      recordScan(testInfo.titlePath.join(" > "), collector.written.length, findings.length);
+      if (findings.length > 0) throw new Error(`secrets written in the clear: ${describeFindings(findings)}`);
+    },
+    { auto: true },
+  ],
 });
 /* eslint-enable no-empty-pattern */

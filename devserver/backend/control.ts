@@ -7,7 +7,9 @@ import type { ScopeRegistry } from "./scopes";
 
 /**
  * The backend stand-in's control API (see ../control.ts): faults with envelope codes, its switches,
- * and {"op": "purchaseReports"}, which answers {"reports": [...]}: every store order report as answered.
+ * {"op": "purchaseReports"}, which answers {"reports": [...]}: every store order report as answered,
+ * and {"op": "secrets"}, which answers {"secrets": [...]}: every token, password and guest credential
+ * the scope's app was given or sent.
  */
 export function handleControl(
   req: IncomingMessage,
@@ -21,6 +23,9 @@ export function handleControl(
       scope.switches = { ...scope.switches, ...parseSwitches(input) };
       return scope.switches;
     },
-    ops: { purchaseReports: (scope) => ({ reports: purchaseReports(scope) }) },
+    ops: {
+      purchaseReports: (scope) => ({ reports: purchaseReports(scope) }),
+      secrets: (scope) => ({ secrets: scope.state.secrets() }),
+    },
   });
 }

@@ -207,6 +207,43 @@ describe("backend stand-in request log", () => {
   });
 });
 
+describe("backend stand-in secrets", () => {
+  it("lists every token, chat token, password and guest credential of the scope, and no UID", async () => {
+    const { scope, control } = freshScope();
+    const first = await guestToken(scope, "device-77");
+    const second = await guestToken(scope, "device-77");
+    const chat = await call("/user/mattmost-get-new-token", {}, { scope, token: second });
+    const mira = await call(
+      "/user/login",
+      { email: "mira.kowalski@example.com", password: "vexa-test-1" },
+      { scope },
+    );
+    const miraToken = (mira.envelope?.Data as { token: string }).token;
+    const user = await call("/user/", {}, { scope, token: miraToken });
+    const uid = (user.envelope?.Data as { User_id: string }).User_id;
+    await call(
+      "/user/user-nft-transaction",
+      { password: uid, user_code: "Q100244" },
+      { scope, token: miraToken },
+    );
+
+    const secrets = await control.secrets();
+    expect(secrets).toEqual(
+      expect.arrayContaining([
+        first,
+        second,
+        miraToken,
+        "device-77",
+        "vexa-test-1",
+        chat.envelope?.Data,
+        "mmt-mira-4f1a9c2e7b",
+      ]),
+    );
+    expect(secrets).not.toContain(uid);
+    expect(await new StandInControl(backend.origin, freshScope().scope).secrets()).not.toContain("device-77");
+  });
+});
+
 describe("backend stand-in control switches", () => {
   const device = "switch-device";
 

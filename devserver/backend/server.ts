@@ -54,6 +54,26 @@ function decodeBody(raw: string, bodyKey: string): Decoded {
   return { params: value as Record<string, unknown>, problem: null };
 }
 
+// The account requests and their fields that carry a secret: passwords, and the device identifier
+// a guest signs in with. (A transfer's "password" is the sender's own UID, which is no secret.)
+const SECRET_PARAMS = ["password", "new_password", "uuid"];
+const ACCOUNT_PATHS = new Set([
+  "/user/create-uuid",
+  "/user/create",
+  "/user/login",
+  "/user/update",
+  "/user/forget-update-password",
+  "/user/del",
+]);
+
+function noteSecrets(path: string, params: Record<string, unknown>, scope: Scope): void {
+  if (!ACCOUNT_PATHS.has(path)) return;
+  for (const name of SECRET_PARAMS) {
+    const value = params[name];
+    if (typeof value === "string") scope.state.noteSecret(value);
+  }
+}
+
 function bearerToken(req: IncomingMessage): string {
   const match = /^Bearer (.+)$/.exec(req.headers.authorization ?? "");
   return match ? match[1] : "";
@@ -169,6 +189,7 @@ export async function startBackend(options: BackendOptions): Promise<BackendStan
         : { params: Object.fromEntries(query), problem: null };
     const token = bearerToken(req);
     const account = token === "" ? undefined : scope.state.accountForToken(token);
+    noteSecrets(path, decoded.params, scope);
     const entry = scope.log.add({
       at: Date.now(),
       method,

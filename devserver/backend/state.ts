@@ -12,6 +12,11 @@ import {
 export class BackendState {
   private readonly byUid = new Map<string, Account>();
   private readonly tokens = new Map<string, string>();
+  /**
+   * Every secret the app was given or sent in this scope: sign-in tokens, chat tokens, passwords
+   * and guest credentials. The journeys check that none of them is ever written in the clear.
+   */
+  private readonly secretsSeen = new Set<string>();
   private nextId = 60001;
   private nextUid = 100300;
 
@@ -50,7 +55,19 @@ export class BackendState {
     for (const [token, uid] of this.tokens) if (uid === account.uid) this.tokens.delete(token);
     const token = randomToken();
     this.tokens.set(token, account.uid);
+    this.secretsSeen.add(token);
     return token;
+  }
+
+  /** Notes a secret the app sent or was sent outside a sign-in token (a password, a new chat token). */
+  noteSecret(value: string): void {
+    if (value !== "") this.secretsSeen.add(value);
+  }
+
+  /** The secrets noted so far, and the chat token of every account. */
+  secrets(): string[] {
+    const chatTokens = this.accounts().map((a) => a.chatToken);
+    return [...new Set([...this.secretsSeen, ...chatTokens])].filter((value) => value !== "");
   }
 
   accountForToken(token: string): Account | undefined {

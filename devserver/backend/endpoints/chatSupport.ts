@@ -39,8 +39,9 @@ function rivalAccount(rival: (typeof rivals)[number]): Account {
 }
 
 export const chatSupportEndpoints: EndpointTable = {
-  "/user/mattmost-get-new-token": playerPost(({ account }) => {
+  "/user/mattmost-get-new-token": playerPost(({ account, scope }) => {
     account.chatToken = `mmt-${randomToken().slice(0, 20)}`;
+    scope.state.noteSecret(account.chatToken);
     return ok(account.chatToken);
   }),
 
