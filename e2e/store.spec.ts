@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, startActivityDialog, test } from "./fixtures";
 import { enterLobby, gameCell, signInAsMira } from "./lobbyRoad";
 
 async function openStore(page: Page): Promise<void> {
@@ -240,4 +240,35 @@ test("the special pack offer sells the newbie pack with its countdown; once it i
   await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
   await expect(store(page).getByTestId("store-veil")).toHaveCount(0);
   await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok", "init", "ok"]);
+});
+
+test("a second tab opened while a purchase's sheet is up leaves that order alone: the first tab's purchase ends in Done!, reported once and never failed", async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await openStore(page);
+  await store(page).getByRole("button", { name: "$4.99" }).click();
+  const sheet = page.getByRole("dialog", { name: "Test store" });
+  await expect(sheet).toBeVisible();
+
+  const productLists = async () => (await standIn.requests("/get-in-google-product-uuid")).length;
+  const listsBefore = await productLists();
+  const second = await context.newPage();
+  await second.goto("/");
+  // The second tab's start has asked for the store's products and gone as far as its events dialog.
+  await expect.poll(productLists).toBe(listsBefore + 1);
+  await expect(startActivityDialog(second)).toBeVisible();
+
+  await sheet.getByRole("button", { name: "Buy" }).click();
+  await expect(page.getByRole("heading", { name: "Done!" })).toBeVisible();
+  await expect(store(page).getByTestId("store-veil")).toHaveCount(0);
+  await expect(vexaLabel(page)).toHaveText("55,500");
+  await expect
+    .poll(async () => (await standIn.purchaseReports()).map((r) => [r.status, r.outcome]))
+    .toEqual([
+      ["init", "accepted"],
+      ["ok", "accepted"],
+    ]);
 });

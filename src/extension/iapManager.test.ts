@@ -4,6 +4,7 @@ import { installFailureDisplay, type FailureDisplay } from "../api/defaultErrorH
 import { settings } from "../config/settings";
 import { PurchaseOutboxDao } from "../database/purchaseOutboxDao";
 import { freshStore } from "../database/testStore";
+import { PurchaseReport } from "../model/purchaseReport";
 import { UserInfo } from "../model/userInfo";
 import { StoreBillingError } from "../platform";
 import { fakeProductDetails, fakePurchase, fakes } from "../platform/fakePlatform";
@@ -335,6 +336,46 @@ describe("IAPManager purchase", { timeout: 20_000 }, () => {
 });
 
 describe("IAPManager at start", { timeout: 20_000 }, () => {
+  it("leaves alone an order that another tab holds open, and ends it only once that tab is gone", async () => {
+    const other = Object.assign(new PurchaseReport(), {
+      status: "init",
+      orderId: "other-tab-order",
+      productId: "vexa_pack_1",
+      accountUid: "100201",
+      createdAt: Date.now(),
+    });
+    await PurchaseOutboxDao.change((reports) => void reports.push(other));
+    let closeOtherTab!: () => void;
+    void fakes().locks.run(
+      "IAPManager.order.other-tab-order",
+      () => new Promise<void>((resolve) => (closeOtherTab = resolve)),
+    );
+
+    const manager = await readyManager();
+    const { heard, delegate } = recordingDelegate();
+    manager.delegate = delegate;
+    await manager.sendReports();
+    expect(backend.reports("fail")).toEqual([]);
+    expect(manager.systemId).toBeNull();
+
+    // This tab buys the same product meanwhile: its purchase goes to its own order.
+    await manager.buyConsumable(manager.products[0].productDetails!);
+    const [own] = backend.reports("init");
+    fakes().storeBilling.deliver(fakePurchase("vexa_pack_1"));
+    await eventually(() => expect(heard).toEqual(["success"]));
+    expect(backend.reports("ok").map((b) => b.init_pk_id)).toEqual([own.init_pk_id]);
+    expect((await PurchaseOutboxDao.read()).filter((r) => r.status === "init").map((r) => r.orderId)).toEqual(
+      ["other-tab-order"],
+    );
+
+    closeOtherTab();
+    IAPManager.reset();
+    await readyManager();
+    await eventually(() =>
+      expect(backend.reports("fail").map((b) => b.init_pk_id)).toEqual(["other-tab-order"]),
+    );
+  });
+
   it("leaves a purchase that no order names to the next player who signs in", async () => {
     session.reset();
     const store = fakes().storeBilling;

@@ -45,6 +45,9 @@ export class PurchaseUnconfirmedError extends Error {
   }
 }
 
+/** The lock a tab holds while an order it opened (or took over from an earlier run) is open. */
+const orderLock = (orderId: string) => `IAPManager.order.${orderId}`;
+
 /** Sent as "failReason" for an order that a restart found without any purchase in the store. */
 const ORDER_LEFT_OPEN = "The purchase was not finished before the app closed.";
 
@@ -105,6 +108,8 @@ export class IAPManager {
   /** Settled once the order left open by an earlier run is known; buying waits for it. */
   private readonly restored: Promise<void>;
   private readonly stopFollowingSession: () => void;
+  /** The orders this tab holds open, each with the release of its lock; another tab's are not ours to end. */
+  private readonly heldOrders = new Map<string, () => void>();
 
   private constructor() {
     this._subscription = platform.storeBilling.listen({
@@ -188,6 +193,7 @@ export class IAPManager {
     this.systemId = order.orderId;
     this.liveOrderId = order.orderId;
     try {
+      await this.holdOrder(order.orderId);
       await PurchaseOutboxDao.change((reports) => void reports.push(order));
       await this.notificationBackendCreateOrder(order, details);
     } catch (error) {
@@ -249,15 +255,23 @@ export class IAPManager {
     if (update.purchaseID === null || update.purchaseID === "") {
       // Nothing to report it by; the store offers it again once it has its id.
       this.endLiveOrder(new PurchaseUnconfirmedError());
+      const orderId = this.systemId;
       this.systemId = null;
-      await PurchaseOutboxDao.change((reports) => this.dropOrder(reports));
+      if (orderId !== null) {
+        await PurchaseOutboxDao.change((reports) => this.dropOrder(reports, orderId));
+        this.releaseOrder(orderId);
+      }
       return;
     }
     const purchaseId = update.purchaseID;
     const outcome = await PurchaseOutboxDao.change((reports) => {
       const known = reports.find((r) => r.isOk && r.purchaseId === purchaseId);
       if (known) return { known: Object.assign(new PurchaseReport(), known) };
-      const order = reports.find((r) => r.status === "init" && r.productId === update.productID);
+      // Its own open order first; never an order another tab holds open.
+      const orders = reports.filter(
+        (r) => r.status === "init" && r.productId === update.productID && this.heldOrders.has(r.orderId),
+      );
+      const order = orders.find((r) => r.orderId === this.systemId) ?? orders[0];
       if (!order && !session.isSignedIn) return { known: null, report: null };
       const product = this.products.find((p) => p.uuid === update.productID);
       const report = order
@@ -268,8 +282,9 @@ export class IAPManager {
       report.storeRecord = update.verificationData;
       if (order) reports.splice(reports.indexOf(order), 1);
       reports.push(report);
-      return { known: null, report };
+      return { known: null, report, orderId: order?.orderId };
     });
+    if (outcome.orderId !== undefined) this.releaseOrder(outcome.orderId);
     if (!outcome.report && !outcome.known) return;
     if (outcome.known) {
       // Offered again although taken: the store did not hear of its completion.
@@ -290,7 +305,7 @@ export class IAPManager {
       try {
         await PurchaseOutboxDao.change((reports) => {
           const order = reports.find((r) => r.status === "init" && r.orderId === orderId);
-          this.dropOrder(reports);
+          this.dropOrder(reports, orderId);
           const report = this.newReport("fail", orderId, order?.productId ?? "", "", order);
           report.failReason = reasonText(error);
           if (!reports.some((r) => reportKey(r) === reportKey(report))) reports.push(report);
@@ -299,6 +314,7 @@ export class IAPManager {
       } catch (failure) {
         platform.crashReporting.recordError(failure, { reason: "Keeping a store order report" });
       }
+      this.releaseOrder(orderId);
     }
     if (orderId === null || orderId === this.liveOrderId) this.endLiveOrder(error);
   }
@@ -386,14 +402,44 @@ export class IAPManager {
     this.changed();
   }
 
-  /** The open order an earlier run left, so that no second one is opened over it. */
+  /**
+   * The open order an earlier run left, so that no second one is opened over it. An order whose
+   * lock another tab holds is open there, and left to it.
+   */
   private async restoreOpenOrder(): Promise<void> {
     try {
-      const open = (await PurchaseOutboxDao.read()).find((r) => r.status === "init");
-      if (open && this.systemId === null) this.systemId = open.orderId;
+      for (const open of (await PurchaseOutboxDao.read()).filter((r) => r.status === "init")) {
+        if (this.systemId !== null || !(await this.holdOrder(open.orderId))) continue;
+        this.systemId = open.orderId;
+      }
     } catch {
       // Without the outbox, no order of an earlier run is known.
     }
+  }
+
+  /** Takes the order's lock for as long as the order is open here; false when another tab holds it. */
+  private holdOrder(orderId: string): Promise<boolean> {
+    return new Promise<boolean>((answer) => {
+      void platform.locks
+        .runIfFree(
+          orderLock(orderId),
+          () =>
+            new Promise<void>((release) => {
+              this.heldOrders.set(orderId, release);
+              answer(true);
+            }),
+        )
+        .then(
+          () => answer(false),
+          () => answer(false),
+        );
+    });
+  }
+
+  /** Lets go of an order that has ended here (its "init" entry is gone from the outbox). */
+  private releaseOrder(orderId: string): void {
+    this.heldOrders.get(orderId)?.();
+    this.heldOrders.delete(orderId);
   }
 
   /**
@@ -453,9 +499,9 @@ export class IAPManager {
     return report;
   }
 
-  /** Removes the open order's "init" entry. */
-  private dropOrder(reports: PurchaseReport[]): void {
-    const at = reports.findIndex((r) => r.status === "init");
+  /** Removes the order's "init" entry. */
+  private dropOrder(reports: PurchaseReport[], orderId: string): void {
+    const at = reports.findIndex((r) => r.status === "init" && r.orderId === orderId);
     if (at >= 0) reports.splice(at, 1);
   }
 
@@ -468,5 +514,6 @@ export class IAPManager {
     this.stopFollowingSession();
     this.outbox.stop();
     this.listeners.clear();
+    for (const orderId of [...this.heldOrders.keys()]) this.releaseOrder(orderId);
   }
 }

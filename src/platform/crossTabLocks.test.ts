@@ -21,9 +21,15 @@ describe("BrowserCrossTabLocks", () => {
         asked.push(name);
         return task();
       },
+      requestIfFree: async (name, task) => {
+        asked.push(`${name} if free`);
+        return task();
+      },
     };
-    await expect(new BrowserCrossTabLocks(host).run("box-key", async () => 7)).resolves.toBe(7);
-    expect(asked).toEqual(["box-key"]);
+    const locks = new BrowserCrossTabLocks(host);
+    await expect(locks.run("box-key", async () => 7)).resolves.toBe(7);
+    await expect(locks.runIfFree("order", async () => 8)).resolves.toBe(8);
+    expect(asked).toEqual(["box-key", "order if free"]);
   });
 
   it("without a lock manager runs this tab's tasks of one name one after another, and a failure frees the lock", async () => {
@@ -45,5 +51,19 @@ describe("BrowserCrossTabLocks", () => {
     await vi.waitFor(() => expect(log).toContain("b starts"));
     b.finish();
     await expect(second).resolves.toBe("b");
+  });
+
+  it("without a lock manager runs a task if free only while no task of this tab holds the lock", async () => {
+    const locks = new BrowserCrossTabLocks(undefined);
+    const log: string[] = [];
+    const a = opened(log, "a");
+    const first = locks.run("order", a.task);
+    await vi.waitFor(() => expect(log).toEqual(["a starts"]));
+    const ran = vi.fn(async () => "ran");
+    await expect(locks.runIfFree("order", ran)).resolves.toBeUndefined();
+    expect(ran).not.toHaveBeenCalled();
+    a.finish();
+    await first;
+    await expect(locks.runIfFree("order", ran)).resolves.toBe("ran");
   });
 });

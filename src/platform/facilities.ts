@@ -241,6 +241,11 @@ export interface CrossTabLocks {
    * tab under the same name waits until the one holding it has finished, in the order asked.
    */
   run<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `task` under the lock of that name only when no task of any tab holds it; answers what
+   * the task answers, or undefined at once (running nothing) when the lock is held.
+   */
+  runIfFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
 }
 
 /** Keeps the screen on. */

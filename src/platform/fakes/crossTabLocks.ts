@@ -26,4 +26,9 @@ export class FakeCrossTabLocks implements CrossTabLocks {
     );
     return result;
   }
+
+  runIfFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
+    if (this.held.has(name)) return Promise.resolve(undefined);
+    return this.run(name, task);
+  }
 }
