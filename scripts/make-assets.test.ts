@@ -6,6 +6,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MANIFEST_NAME, assetPaths, makePlaceholders, placeholderFor } from "./make-assets";
+import { pictureFor } from "./placeholderArt";
 
 let dir: string;
 
@@ -72,6 +73,15 @@ describe("the whole set", () => {
 });
 
 describe("placeholder assets", () => {
+  // Lettering and glyphs are drawn as outlines thousands of characters long; a plain ground is short.
+  it.each([
+    "activity/specialpack/banner.webp",
+    "store/u_store_banner_1.webp",
+    "store/u_store_pack_flag.webp",
+  ])("draws %s without words or glyphs of its own, since the app writes its own on it", (path) => {
+    expect(pictureFor(path).svg.length).toBeLessThan(1_000);
+  });
+
   it.each([
     [
       "vip/0.webp",

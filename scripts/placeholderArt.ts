@@ -600,7 +600,8 @@ const FIXED: Record<string, () => Picture> = {
   "activity/roulette/roulette_frame.webp": () => roulette("frame"),
   "activity/roulette/roulette_light.webp": () => roulette("light"),
   "activity/roulette/roulette_point.webp": () => roulette("point"),
-  "activity/specialpack/banner.webp": () => panel("SPECIAL PACK", COLOUR.red, 390, 80, { radius: 40 }),
+  // The offer writes each pack's name on its banner.
+  "activity/specialpack/banner.webp": () => panel("", COLOUR.red, 390, 80, { radius: 40 }),
   "activity/specialpack/newbie.webp": () =>
     panel("NEWBIE", COLOUR.green, 600, 340, { codePoint: GLYPH.gift, titleY: 230 }),
   "activity/specialpack/stamp_newbie.webp": () => glyphButton(GLYPH.star, COLOUR.green, 120, "NEW"),
@@ -715,8 +716,8 @@ const FIXED: Record<string, () => Picture> = {
   "store/u_info_1.webp": () => mark(GLYPH.circleInfo, "#FFFFFF", 64),
   "store/u_lock.webp": () => mark(GLYPH.lock, "#FFFFFF", 96),
   "store/u_note_1.webp": () => panel("", "#E8D9B5", 600, 400, { radius: 30 }),
-  "store/u_store_banner_1.webp": () =>
-    panel("STORE", "#BD5418", 780, 200, { codePoint: GLYPH.store, titleY: 140, titleSize: 48 }),
+  // The store writes its title and draws its buttons on its bar.
+  "store/u_store_banner_1.webp": () => panel("", "#BD5418", 780, 200, { radius: 0 }),
   "store/u_store_banner_2.webp": () => panel("", COLOUR.deepViolet, 780, 100, { radius: 0 }),
   "store/u_store_bg_1.webp": () => backdrop("#3A1C71", COLOUR.night, GLYPH.store),
   "store/u_store_pack_flag.webp": () => panel("", COLOUR.red, 300, 64, { radius: 10 }),
