@@ -3,12 +3,7 @@ import { mountPage, pass, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { TPCollectible } from "../model/tpCollectible";
 import { TPProduct } from "../model/tpProduct";
 import { showStoreCollectibleDialog, storeCollectibleRows } from "./collectibleSelectedDialog";
-import {
-  countAt,
-  plainDecimal,
-  showTPProductCountSelectedDialog,
-  stopOf,
-} from "./tpProductCountSelectedDialog";
+import { countAt, plainDecimal, showTPProductCountSelectedDialog } from "./tpProductCountSelectedDialog";
 
 withFakeClock();
 
@@ -31,13 +26,14 @@ describe("the coin-count dialog", () => {
     const stops = Array.from({ length: 21 }, (_, k) => countAt(1 + k * 0.95));
     expect(stops.slice(0, 2)).toEqual([1, 1]);
     expect(stops.slice(1)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    for (let count = 1; count <= 20; count++) expect(countAt(stopOf(count))).toBe(count);
   });
 
   it.each([
     [7.5, 4, "30.0"],
     [50, 3, "150.0"],
     [0.25, 3, "0.75"],
+    [1.1, 3, "3.3"],
+    [0.1, 3, "0.3"],
   ])("a price of %s times %s reads %s", (price, count, text) => {
     expect(plainDecimal(price * count)).toBe(text);
   });
@@ -72,6 +68,24 @@ describe("the coin-count dialog", () => {
     fireEvent.click(screen.getByRole("button", { name: "confirm" }));
     await pass(300);
     expect(answer()).toEqual({ value: 19 });
+  });
+
+  it("steps stop by stop from 1 to 20, as the arrow keys and a screen reader move it", async () => {
+    await open((context) =>
+      showTPProductCountSelectedDialog(context, {
+        product: product("5"),
+        imagePath: "assets/store/u_store_c2.webp",
+        bonusImagePath: null,
+      }),
+    );
+    const slider = screen.getByRole<HTMLInputElement>("slider");
+    const counts: string[] = [];
+    // A step moves the thumb from where it stands by one stop, as the browser does.
+    for (let step = 0; step < 20; step++) {
+      fireEvent.change(slider, { target: { value: String(Number(slider.value) + 0.95) } });
+      counts.push(screen.getByTestId("tp-count-price").textContent ?? "");
+    }
+    expect(counts).toEqual(Array.from({ length: 20 }, (_, i) => `${5 * Math.max(1, i + 1)}.0`));
   });
 });
 

@@ -19,16 +19,11 @@ export function countAt(value: number): number {
   return Math.min(MAX_COUNT, Math.max(MIN_COUNT, Math.trunc(value + 1e-9)));
 }
 
-/** The first slider stop that gives `count`, where its thumb stands. */
-export function stopOf(count: number): number {
-  if (count <= MIN_COUNT) return MIN_COUNT;
-  const stop = Math.ceil((count - MIN_COUNT) / STOP - 1e-9);
-  return Math.min(MAX_COUNT, MIN_COUNT + stop * STOP);
-}
-
 /** A number as a plain decimal text; a whole value keeps one decimal place (150.0). */
 export function plainDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  // A price times a count carries the binary fraction's error (1.1 x 3 is 3.3000000000000003).
+  const rounded = Number(value.toFixed(10));
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
 }
 
 export interface TPProductCountSelectedDialogProps {
@@ -46,9 +41,12 @@ export function TPProductCountSelectedDialog({
 }: TPProductCountSelectedDialogProps) {
   useLocale();
   const context = useBuildContext();
-  const [count, setCount] = useState(MIN_COUNT);
+  // The thumb stays at the stop it was moved to: put back on the first stop of its count, a step
+  // of the keys (or of a screen reader) from the first stop would never pass a count of 1.
+  const [stop, setStop] = useState(MIN_COUNT);
+  const count = countAt(stop);
   const white = AppTextStyle.subtitleBold("#FFFFFF");
-  const thumbAt = (stopOf(count) - MIN_COUNT) / (MAX_COUNT - MIN_COUNT);
+  const thumbAt = (stop - MIN_COUNT) / (MAX_COUNT - MIN_COUNT);
   return (
     <DialogCard>
       <div className="tp-count-dialog" data-testid="tp-count-dialog">
@@ -80,8 +78,8 @@ export function TPProductCountSelectedDialog({
             min={MIN_COUNT}
             max={MAX_COUNT}
             step={STOP}
-            value={stopOf(count)}
-            onChange={(event) => setCount(countAt(Number(event.target.value)))}
+            value={stop}
+            onChange={(event) => setStop(Number(event.target.value))}
           />
           <span className="tp-count-ends" style={AppTextStyle.content("#FFFFFF")}>
             <span>{MIN_COUNT}</span>
