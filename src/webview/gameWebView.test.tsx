@@ -194,6 +194,24 @@ describe("the game page", () => {
     expect(frame).not.toHaveAttribute("inert");
   });
 
+  it("opens one chat for a double tap on its button", async () => {
+    const chat = deferred<void>();
+    const show = vi.spyOn(ChatView, "show").mockReturnValue(chat.promise);
+    await openGame();
+    const button = screen.getByRole("button", { name: "bottomBar.chat" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await pass(300);
+    expect(show).toHaveBeenCalledTimes(1);
+
+    // Once it has closed, the button opens it again.
+    await act(async () => chat.resolve());
+    await pass(250);
+    fireEvent.click(button);
+    await pass(0);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
   it("hands links of foreign schemes to the phone and keeps the game", async () => {
     const page = await openGame();
     expect(await page.view().navigate("tel:+85212345678")).toBe("prevent");

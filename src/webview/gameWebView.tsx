@@ -143,6 +143,8 @@ export class GameWebViewState extends State<GameWebViewProps> {
 
   /** Opens the chat over a shrunk game and waits until it is closed. */
   async openChat(): Promise<void> {
+    // A second tap before the overlay covers the button would open a second room over the first.
+    if (this.isChatShown) return;
     void this.animationController.forward();
     this.setState(() => (this.isChatShown = true));
     try {
