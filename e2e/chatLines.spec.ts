@@ -123,6 +123,25 @@ test("a long press on a message offers copy and report; a tap on an avatar opens
   await expect(lines(page).locator(".chat-cell-name", { hasText: "Reef Runner" })).toHaveCount(0);
 });
 
+test("a long press with a finger keeps copy and report up once the finger lifts", async ({ page }) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await miraInTheRoom(page);
+  const box = (await line(page, "Good luck everyone!").first().locator(".chat-cell-bubble").boundingBox())!;
+  const finger = await page.context().newCDPSession(page);
+  await finger.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.x + 12, y: box.y + 12 }],
+  });
+  await expect(page.getByTestId("message-actions")).toBeVisible();
+  await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await finger.detach();
+  // The tap the lift makes lands on the dimmed screen; it is no tap of the player's on it.
+  await page.waitForTimeout(300);
+  await page.getByRole("button", { name: "Copy" }).click();
+  await expect(page.getByTestId("message-actions")).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Good luck everyone!");
+});
+
 test("the chat over a game shows the room's lines and sends from it", async ({ page, chatStandIn }) => {
   await signInAsMira(page);
   await gameCell(page, "Star Miner").click();

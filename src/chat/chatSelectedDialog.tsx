@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { Color } from "../config/color";
 import { AppColor } from "../config/appColor";
 import { closeDialog } from "../dialog/dialogCard";
@@ -36,8 +37,18 @@ function ChatSelectedDialog({ rect }: { rect: ScreenRect }) {
   const { width } = useMetrics();
   const place = actionBarPlace(rect, width);
   const close = (action?: MessageAction) => closeDialog(context, action);
+  // The finger of the long press lifts over the dialog, and a touch screen makes a tap of it:
+  // only a tap that began on the dialog closes it.
+  const pressedHere = useRef(false);
   return (
-    <div className="chat-selected-dialog" data-testid="message-actions" onClick={() => close()}>
+    <div
+      className="chat-selected-dialog"
+      data-testid="message-actions"
+      onPointerDown={() => (pressedHere.current = true)}
+      onClick={() => {
+        if (pressedHere.current) close();
+      }}
+    >
       <HolePainter holes={[rrect(rect, 10)]} color={new Color(0x99000000)} />
       <div
         className="chat-action-bar"

@@ -472,6 +472,7 @@ describe("an author's avatar and a message's actions", () => {
     // A tap beside the bar does nothing.
     act(() => room().onLongPress(null, line));
     await pass(0);
+    fireEvent.pointerDown(screen.getByTestId("message-actions"));
     fireEvent.click(screen.getByTestId("message-actions"));
     await pass(0);
     expect(screen.queryByTestId("message-actions")).toBeNull();
