@@ -142,6 +142,18 @@ describe("which posts become lines", () => {
     expect(ids()).toEqual(shown ? ["p1"] : []);
   });
 
+  it("takes a blocked author's lines out when the block list comes after the history", async () => {
+    const held = deferred<unknown>();
+    vi.spyOn(UserAPI.instance.client, "getChatBlackList").mockImplementation(
+      () => held.promise as Promise<never>,
+    );
+    await openRoom(({ query }) => roomPage(Number(query.get("page")), 3));
+    expect(ids()).toEqual(["p0", "p1", "p2"]);
+    await act(async () => held.resolve({ Code: 1, Data: ["author-of-p1"] }));
+    expect(ids()).toEqual(["p0", "p2"]);
+    expect(screen.getAllByTestId("chat-line")).toHaveLength(2);
+  });
+
   it("makes a line of the post's author, ids and message; NULL for a post without one", async () => {
     await openRoom();
     const line = room().convertMmPost(MmPost.fromJson({ user_id: "u1", message: null })!);

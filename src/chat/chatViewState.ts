@@ -120,13 +120,19 @@ export class ChatViewState extends State<ChatViewProps> {
     this.client = chatApiClient(token);
   }
 
-  /** The block list from the backend; any failure leaves it as it was. */
+  /**
+   * The block list from the backend; any failure leaves it as it was. The history does not wait
+   * for it, so lines it brought meanwhile by authors on the list go.
+   */
   async getBlock(): Promise<void> {
     try {
       const reply = await UserAPI.instance.client.getChatBlackList();
       if (isDisposed(this)) return;
       const data = isJsonMap(reply) ? reply["Data"] : null;
-      this.blockList = new TypeParser(data).asListValue.map((id) => new TypeParser(id).asStringValue);
+      const blocked = new TypeParser(data).asListValue.map((id) => new TypeParser(id).asStringValue);
+      this.blockList = blocked;
+      if (this.lines.some((line) => blocked.includes(line.userId)))
+        this.setState(() => (this.lines = this.lines.filter((line) => !blocked.includes(line.userId))));
     } catch {
       // The room shows every author then; the next reload asks again.
     }
