@@ -25,17 +25,23 @@ const GAP = 10;
 /**
  * Where the action bar goes beside the bubble: below a bubble near the top of the screen, else
  * above it; from the bubble's left edge, or mirrored for a bubble that starts right of the middle.
+ * Below a bubble that reaches past the screen's bottom, it would be out of reach: it stays on
+ * the screen, over the bubble.
  */
-export function actionBarPlace(hole: ScreenRect, screenWidth: number): { left: number; top: number } {
-  const top = hole.top < 100 ? hole.bottom + GAP : hole.top - BAR_HEIGHT - GAP;
-  const left = hole.left > screenWidth / 2 ? screenWidth - hole.left : hole.left;
+export function actionBarPlace(
+  hole: ScreenRect,
+  screen: { width: number; height: number },
+): { left: number; top: number } {
+  const wanted = hole.top < 100 ? hole.bottom + GAP : hole.top - BAR_HEIGHT - GAP;
+  const top = Math.min(wanted, screen.height - BAR_HEIGHT - GAP);
+  const left = hole.left > screen.width / 2 ? screen.width - hole.left : hole.left;
   return { left, top };
 }
 
 function ChatSelectedDialog({ rect }: { rect: ScreenRect }) {
   const context = useBuildContext();
-  const { width } = useMetrics();
-  const place = actionBarPlace(rect, width);
+  const { width, height } = useMetrics();
+  const place = actionBarPlace(rect, { width, height });
   const close = (action?: MessageAction) => closeDialog(context, action);
   // The finger of the long press lifts over the dialog, and a touch screen makes a tap of it:
   // only a tap that began on the dialog closes it.

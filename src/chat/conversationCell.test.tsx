@@ -75,8 +75,11 @@ describe("the action bar beside a bubble", () => {
     [{ left: 20, top: 300, right: 200, bottom: 340 }, 400, { left: 20, top: 240 }],
     [{ left: 300, top: 300, right: 380, bottom: 340 }, 400, { left: 100, top: 240 }],
     [{ left: 150, top: 300, right: 380, bottom: 340 }, 400, { left: 150, top: 240 }],
-  ])("for the bubble %j on a screen %i wide goes to %j", (hole, width, place) => {
-    expect(actionBarPlace(hole, width)).toEqual(place);
+    // A bubble taller than the screen, or one ending at its bottom edge: the bar stays on it.
+    [{ left: 70, top: -2000, right: 290, bottom: 2600 }, 360, { left: 70, top: 580 }],
+    [{ left: 70, top: 60, right: 290, bottom: 630 }, 360, { left: 70, top: 580 }],
+  ])("for the bubble %j on a screen %i wide and 640 high goes to %j", (hole, width, place) => {
+    expect(actionBarPlace(hole, { width, height: 640 })).toEqual(place);
   });
 });
 
