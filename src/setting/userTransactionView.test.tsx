@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { MockInstance } from "vitest";
 import en from "../../public/assets/translations/en.json";
-import { ZorinFailure } from "../../lib/zorin";
+import { UserAPIResponse, ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
 import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
+import { TpTransactionHistory } from "../model/tpTransactionHistory";
 import { startLocalization } from "../test/startLocalization";
 import { PageRoute } from "../toolkit";
 import { amountInvalid, nextAmountText, nextCodeText } from "./transferAmount";
@@ -224,6 +225,105 @@ describe("sending TP points", () => {
     act(() => void fireEvent.click(within(uidDialog()!).getByRole("button", { name: "Cancel" })));
     await pass(500);
     expect([uidDialog(), credit.mock.calls.length]).toEqual([null, 0]);
+  });
+
+  describe("a send left without an answer", () => {
+    const NO_ANSWER =
+      "No answer came, so the transfer may have gone through. Sending it again first checks whether it did, so it is never sent twice.";
+    /** A row of the TP history: `amount` as the history gives it, negative when TP left `from`. */
+    const historyRow = (from: string, amount: string, id = "tpt-1") =>
+      TpTransactionHistory.fromJson({
+        T_id: id,
+        From_user_id: from,
+        To_user_id: "100244",
+        Amount: amount,
+        Make_time: 1,
+      });
+    let history: MockInstance<typeof UserAPI.tpTransactionHistory>;
+    beforeEach(() => {
+      history = vi.spyOn(UserAPI, "tpTransactionHistory").mockResolvedValue(new UserAPIResponse([], false));
+    });
+
+    it.each([
+      ["a time-out", ZorinFailure.timeout(8)],
+      ["no network", ZorinFailure.transport(new TypeError("Failed to fetch"))],
+    ])(
+      "says plainly after %s that the transfer may have gone through, and keeps the texts",
+      async (_, failure) => {
+        credit.mockRejectedValueOnce(failure);
+        await fillAndConfirm();
+        await confirmWith("100201");
+        expect([
+          snack(),
+          handle.mock.calls.length,
+          field("5-digit code").value,
+          field("TP amount").value,
+        ]).toEqual([NO_ANSWER, 0, "48377", "12.5"]);
+      },
+    );
+
+    it.each([
+      ["found in the history: not sent again, and done", [historyRow("100201", "-12.5")], 1],
+      ["not in the history: sent now", [], 2],
+      [
+        "in the history, but received, or of another amount: sent now",
+        [historyRow("100244", "12.5"), historyRow("100201", "-12")],
+        2,
+      ],
+    ])("is looked for before it is sent again, %s", async (_, rows, sends) => {
+      credit.mockRejectedValueOnce(ZorinFailure.timeout(8));
+      await fillAndConfirm();
+      await confirmWith("100201");
+      history.mockResolvedValueOnce(new UserAPIResponse(rows, false));
+      await tapSend();
+      await confirmWith("100201", 2);
+      expect(credit).toHaveBeenCalledTimes(sends);
+      expect(history).toHaveBeenCalledTimes(1);
+      const [end, page, start] = history.mock.calls[0];
+      expect([page, end.getTime() - start.getTime() >= 120_000]).toEqual([1, true]);
+      // The message of the unanswered send stays its time; the outcome follows it.
+      await pass(4_000);
+      expect([field("5-digit code").value, field("TP amount").value, snack()]).toEqual(["", "", "Done!"]);
+    });
+
+    it("is not sent while it cannot be looked for, and is looked for again next time", async () => {
+      credit.mockRejectedValueOnce(ZorinFailure.timeout(8));
+      await fillAndConfirm();
+      await confirmWith("100201");
+      history.mockRejectedValueOnce(ZorinFailure.status(500));
+      await tapSend();
+      await confirmWith("100201");
+      expect([credit.mock.calls.length, handle.mock.calls.at(-1)?.[0], state.isBusy]).toEqual([
+        1,
+        ZorinFailure.status(500),
+        false,
+      ]);
+      await tapSend();
+      await confirmWith("100201");
+      expect([history.mock.calls.length, credit.mock.calls.length]).toEqual([2, 2]);
+    });
+
+    it.each([
+      ["refused with a code", ZorinFailure.code(-33), 0],
+      ["answered with a server failure", ZorinFailure.status(500), 1],
+    ])("is looked for only when it may have arrived: %s", async (_, failure, checks) => {
+      credit.mockRejectedValueOnce(failure);
+      await fillAndConfirm();
+      await confirmWith("100201");
+      await tapSend();
+      await confirmWith("100201");
+      expect([history.mock.calls.length, credit.mock.calls.length]).toEqual([checks, 2]);
+    });
+
+    it("is not looked for when another transfer is sent", async () => {
+      credit.mockRejectedValueOnce(ZorinFailure.timeout(8));
+      await fillAndConfirm();
+      await confirmWith("100201");
+      await type("TP amount", "3");
+      await tapSend();
+      await confirmWith("100201");
+      expect([history.mock.calls.length, credit.mock.calls.at(-1)]).toEqual([0, ["48377", "100201", 3]]);
+    });
   });
 
   it("shows no success once the page was closed before the reply", async () => {

@@ -1,4 +1,4 @@
-import { successData, TypeParser } from "../../lib/zorin";
+import { successData, TypeParser, ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
@@ -21,6 +21,26 @@ import { TransGift, TransTP } from "./transferPages";
 import "./userTransactionView.css";
 
 export type TransferPage = "tp" | "gifts";
+
+/** A TP send whose reply never came or could not be read: the backend may have taken it. */
+interface UnansweredSend {
+  code: string;
+  amount: number;
+  sentAt: number;
+}
+
+/** How far the backend's clock may stray from the phone's when a send is looked for. */
+const CLOCK_SLACK_MS = 60_000;
+
+/** Whether a failed send may still have reached the backend: anything but a refusal with its code. */
+function mayHaveArrived(failure: unknown): boolean {
+  return !(failure instanceof ZorinFailure && failure.kind === "code");
+}
+
+/** A failure that brought no answer at all, whose own text tells the player nothing useful. */
+function noAnswer(failure: unknown): boolean {
+  return failure instanceof ZorinFailure && (failure.kind === "timeout" || failure.kind === "transport");
+}
 
 /** The collectibles of a reply's "Data" that are held and not on their way anywhere. */
 export function sendableCollectibles(data: unknown): TPCollectible[] {
@@ -48,6 +68,8 @@ export class UserTransactionViewState extends State {
   /** The asset id of the collectible picked to send. */
   selected: number | null = null;
   private confirming = false;
+  /** The TP send left without an answer; sending it again first looks for it in the history. */
+  private unanswered: UnansweredSend | null = null;
 
   override initState(): void {
     if (App.userInfo.vip <= 1) return;
@@ -149,9 +171,17 @@ export class UserTransactionViewState extends State {
     if (this.noPermission) return this.say("error.permission");
     if (code === "" || amount === "" || uid === "") return this.say("error.fieldEmpty");
     if (!readsAsNumber(amount)) return this.say("error.qty");
-    const sent = await this.send(async () =>
-      successData(await UserAPI.instance.client.userCreditTransaction(code, uid, Number(amount))),
-    );
+    const value = Number(amount);
+    const sent = await this.send(async () => {
+      if (await this.arrivedEarlier(code, value)) return;
+      const sentAt = Date.now();
+      try {
+        successData(await UserAPI.instance.client.userCreditTransaction(code, uid, value));
+      } catch (failure) {
+        if (mayHaveArrived(failure)) this.unanswered = { code, amount: value, sentAt };
+        throw failure;
+      }
+    });
     if (!sent) return;
     this.setState(() => {
       this.codeText = "";
@@ -182,6 +212,25 @@ export class UserTransactionViewState extends State {
   }
 
   /**
+   * Whether the same send, left without an answer before, reached the backend after all: an
+   * outgoing transfer of the amount in the player's TP history since it was sent. A send that
+   * did not arrive is sent now; one whose check fails is not sent, and is checked again next time.
+   */
+  private async arrivedEarlier(code: string, amount: number): Promise<boolean> {
+    const earlier = this.unanswered;
+    if (!earlier || earlier.code !== code || earlier.amount !== amount) return false;
+    const page = await UserAPI.tpTransactionHistory(
+      new Date(Date.now() + CLOCK_SLACK_MS),
+      1,
+      new Date(earlier.sentAt - CLOCK_SLACK_MS),
+    );
+    this.unanswered = null;
+    return page.data.some(
+      (row) => row.fromUserId === App.userInfo.uid && Math.abs(row.amountDouble + amount) < 1e-9,
+    );
+  }
+
+  /**
    * Runs a send under the busy flag; answers whether it succeeded while the page is shown. A
    * failure clears the flag first and goes to the shared handler; the texts stay.
    */
@@ -191,7 +240,8 @@ export class UserTransactionViewState extends State {
       await request();
     } catch (error) {
       this.setState(() => (this.isBusy = false));
-      if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
+      if (noAnswer(error)) this.say("userTransactionView.unanswered");
+      else if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
       return false;
     }
     this.setState(() => (this.isBusy = false));
