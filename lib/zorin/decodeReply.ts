@@ -1,4 +1,5 @@
 import { VexaAES } from "./vexaAES";
+import { ZorinFailure } from "./zorinFailure";
 
 export const SERVER_FAILED = "Server failed.";
 
@@ -7,7 +8,7 @@ const QUOTES_AND_BACKSLASHES = /["\\]/g;
 /**
  * Turns a reply body into its JSON value: drops quotes and backslashes, refuses a page with a
  * script, deciphers and decodes (with `parse`, JSON.parse unless given). Fails with 996 when
- * deciphering fails.
+ * deciphering fails, and as a malformed reply when the deciphered text is not JSON.
  */
 export async function decodeReply(
   body: string,
@@ -22,7 +23,8 @@ export async function decodeReply(
   try {
     return parse(plain);
   } catch {
-    // The decoder's own message quotes the reply, which must not reach a screen or a log.
-    throw new SyntaxError("The reply is not valid JSON.");
+    // The decoder's own message quotes the reply, which must not reach a screen or a log; a
+    // malformed reply shows the player the general failure text, not words about the wire.
+    throw ZorinFailure.malformed("its deciphered text is not JSON.");
   }
 }

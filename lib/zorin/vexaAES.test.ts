@@ -101,10 +101,10 @@ describe("decodeReply", () => {
     });
   });
 
-  it("fails with a JSON error that does not quote the reply", async () => {
+  it("fails as a malformed reply, which does not quote it, when the deciphered text is not JSON", async () => {
     const wire = await VexaAES.encrypt("token=secret", key);
     const failure = await decodeReply(wire, key).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toMatchObject({ kind: "malformed", code: undefined });
     expect(String(failure)).not.toContain("secret");
   });
 });
