@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
+import type { Fault } from "../devserver/faults";
+import type { StandInControl } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { JOURNEY_TIME_LIMIT_S } from "./harness/buildApp";
 import { signInAsMira } from "./lobbyRoad";
 
 const historyPage = (page: Page) => page.getByTestId("historys-view");
@@ -158,6 +161,81 @@ test("TP points sent with a double tap on confirm reach the stand-in once, and t
   await expect(tpBalance(page)).toHaveText("308.0000");
   expect(await sent()).toHaveLength(1);
 });
+
+const NO_ANSWER =
+  "No answer came, so the transfer may have gone through. Sending it again first checks whether it did, so it is never sent twice.";
+
+/** How the transfer request fails: a fault of the stand-in, or the phone's network gone. */
+type TransferFault = { fault: Fault } | { offline: true };
+
+const TRANSFER_FAULTS: [string, TransferFault, string][] = [
+  [
+    "a server failure",
+    { fault: { status: 500 } },
+    "The server ran into a problem. Please try again later. (500)",
+  ],
+  ["an HTML reply", { fault: { body: "script" } }, "Server failed."],
+  ["a garbled enciphered body", { fault: { body: "garbled" } }, "Something went wrong"],
+  ["a truncated enciphered body", { fault: { body: "malformed" } }, "The reply could not be read. (996)"],
+  // Taken on arrival and answered only after the app gave up waiting.
+  ["a reply that never ends", { fault: { delayMs: (JOURNEY_TIME_LIMIT_S + 4) * 1000 } }, NO_ANSWER],
+  ["no network", { offline: true }, NO_ANSWER],
+];
+
+async function switchFault(
+  page: Page,
+  standIn: StandInControl,
+  how: TransferFault,
+  on: boolean,
+): Promise<void> {
+  if ("offline" in how) await page.context().setOffline(on);
+  else await standIn.setFault("/user/user-credit-transaction", on ? how.fault : null);
+}
+
+for (const [name, how, message] of TRANSFER_FAULTS) {
+  test(`TP points sent with a double tap on confirm under ${name}, then again, reach the stand-in once`, async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(90_000);
+    await signInAsMira(page);
+    await expect(tpBalance(page)).toHaveText("320.5000");
+    await openTransfer(page);
+    await transfer(page).getByPlaceholder("5-digit code").fill("48377");
+    await transfer(page).getByPlaceholder("TP amount").fill("12.5");
+    const sendConfirmed = async () => {
+      await transfer(page).getByRole("button", { name: "Send", exact: true }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByPlaceholder("100201").fill("100201");
+      await dialog.getByRole("button", { name: "Submit" }).dblclick();
+    };
+
+    await switchFault(page, standIn, how, true);
+    await sendConfirmed();
+    await expect(page.getByText(message)).toBeVisible({ timeout: (JOURNEY_TIME_LIMIT_S + 15) * 1000 });
+    await expect(transfer(page).getByTestId("transfer-busy")).toHaveCount(0);
+    await expect(transfer(page).getByPlaceholder("5-digit code")).toHaveValue("48377");
+    await expect(transfer(page).getByPlaceholder("TP amount")).toHaveValue("12.5");
+
+    await switchFault(page, standIn, how, false);
+    await sendConfirmed();
+    await expect(page.getByText("Done!")).toBeVisible();
+    await expect(transfer(page).getByPlaceholder("TP amount")).toHaveValue("");
+
+    const accepted = async () =>
+      (await standIn.requests("/user/user-credit-transaction")).filter((r) => r.code === 1).length;
+    // A reply held back is logged once it is sent.
+    await expect.poll(accepted, { timeout: 20_000 }).toBe(1);
+    await transfer(page).getByRole("button", { name: "Back" }).click();
+    await page.getByRole("tablist").getByRole("tab", { name: "Lobby" }).click();
+    await expect(tpBalance(page)).toHaveText("308.0000");
+    const taken = await accepted();
+    expect(taken).toBe(1);
+    console.log(
+      `${name}: transfers sent 1, accepted ${taken}, lost ${Math.max(0, 1 - taken)}, duplicated ${Math.max(0, taken - 1)}`,
+    );
+  });
+}
 
 test("a transfer to an unknown player is refused with its message and keeps what was typed", async ({
   page,
