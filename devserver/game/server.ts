@@ -5,6 +5,7 @@ import { newsItems } from "../fixtures/info";
 import { ACTIVITY_PATH, activityPage } from "./activityPages";
 import { CHART_SCRIPT } from "./chartScript";
 import { CHART_SCRIPT_PATH, INFO_PAGES, infoPagePath, type InfoPage } from "./infoPages";
+import { HOSTILE_PATH, hostilePageAt } from "./hostilePages";
 import { NEWS_PATH, newsArticle } from "./newsPages";
 import { playRound } from "./sessions";
 
@@ -78,6 +79,11 @@ export async function startGameServer(port: number): Promise<Listening> {
     const info = (Object.keys(INFO_PAGES) as InfoPage[]).find((name) => url.pathname === infoPagePath(name));
     if (info) return send(res, 200, "text/html; charset=utf-8", infoPage(INFO_PAGES[info]));
     if (url.pathname === ACTIVITY_PATH) return send(res, 200, "text/html; charset=utf-8", activityPage());
+    if (url.pathname.startsWith(HOSTILE_PATH)) {
+      const hostile = hostilePageAt(url.pathname);
+      if (hostile === undefined) return send(res, 404, "text/plain; charset=utf-8", "Not Found");
+      return send(res, 200, "text/html; charset=utf-8", hostile);
+    }
     if (url.pathname === CHART_SCRIPT_PATH)
       return send(res, 200, "application/javascript; charset=utf-8", CHART_SCRIPT);
     if (url.pathname.startsWith(NEWS_PATH)) {
