@@ -1,5 +1,6 @@
 // npm run bench: the app's production build against the stand-ins, in headless Chromium
-// at the phone viewport with the CPU slowed 4x; each figure the median of five runs. Timings are
+// at the phone viewport with the CPU slowed 4x; each figure the median of five runs.
+// `npm run bench -- chat history` runs only the figures whose names hold one of the words. Timings are
 // also given as a ratio to a reference measured in the same page, which a busy machine moves
 // alike. It reports; it does not fail on a budget.
 import { chromium } from "@playwright/test";
@@ -18,10 +19,12 @@ import { historyScrollFigure } from "./figures/historyScroll";
 import { storeTabFigure } from "./figures/storeTab";
 import { BenchRun, CPU_SLOWDOWN } from "./session";
 
-const RUNS = 5;
+/** BENCH_RUNS=3 for a quicker look at a figure. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error("BENCH_RUNS must be a whole number above 0");
 
 // New figures: a module under figures/ and an entry here.
-const figures: Figure[] = [
+const allFigures: Figure[] = [
   ...firstScreenFigures,
   guestToLobbyFigure,
   storeTabFigure,
@@ -37,6 +40,13 @@ const figures: Figure[] = [
   chatPaintFigure,
   historyScrollFigure,
 ];
+
+const words = process.argv.slice(2).map((word) => word.toLowerCase());
+const figures =
+  words.length === 0
+    ? allFigures
+    : allFigures.filter(({ name }) => words.some((word) => name.toLowerCase().includes(word)));
+if (figures.length === 0) throw new Error(`no figure's name holds any of: ${words.join(", ")}`);
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");

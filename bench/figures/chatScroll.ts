@@ -6,6 +6,7 @@ import type { Figure } from "../figure";
 import { DROPPED, WATCH_FRAMES } from "../frameCount";
 import type { BenchRun } from "../session";
 import { CPU_SLOWDOWN } from "../session";
+import { signInAsMira } from "../signIn";
 
 // The chat tab as a player sees it, in the app's production build at 4x CPU slowdown:
 // - its 600 lines flung through with the finger (a scroll gesture of the compositor), counting
@@ -77,13 +78,7 @@ async function openRoom(run: BenchRun): Promise<OpenRoom> {
   }
   const page = await run.phonePage();
   await page.addInitScript(MARK_POSTED);
-  await page.goto(run.addresses.app, { waitUntil: "load" });
-  // Mira, whose account has no first-run dialogs in the way of the tab bar.
-  await page.getByRole("button", { name: "Quentora", exact: true }).click({ timeout: 30_000 });
-  const form = page.getByTestId("login-view");
-  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
-  await form.getByLabel("Password").fill("vexa-test-1");
-  await form.getByRole("button", { name: "Sign in", exact: true }).click();
+  await signInAsMira(page, run.addresses.app);
   await page.getByTestId("main-shell").waitFor({ state: "attached", timeout: 30_000 });
   // The start's dialogs (the day's events, the tutorial) go with the system back, one by one.
   const chatTab = page.getByRole("tab", { name: "Chat" });

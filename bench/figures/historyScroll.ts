@@ -3,6 +3,7 @@ import { StandInControl } from "../../devserver/controlClient";
 import type { Figure, Measurement } from "../figure";
 import { countFrames } from "../frameCount";
 import type { BenchRun } from "../session";
+import { signInAsMira } from "../signIn";
 import { CPU_SLOWDOWN } from "../session";
 
 // A brisk scroll through Mira's TP transfers, 500 rows: 400 TP transfers (the fixture's 8 and
@@ -19,14 +20,9 @@ const SPEED = 6000;
 const ROW = "[data-testid=historys-view] [data-testid=history-row]";
 const LIST = "[data-testid=historys-view] .history-list";
 
-/** Signs Mira in through the start screen's sign-in sheet and opens her TP transfers, all 500 rows. */
+/** Mira signed in, on her TP transfers, all 500 rows. */
 async function openHistory(run: BenchRun, page: Page): Promise<void> {
-  await page.goto(run.addresses.app, { waitUntil: "load" });
-  await page.getByRole("button", { name: "Quentora", exact: true }).click({ timeout: 30_000 });
-  const form = page.getByTestId("login-view");
-  await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
-  await form.getByLabel("Password").fill("vexa-test-1");
-  await form.getByRole("button", { name: "Sign in", exact: true }).click();
+  await signInAsMira(page, run.addresses.app);
   await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click({ timeout: 30_000 });
   await page.getByTestId("profile-view").getByRole("button", { name: "TP transfers", exact: true }).click();
   const list = page.locator(LIST);
