@@ -12,6 +12,7 @@ import type { Route } from "./route";
 import { isDisposed, State, useStateClassIn } from "./state";
 import { HistoryBackTrap, onSystemBack } from "./systemBack";
 import { PageFailureBoundary } from "./failureBoundary";
+import { dropHiddenSelection } from "./selection";
 
 export interface NavigatorProps {
   /**
@@ -334,6 +335,7 @@ export function Navigator(props: NavigatorProps) {
   state.parent = parent;
   const { navigatorKey } = props;
   const mountEarly = useCallback(() => state.mountEarly(navigatorKey), [state, navigatorKey]);
+  useLayoutEffect(() => dropHiddenSelection(state.hostElement));
   return (
     <ScopeProvider patch={{ navigator: state }}>
       <div

@@ -125,6 +125,30 @@ describe("PageView", () => {
     expect(TabState.log).toEqual(["init lobby", "init chat", "dispose chat"]);
   });
 
+  it("drops a caret left in a page out of view, and keeps one in the page shown", () => {
+    const controller = new PageController({ initialPage: 0 });
+    const keepAlive = (index: number) => index === 0 || index === 2;
+    const view = renderTabs(controller, false, undefined, keepAlive);
+    const caretIn = (name: string) => getSelection()!.collapse(screen.getByText(name).firstChild, 1);
+    const caret = () => getSelection()!.anchorNode?.textContent ?? null;
+
+    caretIn("chat");
+    view.rerender(
+      <PageView controller={controller} keepAlive={keepAlive}>
+        {tabs.map((name) => (
+          <Tab key={name} name={name} />
+        ))}
+      </PageView>,
+    );
+    expect(caret()).toBe("chat");
+    act(() => controller.jumpToPage(2));
+    expect(caret()).toBeNull();
+
+    caretIn("lobby");
+    act(() => controller.jumpToPage(0));
+    expect(caret()).toBeNull();
+  });
+
   it("clamps moves to the pages there are", () => {
     const controller = new PageController({ initialPage: 1 });
     renderTabs(controller);

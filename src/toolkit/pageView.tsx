@@ -10,6 +10,7 @@ import {
 } from "react";
 import { AnimationController } from "./animationController";
 import { Curves, type Curve } from "./curves";
+import { dropHiddenSelection } from "./selection";
 import type { Ticker } from "./ticker";
 
 /** As in scroll views: `forward` moves towards the first page, `reverse` towards the last. */
@@ -260,6 +261,8 @@ export function PageView({
       controller.detach(view);
     };
   }, [controller, fraction]);
+
+  useLayoutEffect(() => dropHiddenSelection(element.current));
 
   // A page is in view while its slot overlaps the view's width.
   const reach = (1 + fraction) / (2 * fraction);
