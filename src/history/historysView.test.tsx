@@ -50,8 +50,30 @@ beforeEach(() => {
 const amounts = () =>
   screen.queryAllByTestId("history-row").map((row) => row.querySelector(".history-amount")?.textContent);
 const askedPages = () => vexa.mock.calls.map(([, page]) => page);
-const list = () => document.querySelector(".history-list")!;
-const scrollToEnd = () => act(() => void fireEvent.scroll(list()));
+/** The intersection reports of the list's end, as the browser would send them. */
+let endReports: { target: Element; report: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+beforeEach(() => {
+  endReports = [];
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe(target: Element) {
+        endReports.push({ target, report: this.report });
+      }
+      disconnect() {
+        endReports = endReports.filter((entry) => entry.report !== this.report);
+      }
+    },
+  );
+  return () => vi.unstubAllGlobals();
+});
+/** The list scrolled to its end: its end comes into view. */
+const scrollToEnd = () =>
+  act(() => {
+    const end = screen.getByTestId("history-end");
+    for (const { target, report } of endReports) if (target === end) report([{ isIntersecting: true }]);
+  });
 
 let page: HistorysViewState;
 async function open(type: HistorysViewType) {

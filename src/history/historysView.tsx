@@ -9,7 +9,8 @@ import { hiddenEmail } from "../model/hiddenEmail";
 import { IconGlyph } from "../smallwidget/iconGlyph";
 import { LottieAnimation } from "../smallwidget/lottieAnimation";
 import { PageScaffold } from "../smallwidget/pageScaffold";
-import { ScrollController, State, useStateClass } from "../toolkit";
+import { useRef } from "react";
+import { ScrollController, State, useComingIntoView, useStateClass } from "../toolkit";
 import { HistoryCell } from "./historyCells";
 import {
   HISTORY_COLUMN_TITLES,
@@ -81,10 +82,9 @@ export class HistorysViewState extends State<HistorysViewProps> {
     return this.drain(this.page + 1);
   }
 
-  /** The list scrolled: at its end, the next page. */
-  onScroll(): void {
-    const list = this._scrollController;
-    if (list.offset >= list.maxScrollExtent - 1) void this.loadMore();
+  /** The list scrolled to its end: the next page. */
+  onListEnd(): void {
+    void this.loadMore();
   }
 
   /** The range button: the picker, then page 1 of the range chosen (or of the same one). */
@@ -159,6 +159,17 @@ function HistoryHeader({ titles }: { titles: readonly string[] }) {
   );
 }
 
+/**
+ * The end of the list, which tells the state once it is scrolled into view. An observer rather
+ * than a scroll listener: reading the scroll position at every step of a scroll made each frame
+ * lay the page out again.
+ */
+function ListEnd({ state }: { state: HistorysViewState }) {
+  const end = useRef<HTMLDivElement>(null);
+  useComingIntoView(end, { root: ".history-list" }, () => state.onListEnd());
+  return <div ref={end} className="history-end" data-testid="history-end" />;
+}
+
 export function HistorysView({ type }: HistorysViewProps) {
   useLocale();
   const state = useStateClass(() => new HistorysViewState(), { type });
@@ -189,7 +200,6 @@ export function HistorysView({ type }: HistorysViewProps) {
           <PullToRefresh
             className="history-list"
             scrollRef={state._scrollController.ref}
-            onScroll={() => state.onScroll()}
             onRefresh={() => state.refresh()}
             indicatorSize={30}
           >
@@ -198,6 +208,7 @@ export function HistorysView({ type }: HistorysViewProps) {
                 <HistoryCell key={index} row={row} />
               ))}
             </div>
+            <ListEnd state={state} />
           </PullToRefresh>
         </div>
       </PageScaffold>

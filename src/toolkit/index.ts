@@ -91,4 +91,4 @@ export {
   type PageFailureHandling,
 } from "./failureBoundary";
 export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
-export { useNearView } from "./nearView";
+export { useComingIntoView, useNearView } from "./nearView";
