@@ -90,21 +90,21 @@ describe("Navigator stack", () => {
     expect(layerOf(/Home/)).not.toHaveStyle({ visibility: "hidden" });
   });
 
-  it("drops a caret left in a page once it is covered, not while a dialog is over it", async () => {
+  it("drops a selection in a page once it is covered, not while a dialog is over it", async () => {
     const { navigator } = renderNavigator();
-    const caret = () => getSelection()!.anchorNode?.textContent ?? null;
-    getSelection()!.collapse(screen.getByText(/Home/).firstChild, 1);
+    const selected = () => (getSelection()!.rangeCount > 0 ? getSelection()!.toString() : null);
+    getSelection()!.selectAllChildren(screen.getByText(/Home/));
 
     act(() => void showDialog(navigator.context, () => <p>Dialog</p>));
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(caret()).toMatch(/Home/);
+    expect(selected()).toMatch(/Home/);
     act(() => void navigator.pop());
     await act(() => vi.advanceTimersByTimeAsync(400));
 
     act(() => void navigator.push(page("Cover")));
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(layerOf(/Home/)).toHaveStyle({ visibility: "hidden" });
-    expect(caret()).toBeNull();
+    expect(selected()).toBeNull();
   });
 
   it("never pops the last route", async () => {

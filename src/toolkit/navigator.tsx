@@ -12,7 +12,7 @@ import type { Route } from "./route";
 import { isDisposed, State, useStateClassIn } from "./state";
 import { HistoryBackTrap, onSystemBack } from "./systemBack";
 import { PageFailureBoundary } from "./failureBoundary";
-import { dropHiddenSelection } from "./selection";
+import { dropStraySelection } from "./selection";
 
 export interface NavigatorProps {
   /**
@@ -335,7 +335,7 @@ export function Navigator(props: NavigatorProps) {
   state.parent = parent;
   const { navigatorKey } = props;
   const mountEarly = useCallback(() => state.mountEarly(navigatorKey), [state, navigatorKey]);
-  useLayoutEffect(() => dropHiddenSelection(state.hostElement));
+  useLayoutEffect(() => dropStraySelection(document));
   return (
     <ScopeProvider patch={{ navigator: state }}>
       <div

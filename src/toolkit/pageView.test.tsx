@@ -125,28 +125,40 @@ describe("PageView", () => {
     expect(TabState.log).toEqual(["init lobby", "init chat", "dispose chat"]);
   });
 
-  it("drops a caret left in a page out of view, and keeps one in the page shown", () => {
+  it("drops a selection in a page out of view and a caret anywhere, unless a field has the focus", () => {
     const controller = new PageController({ initialPage: 0 });
     const keepAlive = (index: number) => index === 0 || index === 2;
     const view = renderTabs(controller, false, undefined, keepAlive);
-    const caretIn = (name: string) => getSelection()!.collapse(screen.getByText(name).firstChild, 1);
-    const caret = () => getSelection()!.anchorNode?.textContent ?? null;
+    const redraw = () =>
+      view.rerender(
+        <PageView controller={controller} keepAlive={keepAlive}>
+          {tabs.map((name) => (
+            <Tab key={name} name={name} />
+          ))}
+        </PageView>,
+      );
+    const select = (name: string) => getSelection()!.selectAllChildren(screen.getByText(name));
+    const selected = () => (getSelection()!.rangeCount > 0 ? getSelection()!.toString() : null);
 
-    caretIn("chat");
-    view.rerender(
-      <PageView controller={controller} keepAlive={keepAlive}>
-        {tabs.map((name) => (
-          <Tab key={name} name={name} />
-        ))}
-      </PageView>,
-    );
-    expect(caret()).toBe("chat");
+    select("chat");
+    redraw();
+    expect(selected()).toBe("chat");
     act(() => controller.jumpToPage(2));
-    expect(caret()).toBeNull();
-
-    caretIn("lobby");
+    expect(selected()).toBeNull();
+    select("lobby");
     act(() => controller.jumpToPage(0));
-    expect(caret()).toBeNull();
+    expect(selected()).toBeNull();
+
+    getSelection()!.collapse(screen.getByText("chat").firstChild, 1);
+    redraw();
+    expect(getSelection()!.rangeCount).toBe(0);
+
+    const field = document.body.appendChild(document.createElement("input"));
+    field.focus();
+    getSelection()!.collapse(screen.getByText("chat").firstChild, 1);
+    redraw();
+    expect(getSelection()!.rangeCount).toBe(1);
+    field.remove();
   });
 
   it("clamps moves to the pages there are", () => {

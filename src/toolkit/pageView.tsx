@@ -10,7 +10,7 @@ import {
 } from "react";
 import { AnimationController } from "./animationController";
 import { Curves, type Curve } from "./curves";
-import { dropHiddenSelection } from "./selection";
+import { dropStraySelection } from "./selection";
 import type { Ticker } from "./ticker";
 
 /** As in scroll views: `forward` moves towards the first page, `reverse` towards the last. */
@@ -262,7 +262,7 @@ export function PageView({
     };
   }, [controller, fraction]);
 
-  useLayoutEffect(() => dropHiddenSelection(element.current));
+  useLayoutEffect(() => dropStraySelection(document));
 
   // A page is in view while its slot overlaps the view's width.
   const reach = (1 + fraction) / (2 * fraction);
