@@ -194,6 +194,33 @@ describe("live posts", () => {
     expect(ids()[0]).toBe("new");
   });
 
+  it.each([
+    ["without it", ["p0", "p1"]],
+    ["with it", ["live", "p0", "p1"]],
+  ])(
+    "keeps a post that came while the first page was on its way, once, for a page made %s",
+    async (_, pageIds) => {
+      const held = deferred<Response>();
+      let first = true;
+      await openRoom(({ query }) => {
+        if (query.get("page") !== "0") return page([]);
+        if (!first) return page(pageIds.map((id) => post(id)));
+        first = false;
+        return held.promise;
+      });
+      sockets.last().receive(postedFrame(post("live")));
+      expect(ids()).toEqual(["live"]);
+      held.resolve(page(pageIds.map((id) => post(id))));
+      await pass(0);
+      expect(ids()).toEqual(["live", "p0", "p1"]);
+
+      // A reload starts afresh: what came before it is the history's to bring.
+      await reloadRoom();
+      await pass(0);
+      expect(ids()).toEqual(pageIds);
+    },
+  );
+
   it("reports a posted event without a post, and reads on", async () => {
     await openRoom();
     sockets.last().receive({ event: "posted", data: {} });

@@ -73,6 +73,11 @@ export class ChatViewState extends State<ChatViewProps> {
   list: HTMLElement | null = null;
   /** Grows with every history load; a load that is no longer the latest stops. */
   private historyLoad = 0;
+  /**
+   * The live lines since the lines were last replaced or cleared: a first page of history that
+   * the server made before they came lacks them, and must not take them away.
+   */
+  private liveSinceReplaced: ConversationLine[] = [];
 
   readonly listRef = (element: HTMLElement | null): void => {
     this.list = element;
@@ -149,6 +154,8 @@ export class ChatViewState extends State<ChatViewProps> {
     if (line.postId !== "" && this.lines.some((shown) => shown.postId === line.postId)) return;
     this.lines.unshift(line);
     if (this.lines.length > MAX_LIVE_LINES) this.lines.pop();
+    this.liveSinceReplaced.unshift(line);
+    if (this.liveSinceReplaced.length > MAX_LIVE_LINES) this.liveSinceReplaced.pop();
     this.setState();
   }
 
@@ -161,6 +168,7 @@ export class ChatViewState extends State<ChatViewProps> {
       if (this.mounted) dismissKeyborad(this.context);
       this.setState(() => {
         this.lines = [];
+        this.liveSinceReplaced = [];
         this.loading = true;
       });
       if (this.websocket === null) throw new ChatRoomFailure("websocket failed");
@@ -194,7 +202,9 @@ export class ChatViewState extends State<ChatViewProps> {
         const list = await this.client.posts.getPostsForChannel(settings.chatChannelId, page);
         if (!current() || list === null) return;
         if (page === 0) {
-          this.lines = [];
+          // Posts that came live while the page was on its way stay in front of it, once.
+          this.lines = this.liveSinceReplaced.filter((line) => !this.blockList.includes(line.userId));
+          this.liveSinceReplaced = [];
           this.tokenRenewals = 0;
           this.loading = false;
         }
