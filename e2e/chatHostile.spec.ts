@@ -29,6 +29,7 @@ const corpus: readonly string[] = [
   "\u202E\u2067isolate opened and never closed",
   `| ${Array.from({ length: 40 }, (_, i) => `column ${i}`).join(" | ")} |\n|${" --- |".repeat(40)}\n| ${"x | ".repeat(40)}`,
   "```\n" + "code ".repeat(3000) + "\n```",
+  ">".repeat(10_000) + " quoted ten thousand times",
   `[the tracker's page](https://${TRACKER}/page)`,
 ];
 

@@ -3,6 +3,7 @@ import Markdown, { type Components } from "react-markdown";
 import remarkGfm from "remark-gfm";
 import { platform } from "../platform";
 import { isHttpsUrl } from "../platform/urlLauncher";
+import { FailureBoundary } from "../toolkit";
 import { remarkEmoji } from "./remarkEmoji";
 
 /**
@@ -33,13 +34,22 @@ const components: Components = {
 
 const remarkPlugins = [remarkGfm, remarkEmoji];
 
-/** A chat message drawn from its Markdown (GitHub's flavour, emoji short codes). */
+/** A message nested too deep for the Markdown reader (thousands of quotes) is shown as written. */
+const reportUnreadable = (error: unknown) =>
+  platform.crashReporting.recordError(error, { reason: "chat message Markdown" });
+
+/**
+ * A chat message drawn from its Markdown (GitHub's flavour, emoji short codes); one the reader
+ * cannot take reads as the text it was written as, and the room goes on.
+ */
 export const ChatMarkdown = memo(function ChatMarkdown({ message }: { message: string }) {
   return (
     <div className="chat-md">
-      <Markdown remarkPlugins={remarkPlugins} components={components}>
-        {message}
-      </Markdown>
+      <FailureBoundary fallback={() => <p className="chat-md-plain">{message}</p>} onFault={reportUnreadable}>
+        <Markdown remarkPlugins={remarkPlugins} components={components}>
+          {message}
+        </Markdown>
+      </FailureBoundary>
     </div>
   );
 });

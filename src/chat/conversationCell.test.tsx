@@ -67,6 +67,21 @@ describe("a message's Markdown", () => {
     await pass(0);
     expect(fakes().urlLauncher.launched).toEqual(launched);
   });
+
+  it("shows a message nested too deep for the reader as it was written, and the next one as Markdown", () => {
+    // The reader's fault is reported, not printed.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const deep = ">".repeat(10_000) + " deep";
+    const drawn = render(
+      <>
+        <ChatMarkdown message={deep} />
+        <ChatMarkdown message="**next**" />
+      </>,
+    ).container;
+    expect(drawn.querySelector(".chat-md-plain")?.textContent).toBe(deep);
+    expect(drawn.querySelector("strong")?.textContent).toBe("next");
+    expect(fakes().crashReporting.records.map((record) => record.reason)).toEqual(["chat message Markdown"]);
+  });
 });
 
 describe("the action bar beside a bubble", () => {
