@@ -15,6 +15,16 @@ test.describe("at 360 × 640", () => {
       await fits("start");
       await playAsGuestIn(page, tag);
       await fits("lobby");
+      // A balance has no words, so the check above passes it by: it must show whole all the same.
+      await expect
+        .poll(() =>
+          page
+            .locator(".lobby-title-bar .currency-pill-text")
+            .evaluateAll((texts) =>
+              texts.filter((t) => t.scrollWidth > t.clientWidth).map((t) => t.textContent),
+            ),
+        )
+        .toEqual([]);
       await tabIn(page, tag, "battle").click();
       await expect(page.getByTestId("battle-play-block")).toBeVisible();
       await fits("battle");

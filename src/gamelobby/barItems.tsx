@@ -82,7 +82,7 @@ export function BarTitleItem({ user, levelKey, starKey, coinKey, tpKey }: BarTit
             labelKey={coinKey}
           />
         </span>
-        <span className="bar-title-balance" style={{ flex: 82 }}>
+        <span className="bar-title-balance bar-title-balance-whole" style={{ flex: 82 }}>
           <CurrencyLabel kind={CurrencyLabelType.tp} labelKey={tpKey} />
         </span>
       </div>
