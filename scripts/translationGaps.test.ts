@@ -9,6 +9,10 @@ import {
   keysNamedIn,
   localeGaps,
   localeTags,
+  scriptSlips,
+  shownTexts,
+  SIMPLIFIED_ONLY,
+  TRADITIONAL_ONLY,
   type TranslationFile,
 } from "./translationGaps";
 
@@ -129,6 +133,31 @@ describe("keys the code names", () => {
   });
 });
 
+describe("a Chinese text in the other script", () => {
+  it.each([
+    [
+      "Simplified in a Traditional text",
+      "登入帳號後領取獎勵",
+      "登入账号后领取奖励",
+      SIMPLIFIED_ONLY,
+      "账号后领奖励",
+    ],
+    [
+      "Traditional in a Simplified text",
+      "登录账号后领取奖励",
+      "登錄账号後领取奖励",
+      TRADITIONAL_ONLY,
+      "錄後",
+    ],
+  ])("finds %s, by key", (_what, clean, slipped, foreign, found) => {
+    const texts = new Map([
+      ["ok", clean],
+      ["signIn.title", slipped],
+    ]);
+    expect(scriptSlips(texts, foreign)).toEqual([`signIn.title: ${found}`]);
+  });
+});
+
 describe("the app's translation files", () => {
   const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -146,4 +175,16 @@ describe("the app's translation files", () => {
       expect(gaps.placeholderMismatch, `${tag} changes placeholders`).toEqual([]);
     },
   );
+
+  // A language's own name is written in its own script, whichever script the list is shown in.
+  const shownOutsideLanguageNames = (tag: string) =>
+    new Map([...shownTexts(root, tag)].filter(([key]) => !key.startsWith("locale.")));
+
+  it.each([
+    ["zh-TW", SIMPLIFIED_ONLY],
+    ["zh-CN", TRADITIONAL_ONLY],
+    ["zh", TRADITIONAL_ONLY],
+  ])("%s shows one Chinese script only, fallbacks included", (tag, foreign) => {
+    expect(scriptSlips(shownOutsideLanguageNames(tag), foreign)).toEqual([]);
+  });
 });

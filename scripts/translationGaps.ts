@@ -185,3 +185,32 @@ export function gapsOfLocale(root: string, tag: string): LocaleGaps {
     fallbacks.map((other) => readTranslationFile(root, other)),
   );
 }
+
+/** What the app shows for each key of English in `tag`: its own file, then the files it falls back to. */
+export function shownTexts(root: string, tag: string): Map<string, string> {
+  const locale = parseLocaleTag(tag);
+  if (!locale) throw new Error(`${tag}.json is not named by a locale tag`);
+  const chain = lookupChain(locale).map((other) => flattenTexts(readTranslationFile(root, other)));
+  const shown = new Map<string, string>();
+  for (const key of chain[chain.length - 1].keys()) {
+    const text = chain.map((file) => file.get(key)).find((found) => found !== undefined);
+    if (text !== undefined) shown.set(key, text);
+  }
+  return shown;
+}
+
+// Common characters written in one of the two Chinese scripts only: Simplified, then Traditional.
+export const SIMPLIFIED_ONLY =
+  "这个们来时会说对发过还开关门问间现经动实点号没为与书认设让请读谁语误帐账户钱银币邮码输载级帮务额奖励赛战戏图网络线连选择项页显确删订单简体归档记录购买卖转资讯应获领换兑队团组礼宝闭绑验证优复杂处态错无专区历视频听见觉铃话该详细协议隐条绝续继变达进远运迟备满盘签辑编译释样标题报价总计数据库终类众乐启试败馈册赠赢给红绿蓝黄旧义钟铁车货贝后几厅头离锁爱广场东阅须链钻丢积荐览赏击储汇荣誉规则权阶称";
+export const TRADITIONAL_ONLY =
+  "這個們來時會說對發過還開關門問間現經動實點號沒為與書認設讓請讀誰語誤帳賬戶錢銀幣郵碼輸載級幫務額獎勵賽戰戲圖網絡線連選擇項頁顯確刪訂單簡體歸檔記錄購買賣轉資訊應獲領換兌隊團組禮寶閉綁驗證優複雜處態錯無專區歷視頻聽見覺鈴話該詳細協議隱條絕續繼變達進遠運遲備滿盤簽輯編譯釋樣標題報價總計數據庫終類眾樂啟試敗饋冊贈贏給紅綠藍黃舊義鐘鐵車貨貝後幾遊裡註廳頭離鎖愛廣場東閱須鏈鑽丟積薦覽賞擊儲匯榮譽規則權階稱";
+
+/** The texts that hold a character of `foreign`, with the characters, by key. */
+export function scriptSlips(texts: ReadonlyMap<string, string>, foreign: string): string[] {
+  const slips: string[] = [];
+  for (const [key, text] of texts) {
+    const found = [...new Set([...text].filter((character) => foreign.includes(character)))];
+    if (found.length > 0) slips.push(`${key}: ${found.join("")}`);
+  }
+  return slips;
+}
