@@ -23,7 +23,7 @@ test("the start screen's web site, terms and privacy links open their pages outs
     page.getByText("The service could not do this right now. Please try again. (-1)"),
   ).toBeVisible();
   await expect(page.getByText(/apiCode\./)).toHaveCount(0);
-  expect(await opensOutside(page, () => page.getByRole("button", { name: "Web site" }).click())).toBe(
+  expect(await opensOutside(page, () => page.getByRole("button", { name: "Website" }).click())).toBe(
     "Quentora",
   );
 

@@ -41,7 +41,6 @@ import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
 import "./splashScreenView.css";
 
-export const APPLE_UNAVAILABLE = "Sign in with Apple is not available on this device.";
 const GOOGLE_SCOPES = [
   "https://www.googleapis.com/auth/userinfo.profile",
   "https://www.googleapis.com/auth/userinfo.email",
@@ -293,7 +292,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     if (this.busy) return;
     this.setState(() => (this.busy = true));
     // A browser has no Apple credential provider: the request fails at once.
-    this.signInFailed(new Error(APPLE_UNAVAILABLE));
+    this.signInFailed(new Error(tr("error.appleUnavailable")));
   }
 
   onTermsChanged(accepted: boolean | undefined): void {
@@ -344,7 +343,13 @@ function WalkingBear() {
 
 function HomeIcon() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" role="img" aria-label="Web site">
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={tr("moreSettingView.officialWebsite")}
+    >
       <path d="M12 3 2 12h3v8h5v-5h4v5h5v-8h3z" fill="currentColor" />
     </svg>
   );
@@ -488,7 +493,7 @@ export function SplashScreenView(props: SplashScreenViewProps) {
           </div>
         )}
         {state.busy && (
-          <div className="splash-busy" role="progressbar" aria-label="Signing in">
+          <div className="splash-busy" role="progressbar" aria-label={tr("splashScreenView.signingIn")}>
             <LoadingWidget size={60} />
           </div>
         )}

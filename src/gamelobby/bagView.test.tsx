@@ -215,7 +215,7 @@ describe("the collectible detail dialog", () => {
     const picture = screen.getByTestId("collectible-detail").querySelector("img:not([src*='assets'])")!;
     expect(screen.getByTestId("collectible-loading")).toBeInTheDocument();
     fireEvent.error(picture);
-    expect(screen.getByRole("img", { name: "picture unavailable" })).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "pictureUnavailable" })).toBeInTheDocument();
     expect(screen.queryByTestId("collectible-loading")).toBeNull();
     expect(screen.getByText("Item 7007")).toBeInTheDocument();
   });

@@ -1,11 +1,12 @@
 import { useState, type CSSProperties } from "react";
 import { AppColor } from "../config/appColor";
+import { tr } from "../i18n";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 
 /** The solid broken-picture glyph shown for a picture that cannot be loaded. */
 export function BrokenPictureGlyph({ size, color }: { size: number; color: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} role="img" aria-label="picture unavailable">
+    <svg viewBox="0 0 24 24" width={size} height={size} role="img" aria-label={tr("pictureUnavailable")}>
       <path
         fill={color}
         d="M4 4h7.2l-1.6 4.2 3 2.3-2.2 4.1 3.4-4.6-3-2.3L12.6 4H20a2 2 0 0 1 2 2v12a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2zm2.5 11.5L4 19h16l-5-6.5-3.4 4.4-1.9-2.2z"

@@ -3,6 +3,7 @@ import type { Settings } from "../model/settings";
 import { PageScaffold } from "../smallwidget/pageScaffold";
 import { State, useStateClass } from "../toolkit";
 import { CheckList } from "./checkList";
+import { tr } from "../i18n";
 
 /** The display currencies of market prices, in the order offered. */
 export const CURRENCY_LIST = ["USD", "TWD", "CNY", "IDR"] as const;
@@ -60,7 +61,7 @@ export function SelectCurrenyView() {
   }));
   return (
     <PageScaffold title="" testId="select-curreny-view">
-      <CheckList rows={rows} label="Currency" />
+      <CheckList rows={rows} label={tr("selectCurrenyView.label")} />
     </PageScaffold>
   );
 }
