@@ -28,6 +28,9 @@ beforeEach(async () => {
   // The start screen's own requests are not what these tests look at.
   vi.spyOn(AppAPI, "getGlobal").mockReturnValue(new Promise(() => undefined));
   vi.spyOn(IAPManager.instance, "getProductsID").mockImplementation(async () => void steps.push("products"));
+  vi.spyOn(IAPManager.instance, "startPurchases").mockImplementation(
+    async () => void steps.push(`orders, ${splash() ? "over the first screen" : "before it"}`),
+  );
   const { orientation } = fakes();
   vi.spyOn(orientation, "setPreferred").mockImplementation(
     async (to) => void steps.push(`orientation ${to}`),
@@ -49,7 +52,7 @@ async function start(): Promise<void> {
 const splash = () => screen.queryByTestId("splash-screen");
 
 describe("start-up", () => {
-  it("prepares every facility in order, shows the first screen once the products are answered, and asks the notification permission without waiting for the answer", async () => {
+  it("prepares every facility in order, shows the first screen once the products are answered, then asks the notification permission without waiting for the answer and starts the store's orders", async () => {
     let productsEnd!: () => void;
     vi.spyOn(IAPManager.instance, "getProductsID").mockImplementation(() => {
       steps.push("products");
@@ -77,7 +80,12 @@ describe("start-up", () => {
     });
     expect(splash()).toBeInTheDocument();
     await vi.waitFor(() =>
-      expect(steps).toEqual(["orientation portrait", "products", "permission, over the first screen"]),
+      expect(steps).toEqual([
+        "orientation portrait",
+        "products",
+        "permission, over the first screen",
+        "orders, over the first screen",
+      ]),
     );
     expect(F.appFlavor).toBe(Flavor.store);
     expect(push.identity).toEqual(settings.pushIdentity);

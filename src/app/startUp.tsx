@@ -9,7 +9,7 @@ import { Helpers } from "../extension/helpers";
 import { IAPManager } from "../extension/iapManager";
 import { initLocalization } from "../i18n";
 import { platform } from "../platform";
-import { FailureBoundary } from "../toolkit";
+import { afterNextPaint, FailureBoundary } from "../toolkit";
 import { appFailureDisplay } from "./failureDisplay";
 import { FailureScreen, renderFaultView, reportRenderFault } from "./failureScreen";
 import { MyApp } from "./myApp";
@@ -94,6 +94,9 @@ async function run(root: Root): Promise<void> {
       <MyApp />
     </FailureBoundary>,
   );
+  // The store's orders are no part of the first screen: their code loads once it is up, and then
+  // reports what an earlier run left.
+  afterNextPaint(() => void IAPManager.instance.startPurchases());
 }
 
 /**

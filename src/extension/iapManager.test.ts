@@ -83,9 +83,11 @@ function recordingDisplay() {
   return shown;
 }
 
+/** The manager as start-up leaves it: its products asked for, and its orders started once the first screen is up. */
 async function readyManager(): Promise<IAPManager> {
   const manager = IAPManager.instance;
   await manager.getProductsID();
+  await manager.startPurchases();
   await eventually(() => expect(manager.products.every((p) => p.productDetails !== null)).toBe(true));
   return manager;
 }
@@ -376,22 +378,34 @@ describe("IAPManager at start", { timeout: 20_000 }, () => {
     );
   });
 
-  it("leaves a purchase that no order names to the next player who signs in", async () => {
-    session.reset();
-    const store = fakes().storeBilling;
-    store.uncompleted.push(fakePurchase("vexa_pack_2", { purchaseID: "GPA.gift" }));
-    const manager = await readyManager();
-    await manager.sendReports();
-    expect(await kept()).toEqual([]);
+  it.each([
+    ["signed out", () => session.reset()],
+    [
+      "signed in, before the record names the player",
+      () => {
+        session.reset();
+        session.signInWithToken("tok");
+      },
+    ],
+  ])(
+    "leaves a purchase that no order names to the next player who signs in (%s at start)",
+    async (_, atStart) => {
+      atStart();
+      const store = fakes().storeBilling;
+      store.uncompleted.push(fakePurchase("vexa_pack_2", { purchaseID: "GPA.gift" }));
+      const manager = await readyManager();
+      await manager.sendReports();
+      expect(await kept()).toEqual([]);
 
-    backend.answer = (path) =>
-      path === "/user/" ? { Code: 1, Data: { User_id: "100233" } } : { Code: 1, Data: {} };
-    session.signInWithToken("tok");
-    await session.refresh(session.userInfo.userAccount);
-    await eventually(() => expect(store.completed.map((p) => p.purchaseID)).toEqual(["GPA.gift"]));
-    expect(backend.reports("ok")).toEqual([expect.objectContaining({ status: "ok" })]);
-    expect((await PurchaseOutboxDao.read()).map((r) => r.accountUid)).toEqual(["100233"]);
-  });
+      backend.answer = (path) =>
+        path === "/user/" ? { Code: 1, Data: { User_id: "100233" } } : { Code: 1, Data: {} };
+      session.signInWithToken("tok");
+      await session.refresh(session.userInfo.userAccount);
+      await eventually(() => expect(store.completed.map((p) => p.purchaseID)).toEqual(["GPA.gift"]));
+      expect(backend.reports("ok")).toEqual([expect.objectContaining({ status: "ok" })]);
+      expect((await PurchaseOutboxDao.read()).map((r) => r.accountUid)).toEqual(["100233"]);
+    },
+  );
 
   it("sends the reports an earlier run left and reports and completes what the store still holds", async () => {
     const store = fakes().storeBilling;
@@ -407,6 +421,12 @@ describe("IAPManager at start", { timeout: 20_000 }, () => {
     backend.answer = (path) => (path === "/get-in-google-product-uuid" ? PRODUCTS : { Code: 1, Data: {} });
     manager = await readyManager();
     await eventually(() => expect(store.completed).toHaveLength(2));
+    await eventually(async () =>
+      expect(await kept()).toEqual([
+        ["ok", "accepted", true],
+        ["ok", "accepted", true],
+      ]),
+    );
 
     const oks = backend.reports("ok");
     expect(oks.map((b) => JSON.parse(String(b.google_json_data)).orderId).sort()).toEqual([

@@ -75,7 +75,14 @@ export { ScrollController } from "./scrollController";
 export { SnackBar } from "./snackBar";
 export { isDisposed, State, useGlobalKey, useStateClass } from "./state";
 export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
-export { frameTicker, getDefaultTicker, setDefaultTicker, timerTicker, type Ticker } from "./ticker";
+export {
+  afterNextPaint,
+  frameTicker,
+  getDefaultTicker,
+  setDefaultTicker,
+  timerTicker,
+  type Ticker,
+} from "./ticker";
 export { ToolkitRoot, type ToolkitRootProps } from "./toolkitRoot";
 export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";

@@ -39,3 +39,9 @@ export function setDefaultTicker(ticker: Ticker): () => void {
     defaultTicker = previous;
   };
 }
+
+/** Calls `callback` once what is drawn now has reached the screen: at the frame after the next. */
+export function afterNextPaint(callback: () => void): void {
+  const ticker = getDefaultTicker();
+  ticker.nextFrame(() => ticker.nextFrame(callback));
+}
