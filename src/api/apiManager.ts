@@ -1,53 +1,33 @@
-import type { ZorinClient } from "../../lib/zorin";
-import { AppAPI } from "./appAPI";
-import { BattleAPI } from "./battleAPI";
-import { ChainAPI } from "./chainAPI";
 import { defaultErrorHandle, type ErrorHandleOptions } from "./defaultErrorHandle";
-import { GameAPI } from "./gameAPI";
-import { NFTAPI } from "./nftAPI";
-import { UserAPI } from "./userAPI";
+import { resetSharedHeaders, setSharedHeader } from "./sharedHeaders";
 
-type HeaderField = "token" | "acceptLanguage" | "xDevice" | "xApp" | "xVersion" | "xPlatform";
-
-function everyClient(): ZorinClient[] {
-  return [
-    AppAPI.instance.client,
-    ChainAPI.instance.client,
-    GameAPI.instance.client,
-    UserAPI.instance.client,
-    NFTAPI.instance.client,
-    BattleAPI.instance.client,
-  ];
-}
-
-function setOnEveryClient(field: HeaderField, value: string): void {
-  for (const client of everyClient()) client[field] = value;
-}
-
-/** Puts the shared header values into all six API clients at once; holds the shared error handler. */
+/**
+ * Puts the shared header values into all six API clients at once (a client made later takes them
+ * when it is made); holds the shared error handler.
+ */
 export class APIManager {
   static setToken(token: string): void {
-    setOnEveryClient("token", token);
+    setSharedHeader("token", token);
   }
 
   static setLangCode(langCode: string): void {
-    setOnEveryClient("acceptLanguage", langCode);
+    setSharedHeader("acceptLanguage", langCode);
   }
 
   static setDevice(device: string): void {
-    setOnEveryClient("xDevice", device);
+    setSharedHeader("xDevice", device);
   }
 
   static setApp(app: string): void {
-    setOnEveryClient("xApp", app);
+    setSharedHeader("xApp", app);
   }
 
   static setVersion(version: string): void {
-    setOnEveryClient("xVersion", version);
+    setSharedHeader("xVersion", version);
   }
 
   static setPlatform(platformName: string): void {
-    setOnEveryClient("xPlatform", platformName);
+    setSharedHeader("xPlatform", platformName);
   }
 
   /**
@@ -60,10 +40,6 @@ export class APIManager {
 
   /** For tests: every client back to the header values it was built with (none set). */
   static reset(): void {
-    for (const client of everyClient()) {
-      client.token = "";
-      client.acceptLanguage = "";
-      client.xDevice = client.xApp = client.xVersion = client.xPlatform = undefined;
-    }
+    resetSharedHeaders();
   }
 }

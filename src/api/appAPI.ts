@@ -12,6 +12,7 @@ import { ActivityItem } from "../model/activityItem";
 import { Banner } from "../model/banner";
 import { MarketPrice } from "../model/marketPrice";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 import { defaultErrorHandle } from "./defaultErrorHandle";
 
 const CHANGE_SUFFIX = "_priceChangePercent";
@@ -27,7 +28,7 @@ export class AppAPI {
   readonly client: ZorinInfo;
 
   private constructor() {
-    this.client = new ZorinInfo(backendClientOptions());
+    this.client = withSharedHeaders(new ZorinInfo(backendClientOptions()));
   }
 
   /**

@@ -2,6 +2,7 @@ import { successData, TypeParser, ZorinBattle } from "../../lib/zorin";
 import { BattleRanking } from "../model/battleRanking";
 import { Battle } from "../model/battle";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 
 /** The three battles of the information reply; a slot without a battle holds one of id -1. */
 export interface BattleSlots {
@@ -24,7 +25,7 @@ export class BattleAPI {
   readonly client: ZorinBattle;
 
   private constructor() {
-    this.client = new ZorinBattle(backendClientOptions());
+    this.client = withSharedHeaders(new ZorinBattle(backendClientOptions()));
   }
 
   /** The current, next and previous battle. */

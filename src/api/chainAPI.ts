@@ -1,5 +1,6 @@
 import { ZorinBlockchain } from "../../lib/zorin";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 
 /** The process-wide owner of the ZorinBlockchain endpoint group. */
 export class ChainAPI {
@@ -12,6 +13,6 @@ export class ChainAPI {
   readonly client: ZorinBlockchain;
 
   private constructor() {
-    this.client = new ZorinBlockchain(backendClientOptions());
+    this.client = withSharedHeaders(new ZorinBlockchain(backendClientOptions()));
   }
 }

@@ -3,6 +3,7 @@ import { GameDao } from "../database/gameDao";
 import { Game } from "../model/game";
 import type { UserAccount } from "../model/userAccount";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 
 /** The process-wide owner of the ZorinGames endpoint group, with the lobby's game reads. */
 export class GameAPI {
@@ -15,7 +16,7 @@ export class GameAPI {
   readonly client: ZorinGames;
 
   private constructor() {
-    this.client = new ZorinGames(backendClientOptions());
+    this.client = withSharedHeaders(new ZorinGames(backendClientOptions()));
   }
 
   /**

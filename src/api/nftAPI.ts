@@ -2,6 +2,7 @@ import { NFT, readPage, type CollectibleModel, type UserAPIResponse } from "../.
 import { CollectibleHistorys } from "../model/collectibleHistorys";
 import type { UserAccount } from "../model/userAccount";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 
 /** The process-wide owner of the NFT endpoint group, with the collectible histories. */
 export class NFTAPI {
@@ -14,7 +15,7 @@ export class NFTAPI {
   readonly client: NFT;
 
   private constructor() {
-    this.client = new NFT(backendClientOptions());
+    this.client = withSharedHeaders(new NFT(backendClientOptions()));
   }
 
   // The collectible histories always ask for page 1; the screens never page them.

@@ -17,6 +17,7 @@ import { UserPurchasedItem } from "../model/userPurchasedItem";
 import { VexaWithdrawHistory } from "../model/vexaWithdrawHistory";
 import { session } from "../session/session";
 import { backendClientOptions } from "./backendSettings";
+import { withSharedHeaders } from "./sharedHeaders";
 
 /** The process-wide owner of the MemberCentre endpoint group, with the reads the screens share. */
 export class UserAPI {
@@ -29,7 +30,7 @@ export class UserAPI {
   readonly client: MemberCentre;
 
   private constructor() {
-    this.client = new MemberCentre(backendClientOptions());
+    this.client = withSharedHeaders(new MemberCentre(backendClientOptions()));
   }
 
   /**
