@@ -4,6 +4,7 @@ import { GameDao } from "../database/gameDao";
 import { freshStore } from "../database/testStore";
 import { Game } from "../model/game";
 import { UserAccount } from "../model/userAccount";
+import { fakes } from "../platform/fakePlatform";
 import { GameAPI } from "./gameAPI";
 
 beforeEach(freshStore);
@@ -11,6 +12,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 const guest = new UserAccount({ uuid: "dev-1" });
 const cachedCodes = async () => (await new GameDao().read()).map((game) => game.gameCode);
+/** The cache is written beside the answer, not before it. */
+const expectCached = (codes: string[]) => vi.waitFor(async () => expect(await cachedCodes()).toEqual(codes));
 
 describe("GameAPI.gameList", () => {
   it("hands over the cache before asking, then reads the fresh list in reply order and caches it", async () => {
@@ -43,7 +46,7 @@ describe("GameAPI.gameList", () => {
       ["", false],
       ["at2_057", false],
     ]);
-    expect(await cachedCodes()).toEqual(["at2_030", "", "at2_057"]);
+    await expectCached(["at2_030", "", "at2_057"]);
   });
 
   it("lists and caches a game whose numbers lie beyond 2^53, with their defaults", async () => {
@@ -61,7 +64,7 @@ describe("GameAPI.gameList", () => {
       ["at2_030", -1],
       ["at2_057", -1],
     ]);
-    expect(await cachedCodes()).toEqual(["at2_030", "at2_057"]);
+    await expectCached(["at2_030", "at2_057"]);
   });
 
   it("caches an empty list when Data is no list", async () => {
@@ -69,7 +72,23 @@ describe("GameAPI.gameList", () => {
     recordingBackend(settings.bodyKey).reply({ Code: 1, Data: { Game_code: "at2_030" } });
 
     await expect(GameAPI.gameList(() => undefined, "en", guest)).resolves.toEqual([]);
-    expect(await cachedCodes()).toEqual([]);
+    await expectCached([]);
+  });
+
+  it("answers the fresh list before the cache is written, and reports a write that fails", async () => {
+    let failWrite!: (error: Error) => void;
+    vi.spyOn(GameDao.prototype, "write").mockReturnValue(new Promise((_, reject) => (failWrite = reject)));
+    recordingBackend(settings.bodyKey).reply({ Code: 1, Data: [{ Game_code: "at2_030" }] });
+
+    const games = await GameAPI.gameList(() => undefined, "en", guest);
+
+    expect(games.map((game) => game.gameCode)).toEqual(["at2_030"]);
+    failWrite(new Error("QuotaExceededError"));
+    await vi.waitFor(() =>
+      expect(fakes().crashReporting.records).toContainEqual(
+        expect.objectContaining({ reason: "Caching the game list", error: new Error("QuotaExceededError") }),
+      ),
+    );
   });
 
   it.each([

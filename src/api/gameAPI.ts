@@ -1,6 +1,7 @@
 import { asEnvelope, SUCCESS_CODE, successData, TypeParser, ZorinFailure, ZorinGames } from "../../lib/zorin";
 import { GameDao } from "../database/gameDao";
 import { Game } from "../model/game";
+import { platform } from "../platform";
 import type { UserAccount } from "../model/userAccount";
 import { backendClientOptions } from "./backendSettings";
 import { withSharedHeaders } from "./sharedHeaders";
@@ -21,7 +22,8 @@ export class GameAPI {
 
   /**
    * The lobby's games. `onCache` gets the cached list at once, before the request goes out; the
-   * fresh list replaces the cache and is the result. A failure leaves the cache as it was.
+   * fresh list is the result, and replaces the cache meanwhile (the lobby does not wait for the
+   * store to draw it; a write that fails is reported). A failed request leaves the cache as it was.
    */
   static async gameList(
     onCache: (cached: Promise<Game[]>) => void,
@@ -34,7 +36,11 @@ export class GameAPI {
     const games = new TypeParser(data).asListValue.map((entry) =>
       Game.fromJson(new TypeParser(entry).asMapValue),
     );
-    await dao.write(games);
+    dao
+      .write(games)
+      .catch((error: unknown) =>
+        platform.crashReporting.recordError(error, { reason: "Caching the game list" }),
+      );
     return games;
   }
 

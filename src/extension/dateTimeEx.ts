@@ -50,9 +50,18 @@ export function toYYYMMMDD(date: Date, options: DateTextOptions = {}): string {
   return `${field(date, locale, "year", utc)} ${field(date, locale, "month", utc)} ${field(date, locale, "day", utc)}`;
 }
 
-/** Whether the date falls on today's month and day (the year is not compared). */
+/**
+ * Whether the date falls on today's month and day (the year is not compared): the month and day
+ * that "MMM. d" shows, read as numbers, so that no formatter has to be made (the first costs tens
+ * of milliseconds on a slow phone) and a locale whose own calendar is not the Gregorian one
+ * compares the same days.
+ */
 export function isToday(date: Date, options: { utc?: boolean } = {}): boolean {
-  return toMMMDD(new Date()) === toMMMDD(date, { utc: options.utc });
+  const now = new Date();
+  const [month, day] = options.utc
+    ? [date.getUTCMonth(), date.getUTCDate()]
+    : [date.getMonth(), date.getDate()];
+  return now.getMonth() === month && now.getDate() === day;
 }
 
 const dayMs = 86_400_000;

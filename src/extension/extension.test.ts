@@ -61,6 +61,12 @@ describe("date texts and day tests (device in New York, locale en-US)", () => {
     expect(test(date)).toBe(expected);
   });
 
+  it("isToday compares Gregorian days in a locale whose own calendar is another", () => {
+    captureSystemLocale("fa-IR");
+    expect(isToday(new Date(2023, 2, 10, 20, 0))).toBe(true);
+    expect(isToday(new Date(2024, 2, 9, 23, 59))).toBe(false);
+  });
+
   it("isToday reads a UTC day in UTC", () => {
     // 02:00 UTC on 11 March is still 10 March in New York, but its UTC day is the 11th.
     const early = new Date("2024-03-11T02:00:00Z");
