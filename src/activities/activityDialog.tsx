@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { startTransition, type ReactNode } from "react";
 import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { AppAPI } from "../api/appAPI";
@@ -91,12 +91,16 @@ export class ActivityDialogState extends State {
       return;
     }
     if (!this.mounted) return;
-    this.setState(() => {
-      this.items = items;
-      this.pages = pages;
-      this.menuKeys = items.map(() => new GlobalKey<never>());
-      if (items.length > 0) this.selectedItem = items[0].name;
-    });
+    // The menu and its first page draw in slices that give way to more urgent drawing: the dialog
+    // opens over the lobby as it starts, and the lobby's first list comes meanwhile.
+    startTransition(() =>
+      this.setState(() => {
+        this.items = items;
+        this.pages = pages;
+        this.menuKeys = items.map(() => new GlobalKey<never>());
+        if (items.length > 0) this.selectedItem = items[0].name;
+      }),
+    );
     void this.scrollToSelected();
   }
 

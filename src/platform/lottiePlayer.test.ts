@@ -1,7 +1,7 @@
 import { BrowserLottiePlayer } from "./lottiePlayer";
 
 type Listener = () => void;
-const animations: { path: string; fire(event: string): void; destroyed: boolean }[] = [];
+const animations: { path: string; fire(event: string): void; paused: boolean; destroyed: boolean }[] = [];
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: {
@@ -9,6 +9,7 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
       const listeners = new Map<string, Listener[]>();
       const entry = {
         path,
+        paused: false,
         destroyed: false,
         fire: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
       };
@@ -19,6 +20,7 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
         addEventListener(event: string, listener: Listener) {
           listeners.set(event, [...(listeners.get(event) ?? []), listener]);
         },
+        pause: () => (entry.paused = true),
         destroy: () => (entry.destroyed = true),
       };
     },
@@ -57,7 +59,8 @@ describe("browser Lottie player", () => {
     const stop = player.play(document.createElement("div"), "b.json", { loop: false, onFail, onLoad });
     await made(2);
     stop();
-    expect(animations[1].destroyed).toBe(true);
+    expect(animations[1].paused).toBe(true);
+    await vi.waitFor(() => expect(animations[1].destroyed).toBe(true));
     animations[1].fire("data_failed");
     animations[1].fire("DOMLoaded");
     expect(onFail).toHaveBeenCalledTimes(1);

@@ -34,7 +34,12 @@ export class BrowserLottiePlayer implements LottiePlayer {
         animation.addEventListener("DOMLoaded", () => {
           if (!stopped) options.onLoad?.(animation.getDuration(false) * 1000);
         });
-        destroy = () => animation.destroy();
+        destroy = () => {
+          // Freeing the drawing takes a while (tens of ms on a slow phone for a large one) and is
+          // asked for while a screen is being replaced; it stops at once and is freed right after.
+          animation.pause();
+          setTimeout(() => animation.destroy(), 0);
+        };
       })
       .catch(failed);
     return () => {
