@@ -1,0 +1,269 @@
+import type { Browser, CDPSession, Page } from "@playwright/test";
+import type { Addresses } from "../../e2e/harness/appUnderTest";
+import { PHONE } from "../../e2e/harness/chromium";
+
+// What a long session leaves behind: a game page opened and closed again and again, and the chat
+// overlay over a game likewise. After each batch of cycles the JS heap is weighed after a forced
+// collection, against its weight after the first cycle; the websockets still open are counted
+// besides the chat room's own.
+
+export const CYCLES = 50;
+/** The most the heap may grow from the first cycle to the last. */
+export const HEAP_GROWTH_BUDGET = 0.1;
+const WAIT = { timeout: 30_000 };
+
+export interface CycleResult {
+  name: string;
+  first: Heap;
+  last: Heap;
+  /** The most websockets open besides the room's, seen once a cycle had closed what it opened. */
+  extraSockets: number;
+}
+
+/** Counts the page's open websockets, telling the chat room's (the first one opened) apart. */
+class SocketCount {
+  private readonly open = new Set<object>();
+  private room: object | null = null;
+
+  constructor(page: Page) {
+    page.on("websocket", (socket) => {
+      this.room ??= socket;
+      this.open.add(socket);
+      socket.on("close", () => this.open.delete(socket));
+    });
+  }
+
+  /** Open sockets besides the room's. */
+  extra(): number {
+    return [...this.open].filter((socket) => socket !== this.room).length;
+  }
+
+  get total(): number {
+    return this.open.size;
+  }
+
+  /** Waits until only the room's socket (if any) is open, up to `ms`; answers the extra ones left. */
+  async settle(page: Page, ms = 5000): Promise<number> {
+    const end = Date.now() + ms;
+    while (this.extra() > 0 && Date.now() < end) await page.waitForTimeout(50);
+    return this.extra();
+  }
+
+  async opened(page: Page, count: number): Promise<void> {
+    const end = Date.now() + WAIT.timeout;
+    while (this.total < count) {
+      if (Date.now() > end) throw new Error(`no ${count} websockets open`);
+      await page.waitForTimeout(20);
+    }
+  }
+}
+
+/** The JS heap after a forced collection, and what of it a heap snapshot finds to be objects. */
+interface Heap {
+  usedBytes: number;
+  /** The snapshot's objects, leaving out compiled code and the browser's own (native) ones. */
+  objectBytes: number;
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
+  // Twice: objects with finalisers, and those only the first pass freed, go in the second.
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return { usedBytes: usedSize, objectBytes: await objectBytes(cdp) };
+}
+
+/**
+ * The self sizes of a heap snapshot's nodes, compiled code and native nodes left out. The
+ * engine compiles a function again, faster, each time it gets hotter, so code grows for a while
+ * in any long session; what the app keeps alive is in the rest.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const left = new Set([types.indexOf("code"), types.indexOf("native")]);
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
+    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/** A new guest in the lobby, having looked into the chat tab so the room's socket is open. */
+async function guestInLobby(page: Page, addresses: Addresses, sockets: SocketCount): Promise<void> {
+  await page.goto(addresses.app, { waitUntil: "load" });
+  await page.getByRole("button", { name: "Play as Guest" }).click();
+  const events = page.getByTestId("activity-dialog");
+  await events.waitFor(WAIT);
+  await events.getByRole("button", { name: "Close", exact: true }).click();
+  await page.locator(".tutorial-dialog").waitFor(WAIT);
+  await page.goBack();
+  await page.locator(".tutorial-dialog").waitFor({ state: "detached", ...WAIT });
+  await page.getByRole("tab", { name: "Chat" }).click();
+  await sockets.opened(page, 1);
+  await page.getByRole("tab", { name: "Lobby" }).click();
+  await lobbySettled(page);
+}
+
+const gameCell = (page: Page) =>
+  page.getByTestId("lobby-game-list").getByRole("button", { name: "Star Miner", exact: true });
+
+async function lobbySettled(page: Page): Promise<void> {
+  await gameCell(page).waitFor(WAIT);
+  await gameCell(page)
+    .locator("[data-layer=loading]")
+    .waitFor({ state: "detached", ...WAIT });
+}
+
+async function openGame(page: Page): Promise<void> {
+  await gameCell(page).click();
+  await page.frameLocator(".game-web-view iframe").getByRole("heading", { name: "Star Miner" }).waitFor(WAIT);
+}
+
+async function closeGame(page: Page): Promise<void> {
+  await page.locator(".game-toolbar").getByRole("button").first().click();
+  await page.getByTestId("game-web-view").waitFor({ state: "detached", ...WAIT });
+}
+
+async function cycles(
+  page: Page,
+  name: string,
+  sockets: SocketCount,
+  cycle: () => Promise<void>,
+): Promise<CycleResult> {
+  const cdp = await page.context().newCDPSession(page);
+  // A first snapshot leaves what it works out (the scripts' line tables) in the heap: taken
+  // before the cycles, it weighs in both figures alike.
+  await objectBytes(cdp);
+  let first: Heap | null = null;
+  let extraSockets = 0;
+  for (let i = 1; i <= CYCLES; i++) {
+    await cycle();
+    extraSockets = Math.max(extraSockets, await sockets.settle(page));
+    if (i === 1) first = await heapAfterCollection(cdp);
+  }
+  const last = await heapAfterCollection(cdp);
+  await cdp.detach();
+  return { name, first: first!, last, extraSockets };
+}
+
+/** Both batches, each in a phone page of its own at full CPU speed. */
+export async function measureMemoryCycles(browser: Browser, addresses: Addresses): Promise<CycleResult[]> {
+  const results: CycleResult[] = [];
+  for (const batch of [gameCycles, chatOverlayCycles]) {
+    const context = await browser.newContext({ ...PHONE });
+    try {
+      const page = await context.newPage();
+      results.push(await batch(page, addresses));
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+async function gameCycles(page: Page, addresses: Addresses): Promise<CycleResult> {
+  const sockets = new SocketCount(page);
+  await guestInLobby(page, addresses, sockets);
+  let first = true;
+  return cycles(page, "open and close a game page", sockets, async () => {
+    await openGame(page);
+    await closeGame(page);
+    if (first) {
+      // The offer follows the first game of the day, once.
+      first = false;
+      const offer = page.getByTestId("special-pack-dialog");
+      await offer.getByRole("button", { name: "Close" }).click();
+      await offer.waitFor({ state: "detached", ...WAIT });
+    }
+    await lobbySettled(page);
+  });
+}
+
+async function chatOverlayCycles(page: Page, addresses: Addresses): Promise<CycleResult> {
+  const sockets = new SocketCount(page);
+  await guestInLobby(page, addresses, sockets);
+  await openGame(page);
+  const overlay = page.getByTestId("chat-overlay");
+  return cycles(page, "open and close the chat overlay over a game", sockets, async () => {
+    const before = sockets.total;
+    await page.getByRole("button", { name: "Chat" }).click();
+    await overlay.waitFor(WAIT);
+    await sockets.opened(page, before + 1);
+    // A tap on the quarter of the game left in view, above the panel, closes it.
+    await page.mouse.click(195, 60);
+    await overlay.waitFor({ state: "detached", ...WAIT });
+  });
+}
+
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+
+function growth(first: number, last: number): { text: string; within: boolean } {
+  const change = (last - first) / first;
+  return {
+    text: `${change >= 0 ? "+" : ""}${(change * 100).toFixed(1)}%`,
+    within: change <= HEAP_GROWTH_BUDGET,
+  };
+}
+
+export function formatMemoryCycles(results: readonly CycleResult[]): string {
+  const header = [
+    "cycles",
+    "JS heap after the 1st",
+    `after the ${CYCLES}th`,
+    "change",
+    "",
+    "JS objects",
+    "change",
+    "",
+    "extra sockets",
+    "",
+  ];
+  const budget = `budget: each change <= +${HEAP_GROWTH_BUDGET * 100}%, 0 extra sockets`;
+  const lines = results.map(({ name, first, last, extraSockets }) => {
+    const heap = growth(first.usedBytes, last.usedBytes);
+    const objects = growth(first.objectBytes, last.objectBytes);
+    return [
+      `${CYCLES}x ${name}`,
+      mib(first.usedBytes),
+      mib(last.usedBytes),
+      heap.text,
+      heap.within ? "within" : "OVER",
+      `${mib(first.objectBytes)} to ${mib(last.objectBytes)}`,
+      objects.text,
+      objects.within ? "within" : "OVER",
+      String(extraSockets),
+      extraSockets === 0 ? "within" : "OVER",
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const table = [header, ...lines]
+    .map((cells) =>
+      cells
+        .map((c, i) => c.padEnd(widths[i]))
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+  return [
+    table,
+    "",
+    budget,
+    "- JS heap: used after a forced collection, CPU at full speed, in a new guest's session",
+    "- JS objects: a heap snapshot's, less the code the engine compiled (which grows as functions get hot) and the browser's native objects",
+    "- extra sockets: the most websockets open besides the chat room's once a cycle was over",
+  ].join("\n");
+}
