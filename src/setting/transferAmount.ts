@@ -8,11 +8,12 @@ export function readsAsNumber(text: string): boolean {
 }
 
 /**
- * The amount field's next text when the player types `typed` over `previous`: only digits and
- * "." pass, and a text they leave that does not read as a number is refused.
+ * The amount field's next text when the player types `typed` over `previous`: a "," is the
+ * decimal mark of many keyboards and languages, so it stands for "."; only digits and "." pass,
+ * and a text they leave that does not read as a number is refused.
  */
 export function nextAmountText(previous: string, typed: string): string {
-  const kept = (typed.match(ALLOWED) ?? []).join("");
+  const kept = (typed.replaceAll(",", ".").match(ALLOWED) ?? []).join("");
   return kept === "" || readsAsNumber(kept) ? kept : previous;
 }
 

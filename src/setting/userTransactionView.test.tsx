@@ -105,6 +105,10 @@ describe("the amount", () => {
     ["12.5", "12.5.", "12.5"],
     ["", ".", ""],
     ["7", "", ""],
+    // A comma is read as the decimal mark, never dropped: "1,5" is not 15.
+    ["1", "1,5", "1.5"],
+    ["", "0,01", "0.01"],
+    ["1.5", "1.5,", "1.5"],
   ])("typed over %j, %j leaves %j", (previous, typed, next) => {
     expect(nextAmountText(previous, typed)).toBe(next);
   });
