@@ -18,13 +18,11 @@ import {
 import { chatViewKey } from "./chatKeys";
 import { ChatViewState, SEND_LEVEL, type ChatViewProps } from "./chatViewState";
 import { ConversationCell } from "./conversationCell";
+import { useDrawnLines } from "./drawnLines";
 import "./chatView.css";
 
 const tabProps: ChatViewProps = { isOverlay: false };
 const overlayProps: ChatViewProps = { isOverlay: true };
-
-/** The newest lines, drawn in full at once: more than a screen holds. */
-const EAGER_LINES = 16;
 
 /** The tab bar's height, which floats over the tab's page. */
 const TAB_BAR_ROOM = "calc(49px + env(safe-area-inset-bottom, 0px))";
@@ -85,6 +83,7 @@ function ChatRoom({ state }: { state: ChatViewState }) {
   const metrics = useMetrics();
   const overlay = state.widget.isOverlay;
   const lines = state.lines;
+  const { reach, mark } = useDrawnLines(lines);
   const keyboard = metrics.viewInsets.bottom;
   const bottom = keyboard > 0 || overlay ? Math.max(keyboard, metrics.padding.bottom) : TAB_BAR_ROOM;
   return (
@@ -100,16 +99,19 @@ function ChatRoom({ state }: { state: ChatViewState }) {
         <SliverFloatingHeader edge="bottom">
           <InputBar state={state} />
         </SliverFloatingHeader>
-        {lines.map((line, i) => (
-          <ConversationCell
-            key={line.postId === "" ? `line-${i}` : line.postId}
-            line={line}
-            lineAbove={lines[i + 1] ?? null}
-            onLongPress={state.onLongPress}
-            onAvatarTap={state.onAvatarTap}
-            eager={i < EAGER_LINES}
-          />
-        ))}
+        {lines.flatMap((line, i) => {
+          const cell = (
+            <ConversationCell
+              key={line.postId === "" ? `line-${i}` : line.postId}
+              line={line}
+              lineAbove={lines[i + 1] ?? null}
+              onLongPress={state.onLongPress}
+              onAvatarTap={state.onAvatarTap}
+              near={i <= reach}
+            />
+          );
+          return i === reach && mark !== null ? [cell, mark] : [cell];
+        })}
         <div className="chat-room-top-gap" style={{ height: metrics.padding.top }} />
       </div>
       {state.loading && (

@@ -221,6 +221,50 @@ describe("live posts", () => {
     },
   );
 
+  it("draws the newest 16 lines in full, 24 more each time the oldest drawn nears the view, and a post moves nothing", async () => {
+    let marks: { target: Element; report: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        observe(target: Element) {
+          marks.push({ target, report: this.report });
+        }
+        disconnect() {
+          marks = marks.filter((mark) => mark.report !== this.report);
+        }
+      },
+    );
+    await openRoom(({ query }) => roomPage(Number(query.get("page")), 50));
+    const cells = () => [...document.querySelectorAll<HTMLElement>("[data-testid=chat-line]")];
+    const drawn = () => cells().filter((cell) => !cell.classList.contains("chat-cell-far")).length;
+    const mark = () => document.querySelector(".chat-room-draw-mark");
+    const near = (isIntersecting: boolean) =>
+      act(() => marks.filter((m) => m.target === mark()).forEach((m) => m.report([{ isIntersecting }])));
+    await pass(0);
+    expect(drawn()).toBe(16);
+    expect(mark()?.previousElementSibling).toBe(cells()[15]);
+    expect(marks).toHaveLength(1);
+
+    near(false);
+    expect(drawn()).toBe(16);
+    near(true);
+    await pass(0);
+    expect(drawn()).toBe(40);
+    expect(mark()?.previousElementSibling).toBe(cells()[39]);
+
+    sockets.last().receive(postedFrame(post("new")));
+    await pass(0);
+    expect(ids()[0]).toBe("new");
+    expect(drawn()).toBe(41);
+    expect(mark()?.previousElementSibling).toBe(cells()[40]);
+
+    near(true);
+    await pass(0);
+    expect(drawn()).toBe(51);
+    expect(mark()).toBeNull();
+  });
+
   it("reports a posted event without a post, and reads on", async () => {
     await openRoom();
     sockets.last().receive({ event: "posted", data: {} });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { MmUser } from "../../lib/mattermost";
 import { mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { MmUserLocal } from "../model/mmUserLocal";
@@ -183,29 +184,32 @@ describe("a conversation cell", () => {
     expect(fakes().urlLauncher.launched).toEqual([]);
   });
 
-  it("draws a line out of view only once it comes near, and looks its author up only then", async () => {
-    const reports: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(report: (entries: { isIntersecting: boolean }[]) => void) {
-          reports.push(report);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    const [cell] = await drawLines([line("p1", "reef")]);
-    expect(cell).toHaveClass("chat-cell-far");
-    expect(QvUserCache.instance.get).not.toHaveBeenCalled();
-    act(() => reports[0]([{ isIntersecting: false }]));
+  it("draws a line out of view only once it comes near, looks its author up only then, and keeps it drawn", async () => {
+    let setNear!: (near: boolean) => void;
+    function Room() {
+      const [near, set] = useState(false);
+      setNear = set;
+      return (
+        <ConversationCell
+          line={line("p1", "reef")}
+          lineAbove={null}
+          near={near}
+          onAvatarTap={() => {}}
+          onLongPress={() => {}}
+        />
+      );
+    }
+    mountPage(() => <Room />);
+    await pass(0);
     expect(screen.getByTestId("chat-line")).toHaveClass("chat-cell-far");
-    act(() => reports[0]([{ isIntersecting: true }]));
+    expect(QvUserCache.instance.get).not.toHaveBeenCalled();
+    act(() => setNear(true));
     await pass(0);
     expect(screen.getByTestId("chat-line")).not.toHaveClass("chat-cell-far");
     expect(screen.getByText("message p1")).toBeInTheDocument();
     expect(QvUserCache.instance.get).toHaveBeenCalledWith("reef");
-    vi.unstubAllGlobals();
+    act(() => setNear(false));
+    expect(screen.getByText("message p1")).toBeInTheDocument();
   });
 
   it("reports a tap on the avatar with the cell's place", async () => {

@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, useRef, useState } from "react";
 import { MmUser } from "../../lib/mattermost";
 import { F, Flavor } from "../config/flavor";
 import { assetUrl } from "../extension/assetUrl";
@@ -7,7 +7,7 @@ import { ChatPicture } from "../gamelobby/chatAvatar";
 import { LobbyImage } from "../gamelobby/lobbyImage";
 import { platform } from "../platform";
 import { useUserInfo } from "../session/useUserInfo";
-import { State, useLongPress, useMetrics, useNearView, useStateClass, type Metrics } from "../toolkit";
+import { State, useLongPress, useMetrics, useStateClass, type Metrics } from "../toolkit";
 import { ChatMarkdown } from "./chatMarkdown";
 import { chatPictureAddress } from "./chatServer";
 import type { ScreenRect } from "./chatSelectedDialog";
@@ -25,12 +25,12 @@ export interface ConversationCellProps {
   lineAbove: ConversationLine | null;
   onLongPress: LineCallback;
   onAvatarTap: LineCallback;
-  /** Drawn in full at once (the lines in view when the room opens, a line just posted). */
-  eager?: boolean;
+  /**
+   * Whether the line is near enough the view to be drawn in full (the room draws the lines
+   * further up as the player scrolls to them); once drawn it stays so. Drawn unless told.
+   */
+  near?: boolean;
 }
-
-/** How far beyond the list's edges a line is drawn in full before it comes into view. */
-const NEAR_MARGIN = "900px 0px";
 
 /** The bubble colours, own and others', by flavour. */
 function bubbleColour(own: boolean): string {
@@ -111,11 +111,12 @@ function Avatar({ line, vip, onTap }: { line: ConversationLine; vip: boolean; on
  * author as the one above goes without avatar and name, right under it.
  */
 function ConversationCellView(props: ConversationCellProps) {
-  const cell = useRef<HTMLDivElement>(null);
+  const near = props.near ?? true;
   // A room of 600 lines draws the few in view; the rest as the player scrolls to them, and
   // only then looks their authors up.
-  const near = useNearView(cell, { eager: props.eager, root: ".chat-room-list", margin: NEAR_MARGIN });
-  if (!near) return <div ref={cell} className="chat-cell chat-cell-far" data-testid="chat-line" />;
+  const [drawn, setDrawn] = useState(near);
+  if (near && !drawn) setDrawn(true);
+  if (!near && !drawn) return <div className="chat-cell chat-cell-far" data-testid="chat-line" />;
   return <ConversationCellDrawn {...props} />;
 }
 

@@ -98,4 +98,4 @@ export {
   type PageFailureHandling,
 } from "./failureBoundary";
 export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
-export { useComingIntoView, useNearView } from "./nearView";
+export { useComingIntoView } from "./nearView";
