@@ -9,11 +9,13 @@ import { CPU_SLOWDOWN } from "../session";
 import { signInAsMira } from "../signIn";
 
 // The chat tab as a player sees it, in the app's production build at 4x CPU slowdown:
-// - its 600 lines flung through with the finger (a scroll gesture of the compositor), counting
-//   the frames that came later than one 60 Hz frame after the one before;
+// - its 600 lines scrolled up and back with the wheel (a scroll gesture of the compositor), checked
+//   to have moved, counting the frames that came later than one 60 Hz frame after the one before;
 // - a posted line, from the websocket frame's arrival to the first frame painted with it.
 
 const LINES = 600;
+/** How far the fling goes each way, in pixels. */
+const DISTANCE = 3000;
 const MARKDOWN = [
   "Who is **Reef Runner**? Top of the board again :tada:",
   "gg :fire: see you at the *tables*",
@@ -84,7 +86,7 @@ async function openRoom(run: BenchRun): Promise<OpenRoom> {
   const chatTab = page.getByRole("tab", { name: "Chat" });
   for (let tries = 0; ; tries++) {
     if (
-      await chatTab.click({ timeout: 2000 }).then(
+      await chatTab.tap({ timeout: 2000 }).then(
         () => true,
         () => false,
       )
@@ -104,22 +106,32 @@ async function openRoom(run: BenchRun): Promise<OpenRoom> {
   return { page, chat };
 }
 
+/** How far the list is scrolled up from its newest line (its scroll offset runs negative upwards). */
+const scrolledUp = (page: Page) => page.getByTestId("chat-lines").evaluate((list) => -list.scrollTop);
+
 async function droppedFrames(run: BenchRun): Promise<number> {
   const { page } = await openRoom(run);
   const list = await page.getByTestId("chat-lines").boundingBox();
   if (!list) throw new Error("the room's list is not on screen");
   const cdp = await page.context().newCDPSession(page);
   await page.evaluate(WATCH_FRAMES);
-  // Up through the history and back down, as a finger would, 3 000 px each way.
-  for (const yDistance of [3000, -3000]) {
+  // Up through the history and back down, 3 000 px each way, by the browser's wheel gesture:
+  // its synthesised touch does not scroll a page in this headless browser. Each way must move
+  // the list, or the frames counted are those of a list held still.
+  let at = await scrolledUp(page);
+  for (const yDistance of [DISTANCE, -DISTANCE]) {
     await cdp.send("Input.synthesizeScrollGesture", {
       x: Math.round(list.x + list.width / 2),
       y: Math.round(list.y + list.height / 2),
       yDistance,
       speed: 1500,
-      gestureSourceType: "touch",
-      repeatCount: 1,
+      gestureSourceType: "mouse",
+      preventFling: true,
     });
+    const now = await scrolledUp(page);
+    if (Math.abs(now - at) < DISTANCE / 2)
+      throw new Error(`the gesture moved the list ${Math.round(now - at)} px, not about ${yDistance}`);
+    at = now;
   }
   const { dropped, frames } = (await page.evaluate(DROPPED)) as { dropped: number; frames: number };
   if (frames < 60) throw new Error("the scroll gave too few frames to count");
@@ -141,7 +153,7 @@ async function postedPaintMs(run: BenchRun): Promise<number> {
 }
 
 export const chatScrollFigure: Figure = {
-  name: `frames dropped flinging the chat room's ${LINES} lines up and back, CPU ${CPU_SLOWDOWN}x slower`,
+  name: `frames dropped scrolling the chat room's ${LINES} lines up and back, CPU ${CPU_SLOWDOWN}x slower`,
   unit: "frames",
   budget: 6,
   measure: droppedFrames,

@@ -23,8 +23,8 @@ const LIST = "[data-testid=historys-view] .history-list";
 /** Mira signed in, on her TP transfers, all 500 rows. */
 async function openHistory(run: BenchRun, page: Page): Promise<void> {
   await signInAsMira(page, run.addresses.app);
-  await page.getByRole("tablist").getByRole("tab", { name: "Me" }).click({ timeout: 30_000 });
-  await page.getByTestId("profile-view").getByRole("button", { name: "TP transfers", exact: true }).click();
+  await page.getByRole("tablist").getByRole("tab", { name: "Me" }).tap({ timeout: 30_000 });
+  await page.getByTestId("profile-view").getByRole("button", { name: "TP transfers", exact: true }).tap();
   const list = page.locator(LIST);
   for (let shown = 0; shown < ROWS;) {
     await page.waitForFunction(
