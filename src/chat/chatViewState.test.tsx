@@ -25,6 +25,7 @@ import {
 } from "./chatTestKit";
 import { ChatView } from "./chatView";
 import { ConversationLine } from "./conversationLine";
+import { DRAW_STEP, EAGER_LINES } from "./drawnLines";
 
 withFakeClock();
 
@@ -221,7 +222,7 @@ describe("live posts", () => {
     },
   );
 
-  it("draws the newest 16 lines in full, 24 more each time the oldest drawn nears the view, and a post moves nothing", async () => {
+  it("draws the newest lines in full, a step more each time the oldest drawn nears the view, and a post moves nothing", async () => {
     let marks: { target: Element; report: (entries: { isIntersecting: boolean }[]) => void }[] = [];
     vi.stubGlobal(
       "IntersectionObserver",
@@ -242,25 +243,28 @@ describe("live posts", () => {
     const near = (isIntersecting: boolean) =>
       act(() => marks.filter((m) => m.target === mark()).forEach((m) => m.report([{ isIntersecting }])));
     await pass(0);
-    expect(drawn()).toBe(16);
-    expect(mark()?.previousElementSibling).toBe(cells()[15]);
+    expect(drawn()).toBe(EAGER_LINES);
+    expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES - 1]);
     expect(marks).toHaveLength(1);
 
     near(false);
-    expect(drawn()).toBe(16);
+    expect(drawn()).toBe(EAGER_LINES);
     near(true);
     await pass(0);
-    expect(drawn()).toBe(40);
-    expect(mark()?.previousElementSibling).toBe(cells()[39]);
+    const stepped = EAGER_LINES + DRAW_STEP;
+    expect(drawn()).toBe(stepped);
+    expect(mark()?.previousElementSibling).toBe(cells()[stepped - 1]);
 
     sockets.last().receive(postedFrame(post("new")));
     await pass(0);
     expect(ids()[0]).toBe("new");
-    expect(drawn()).toBe(41);
-    expect(mark()?.previousElementSibling).toBe(cells()[40]);
+    expect(drawn()).toBe(stepped + 1);
+    expect(mark()?.previousElementSibling).toBe(cells()[stepped]);
 
-    near(true);
-    await pass(0);
+    for (let steps = 0; mark() !== null && steps < 10; steps++) {
+      near(true);
+      await pass(0);
+    }
     expect(drawn()).toBe(51);
     expect(mark()).toBeNull();
   });

@@ -4,10 +4,13 @@ import type { ConversationLine } from "./conversationLine";
 
 /** The newest lines, drawn in full at once: more than a screen holds. */
 export const EAGER_LINES = 16;
-/** Older lines drawn in full at each step, as the player scrolls towards them. */
-export const DRAW_STEP = 24;
-/** How far beyond the list's edges the oldest line drawn in full is when the next step comes. */
-const NEAR_MARGIN = "900px 0px";
+/** Older lines drawn in full at each step, as the player scrolls towards them: a step is drawn in one frame. */
+export const DRAW_STEP = 12;
+/**
+ * How far beyond the list's edges the oldest line drawn in full is when the next step comes.
+ * Every drawn line is painted again at each post, which moves them all up: few beyond the view.
+ */
+const NEAR_MARGIN = "400px 0px";
 
 /**
  * How far the room's lines (newest first) are drawn in full: the index of the oldest drawn, and
