@@ -223,11 +223,12 @@ describe("live posts", () => {
   );
 
   it("draws the newest lines in full, a step more each time the oldest drawn nears the view, and a post moves nothing", async () => {
-    let marks: { target: Element; report: (entries: { isIntersecting: boolean }[]) => void }[] = [];
+    type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
+    let marks: { target: Element; report: Report }[] = [];
     vi.stubGlobal(
       "IntersectionObserver",
       class {
-        constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {}
+        constructor(private readonly report: Report) {}
         observe(target: Element) {
           marks.push({ target, report: this.report });
         }
@@ -236,20 +237,26 @@ describe("live posts", () => {
         }
       },
     );
-    await openRoom(({ query }) => roomPage(Number(query.get("page")), 50));
+    await openRoom(({ query }) => roomPage(Number(query.get("page")), 80));
     const cells = () => [...document.querySelectorAll<HTMLElement>("[data-testid=chat-line]")];
     const drawn = () => cells().filter((cell) => !cell.classList.contains("chat-cell-far")).length;
     const mark = () => document.querySelector(".chat-room-draw-mark");
-    const near = (isIntersecting: boolean) =>
-      act(() => marks.filter((m) => m.target === mark()).forEach((m) => m.report([{ isIntersecting }])));
+    // The mark's place: near the view, far above it, or below it (the player jumped past it).
+    const places = {
+      near: { isIntersecting: true, boundingClientRect: { top: 300 }, rootBounds: { bottom: 1000 } },
+      above: { isIntersecting: false, boundingClientRect: { top: -2000 }, rootBounds: { bottom: 1000 } },
+      below: { isIntersecting: false, boundingClientRect: { top: 3000 }, rootBounds: { bottom: 1000 } },
+    } as unknown as Record<string, Partial<IntersectionObserverEntry>>;
+    const at = (place: keyof typeof places) =>
+      act(() => marks.filter((m) => m.target === mark()).forEach((m) => m.report([places[place]])));
     await pass(0);
     expect(drawn()).toBe(EAGER_LINES);
     expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES - 1]);
     expect(marks).toHaveLength(1);
 
-    near(false);
+    at("above");
     expect(drawn()).toBe(EAGER_LINES);
-    near(true);
+    at("near");
     await pass(0);
     const stepped = EAGER_LINES + DRAW_STEP;
     expect(drawn()).toBe(stepped);
@@ -261,11 +268,26 @@ describe("live posts", () => {
     expect(drawn()).toBe(stepped + 1);
     expect(mark()?.previousElementSibling).toBe(cells()[stepped]);
 
+    at("below");
+    await pass(0);
+    expect(drawn()).toBe(stepped + 1 + DRAW_STEP);
+    // A jump up past the mark, which the browser reports as no crossing: the scroll's end tells.
+    const list = screen.getByTestId("chat-lines");
+    const box = (top: number, bottom: number) => ({ top, bottom }) as DOMRect;
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue(box(0, 700));
+    vi.spyOn(mark()!, "getBoundingClientRect").mockReturnValue(box(300, 300));
+    fireEvent(list, new Event("scrollend"));
+    await pass(0);
+    expect(drawn()).toBe(stepped + 1 + DRAW_STEP);
+    vi.spyOn(mark()!, "getBoundingClientRect").mockReturnValue(box(2400, 2400));
+    fireEvent(list, new Event("scrollend"));
+    await pass(0);
+    expect(drawn()).toBe(stepped + 1 + 2 * DRAW_STEP);
     for (let steps = 0; mark() !== null && steps < 10; steps++) {
-      near(true);
+      at("near");
       await pass(0);
     }
-    expect(drawn()).toBe(51);
+    expect(drawn()).toBe(81);
     expect(mark()).toBeNull();
   });
 

@@ -33,6 +33,7 @@ export function useDrawnLines(lines: readonly ConversationLine[]): { reach: numb
 
 function DrawMark({ onNear }: { onNear: () => void }) {
   const mark = useRef<HTMLDivElement>(null);
-  useComingIntoView(mark, { root: ".chat-room-list", margin: NEAR_MARGIN }, onNear);
+  // Below the view too: the player scrolled up past it in one move and sees placeholders.
+  useComingIntoView(mark, { root: ".chat-room-list", margin: NEAR_MARGIN, below: true }, onNear);
   return <div ref={mark} className="chat-room-draw-mark" aria-hidden="true" />;
 }

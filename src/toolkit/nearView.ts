@@ -3,12 +3,14 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 /**
  * Calls `onEnter` each time the element comes within `margin` of the view of its scrolling
  * ancestor `root` (a selector of `closest`): a sentinel at a list's end tells that the list was
- * scrolled to it, with no work of ours at every scroll step. Without the browser's intersection
- * reports it is never called.
+ * scrolled to it, with no work of ours at every scroll step. With `below`, also when the view
+ * has moved up past it, leaving it below: the browser reports only crossings of the view's
+ * edges, so a jump or a fling faster than the frames is caught where the scroll ends. Without
+ * the browser's intersection reports it is never called.
  */
 export function useComingIntoView(
   element: RefObject<HTMLElement | null>,
-  { root, margin = "0px" }: { root: string; margin?: string },
+  { root, margin = "0px", below = false }: { root: string; margin?: string; below?: boolean },
   onEnter: () => void,
 ): void {
   const latest = useRef(onEnter);
@@ -20,11 +22,25 @@ export function useComingIntoView(
     if (target === null || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) latest.current();
+        const reached = entries.some(
+          (entry) =>
+            entry.isIntersecting ||
+            (below && entry.rootBounds !== null && entry.boundingClientRect.top >= entry.rootBounds.bottom),
+        );
+        if (reached) latest.current();
       },
       { root: target.closest(root), rootMargin: margin },
     );
     observer.observe(target);
-    return () => observer.disconnect();
-  }, [element, root, margin]);
+    const scroller = target.closest(root);
+    const scrollEnded = () => {
+      if (scroller && target.getBoundingClientRect().top >= scroller.getBoundingClientRect().bottom)
+        latest.current();
+    };
+    if (below) scroller?.addEventListener("scrollend", scrollEnded, { passive: true });
+    return () => {
+      observer.disconnect();
+      scroller?.removeEventListener("scrollend", scrollEnded);
+    };
+  }, [element, root, margin, below]);
 }
