@@ -30,6 +30,8 @@ const components: Components = {
   a: ({ href, children }) => <ChatLink href={href}>{children}</ChatLink>,
   img: ({ alt }) => (alt ? <span className="chat-md-picture">{alt}</span> : null),
   input: ({ checked }) => <span className="chat-md-task">{checked ? "☑" : "☐"}</span>,
+  // The footnotes' heading is an English word meant for screen readers only: not shown.
+  h2: ({ className, children }) => (className?.includes("sr-only") ? null : <h2>{children}</h2>),
 };
 
 const remarkPlugins = [remarkGfm, remarkEmoji];

@@ -48,6 +48,13 @@ describe("a message's Markdown", () => {
     expect(drawn.querySelector("br")).toBeNull();
   });
 
+  it("draws footnotes without the reader's English heading", () => {
+    const drawn = draw("## Mine\n\nsee[^1]\n\n[^1]: the note");
+    expect(drawn.querySelector("section")?.textContent).toContain("the note");
+    expect(drawn.textContent).not.toContain("Footnotes");
+    expect(drawn.querySelector("h2")?.textContent).toBe("Mine");
+  });
+
   it("keeps raw HTML as its text and draws pictures as their description", () => {
     const drawn = draw('<b onclick="x()">hi</b> <script>bad()</script> ![the alt](https://t.example/p.gif)');
     expect(drawn.textContent).toBe('<b onclick="x()">hi</b> <script>bad()</script> the alt');
