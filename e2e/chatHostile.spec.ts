@@ -107,6 +107,10 @@ test("hostile messages run nothing, reach no other server and keep the room's la
   expect(widths.page).toBeLessThanOrEqual(width);
   expect(widths.list).toBeLessThanOrEqual(width);
   expect(Math.max(...widths.bubbles)).toBeLessThanOrEqual(width);
+  // The 40-column table scrolls sideways inside its bubble: a heading of two words takes two lines
+  // at most, rather than one for each letter.
+  const heading = lines.locator(".chat-cell-bubble th", { hasText: "column 0" }).first();
+  expect(await heading.evaluate((cell) => cell.getBoundingClientRect().height)).toBeLessThan(50);
   await expect(
     page.getByRole("textbox", { name: "Say something…" }).or(page.getByText("Chat opens at level 2.")),
   ).toBeVisible();
