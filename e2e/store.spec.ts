@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, startActivityDialog, test } from "./fixtures";
-import { enterLobby, gameCell, signInAsMira } from "./lobbyRoad";
+import { coinBalance, enterLobby, gameCell, signInAsMira } from "./lobbyRoad";
 
 async function openStore(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "Store" }).click();
@@ -271,4 +271,23 @@ test("a second tab opened while a purchase's sheet is up leaves that order alone
       ["init", "accepted"],
       ["ok", "accepted"],
     ]);
+});
+
+test("the special pack offer closed by the system back while its purchase runs: the paid pack is credited, the player is told and the balance shows it", async ({
+  page,
+  standIn,
+}) => {
+  await enterLobby(page);
+  await page.locator(".lobby-side-button", { has: page.locator(".lobby-side-countdown") }).click();
+  const offer = page.getByTestId("special-pack-dialog");
+  await offer.getByTestId("special-pack-newbie").locator("button.special-pack-button").click();
+  const sheet = page.getByRole("dialog", { name: "Test store" });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(offer).toHaveCount(0);
+
+  await sheet.getByRole("button", { name: "Buy" }).click();
+  await expect(page.getByText("Your purchase has been credited.")).toBeVisible();
+  await expect.poll(() => coinBalance(page)).toBe(30_500);
+  await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok"]);
 });

@@ -238,11 +238,13 @@ export class StoreOrders {
     if (!report.isOk) return;
     this.logPurchase(report);
     await this.complete(report);
-    if (report.orderId === this.liveOrderId) {
-      this.liveOrderId = null;
-      this.manager.delegate?.purchaseSuccessful();
+    const live = report.orderId === this.liveOrderId;
+    if (live) this.liveOrderId = null;
+    const delegate = this.manager.delegate;
+    if (live && delegate) {
+      delegate.purchaseSuccessful();
     } else {
-      // Credited after its screen stopped waiting (or in an earlier run): the player sees it now.
+      // Credited after its screen stopped waiting, or was closed (or in an earlier run): the player sees it now.
       void UserAssetsManager.reload();
       showSnackBar(tr("iapManager.credited"));
     }
