@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import { PURCHASE_REPORT_PATH } from "../devserver/backend/endpoints/purchases";
 import type { StandInControl } from "../devserver/controlClient";
+import type { Fault } from "../devserver/faults";
 import { expect, test } from "./fixtures";
 import { coinBalance, enterLobby } from "./lobbyRoad";
 
@@ -122,4 +124,39 @@ test.describe("a paid purchase whose report", () => {
     await expect(page.getByTestId("main-shell")).toBeAttached();
     await expectEachCreditedOnce(page, standIn, 1, "backend unreachable at start", "lobby");
   });
+});
+
+/** The faults a phone's connection brings, each met by the "ok" report once its order is open. */
+const REPORT_FAULTS: { name: string; fault: Fault | "offline" }[] = [
+  { name: "answered 503", fault: { status: 503 } },
+  { name: "answered with an HTML page", fault: { body: "script" } },
+  { name: "answered with a garbled enciphered body", fault: { body: "garbled" } },
+  { name: "answered with a truncated enciphered body", fault: { body: "malformed" } },
+  { name: "answered past the time limit", fault: { delayMs: 60_000 } },
+  { name: "sent with no network", fault: "offline" },
+];
+
+test.describe("a paid purchase whose report is", () => {
+  test.setTimeout(150_000);
+
+  for (const { name, fault } of REPORT_FAULTS) {
+    test(`${name} is sent again once the fault is gone, and credited once`, async ({ page, standIn }) => {
+      await enterLobby(page);
+      await page.getByRole("tab", { name: "Store" }).click();
+      const store = page.getByTestId("in-app-purchase-view");
+      await store.getByRole("button", { name: "Coins", exact: true }).click();
+      await store.getByRole("button", { name: COINS.price }).click();
+      const sheet = page.getByRole("dialog", { name: "Test store" });
+      await expect(sheet).toBeVisible();
+      // The order is open (its "init" taken) before the store's sheet shows: only what follows meets the fault.
+      if (fault === "offline") await page.context().setOffline(true);
+      else await standIn.setFault(PURCHASE_REPORT_PATH, fault);
+      await sheet.getByRole("button", { name: "Buy" }).click();
+      await closeDelayNotice(page);
+      expect(await heldByStore(page)).toBe(1);
+      if (fault === "offline") await page.context().setOffline(false);
+      else await standIn.setFault(PURCHASE_REPORT_PATH, null);
+      await expectEachCreditedOnce(page, standIn, 1, `ok ${name}`, "store");
+    });
+  }
 });
