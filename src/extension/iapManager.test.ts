@@ -373,9 +373,9 @@ describe("IAPManager at start", { timeout: 20_000 }, () => {
     closeOtherTab();
     IAPManager.reset();
     await readyManager();
-    await eventually(() =>
-      expect(backend.reports("fail").map((b) => b.init_pk_id)).toEqual(["other-tab-order"]),
-    );
+    // Waits for the answer to be kept too, so that no write of this test outlives it.
+    await eventually(async () => expect(await kept()).toContainEqual(["fail", "accepted", false]));
+    expect(backend.reports("fail").map((b) => b.init_pk_id)).toEqual(["other-tab-order"]);
   });
 
   it.each([
@@ -402,6 +402,8 @@ describe("IAPManager at start", { timeout: 20_000 }, () => {
       session.signInWithToken("tok");
       await session.refresh(session.userInfo.userAccount);
       await eventually(() => expect(store.completed.map((p) => p.purchaseID)).toEqual(["GPA.gift"]));
+      // The completion is kept too, so that no write of this test outlives it.
+      await eventually(async () => expect(await kept()).toEqual([["ok", "accepted", true]]));
       expect(backend.reports("ok")).toEqual([expect.objectContaining({ status: "ok" })]);
       expect((await PurchaseOutboxDao.read()).map((r) => r.accountUid)).toEqual(["100233"]);
     },
