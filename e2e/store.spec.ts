@@ -291,3 +291,40 @@ test("the special pack offer closed by the system back while its purchase runs: 
   await expect.poll(() => coinBalance(page)).toBe(30_500);
   await expect.poll(() => reportedStatuses(standIn)).toEqual(["init", "ok"]);
 });
+
+test("a phone whose store cannot sell here: the store says so within the list's margins, and offers only what TP buys", async ({
+  page,
+}) => {
+  // A shell whose store billing is off, as on a phone without the store's service.
+  await page.addInitScript(() => {
+    (window as { __shell?: unknown }).__shell = {
+      billing: {
+        isAvailable: async () => false,
+        queryProductDetails: async (ids: ReadonlySet<string>) => ({
+          productDetails: [],
+          notFoundIDs: [...ids],
+        }),
+        buyConsumable: async () => false,
+        listen: () => () => {},
+        completePurchase: async () => {},
+        uncompletedPurchases: async () => [],
+      },
+    };
+  });
+  await enterLobby(page);
+  await expect(page.locator(".lobby-side-countdown")).toHaveCount(0);
+  await openStore(page);
+  const notice = store(page).getByTestId("store-unavailable");
+  await expect(notice).toHaveText(
+    "The phone's store cannot sell here, so packs and coins for money are not offered. Coins and gifts for TP still are.",
+  );
+  await expect(store(page).getByTestId("vexa-product-cell")).toHaveCount(0);
+  await expect(store(page).getByTestId("tp-product-cell")).toHaveCount(4);
+  const text = await notice.boundingBox();
+  const cell = await store(page).getByTestId("tp-product-cell").first().boundingBox();
+  expect(text!.x).toBeGreaterThanOrEqual(cell!.x);
+
+  await store(page).getByRole("button", { name: "Packs" }).click();
+  await expect(notice).toBeVisible();
+  await expect(store(page).getByTestId("pack-cell")).toHaveCount(0);
+});
