@@ -134,52 +134,87 @@ class SpecialPackDialogState extends State implements IAPManagerDelegate {
   }
 }
 
-function PackButton({
+/**
+ * One pack's card: its picture, stamp and title banner, and its price button (a check once bought,
+ * disabled without store details); a tap anywhere on it buys.
+ */
+function PackCard({
+  testId,
+  picture,
+  stamp,
+  title,
   product,
   bought,
   loading,
-  style,
-  width,
+  buttonStyle,
+  withGift = false,
   onTap,
 }: {
+  testId: string;
+  picture: string;
+  stamp: string;
+  title: string;
   product: StoreProduct;
   bought: boolean;
   loading: boolean;
-  style: QvButtonStyle;
-  width: number;
+  buttonStyle: QvButtonStyle;
+  /** The looping gift above the button. */
+  withGift?: boolean;
   onTap: () => void;
 }) {
+  const { width } = useMetrics();
   const details = product.productDetails;
   return (
-    <QvButton
-      className="special-pack-button"
-      style={details === null ? QvButtonStyle.disable : style}
-      text={bought || details === null ? "" : details.price}
-      icon={
-        bought ? (
-          <LobbyImage path="assets/gamelobby/u_check.webp" className="special-pack-check" />
-        ) : undefined
-      }
-      loading={loading}
-      width={width}
-      height={36}
-      onTap={onTap}
-    />
+    <div
+      className="special-pack-card"
+      data-testid={testId}
+      onClick={(event) => {
+        // The dialog's backdrop closes it; a tap on a card is not one.
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <LobbyImage path={picture} className="special-pack-picture" />
+      <LobbyImage path={stamp} className="special-pack-stamp" style={{ width: 0.15 * width }} />
+      <span className="special-pack-banner" style={{ width: 0.5 * width }}>
+        <LobbyImage path="assets/activity/specialpack/banner.webp" className="special-pack-banner-picture" />
+        <span style={AppTextStyle.subtitleBold("#FFFFFF")}>{title}</span>
+      </span>
+      <span className="special-pack-foot">
+        {withGift && (
+          <RiveAnimation
+            asset="assets/rive/gift_loop.riv"
+            animation="Loop"
+            className="special-pack-gift"
+            style={{ width: 0.35 * width, height: (0.35 * width * 112) / 136.5 }}
+          />
+        )}
+        <QvButton
+          className="special-pack-button"
+          style={details === null ? QvButtonStyle.disable : buttonStyle}
+          text={bought || details === null ? "" : details.price}
+          icon={
+            bought ? (
+              <LobbyImage path="assets/gamelobby/u_check.webp" className="special-pack-check" />
+            ) : undefined
+          }
+          loading={loading}
+          width={0.3 * width}
+          height={36}
+          onTap={onTap}
+        />
+      </span>
+    </div>
   );
 }
 
 function SpecialPackContent() {
   useLocale();
   const state = useStateClass(() => new SpecialPackDialogState(), {});
-  const { width } = useMetrics();
   const context = state.context;
   const close = () => void Navigator.maybeOf(context)?.maybePop();
   const { newbieProduct, vipProduct } = state;
   const titleStyle = { ...AppTextStyle.titleBold("#FFFFFF") };
-  const take = (tap: () => void) => (event: { stopPropagation(): void }) => {
-    event.stopPropagation();
-    tap();
-  };
   return (
     <div ref={state.hostRef} className="special-pack" data-testid="special-pack-dialog" onClick={close}>
       <div className="special-pack-column">
@@ -199,73 +234,32 @@ function SpecialPackContent() {
           </p>
         )}
         {newbieProduct && (
-          <div
-            className="special-pack-card"
-            data-testid="special-pack-newbie"
-            onClick={take(() => state.onTapNewbieBenefit())}
-          >
-            <LobbyImage path="assets/activity/specialpack/newbie.webp" className="special-pack-picture" />
-            <LobbyImage
-              path="assets/activity/specialpack/stamp_newbie.webp"
-              className="special-pack-stamp"
-              style={{ width: 0.15 * width }}
-            />
-            <span className="special-pack-banner" style={{ width: 0.5 * width }}>
-              <LobbyImage
-                path="assets/activity/specialpack/banner.webp"
-                className="special-pack-banner-picture"
-              />
-              <span style={AppTextStyle.subtitleBold("#FFFFFF")}>Newbie Benefit</span>
-            </span>
-            <span className="special-pack-foot">
-              <PackButton
-                product={newbieProduct}
-                bought={state.isNewbiePurchased}
-                loading={state.inFlight === SpecialPack.newbie}
-                style={QvButtonStyle.green}
-                width={0.3 * width}
-                onTap={() => state.onTapNewbieBenefit()}
-              />
-            </span>
-          </div>
+          <PackCard
+            testId="special-pack-newbie"
+            picture="assets/activity/specialpack/newbie.webp"
+            stamp="assets/activity/specialpack/stamp_newbie.webp"
+            title="Newbie Benefit"
+            product={newbieProduct}
+            bought={state.isNewbiePurchased}
+            loading={state.inFlight === SpecialPack.newbie}
+            buttonStyle={QvButtonStyle.green}
+            onTap={() => state.onTapNewbieBenefit()}
+          />
         )}
         {newbieProduct && vipProduct && <span className="special-pack-separator" />}
         {vipProduct && (
-          <div
-            className="special-pack-card"
-            data-testid="special-pack-vip"
-            onClick={take(() => state.onTap30DayVip())}
-          >
-            <LobbyImage path="assets/activity/specialpack/vip.webp" className="special-pack-picture" />
-            <LobbyImage
-              path="assets/activity/specialpack/stamp_vip.webp"
-              className="special-pack-stamp"
-              style={{ width: 0.15 * width }}
-            />
-            <span className="special-pack-banner" style={{ width: 0.5 * width }}>
-              <LobbyImage
-                path="assets/activity/specialpack/banner.webp"
-                className="special-pack-banner-picture"
-              />
-              <span style={AppTextStyle.subtitleBold("#FFFFFF")}>30-Day VIP</span>
-            </span>
-            <span className="special-pack-foot">
-              <RiveAnimation
-                asset="assets/rive/gift_loop.riv"
-                animation="Loop"
-                className="special-pack-gift"
-                style={{ width: 0.35 * width, height: (0.35 * width * 112) / 136.5 }}
-              />
-              <PackButton
-                product={vipProduct}
-                bought={state.isVipPurchased}
-                loading={state.inFlight === SpecialPack.vip}
-                style={QvButtonStyle.yellow}
-                width={0.3 * width}
-                onTap={() => state.onTap30DayVip()}
-              />
-            </span>
-          </div>
+          <PackCard
+            testId="special-pack-vip"
+            picture="assets/activity/specialpack/vip.webp"
+            stamp="assets/activity/specialpack/stamp_vip.webp"
+            title="30-Day VIP"
+            product={vipProduct}
+            bought={state.isVipPurchased}
+            loading={state.inFlight === SpecialPack.vip}
+            buttonStyle={QvButtonStyle.yellow}
+            withGift
+            onTap={() => state.onTap30DayVip()}
+          />
         )}
       </div>
     </div>
