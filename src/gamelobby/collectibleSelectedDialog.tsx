@@ -3,10 +3,8 @@ import { AppTextStyle } from "../config/appTextStyle";
 import { jsonTextForm } from "../model/jsonFields";
 import type { TPCollectible } from "../model/tpCollectible";
 import { platform } from "../platform";
-import { Navigator, useBuildContext } from "../toolkit";
 import { CollectibleImage } from "./collectibleImage";
-import { LobbyImage } from "./lobbyImage";
-import "./collectibleDialogs.css";
+import { CollectibleDetailFrame, CollectibleRowsTable } from "./collectibleDetail";
 
 /** An attachment key as a row label: its first letter in capitals, the rest in small letters. */
 export function attachmentLabel(key: string): string {
@@ -38,15 +36,8 @@ export interface CollectibleSelectedDialogProps {
  * and waits for it to close; it closes without an answer, on a tap anywhere but its content box.
  */
 export function CollectibleSelectedDialog({ collectible, showsOwner }: CollectibleSelectedDialogProps) {
-  const context = useBuildContext();
-  const close = () => void Navigator.maybeOf(context)?.maybePop();
-  const white = AppTextStyle.content("#FFFFFF");
   return (
-    <div className="collectible-dialog" data-testid="collectible-detail" onClick={close}>
-      <div className="collectible-dialog-header">
-        <LobbyImage path="assets/gamelobby/flag_backgourd.webp" className="collectible-dialog-flag" />
-        <span style={{ ...AppTextStyle.subtitleBold("#FFFFFF"), position: "relative" }}>Detail</span>
-      </div>
+    <CollectibleDetailFrame testId="collectible-detail">
       <div
         className="collectible-dialog-content"
         style={{ background: AppColor.primary500.css }}
@@ -64,17 +55,12 @@ export function CollectibleSelectedDialog({ collectible, showsOwner }: Collectib
         <p className="collectible-dialog-name" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {collectible.name}
         </p>
-        <table className="collectible-dialog-table" style={white}>
-          <tbody>
-            {collectibleRows(collectible, showsOwner).map(([label, value], index) => (
-              <tr key={`${index}-${label}`}>
-                <td>{label}</td>
-                <td>{value}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <CollectibleRowsTable
+          rows={collectibleRows(collectible, showsOwner)}
+          className="collectible-dialog-table"
+          style={AppTextStyle.content("#FFFFFF")}
+        />
       </div>
-    </div>
+    </CollectibleDetailFrame>
   );
 }

@@ -3,11 +3,11 @@ import { AppTextStyle } from "../config/appTextStyle";
 import { closeDialog } from "../dialog/dialogCard";
 import { assetUrl } from "../extension/assetUrl";
 import { CollectibleImage } from "../gamelobby/collectibleImage";
-import { LobbyImage } from "../gamelobby/lobbyImage";
+import { CollectibleDetailFrame, CollectibleRowsTable } from "../gamelobby/collectibleDetail";
 import { jsonTextForm } from "../model/jsonFields";
 import type { TPCollectible } from "../model/tpCollectible";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
-import { Navigator, showDialog, useBuildContext, type BuildContext } from "../toolkit";
+import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
 import "./storeDialogs.css";
 
 /** The answer of the price button: the player chose to buy. */
@@ -33,17 +33,8 @@ export function storeCollectibleRows(collectible: TPCollectible): [string, strin
  */
 export function CollectibleSelectedDialog({ collectible }: { collectible: TPCollectible }) {
   const context = useBuildContext();
-  const white = AppTextStyle.content("#FFFFFF");
   return (
-    <div
-      className="store-collectible-dialog"
-      data-testid="store-collectible-detail"
-      onClick={() => void Navigator.maybeOf(context)?.maybePop()}
-    >
-      <div className="store-collectible-banner">
-        <LobbyImage path="assets/gamelobby/flag_backgourd.webp" className="store-collectible-flag" />
-        <span style={{ ...AppTextStyle.subtitleBold("#FFFFFF"), position: "relative" }}>Detail</span>
-      </div>
+    <CollectibleDetailFrame testId="store-collectible-detail">
       <div
         className="store-collectible-card"
         style={{ background: AppColor.primary500.css }}
@@ -69,17 +60,12 @@ export function CollectibleSelectedDialog({ collectible }: { collectible: TPColl
           </div>
         </div>
       </div>
-      <table className="store-collectible-table" style={white}>
-        <tbody>
-          {storeCollectibleRows(collectible).map(([label, value], index) => (
-            <tr key={`${index}-${label}`}>
-              <td>{label}</td>
-              <td>{value}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+      <CollectibleRowsTable
+        rows={storeCollectibleRows(collectible)}
+        className="store-collectible-table"
+        style={AppTextStyle.content("#FFFFFF")}
+      />
+    </CollectibleDetailFrame>
   );
 }
 
