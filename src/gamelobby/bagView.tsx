@@ -7,6 +7,7 @@ import { useStateClass } from "../toolkit";
 import { CollectiblesCell, ExtraCell } from "./bagCells";
 import { BagViewState } from "./bagViewState";
 import { PullToRefresh } from "./pullToRefresh";
+import "../styles/pageScaffold.css";
 import "./bagView.css";
 
 /** The bag: the player's TP extras and collectibles, pulled down to load again. */
@@ -22,7 +23,7 @@ export function BagView() {
       style={{ background: AppColor.primary500.css }}
     >
       <header className="bag-app-bar" style={{ background: AppColor.primary500.css }}>
-        <ShellLeadingButton className="bag-leading" />
+        <ShellLeadingButton className="page-scaffold-leading" />
         <h1 className="bag-title" style={AppTextStyle.appBar}>
           {tr("bagView.title")}
         </h1>

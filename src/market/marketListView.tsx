@@ -10,6 +10,7 @@ import { PageController, PageRoute, PageView, State, useStateClass } from "../to
 import { marketPriceKey } from "./marketKeys";
 import { MarketNews } from "./marketNews";
 import { MarketPriceView } from "./marketPriceView";
+import "../styles/pageScaffold.css";
 import "./market.css";
 
 /** The market's two pages, in their order. */
@@ -79,26 +80,26 @@ export function MarketListView() {
   return (
     <div
       ref={state.hostRef}
-      className="market-list-view"
+      className="page-scaffold market-list-view"
       data-testid="market-list-view"
       style={{ background: AppColor.primary500.css }}
     >
-      <header className="market-app-bar">
-        <ShellLeadingButton className="market-bar-button" />
+      <header className="page-scaffold-bar market-app-bar">
+        <ShellLeadingButton className="page-scaffold-leading" />
         <div className="market-page-buttons">
           {state.pages.map((page) => page.button(page === shown, () => state.jumpTo(page)))}
         </div>
         {shown === MarketPage.market ? (
           <button
             type="button"
-            className="market-bar-button"
+            className="page-scaffold-action"
             aria-label={tr("selectCurrenyView.label")}
             onClick={() => void state.chooseCurrency()}
           >
             <IconGlyph icon={faDollarSign} size={20} color="#FFFFFF" />
           </button>
         ) : (
-          <span className="market-bar-button" aria-hidden="true" />
+          <span className="page-scaffold-action" aria-hidden="true" />
         )}
       </header>
       <PageView

@@ -20,6 +20,7 @@ import { IconGlyph } from "../smallwidget/iconGlyph";
 import { showErrorSnack, showSnackBar } from "../smallwidget/snackBar";
 import { ScrollController, State, useMetrics, useStateClass } from "../toolkit";
 import { shareInvitation } from "./referralInvitation";
+import "../styles/pageScaffold.css";
 import "./userReferralView.css";
 
 /** The referral code's header: its height open and collapsed. */
@@ -209,12 +210,12 @@ export function UserReferralView() {
   return (
     <div
       ref={state.hostRef}
-      className="referral-view"
+      className="page-scaffold referral-view"
       data-testid="user-referral-view"
       style={{ background: AppColor.primary500.css }}
     >
-      <header className="referral-app-bar">
-        <ShellLeadingButton className="referral-leading" />
+      <header className="page-scaffold-bar">
+        <ShellLeadingButton className="page-scaffold-leading" />
         <h1 className="referral-title" style={{ ...AppTextStyle.appBar, color: "#FFFFFF" }}>
           {tr("sharedView.title")}
         </h1>

@@ -18,6 +18,7 @@ import { showSnackBar } from "../smallwidget/snackBar";
 import { PageController, PageView, showDialog, State, useMetrics, useStateClass } from "../toolkit";
 import { amountInvalid, nextAmountText, nextCodeText, readsAsNumber } from "./transferAmount";
 import { TransGift, TransTP } from "./transferPages";
+import "../styles/pageScaffold.css";
 import "./userTransactionView.css";
 
 export type TransferPage = "tp" | "gifts";
@@ -271,12 +272,12 @@ export function UserTransactionView() {
   return (
     <div
       ref={state.hostRef}
-      className="transfer-view"
+      className="page-scaffold transfer-view"
       data-testid="user-transaction-view"
       style={{ background: AppColor.primary500.css }}
     >
-      <header className="transfer-app-bar">
-        <ShellLeadingButton className="transfer-leading" busy={state.isBusy} />
+      <header className="page-scaffold-bar">
+        <ShellLeadingButton className="page-scaffold-leading" busy={state.isBusy} />
         <h1 className="transfer-title" style={{ ...AppTextStyle.appBar, color: "#FFFFFF" }}>
           {tr("userTransactionView.title")}
         </h1>
