@@ -18,18 +18,14 @@ function browserHost(): LockHost | undefined {
 }
 
 /**
- * Web Locks: exclusive locks held across every tab and frame of the origin. A browser without
- * them (an old web view) can only order the tasks of this tab, which is all it can do.
+ * Locks within one tab: one holder per name at a time, the others waiting in order; a failed task
+ * frees its lock as well. `held` lists the names held now.
  */
-export class BrowserCrossTabLocks implements CrossTabLocks {
-  private readonly local = new Map<string, Promise<unknown>>();
-  /** Without a lock manager: the names this tab's tasks hold now. */
-  private readonly held = new Set<string>();
-
-  constructor(private readonly host: LockHost | undefined = browserHost()) {}
+export class InTabLocks implements CrossTabLocks {
+  readonly held = new Set<string>();
+  private readonly tails = new Map<string, Promise<unknown>>();
 
   run<T>(name: string, task: () => Promise<T>): Promise<T> {
-    if (this.host) return this.host.request(name, task);
     const hold = async () => {
       this.held.add(name);
       try {
@@ -38,8 +34,8 @@ export class BrowserCrossTabLocks implements CrossTabLocks {
         this.held.delete(name);
       }
     };
-    const result = (this.local.get(name) ?? Promise.resolve()).then(hold, hold);
-    this.local.set(
+    const result = (this.tails.get(name) ?? Promise.resolve()).then(hold, hold);
+    this.tails.set(
       name,
       result.catch(() => undefined),
     );
@@ -47,8 +43,26 @@ export class BrowserCrossTabLocks implements CrossTabLocks {
   }
 
   runIfFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
-    if (this.host) return this.host.requestIfFree(name, task);
     if (this.held.has(name)) return Promise.resolve(undefined);
     return this.run(name, task);
+  }
+}
+
+/**
+ * Web Locks: exclusive locks held across every tab and frame of the origin. A browser without
+ * them (an old web view) can only order the tasks of this tab, which is all it can do.
+ */
+export class BrowserCrossTabLocks implements CrossTabLocks {
+  /** Without a lock manager. */
+  private readonly inTab = new InTabLocks();
+
+  constructor(private readonly host: LockHost | undefined = browserHost()) {}
+
+  run<T>(name: string, task: () => Promise<T>): Promise<T> {
+    return this.host ? this.host.request(name, task) : this.inTab.run(name, task);
+  }
+
+  runIfFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined> {
+    return this.host ? this.host.requestIfFree(name, task) : this.inTab.runIfFree(name, task);
   }
 }
