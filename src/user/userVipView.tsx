@@ -17,6 +17,7 @@ import {
   useGlobalKey,
   useStateClass,
 } from "../toolkit";
+import "../styles/pageScaffold.css";
 import "./userVipView.css";
 import "./iconButton.css";
 
@@ -237,11 +238,11 @@ export function UserVipView() {
   return (
     <div
       ref={state.hostRef}
-      className="user-vip"
+      className="page-scaffold"
       data-testid="user-vip-view"
       style={{ background: AppColor.primary500.css }}
     >
-      <header className="user-vip-bar">
+      <header className="page-scaffold-bar">
         <button
           type="button"
           className="user-icon-button user-vip-back"
