@@ -8,7 +8,8 @@ const QUOTES_AND_BACKSLASHES = /["\\]/g;
 /**
  * Turns a reply body into its JSON value: drops quotes and backslashes, refuses a page with a
  * script, deciphers and decodes (with `parse`, JSON.parse unless given). Fails with 996 when
- * deciphering fails, and as a malformed reply when the deciphered text is not JSON.
+ * deciphering fails, and as a malformed reply for a page with a script or when the deciphered
+ * text is not JSON.
  */
 export async function decodeReply(
   body: string,
@@ -18,7 +19,7 @@ export async function decodeReply(
   const cleaned = body.replace(QUOTES_AND_BACKSLASHES, "");
   // "<" is outside the wire alphabet, and a search for one character runs many times faster
   // over a megabyte than the search for the whole tag.
-  if (cleaned.includes("<") && cleaned.includes("<script>")) throw new Error(SERVER_FAILED);
+  if (cleaned.includes("<") && cleaned.includes("<script>")) throw ZorinFailure.malformed(SERVER_FAILED);
   const plain = await VexaAES.decrypt(cleaned, aesKey);
   try {
     return parse(plain);

@@ -89,7 +89,10 @@ describe("decodeReply", () => {
 
   it("refuses a reply that holds <script> anywhere, before deciphering", async () => {
     const spy = vi.spyOn(VexaAES, "decrypt");
-    await expect(decodeReply(vector.wire + "<script>", key)).rejects.toThrow(SERVER_FAILED);
+    await expect(decodeReply(vector.wire + "<script>", key)).rejects.toMatchObject({
+      kind: "malformed",
+      message: expect.stringContaining(SERVER_FAILED),
+    });
     await expect(decodeReply("<html><script>x()</script>", key)).rejects.toThrow(SERVER_FAILED);
     expect(spy).not.toHaveBeenCalled();
   });

@@ -5,8 +5,9 @@
  * - "cipher": the request could not be enciphered (993) or the reply not deciphered (996);
  * - "timeout": no reply within the client's time limit;
  * - "transport": the request never got a reply (network down, refused, cut off);
- * - "malformed": the reply was read but is no envelope: not an object, or its "Code" is missing
- *   (where no caller counts that as 999) or no whole number.
+ * - "malformed": the reply was read but is no envelope: a page with a script, a plain text that is
+ *   not JSON, not an object, or its "Code" is missing (where no caller counts that as 999) or no
+ *   whole number.
  */
 export type ZorinFailureKind = "code" | "status" | "cipher" | "timeout" | "transport" | "malformed";
 
@@ -18,8 +19,8 @@ export const DECRYPT_FAILED = 996;
 /**
  * A failed backend call, with its kind. The kinds "code", "status" and "cipher" carry a number,
  * which the app's shared error handler reads whatever the kind (502 signs out as an envelope code
- * and as an HTTP status alike); "timeout" and "transport" carry none, and their message is the
- * text to show; "malformed" carries none, and its message is for logs, not for the player.
+ * and as an HTTP status alike); "timeout", "transport" and "malformed" carry none. The message of
+ * every kind is for logs: the app tells the player of each kind in the player's language.
  */
 export class ZorinFailure extends Error {
   override readonly name = "ZorinFailure";

@@ -95,11 +95,7 @@ describe("the activity dialog", () => {
   it.each<[string, () => unknown, string]>([
     ["a refused list with its code's message", () => Promise.resolve({ Code: -7 }), "apiCode.-7"],
     ["a reply without a code as 999", () => Promise.resolve({ Data: [] }), "apiCode.999"],
-    [
-      "a failed request with its text",
-      () => Promise.reject(ZorinFailure.timeout(30)),
-      "did not answer within 30 s",
-    ],
+    ["a failed request with its text", () => Promise.reject(ZorinFailure.timeout(30)), "error.timeout"],
     [
       "an activity whose address does not parse with the general failure text",
       () =>

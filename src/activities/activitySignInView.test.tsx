@@ -162,7 +162,7 @@ describe("a player with a full account", () => {
 
   it.each([
     ["a refusal", () => ZorinFailure.code(-34), "apiCode.-34"],
-    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "Network down"],
+    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "error.network"],
   ])(
     "leaves the strip as it was after %s, says so on the page, and lets the player try again",
     async (_case, failure, message) => {

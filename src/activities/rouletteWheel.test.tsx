@@ -207,7 +207,7 @@ describe("a spin of a player in VIP", () => {
 
   it.each([
     ["a refusal", () => ZorinFailure.code(-34), "apiCode.-34"],
-    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "Network down"],
+    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "error.network"],
   ])("after %s shows the message and stays spinnable", async (_case, failure, message) => {
     const bonus = vi.spyOn(client(), "rouletteBonus").mockRejectedValueOnce(failure());
     const dialog = scriptRewardDialog();

@@ -85,7 +85,13 @@ describe("APIManager.defaultErrorHandle", () => {
 
   it.each([
     [ZorinFailure.status(503), "The service is unavailable. Please sign in again later. (503)"],
-    [ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
+    [ZorinFailure.timeout(30), "The server took too long to answer. Please try again."],
+    [
+      ZorinFailure.transport(new TypeError("Failed to fetch")),
+      "No connection. Check your network and try again.",
+    ],
+    [ZorinFailure.malformed("it is not valid JSON."), "Something went wrong"],
+    [ZorinFailure.cipher(996), "The reply could not be read. (996)"],
     // Codes no message is written for read as the general failure text, never as their key.
     [ZorinFailure.status(418), "Something went wrong"],
     [ZorinFailure.code(-7), "Something went wrong"],
@@ -129,16 +135,20 @@ describe("APIManager.defaultErrorHandle", () => {
   });
 
   it.each([
-    ["a time-out", ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
-    ["a transport failure", ZorinFailure.transport(new TypeError("Failed to fetch")), "Failed to fetch"],
-    ["any other error", new Error("Server failed."), "Server failed."],
-    ["a text", "get token failed.", "get token failed."],
-    // Its own message speaks of the wire; the player gets the general failure text.
+    // A backend failure's own message speaks of the wire or is the browser's: the player reads its kind's text.
+    ["a time-out", ZorinFailure.timeout(30), "The server took too long to answer. Please try again."],
+    [
+      "a transport failure",
+      ZorinFailure.transport(new TypeError("Failed to fetch")),
+      "No connection. Check your network and try again.",
+    ],
     [
       "a malformed reply",
       ZorinFailure.malformed('its Code "abc" is not a whole number.'),
       "Something went wrong",
     ],
+    ["any other error", new Error("get token failed."), "get token failed."],
+    ["a text", "get token failed.", "get token failed."],
   ])("shows %s as its text, with no report and no sign-out", (_case, failure, text) => {
     APIManager.defaultErrorHandle(failure, { context });
     vi.runAllTimers();

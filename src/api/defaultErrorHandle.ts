@@ -1,4 +1,4 @@
-import { ZorinFailure } from "../../lib/zorin";
+import { ZorinFailure, type ZorinFailureKind } from "../../lib/zorin";
 import { tr, trOr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
@@ -44,12 +44,22 @@ export function failureCode(failure: unknown): number | undefined {
   return ZorinFailure.codeOf(failure);
 }
 
+/** What the player reads for each backend failure without a code. */
+const KIND_TEXT_KEYS: Partial<Record<ZorinFailureKind, string>> = {
+  transport: "error.network",
+  timeout: "error.timeout",
+  // Says no more than that something went wrong: what is malformed is for logs.
+  malformed: "fail",
+};
+
 /**
- * The text a failure without a code is shown with: its own, except for a malformed reply, whose
- * message speaks of the wire and is not for the player, who gets the general failure text.
+ * The text a failure without a code is shown with. A backend failure's own message speaks of the
+ * wire (or is the browser's, "Failed to fetch"), so the player reads its kind's text in the
+ * player's language; any other failure shows its own text.
  */
 export function failureText(failure: unknown): string {
-  if (failure instanceof ZorinFailure && failure.kind === "malformed") return tr("fail");
+  const key = failure instanceof ZorinFailure ? KIND_TEXT_KEYS[failure.kind] : undefined;
+  if (key !== undefined) return tr(key);
   return failure instanceof Error ? failure.message : String(failure);
 }
 

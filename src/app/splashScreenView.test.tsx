@@ -206,7 +206,7 @@ describe("the start screen's checks", () => {
     [
       "fails on the way",
       () => getGlobal.mockRejectedValueOnce(ZorinFailure.timeout(30)),
-      "The backend did not answer within 30 s.",
+      tr("error.timeout"),
     ],
   ])(
     "shows why and a labelled retry when /global %s, and the retry starts over",

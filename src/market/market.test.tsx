@@ -174,7 +174,11 @@ describe("the news page", () => {
   it.each([
     ["a refusal", () => Promise.resolve({ Code: -33 }), "What you asked for could not be found. (-33)"],
     ["a reply whose code is a text", () => Promise.resolve({ Code: "ok" }), "Something went wrong"],
-    ["no reply", () => Promise.reject(ZorinFailure.timeout(30)), "The backend did not answer within 30 s."],
+    [
+      "no reply",
+      () => Promise.reject(ZorinFailure.timeout(30)),
+      "The server took too long to answer. Please try again.",
+    ],
   ])("ends the loading layer on %s, says why and loads again on Retry", async (_, fail, message) => {
     const handle = vi.spyOn(APIManager, "defaultErrorHandle");
     getNews.mockImplementationOnce(fail);
@@ -198,7 +202,7 @@ describe("the news page", () => {
     await act(() => news.loadMore());
     expect(newsTitles()).toHaveLength(15);
     expect(alertText()).toBeNull();
-    expect(appSnack()).toBe("Failed to fetch");
+    expect(appSnack()).toBe("No connection. Check your network and try again.");
     await act(() => news.loadMore());
     expect(getNews.mock.calls.map((call) => call[1])).toEqual([1, 2, 2]);
     expect(newsTitles()).toHaveLength(30);

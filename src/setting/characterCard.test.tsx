@@ -195,7 +195,7 @@ describe("another player's card", () => {
     [
       "a block without a reply",
       () => Promise.reject(ZorinFailure.timeout(30)),
-      "The backend did not answer within 30 s.",
+      "The server took too long to answer. Please try again.",
     ],
   ])("stays open after %s and says why", async (_what, reply, message) => {
     me();
@@ -308,7 +308,7 @@ describe("the own card", () => {
     [
       "a failed refresh",
       (b: ReturnType<typeof backend>) => b.refresh.mockRejectedValue(ZorinFailure.timeout(30)),
-      "The backend did not answer within 30 s.",
+      "The server took too long to answer. Please try again.",
     ],
   ])("stays open with the entered text after %s, and says why", async (_what, fail, message) => {
     fail(backend());

@@ -111,7 +111,7 @@ describe("sending a code", () => {
     type("userBindPhoneView.phoneMsg", "15112345678");
     fireEvent.click(sendButton());
     await pass(0);
-    expect(snackTexts()).toContain("offline");
+    expect(snackTexts()).toContain("No connection. Check your network and try again.");
     expect(sendButton()).toHaveTextContent(tr("userBindPhoneView.send"));
   });
 

@@ -70,7 +70,7 @@ describe("the send view", () => {
     [
       "a request without a reply shows its text",
       () => Promise.reject(ZorinFailure.transport(new Error("offline"))),
-      "offline",
+      "No connection. Check your network and try again.",
     ],
   ])("%s, inside the dialog, and the buttons come back", async (_case, answer, message) => {
     signIn({ eMail: "ada@example.com" });

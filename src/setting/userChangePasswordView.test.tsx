@@ -75,7 +75,7 @@ describe("the password change", () => {
     update.mockRejectedValue(ZorinFailure.timeout(30));
     fireEvent.click(changeButton());
     await pass(0);
-    expect(dialogSnackText()).toBe("The backend did not answer within 30 s.");
+    expect(dialogSnackText()).toBe("The server took too long to answer. Please try again.");
     expect(closed.closed).toBe(false);
     expect(update).toHaveBeenCalledTimes(2);
   });

@@ -189,7 +189,7 @@ describe("the referral page", () => {
       ZorinFailure.code(502),
       "The service is not reachable. Please sign in again. (502)",
     ],
-    ["no reply", ZorinFailure.timeout(30), "The backend did not answer within 30 s."],
+    ["no reply", ZorinFailure.timeout(30), "The server took too long to answer. Please try again."],
   ])("refuses %s with its message, and neither signs out nor refreshes", async (_, failure, message) => {
     updateRecommender.mockRejectedValueOnce(failure);
     await openPage();

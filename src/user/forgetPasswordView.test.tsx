@@ -95,7 +95,7 @@ describe("step 2", () => {
     [
       "a request that got no reply does not",
       () => Promise.reject(ZorinFailure.transport(new Error("offline"))),
-      "offline",
+      tr("error.network"),
       tr("forgetPassword.codeNote"),
     ],
   ])("shows its failure inside the dialog: %s", async (_case, answer, message, label) => {
