@@ -1,0 +1,280 @@
+import type { Locator, Page } from "@playwright/test";
+import type { Fault, StandInControl } from "../devserver/controlClient";
+import { forgetStoredBoxes } from "./deviceStorage";
+import { JOURNEY_TIME_LIMIT_S } from "./harness/buildApp";
+import { expect, test } from "./fixtures";
+import { enterLobby, gameCell, pullToRefresh, signInAsMira } from "./lobbyRoad";
+
+// Each main screen's backend requests fail in each way a phone meets; the player reads a clear
+// message in the player's language, has a way to try again that works once the backend is back,
+// and never meets a blank screen, a spinner without end or an uncaught error.
+
+interface FaultCase {
+  name: string;
+  fault: Fault;
+  /** What the player reads. */
+  message: string;
+}
+
+const FAULTS: readonly FaultCase[] = [
+  {
+    name: "HTTP 500",
+    fault: { status: 500 },
+    message: "The server ran into a problem. Please try again later. (500)",
+  },
+  { name: "HTML page", fault: { body: "script" }, message: "Something went wrong" },
+  { name: "truncated reply", fault: { body: "malformed" }, message: "The reply could not be read. (996)" },
+  { name: "garbled reply", fault: { body: "garbled" }, message: "Something went wrong" },
+  { name: "no network", fault: { drop: true }, message: "No connection. Check your network and try again." },
+  {
+    name: "no answer in time",
+    // Held back past the app's time limit; the app gives up first.
+    fault: { delayMs: (JOURNEY_TIME_LIMIT_S + 4) * 1000 },
+    message: "The server took too long to answer. Please try again.",
+  },
+];
+
+interface Screen {
+  name: string;
+  /** The backend requests of the screen that fail. */
+  paths: readonly string[];
+  /** Signs in (or not) and brings the player to where the screen's requests are one tap away. */
+  enter(page: Page): Promise<void>;
+  /** The player's tap that sends the requests. */
+  open(page: Page): Promise<void>;
+  /** The player's way to try again, offered once the failure is shown. */
+  retry(page: Page): Promise<void>;
+  /** What the player sees once it worked. */
+  done(page: Page): Locator;
+  /** Back to where `open` starts from, once it worked. */
+  back?(page: Page, screen: Screen): Promise<void>;
+}
+
+const tab = (page: Page, name: string) => page.getByRole("tablist").getByRole("tab", { name });
+const retryButton = (page: Page) => page.getByRole("button", { name: "Retry", exact: true });
+const profile = (page: Page) => page.getByTestId("profile-view");
+
+async function openMe(page: Page): Promise<void> {
+  await tab(page, "Me").click();
+  await expect(profile(page)).toBeVisible();
+}
+
+/** Signs the player out on the device, and back to the start of the screen. */
+async function signOut(page: Page, screen?: Screen): Promise<void> {
+  await forgetStoredBoxes(page);
+  await screen?.enter(page);
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: "start",
+    paths: ["/global"],
+    enter: async () => {},
+    open: async (page) => void (await page.goto("/")),
+    retry: (page) => retryButton(page).click(),
+    done: (page) => page.getByRole("button", { name: "Play as Guest" }),
+  },
+  {
+    name: "guest sign-in",
+    paths: ["/user/create-uuid"],
+    enter: async (page) => {
+      await page.goto("/");
+      await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
+    },
+    open: (page) => page.getByRole("button", { name: "Play as Guest" }).click(),
+    retry: (page) => page.getByRole("button", { name: "Play as Guest" }).click(),
+    done: (page) => page.getByTestId("main-shell"),
+    back: signOut,
+  },
+  {
+    name: "e-mail sign-in",
+    paths: ["/user/login"],
+    enter: async (page) => {
+      await page.goto("/");
+      await page.getByRole("button", { name: "Quentora", exact: true }).click();
+      const form = page.getByTestId("login-view");
+      await form.getByLabel("E-mail").fill("mira.kowalski@example.com");
+      await form.getByLabel("Password").fill("vexa-test-1");
+    },
+    open: (page) =>
+      page.getByTestId("login-view").getByRole("button", { name: "Sign in", exact: true }).click(),
+    retry: (page) =>
+      page.getByTestId("login-view").getByRole("button", { name: "Sign in", exact: true }).click(),
+    done: (page) => page.getByTestId("main-shell"),
+    back: signOut,
+  },
+  {
+    name: "lobby",
+    paths: ["/game/get-game-list"],
+    enter: enterLobby,
+    open: (page) => pullToRefresh(page),
+    retry: (page) => pullToRefresh(page),
+    done: (page) => gameCell(page, "Star Miner"),
+  },
+  {
+    name: "game launch",
+    paths: ["/game/lobby"],
+    enter: enterLobby,
+    open: (page) => gameCell(page, "Star Miner").click(),
+    retry: (page) => gameCell(page, "Star Miner").click(),
+    done: (page) => page.getByTestId("game-web-view"),
+    back: async (page) => {
+      await page.goBack();
+      await expect(page.getByTestId("game-web-view")).toHaveCount(0);
+    },
+  },
+  {
+    name: "store",
+    paths: ["/get-tp-product-uuid", "/nft/get-nft-product-uuid"],
+    enter: signInAsMira,
+    open: (page) => tab(page, "Store").click(),
+    retry: (page) => tab(page, "Store").click(),
+    done: (page) => page.getByTestId("in-app-purchase-view").getByTestId("tp-product-cell").first(),
+    back: (page) => tab(page, "Lobby").click(),
+  },
+  {
+    name: "rewards",
+    paths: ["/game/get-user-award-list"],
+    enter: signInAsMira,
+    open: (page) => page.getByRole("button", { name: "Events" }).click(),
+    retry: (page) => retryButton(page).click(),
+    done: (page) => page.getByTestId("activity-dialog").getByText("Daily Sign-in Bonus"),
+    back: (page) => page.getByTestId("activity-dialog").getByRole("button", { name: "Close" }).click(),
+  },
+  {
+    name: "profile",
+    paths: ["/user/show-recom-mender"],
+    enter: async (page) => {
+      await signInAsMira(page);
+      await openMe(page);
+    },
+    open: (page) => profile(page).getByRole("button", { name: "Referral", exact: true }).click(),
+    retry: (page) => retryButton(page).click(),
+    done: (page) => page.getByTestId("user-referral-view"),
+    back: (page) => page.getByTestId("user-referral-view").getByRole("button", { name: "Back" }).click(),
+  },
+  {
+    name: "histories",
+    paths: ["/user/show-transaction-tp"],
+    enter: async (page) => {
+      await signInAsMira(page);
+      await openMe(page);
+    },
+    open: (page) => profile(page).getByRole("button", { name: "TP transfers", exact: true }).click(),
+    retry: (page) => retryButton(page).click(),
+    done: (page) => page.getByTestId("historys-view").getByTestId("history-row").first(),
+    back: (page) => page.getByTestId("historys-view").getByRole("button", { name: "Back" }).click(),
+  },
+  {
+    name: "transfers",
+    paths: ["/user/user-credit-transaction"],
+    enter: async (page) => {
+      await signInAsMira(page);
+      await openMe(page);
+      await profile(page).getByRole("button", { name: "Transfer", exact: true }).click();
+    },
+    open: async (page) => {
+      const transfer = page.getByTestId("user-transaction-view");
+      await transfer.getByPlaceholder("5-digit code").fill("48377");
+      await transfer.getByPlaceholder("TP amount").fill("1");
+      await transfer.getByRole("button", { name: "Send", exact: true }).click();
+      const dialog = page.getByRole("dialog");
+      await dialog.getByPlaceholder("100201").fill("100201");
+      await dialog.getByRole("button", { name: "Submit" }).click();
+    },
+    retry: async (page) => {
+      const dialog = page.getByRole("dialog");
+      if (!(await dialog.isVisible()))
+        await page
+          .getByTestId("user-transaction-view")
+          .getByRole("button", { name: "Send", exact: true })
+          .click();
+      await dialog.getByPlaceholder("100201").fill("100201");
+      await dialog.getByRole("button", { name: "Submit" }).click();
+    },
+    done: (page) => page.getByText("Done!"),
+  },
+  {
+    name: "chat",
+    paths: ["/user/mattmost-get-user-data"],
+    enter: signInAsMira,
+    open: (page) => tab(page, "Chat").click(),
+    retry: (page) => tab(page, "Chat").click(),
+    done: (page) => page.getByTestId("chat-view"),
+    back: (page) => tab(page, "Lobby").click(),
+  },
+];
+
+async function setFaults(standIn: StandInControl, paths: readonly string[], fault: Fault | null) {
+  for (const path of paths) await standIn.setFault(path, fault);
+}
+
+/** Plays one fault on one screen; answers "ok" or what went wrong. */
+async function playFault(
+  page: Page,
+  standIn: StandInControl,
+  screen: Screen,
+  fault: FaultCase,
+): Promise<string> {
+  const waitForMessage = (JOURNEY_TIME_LIMIT_S + 12) * 1000;
+  // Each message stands on its own: the one of the fault before has gone.
+  await expect(page.locator(".qv-snack-text")).toHaveCount(0, { timeout: 20_000 });
+  await setFaults(standIn, screen.paths, fault.fault);
+  await screen.open(page);
+  try {
+    await expect(page.getByText(fault.message).first()).toBeVisible({ timeout: waitForMessage });
+  } catch {
+    return "no message";
+  }
+  if (await page.locator(".loading-widget, .qv-button-loading").isVisible()) {
+    try {
+      await expect(page.locator(".loading-widget, .qv-button-loading")).toHaveCount(0, { timeout: 5000 });
+    } catch {
+      return "spinner stays";
+    }
+  }
+  await setFaults(standIn, screen.paths, null);
+  try {
+    await screen.retry(page);
+    await expect(screen.done(page)).toBeVisible();
+  } catch {
+    return "no working retry";
+  }
+  await screen.back?.(page, screen);
+  return "ok";
+}
+
+test.describe("a backend failing", () => {
+  test.setTimeout(FAULTS.length * (JOURNEY_TIME_LIMIT_S + 40) * 1000);
+
+  for (const screen of SCREENS) {
+    test(`on the ${screen.name} screen shows a clear message and a retry that works, for every fault`, async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      const pageErrors: string[] = [];
+      page.on("pageerror", (error) => pageErrors.push(error.message));
+      await screen.enter(page);
+      const rows: string[][] = [];
+      for (const fault of FAULTS) {
+        const outcome = await playFault(page, standIn, screen, fault);
+        if (outcome !== "ok") {
+          await page.screenshot({ path: testInfo.outputPath(`${fault.name}.png`) });
+          await setFaults(standIn, screen.paths, null);
+          // The next fault starts from the screen's own starting point.
+          await page.goto("about:blank");
+          await screen.enter(page);
+        }
+        rows.push([screen.name, fault.name, outcome]);
+      }
+      console.log(table(rows));
+      expect({ rows, pageErrors }).toEqual({ rows: rows.map(([s, f]) => [s, f, "ok"]), pageErrors: [] });
+    });
+  }
+});
+
+function table(rows: string[][]): string {
+  const all = [["screen", "fault", "outcome"], ...rows];
+  const widths = all[0].map((_, i) => Math.max(...all.map((row) => row[i].length)));
+  return all.map((row) => row.map((cell, i) => cell.padEnd(widths[i])).join(" | ")).join("\n");
+}
