@@ -119,8 +119,12 @@ const SCREENS: readonly Screen[] = [
     retry: (page) => gameCell(page, "Star Miner").click(),
     done: (page) => page.getByTestId("game-web-view"),
     back: async (page) => {
-      await page.goBack();
+      await page.locator(".game-toolbar").getByRole("button").first().click();
       await expect(page.getByTestId("game-web-view")).toHaveCount(0);
+      // The first game of the day is followed by the special pack offer.
+      const offer = page.getByTestId("special-pack-dialog");
+      if (await passes(expect(offer).toBeVisible({ timeout: 3000 })))
+        await offer.getByRole("button", { name: "Close" }).click();
     },
   },
   {
@@ -209,43 +213,47 @@ async function setFaults(standIn: StandInControl, paths: readonly string[], faul
   for (const path of paths) await standIn.setFault(path, fault);
 }
 
-/** Plays one fault on one screen; answers "ok" or what went wrong. */
+/** Plays one fault on one screen; answers "ok" or what the player met instead. */
 async function playFault(
   page: Page,
   standIn: StandInControl,
   screen: Screen,
   fault: FaultCase,
 ): Promise<string> {
-  const waitForMessage = (JOURNEY_TIME_LIMIT_S + 12) * 1000;
+  const spinners = page.locator(".loading-widget, .qv-button-loading");
   // Each message stands on its own: the one of the fault before has gone.
   await expect(page.locator(".qv-snack-text")).toHaveCount(0, { timeout: 20_000 });
   await setFaults(standIn, screen.paths, fault.fault);
+  const before = (await standIn.requests(screen.paths[0])).length;
   await screen.open(page);
-  try {
-    await expect(page.getByText(fault.message).first()).toBeVisible({ timeout: waitForMessage });
-  } catch {
+  // The failure is met: the request came, and the app is done waiting for it.
+  await expect.poll(async () => (await standIn.requests(screen.paths[0])).length).toBeGreaterThan(before);
+  const waitForMessage = (JOURNEY_TIME_LIMIT_S + 12) * 1000;
+  if (!(await passes(expect(page.getByText(fault.message).first()).toBeVisible({ timeout: waitForMessage }))))
     return "no message";
-  }
-  if (await page.locator(".loading-widget, .qv-button-loading").isVisible()) {
-    try {
-      await expect(page.locator(".loading-widget, .qv-button-loading")).toHaveCount(0, { timeout: 5000 });
-    } catch {
-      return "spinner stays";
-    }
-  }
+  if (!(await passes(expect(spinners).toHaveCount(0, { timeout: 5000 })))) return "spinner stays";
   await setFaults(standIn, screen.paths, null);
-  try {
-    await screen.retry(page);
-    await expect(screen.done(page)).toBeVisible();
-  } catch {
-    return "no working retry";
-  }
+  const answered = async () =>
+    (await standIn.requests(screen.paths[0])).filter((r) => r.status === 200 && r.code === 1).length;
+  const answeredBefore = await answered();
+  if (!(await passes(screen.retry(page)))) return "no retry";
+  if (!(await passes(expect.poll(answered).toBeGreaterThan(answeredBefore)))) return "retry sends nothing";
+  if (!(await passes(expect(screen.done(page)).toBeVisible()))) return "retry shows nothing";
   await screen.back?.(page, screen);
   return "ok";
 }
 
+async function passes(step: Promise<unknown>): Promise<boolean> {
+  try {
+    await step;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 test.describe("a backend failing", () => {
-  test.setTimeout(FAULTS.length * (JOURNEY_TIME_LIMIT_S + 40) * 1000);
+  test.setTimeout(FAULTS.length * (JOURNEY_TIME_LIMIT_S + 45) * 1000);
 
   for (const screen of SCREENS) {
     test(`on the ${screen.name} screen shows a clear message and a retry that works, for every fault`, async ({
@@ -258,14 +266,14 @@ test.describe("a backend failing", () => {
       const rows: string[][] = [];
       for (const fault of FAULTS) {
         const outcome = await playFault(page, standIn, screen, fault);
+        rows.push([screen.name, fault.name, outcome]);
         if (outcome !== "ok") {
           await page.screenshot({ path: testInfo.outputPath(`${fault.name}.png`) });
+          // The next fault starts from the screen's own starting point, signed out first.
           await setFaults(standIn, screen.paths, null);
-          // The next fault starts from the screen's own starting point.
-          await page.goto("about:blank");
+          await forgetStoredBoxes(page);
           await screen.enter(page);
         }
-        rows.push([screen.name, fault.name, outcome]);
       }
       console.log(table(rows));
       expect({ rows, pageErrors }).toEqual({ rows: rows.map(([s, f]) => [s, f, "ok"]), pageErrors: [] });

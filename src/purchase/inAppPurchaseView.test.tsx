@@ -263,6 +263,25 @@ describe("the store screen", () => {
   });
 
   it.each([
+    ["the coins", "tpList", "inAppPurchaseView.subtitle1", "tp-product-cell"],
+    ["the gifts", "nftList", "inAppPurchaseView.subtitle2", "tp-collectible-cell"],
+  ] as const)(
+    "a failed load of %s says why, and a tap on its tab asks again",
+    async (_what, list, label, cell) => {
+      const store = scriptStore();
+      store[list].mockRejectedValueOnce(ZorinFailure.transport(new TypeError("Failed to fetch")));
+      await openStore();
+      await pass(0);
+      expect(snack("error.network")).not.toBeNull();
+      const calls = store[list].mock.calls.length;
+      fireEvent.click(tab(label));
+      await pass(400);
+      expect(store[list].mock.calls.length).toBe(calls + 1);
+      expect(screen.getAllByTestId(cell)).toHaveLength(2);
+    },
+  );
+
+  it.each([
     ["a refusal", async () => ({ Code: -101 }), "fail", "apiCode.-101"],
     ["a failed request", async () => Promise.reject(ZorinFailure.timeout(30)), "fail", null],
   ])("a TP purchase met by %s shows fail and leaves the balances", async (_case, answer, title, content) => {

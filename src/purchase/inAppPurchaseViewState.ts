@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from "react";
 import { isJsonMap, MISSING_CODE, successData, TypeParser, ZorinFailure } from "../../lib/zorin";
+import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
 import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
@@ -151,8 +152,9 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
       const data = successData(await GameAPI.instance.client.tpProductList());
       const products = sortTpProducts(listRows(data).map((row) => TPProduct.fromJson(row)));
       if (this.mounted) this.setState(() => (this.tpProducts = products));
-    } catch {
-      // The list on screen stays; the next visit of the tab asks again.
+    } catch (error) {
+      // The list on screen stays; a tap on the tab, or the next visit, asks again.
+      this.loadFailed(error);
     }
   }
 
@@ -166,9 +168,15 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
         this.collectibles = collectibles;
         if (allowance !== null) this.tpAllowance = allowance;
       });
-    } catch {
+    } catch (error) {
       // As above: what is shown stays.
+      this.loadFailed(error);
     }
+  }
+
+  /** A list that could not be loaded is said on the store, so the player knows to try again. */
+  private loadFailed(error: unknown): void {
+    if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
   }
 
   /** Shows another tab, its data asked for again and the list back at its top. */
