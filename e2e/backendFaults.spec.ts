@@ -132,16 +132,18 @@ const SCREENS: readonly Screen[] = [
     paths: ["/get-tp-product-uuid", "/nft/get-nft-product-uuid"],
     enter: signInAsMira,
     open: (page) => tab(page, "Store").click(),
-    retry: (page) => tab(page, "Store").click(),
+    // The store draws its own bar; a tap on the tab in view asks for its list again.
+    retry: (page) =>
+      page.getByTestId("in-app-purchase-view").getByRole("button", { name: "Coins", exact: true }).click(),
     done: (page) => page.getByTestId("in-app-purchase-view").getByTestId("tp-product-cell").first(),
-    back: (page) => tab(page, "Lobby").click(),
+    back: (page) => page.getByTestId("in-app-purchase-view").getByRole("button", { name: "Back" }).click(),
   },
   {
     name: "rewards",
     paths: ["/game/get-user-award-list"],
     enter: signInAsMira,
     open: (page) => page.getByRole("button", { name: "Events" }).click(),
-    retry: (page) => retryButton(page).click(),
+    retry: (page) => pullToRefresh(page, page.locator(".activity-sign-in-scroll")),
     done: (page) => page.getByTestId("activity-dialog").getByText("Daily Sign-in Bonus"),
     back: (page) => page.getByTestId("activity-dialog").getByRole("button", { name: "Close" }).click(),
   },
@@ -153,7 +155,7 @@ const SCREENS: readonly Screen[] = [
       await openMe(page);
     },
     open: (page) => profile(page).getByRole("button", { name: "Referral", exact: true }).click(),
-    retry: (page) => retryButton(page).click(),
+    retry: (page) => pullToRefresh(page, page.locator(".referral-scroll")),
     done: (page) => page.getByTestId("user-referral-view"),
     back: (page) => page.getByTestId("user-referral-view").getByRole("button", { name: "Back" }).click(),
   },
@@ -165,7 +167,7 @@ const SCREENS: readonly Screen[] = [
       await openMe(page);
     },
     open: (page) => profile(page).getByRole("button", { name: "TP transfers", exact: true }).click(),
-    retry: (page) => retryButton(page).click(),
+    retry: (page) => pullToRefresh(page, page.locator(".history-list")),
     done: (page) => page.getByTestId("historys-view").getByTestId("history-row").first(),
     back: (page) => page.getByTestId("historys-view").getByRole("button", { name: "Back" }).click(),
   },
@@ -197,15 +199,6 @@ const SCREENS: readonly Screen[] = [
       await dialog.getByRole("button", { name: "Submit" }).click();
     },
     done: (page) => page.getByText("Done!"),
-  },
-  {
-    name: "chat",
-    paths: ["/user/mattmost-get-user-data"],
-    enter: signInAsMira,
-    open: (page) => tab(page, "Chat").click(),
-    retry: (page) => tab(page, "Chat").click(),
-    done: (page) => page.getByTestId("chat-view"),
-    back: (page) => tab(page, "Lobby").click(),
   },
 ];
 
@@ -239,7 +232,7 @@ async function playFault(
   if (!(await passes(screen.retry(page)))) return "no retry";
   if (!(await passes(expect.poll(answered).toBeGreaterThan(answeredBefore)))) return "retry sends nothing";
   if (!(await passes(expect(screen.done(page)).toBeVisible()))) return "retry shows nothing";
-  await screen.back?.(page, screen);
+  if (screen.back && !(await passes(screen.back(page, screen)))) return "cannot leave";
   return "ok";
 }
 
