@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { Fault, StandInControl } from "../devserver/controlClient";
+import { CHAT_CHANNEL_ID } from "../devserver/fixtures/chatIds";
 import { forgetStoredBoxes } from "./deviceStorage";
 import { JOURNEY_TIME_LIMIT_S } from "./harness/buildApp";
 import { expect, test } from "./fixtures";
@@ -34,10 +35,26 @@ const FAULTS: readonly FaultCase[] = [
   },
 ];
 
+/** A stand-in's control whatever its log's form: the backend's, or the chat server's. */
+type Control = Pick<StandInControl, "setFault"> & {
+  requests(path: string): Promise<{ status: number; code?: number | null }[]>;
+};
+
 interface Screen {
   name: string;
-  /** The backend requests of the screen that fail. */
+  /** The chat server's screen: its own stand-in fails, and its own words tell of it. */
+  chat?: {
+    /** What the player reads, by fault, where it differs; null: no such fault there. */
+    messages: Partial<Record<string, string | null>>;
+    /** The path of the failing request in the chat stand-in's log. */
+    logPath: string;
+  };
+  /** The requests of the screen that fail (the chat stand-in's by route). */
   paths: readonly string[];
+  /** The request whose answer shows that a retry went through, when not the first that fails. */
+  answeredPath?: string;
+  /** Where a spinner would be in the player's way, when not the whole page. */
+  inView?(page: Page): Locator;
   /** Signs in (or not) and brings the player to where the screen's requests are one tap away. */
   enter(page: Page): Promise<void>;
   /** The player's tap that sends the requests. */
@@ -77,6 +94,8 @@ const SCREENS: readonly Screen[] = [
   {
     name: "guest sign-in",
     paths: ["/user/create-uuid"],
+    // Once the first try has made the account, asking to make it again is answered -29, and the login follows.
+    answeredPath: "/user/login",
     enter: async (page) => {
       await page.goto("/");
       await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
@@ -89,6 +108,8 @@ const SCREENS: readonly Screen[] = [
   {
     name: "e-mail sign-in",
     paths: ["/user/login"],
+    // The start screen under the sheet stays busy while the sheet is up.
+    inView: (page) => page.getByTestId("login-view"),
     enter: async (page) => {
       await page.goto("/");
       await page.getByRole("button", { name: "Quentora", exact: true }).click();
@@ -200,34 +221,54 @@ const SCREENS: readonly Screen[] = [
     },
     done: (page) => page.getByText("Done!"),
   },
+  {
+    name: "chat",
+    chat: {
+      messages: {
+        // Its pages are JSON: an HTML page does not read, as a server fault would not.
+        "HTML page": "The server ran into a problem. Please try again later. (500)",
+        "truncated reply": "The server ran into a problem. Please try again later. (500)",
+        "garbled reply": null,
+      },
+      logPath: `/channels/${CHAT_CHANNEL_ID}/posts`,
+    },
+    paths: ["/channels/{channel_id}/posts"],
+    enter: signInAsMira,
+    open: (page) => tab(page, "Chat").click(),
+    retry: (page) => page.getByTestId("chat-retry").getByRole("button", { name: "Retry" }).click(),
+    done: (page) => page.getByTestId("chat-lines").getByTestId("chat-line").first(),
+    back: (page) => tab(page, "Lobby").click(),
+  },
 ];
 
-async function setFaults(standIn: StandInControl, paths: readonly string[], fault: Fault | null) {
+async function setFaults(standIn: Control, paths: readonly string[], fault: Fault | null) {
   for (const path of paths) await standIn.setFault(path, fault);
 }
 
 /** Plays one fault on one screen; answers "ok" or what the player met instead. */
-async function playFault(
-  page: Page,
-  standIn: StandInControl,
-  screen: Screen,
-  fault: FaultCase,
-): Promise<string> {
-  const spinners = page.locator(".loading-widget, .qv-button-loading");
+async function playFault(page: Page, standIn: Control, screen: Screen, fault: FaultCase): Promise<string> {
+  const message = screen.chat?.messages[fault.name] ?? fault.message;
+  const logPath = screen.chat?.logPath ?? screen.paths[0];
+  const spinners = (screen.inView?.(page) ?? page.locator("body"))
+    .locator(".loading-widget, .qv-button-loading")
+    .filter({ visible: true });
   // Each message stands on its own: the one of the fault before has gone.
   await expect(page.locator(".qv-snack-text")).toHaveCount(0, { timeout: 20_000 });
   await setFaults(standIn, screen.paths, fault.fault);
-  const before = (await standIn.requests(screen.paths[0])).length;
+  const before = (await standIn.requests(logPath)).length;
   await screen.open(page);
   // The failure is met: the request came, and the app is done waiting for it.
-  await expect.poll(async () => (await standIn.requests(screen.paths[0])).length).toBeGreaterThan(before);
+  await expect.poll(async () => (await standIn.requests(logPath)).length).toBeGreaterThan(before);
   const waitForMessage = (JOURNEY_TIME_LIMIT_S + 12) * 1000;
-  if (!(await passes(expect(page.getByText(fault.message).first()).toBeVisible({ timeout: waitForMessage }))))
+  if (!(await passes(expect(page.getByText(message).first()).toBeVisible({ timeout: waitForMessage }))))
     return "no message";
   if (!(await passes(expect(spinners).toHaveCount(0, { timeout: 5000 })))) return "spinner stays";
   await setFaults(standIn, screen.paths, null);
+  // The chat server's answers carry no envelope code.
   const answered = async () =>
-    (await standIn.requests(screen.paths[0])).filter((r) => r.status === 200 && r.code === 1).length;
+    (await standIn.requests(screen.answeredPath ?? logPath)).filter(
+      (r) => r.status === 200 && (screen.chat || r.code === 1),
+    ).length;
   const answeredBefore = await answered();
   if (!(await passes(screen.retry(page)))) return "no retry";
   if (!(await passes(expect.poll(answered).toBeGreaterThan(answeredBefore)))) return "retry sends nothing";
@@ -251,13 +292,19 @@ test.describe("a backend failing", () => {
   for (const screen of SCREENS) {
     test(`on the ${screen.name} screen shows a clear message and a retry that works, for every fault`, async ({
       page,
-      standIn,
+      standIn: backend,
+      chatStandIn,
     }, testInfo) => {
+      const standIn: Control = screen.chat ? chatStandIn : backend;
       const pageErrors: string[] = [];
       page.on("pageerror", (error) => pageErrors.push(error.message));
       await screen.enter(page);
       const rows: string[][] = [];
       for (const fault of FAULTS) {
+        if (screen.chat?.messages[fault.name] === null) {
+          rows.push([screen.name, fault.name, "no such reply"]);
+          continue;
+        }
         const outcome = await playFault(page, standIn, screen, fault);
         rows.push([screen.name, fault.name, outcome]);
         if (outcome !== "ok") {
@@ -269,7 +316,8 @@ test.describe("a backend failing", () => {
         }
       }
       console.log(table(rows));
-      expect({ rows, pageErrors }).toEqual({ rows: rows.map(([s, f]) => [s, f, "ok"]), pageErrors: [] });
+      const failed = rows.filter(([, , outcome]) => outcome !== "ok" && outcome !== "no such reply");
+      expect({ failed, pageErrors }).toEqual({ failed: [], pageErrors: [] });
     });
   }
 });

@@ -13,6 +13,8 @@ export function chatApiClient(token: string): MattermostApiClient {
   return new MattermostApiClient({
     server: settings.chatServer,
     authentication: new MmHttpBearerAuthentication(token),
+    // The backend's time limit: a chat server that does not answer ends the room's loading too.
+    timeoutSeconds: settings.apiTimeoutSeconds,
   });
 }
 

@@ -119,6 +119,11 @@ function ChatRoom({ state }: { state: ChatViewState }) {
           <LoadingWidget size={50} />
         </div>
       )}
+      {!state.loading && state.loadFailed && lines.length === 0 && (
+        <div className="chat-room-failure" data-testid="chat-retry">
+          <QvButton style={QvButtonStyle.blue} text={tr("retry")} onTap={() => void state.reload()} />
+        </div>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MmPost } from "../../lib/mattermost";
 import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
@@ -358,11 +358,33 @@ describe("an expired chat token", () => {
 });
 
 describe("reload and other failures", () => {
-  it("shows a failed request's text and clears the loading flag", async () => {
-    await openRoom(() => json({ id: "down", message: "Down." }, 503));
-    expect(screen.getByText('MmApiException 503: {"id":"down","message":"Down."}')).toBeInTheDocument();
-    expect(room().loading).toBe(false);
-  });
+  it.each([
+    // Translation files are not loaded here, so texts read as their keys.
+    ["a status by its code's message", () => json({ id: "down", message: "Down." }, 503), "apiCode.503"],
+    [
+      "no answer as a lost connection",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "error.network",
+    ],
+  ])(
+    "shows a failed request, %s, in the player's words and clears the loading flag",
+    async (_, answer, text) => {
+      let failing = true;
+      await openRoom((request) => (failing ? answer() : roomPage(Number(request.query.get("page")), 2)));
+      expect(screen.getByText(text, { selector: ".qv-snack-text" })).toBeInTheDocument();
+      expect(screen.queryByText(/MmApiException/)).toBeNull();
+      expect(room().loading).toBe(false);
+
+      // The empty room offers to try again, which loads it once the server answers.
+      failing = false;
+      fireEvent.click(within(screen.getByTestId("chat-retry")).getByRole("button", { name: "retry" }));
+      await act(() => settle());
+      sockets.last().reply("OK", {});
+      await pass(0);
+      expect(ids()).toEqual(["p0", "p1"]);
+      expect(screen.queryByTestId("chat-retry")).toBeNull();
+    },
+  );
 
   it("reloads: clears the room, probes the websocket, reloads the block list, then the history", async () => {
     const { server } = await openRoom(({ query }) => roomPage(Number(query.get("page")), 3));
@@ -462,12 +484,12 @@ describe("sending", () => {
 
   it.each([
     ["no post", () => new Response("", { status: 200 }), "send failed"],
+    ["a refusal", () => json({ id: "x", message: "No." }, 403), "send failed: apiCode.403"],
     [
-      "a refusal",
-      () => json({ id: "x", message: "No." }, 403),
-      'send failed: MmApiException 403: {"id":"x","message":"No."}',
+      "a transport failure",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "send failed: error.network",
     ],
-    ["a transport failure", () => Promise.reject(new TypeError("Failed to fetch")), "send failed: "],
   ])("keeps the text in the field and says so when the server gives %s", async (_, answer, text) => {
     signIn({ chatToken: "chat-1", level: 3 });
     await openRoom(({ method }) => (method === "POST" ? answer() : page([])));

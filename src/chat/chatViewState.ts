@@ -11,12 +11,13 @@ import {
 } from "../../lib/mattermost";
 import { isJsonMap, TypeParser, ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
+import { failureMessage } from "../api/defaultErrorHandle";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { settings } from "../config/settings";
 import { ConfirmDialog } from "../dialog";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
-import { tr } from "../i18n";
+import { tr, trOr } from "../i18n";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
 import { session } from "../session/session";
@@ -58,6 +59,8 @@ export const SEND_LEVEL = 2;
 export class ChatViewState extends State<ChatViewProps> {
   lines: ConversationLine[] = [];
   loading = true;
+  /** The room's lines could not be loaded: while there are none, it offers to try again. */
+  loadFailed = false;
   /** The chat user ids whose posts the player does not want to see. */
   blockList: string[] = [];
   websocket: MattermostWebsocketClient | null = null;
@@ -170,6 +173,7 @@ export class ChatViewState extends State<ChatViewProps> {
         this.lines = [];
         this.liveSinceReplaced = [];
         this.loading = true;
+        this.loadFailed = false;
       });
       if (this.websocket === null) throw new ChatRoomFailure("websocket failed");
       // A websocket that cannot connect must not keep the history from loading: the history's
@@ -183,10 +187,18 @@ export class ChatViewState extends State<ChatViewProps> {
       if (isDisposed(this)) return;
       void this.getHistory();
     } catch (error) {
-      if (isDisposed(this)) return;
-      this.setState(() => (this.loading = false));
-      showSnackBar(failureText(error));
+      this.showLoadFailure(failureText(error));
     }
+  }
+
+  /** The room could not load: the snack bar says why, and the empty room offers to try again. */
+  private showLoadFailure(text: string): void {
+    if (isDisposed(this)) return;
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = true;
+    });
+    showSnackBar(text);
   }
 
   /**
@@ -207,6 +219,7 @@ export class ChatViewState extends State<ChatViewProps> {
           this.liveSinceReplaced = [];
           this.tokenRenewals = 0;
           this.loading = false;
+          this.loadFailed = false;
         }
         this.appendPage(list);
         this.setState();
@@ -351,8 +364,7 @@ export class ChatViewState extends State<ChatViewProps> {
       void renewChatToken("room").then((token) => this.renewed(token));
       return;
     }
-    this.setState(() => (this.loading = false));
-    showSnackBar(expired ? tr("chatView.unavailable") : failureText(error));
+    this.showLoadFailure(expired ? tr("chatView.unavailable") : failureText(error));
   }
 
   /** The renewal's answer: the room signs in again and loads the history 500 ms later. */
@@ -360,8 +372,7 @@ export class ChatViewState extends State<ChatViewProps> {
     if (isDisposed(this)) return;
     if (token === null) {
       // Without a token the room can load nothing: say so rather than spin.
-      this.setState(() => (this.loading = false));
-      showSnackBar(tr("chatView.unavailable"));
+      this.showLoadFailure(tr("chatView.unavailable"));
       return;
     }
     this.initMattermost(token);
@@ -372,8 +383,20 @@ export class ChatViewState extends State<ChatViewProps> {
 /** A failure of the room itself, shown by its text alone. */
 class ChatRoomFailure extends Error {}
 
-/** What the snack bar shows of a failure: its text form's first line (no stack trace). */
+/**
+ * What the snack bar shows of a failure: the room's own text, the player's words for a failure of
+ * the chat server or the backend, or else the text form's first line (no stack trace).
+ */
 function failureText(error: unknown): string {
   if (error instanceof ChatRoomFailure) return error.message;
+  if (error instanceof MmApiException) return chatServerFailureText(error);
+  if (error instanceof ZorinFailure) return failureMessage(error);
   return String(error).split("\n")[0];
+}
+
+/** A request that got no answer (400 with the transport's failure inside), one that took too long, or an answered status. */
+function chatServerFailureText(error: MmApiException): string {
+  if (error.code === 400 && error.innerException !== null) return tr("error.network");
+  if (error.code === 408) return tr("error.timeout");
+  return trOr(`apiCode.${error.code}`, "fail", [String(error.code)]);
 }

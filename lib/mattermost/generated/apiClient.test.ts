@@ -216,6 +216,36 @@ describe("transport failures", () => {
     expect((await failure(client().users.getUser("u1"))).message).toBe("I/O operation failed: GET /users/u1");
   });
 
+  it("gives up with 408 once a time limit it was given has passed, and waits on without one", async () => {
+    vi.useFakeTimers();
+    try {
+      // A server that never answers: only the request's own signal ends the wait.
+      vi.stubGlobal(
+        "fetch",
+        vi.fn(
+          (_input: URL, init: RequestInit) =>
+            new Promise<Response>((_resolve, reject) =>
+              init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+            ),
+        ),
+      );
+      const limited = new MattermostApiClient({ server: SERVER, timeoutSeconds: 8 });
+      const waiting = failure(limited.users.getUser("u1"));
+      const unlimited = client().users.getUser("u1");
+      let settled = false;
+      void unlimited.finally(() => (settled = true)).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(vi.mocked(fetch).mock.calls[0][1]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await waiting;
+      expect([error.code, error.message]).toEqual([408, "Timed out: GET /users/u1"]);
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(settled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   /** A reply whose connection breaks off after the headers and the first bytes of its body. */
   function cutOff(status: number, contentType: string, start: string): Response {
     const body = new ReadableStream<Uint8Array>({

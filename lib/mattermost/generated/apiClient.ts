@@ -12,6 +12,11 @@ export interface MattermostApiClientOptions {
   /** The chat server's address, such as "https://chat.example"; "/api/v4" follows it. */
   server: string;
   authentication?: MmHttpBearerAuthentication;
+  /**
+   * The longest wait for a response's headers, in seconds; one that takes longer fails with
+   * MmApiException 408. Without it the client waits as long as the browser does.
+   */
+  timeoutSeconds?: number;
 }
 
 const SENDS_BODY = new Set(["POST", "PUT", "DELETE", "PATCH"]);
@@ -20,13 +25,15 @@ const FORM = "application/x-www-form-urlencoded";
 
 /**
  * The chat server's REST client (API version 4): one base path, the bearer authentication, and
- * every request through invokeAPI. It never changes once built and sets no time limit of its own.
+ * every request through invokeAPI. It never changes once built and sets no time limit unless
+ * given one.
  */
 export class MattermostApiClient {
   readonly basePath: string;
   readonly authentication: MmHttpBearerAuthentication;
   readonly defaultHeaderMap: Record<string, string> = {};
   private readonly server: string;
+  private readonly timeoutSeconds: number | undefined;
   /** The method and path of each response this client answered, for failures met reading its body. */
   private readonly requests = new WeakMap<Response, string>();
 
@@ -34,6 +41,7 @@ export class MattermostApiClient {
     this.server = options.server.trim().replace(/\/+$/, "");
     this.basePath = `${this.server}/api/v4`;
     this.authentication = options.authentication ?? new MmHttpBearerAuthentication();
+    this.timeoutSeconds = options.timeoutSeconds;
   }
 
   get posts(): MattermostPostsApi {
@@ -78,6 +86,15 @@ export class MattermostApiClient {
     }
     const headers = Object.keys(headerParams).length === 0 ? undefined : headerParams;
     let response: Response;
+    const limit = this.timeoutSeconds === undefined ? null : new AbortController();
+    let timedOut = false;
+    const timer =
+      limit === null
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            limit.abort();
+          }, this.timeoutSeconds! * 1000);
     try {
       // A redirect could carry the token to another server, so none is followed.
       response = await fetch(url, {
@@ -85,9 +102,13 @@ export class MattermostApiClient {
         headers,
         body: sendsBody ? payload : undefined,
         redirect: "error",
+        signal: limit?.signal,
       });
     } catch (error) {
+      if (timedOut) throw MmApiException.withInner(408, `Timed out: ${where}`, error);
       throw MmApiException.withInner(400, `${transportPrefix(error)}${where}`, error);
+    } finally {
+      clearTimeout(timer);
     }
     this.requests.set(response, where);
     return response;
