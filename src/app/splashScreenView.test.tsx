@@ -202,6 +202,25 @@ describe("the start screen's checks", () => {
   });
 
   it.each([
+    ["signed in, without a network", "stored-token", false, ZorinFailure.transport(new TypeError("x")), true],
+    ["signed in, with a network", "stored-token", true, ZorinFailure.transport(new TypeError("x")), false],
+    ["signed in, without a network, refused", "stored-token", false, ZorinFailure.code(-1), false],
+    ["signed out, without a network", "", false, ZorinFailure.transport(new TypeError("x")), false],
+  ])(
+    "a player %s whom /global fails goes on to the lobby's saved games only when the phone is offline and says so: %#",
+    async (_who, token, online, failure, entered) => {
+      setUser(token);
+      fakes().connectivity.set(online);
+      getGlobal.mockRejectedValueOnce(failure);
+      await start();
+      expect(shell() !== null).toBe(entered);
+      expect(screen.queryByRole("button", { name: tr("retry") }) !== null).toBe(!entered);
+      // The lobby's own refresh asks for the user record; the start does not wait for one that cannot come.
+      expect(updateInfo).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
     ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1)), "apiCode.-1"],
     [
       "fails on the way",

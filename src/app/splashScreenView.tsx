@@ -99,6 +99,8 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
       section = readAppSection(config);
       this.getAppConfig(section);
     } catch (failure) {
+      if (!this.mounted) return;
+      if (this.mayEnterOffline(failure) && (await this.enterShell())) return;
       // The message and the retry are the answer. While an update is required the sign-in panel
       // leads nowhere, so it gives way to the retry.
       if (!this.mounted) return;
@@ -108,6 +110,21 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         if (this.updateRequired) this.ready = false;
       });
     }
+  }
+
+  /**
+   * Whether a signed-in player goes on without the check: the phone has no network, so the lobby
+   * shows the games it saved and says so, and refreshes by itself once the network is back. A
+   * player held back by a required update stays.
+   */
+  private mayEnterOffline(failure: unknown): boolean {
+    return (
+      session.isSignedIn &&
+      !this.updateRequired &&
+      !platform.connectivity.online &&
+      failure instanceof ZorinFailure &&
+      failure.kind === "transport"
+    );
   }
 
   /** The version check (with the update dialog) and the reward tables. */

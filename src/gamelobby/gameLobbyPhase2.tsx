@@ -8,7 +8,7 @@ import { useMetrics, useStateClass, type GlobalKey } from "../toolkit";
 import { GameCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
-import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
+import { CategoryBar, LobbyTitleBar, MaintenancePanel, OfflineNotice, SideColumn } from "./lobbyParts";
 import { PullToRefresh } from "./pullToRefresh";
 import { RecommondBanner } from "./recommondBanner";
 import "./gameLobby.css";
@@ -69,6 +69,7 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
         onRefresh={() => state.refresh()}
       >
         <LobbyTitleBar state={state} />
+        {state.offline && <OfflineNotice />}
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {tr("gameLobbyP2View.recommond")}
         </h2>

@@ -10,7 +10,7 @@ import { GameSmallCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
-import { CategoryBar, LobbyTitleBar, MaintenancePanel, SideColumn } from "./lobbyParts";
+import { CategoryBar, LobbyTitleBar, MaintenancePanel, OfflineNotice, SideColumn } from "./lobbyParts";
 import { PullToRefresh } from "./pullToRefresh";
 import "./gameLobby.css";
 
@@ -90,6 +90,7 @@ export function GameLobbyPhase3() {
         onRefresh={() => state.refresh()}
       >
         <LobbyTitleBar state={state} />
+        {state.offline && <OfflineNotice />}
         <CategoryBar state={state} />
         {content}
       </PullToRefresh>

@@ -105,6 +105,36 @@ describe("the lobby's game list", () => {
     }
   });
 
+  it("without a network shows the saved list under the word that it is offline, and refreshes once the network is back", async () => {
+    const handler = vi.spyOn(APIManager, "defaultErrorHandle");
+    fakes().connectivity.set(false);
+    backend.cached = [game("at2_004")];
+    backend.fresh = () => Promise.reject(ZorinFailure.transport(new TypeError("Failed to fetch")));
+    backend.updateInfo.mockRejectedValue(ZorinFailure.transport(new TypeError("Failed to fetch")));
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(300);
+    expect(codes()).toEqual(["at2_004"]);
+    expect(screen.getByTestId("lobby-offline")).toHaveTextContent("error.offline");
+    // The notice says it; no message per failed request besides.
+    expect(handler).not.toHaveBeenCalled();
+
+    backend.fresh = async () => [game("at2_030"), game("at2_004")];
+    backend.updateInfo.mockResolvedValue(undefined);
+    const lists = backend.gameList.mock.calls.length;
+    await act(async () => fakes().connectivity.set(true));
+    await pass(0);
+    expect(backend.gameList.mock.calls.length).toBe(lists + 1);
+    expect(codes()).toEqual(["at2_004", "at2_030"]);
+    expect(screen.queryByText("error.offline")).toBeNull();
+
+    // A later loss is said again; a failure meanwhile that is not the network's still is.
+    await act(async () => fakes().connectivity.set(false));
+    expect(screen.getByTestId("lobby-offline")).toHaveTextContent("error.offline");
+    backend.fresh = () => Promise.reject(ZorinFailure.status(500));
+    await act(async () => void lobby().refresh());
+    expect(handler.mock.calls).toEqual([[ZorinFailure.status(500)]]);
+  });
+
   it("ends a refresh 300 ms after its list came, while the user refresh may still run", async () => {
     await openLobby();
     backend.updateInfo.mockReturnValue(new Promise(() => {}));

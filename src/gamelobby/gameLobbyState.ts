@@ -45,7 +45,10 @@ export abstract class GameLobbyState extends State {
   hasUnread = false;
   private freshListShown = false;
   private latestListRequest = 0;
+  /** The phone has no network: the lobby says so, and refreshes by itself once it is back. */
+  offline = !platform.connectivity.online;
   private stopLifecycle: (() => void) | null = null;
+  private stopConnectivity: (() => void) | null = null;
   private unreadQuestion = 0;
 
   override initState(): void {
@@ -60,10 +63,17 @@ export abstract class GameLobbyState extends State {
     UserAssetsManager.addListener(barTitleItemTPKey);
     this.askUnread();
     this.stopLifecycle = appLifecycle.listen({ onResume: () => this.askUnread() });
+    this.stopConnectivity = platform.connectivity.onChange((online) => this.connectivityChanged(online));
   }
 
   override dispose(): void {
     this.stopLifecycle?.();
+    this.stopConnectivity?.();
+  }
+
+  private connectivityChanged(online: boolean): void {
+    this.setState(() => (this.offline = !online));
+    if (online) void this.refresh();
   }
 
   /**
@@ -176,8 +186,13 @@ export abstract class GameLobbyState extends State {
     }
   }
 
-  /** A refresh reports codes on the root navigator, and other failures only while the lobby is shown. */
+  /**
+   * A refresh reports codes on the root navigator, and other failures only while the lobby is
+   * shown; a lost connection while the phone has no network goes unsaid.
+   */
   private reportRefreshFailure(error: unknown): void {
+    // The notice already says that the network is down.
+    if (this.offline && error instanceof ZorinFailure && error.kind === "transport") return;
     if (ZorinFailure.codeOf(error) !== undefined) APIManager.defaultErrorHandle(error);
     else if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
   }

@@ -90,6 +90,15 @@ export function CategoryBar({ state }: { state: GameLobbyState }) {
   );
 }
 
+/** Over the games while the phone has no network: they are the ones last seen. */
+export function OfflineNotice() {
+  return (
+    <p className="lobby-offline" role="status" data-testid="lobby-offline">
+      {tr("error.offline")}
+    </p>
+  );
+}
+
 /** In place of the games when every one of them is in maintenance. */
 export function MaintenancePanel({ picture }: { picture: string }) {
   return (

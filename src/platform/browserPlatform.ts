@@ -1,5 +1,6 @@
 import { BrowserAnalytics } from "./analytics";
 import { BrowserClipboard } from "./clipboard";
+import { BrowserConnectivity } from "./connectivity";
 import { BrowserCrashReporting } from "./crashReporting";
 import { BrowserCrossTabLocks } from "./crossTabLocks";
 import { BrowserDeviceInfo } from "./deviceInfo";
@@ -58,6 +59,7 @@ export function browserPlatform(): Platform {
     physicalOrientation: new BrowserPhysicalOrientation(),
     networkImages: new BrowserNetworkImages(),
     webViews: new BrowserWebViews(),
+    connectivity: new BrowserConnectivity(),
     localeSource: new BrowserLocaleSource(),
     sounds: new BrowserSounds(),
     // Development builds, and builds made with the sandbox on (the journeys'), sell through the

@@ -248,6 +248,14 @@ export interface CrossTabLocks {
   runIfFree<T>(name: string, task: () => Promise<T>): Promise<T | undefined>;
 }
 
+/** Whether the phone has a network, as the phone says. */
+export interface Connectivity {
+  /** False while the phone says it has no network; true while it has one, or cannot tell. */
+  readonly online: boolean;
+  /** Calls `listener` with each change of `online`; returns the function that stops it. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 /** Keeps the screen on. */
 export interface WakeLock {
   /** Keeps the screen on until `disable`. Never fails: a refusal is reported. */

@@ -21,11 +21,12 @@ import { FakeSoundPool, FakeSounds } from "./fakes/sounds";
 import { FakeStoreBilling } from "./fakes/storeBilling";
 import { FakeUrlLauncher } from "./fakes/urlLauncher";
 import { FakeWakeLock } from "./fakes/wakeLock";
+import { FakeConnectivity } from "./fakes/connectivity";
 import { FakeWebViews, FakeWebViewController } from "./fakes/webView";
 import { installPlatform, type Platform } from "./index";
 
 export { FakeAnalytics, FakeCrashReporting, FakeCrossTabLocks, FakeDeviceInfo, FakeLocalNotifications };
-export { FakeClipboard, FakeLocaleSource, FakeShare };
+export { FakeClipboard, FakeConnectivity, FakeLocaleSource, FakeShare };
 export { FakeSoundPool, FakeSounds, FakeStoreBilling };
 export { fakeProductDetails, fakePurchase } from "./fakes/storeBilling";
 export { FakeOrientationLock, FakePushMessaging, FakeSecureStorage };
@@ -66,6 +67,7 @@ export interface FakePlatform extends Platform {
   localeSource: FakeLocaleSource;
   sounds: FakeSounds;
   storeBilling: FakeStoreBilling;
+  connectivity: FakeConnectivity;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -94,6 +96,7 @@ export function fakePlatform(): FakePlatform {
     localeSource: new FakeLocaleSource(),
     sounds: new FakeSounds(),
     storeBilling: new FakeStoreBilling(),
+    connectivity: new FakeConnectivity(),
   };
 }
 

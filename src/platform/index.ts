@@ -1,6 +1,7 @@
 import type {
   Analytics,
   Clipboard,
+  Connectivity,
   CrashReporting,
   CrossTabLocks,
   DeviceInfo,
@@ -54,6 +55,7 @@ export interface Platform {
   localeSource: LocaleSource;
   sounds: Sounds;
   storeBilling: StoreBilling;
+  connectivity: Connectivity;
 }
 
 export const platform = {} as Platform;

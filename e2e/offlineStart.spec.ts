@@ -1,0 +1,55 @@
+import type { Page } from "@playwright/test";
+import type { Addresses } from "./harness/appUnderTest";
+import { expect, test } from "./fixtures";
+import { enterLobby, gameCell } from "./lobbyRoad";
+
+// The phone loses its network. The app's own files are on the phone (here: still served), but
+// nothing reaches the backend or the chat server, and the phone says it is offline.
+async function loseNetwork(page: Page, addresses: Addresses): Promise<void> {
+  for (const origin of [addresses.backend, addresses.chat])
+    await page.route(`${origin}/**`, (route) => route.abort("internetdisconnected"));
+  await page.addInitScript(() => {
+    const state = window as unknown as { networkDown?: boolean };
+    state.networkDown = true;
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      configurable: true,
+      get: () => state.networkDown !== true,
+    });
+  });
+}
+
+async function networkBack(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await page.evaluate(() => {
+    (window as unknown as { networkDown?: boolean }).networkDown = false;
+    window.dispatchEvent(new Event("online"));
+  });
+}
+
+test("a signed-in player who opens the app without a network sees the saved lobby and that the network is down, and the lobby refreshes once it is back", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await enterLobby(page);
+  await loseNetwork(page, addresses);
+  await standIn.clearLog();
+
+  await page.reload();
+  await expect(page.getByTestId("main-shell")).toBeAttached();
+  await expect(gameCell(page, "Star Miner")).toBeVisible();
+  const notice = page.getByTestId("lobby-offline");
+  await expect(notice).toHaveText("You are offline. The lobby will refresh when the network is back.");
+  // Neither the start's retry nor its sign-in choices stand in the way.
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toHaveCount(0);
+  expect(await standIn.requests()).toEqual([]);
+
+  await networkBack(page);
+  const lists = async () => (await standIn.requests("/game/get-game-list")).map((r) => r.code);
+  await expect.poll(lists).toEqual([1]);
+  await expect(notice).toHaveCount(0);
+  await expect(gameCell(page, "Star Miner")).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
