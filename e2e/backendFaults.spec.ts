@@ -8,7 +8,8 @@ import { enterLobby, gameCell, pullToRefresh, signInAsMira } from "./lobbyRoad";
 
 // Each main screen's backend requests fail in each way a phone meets; the player reads a clear
 // message in the player's language, has a way to try again that works once the backend is back,
-// and never meets a blank screen, a spinner without end or an uncaught error.
+// and never meets a blank screen, a spinner without end or an uncaught error. A transfer, which
+// must also never go twice, meets the same faults in history.spec.ts.
 
 interface FaultCase {
   name: string;
@@ -191,35 +192,6 @@ const SCREENS: readonly Screen[] = [
     retry: (page) => pullToRefresh(page, page.locator(".history-list")),
     done: (page) => page.getByTestId("historys-view").getByTestId("history-row").first(),
     back: (page) => page.getByTestId("historys-view").getByRole("button", { name: "Back" }).click(),
-  },
-  {
-    name: "transfers",
-    paths: ["/user/user-credit-transaction"],
-    enter: async (page) => {
-      await signInAsMira(page);
-      await openMe(page);
-      await profile(page).getByRole("button", { name: "Transfer", exact: true }).click();
-    },
-    open: async (page) => {
-      const transfer = page.getByTestId("user-transaction-view");
-      await transfer.getByPlaceholder("5-digit code").fill("48377");
-      await transfer.getByPlaceholder("TP amount").fill("1");
-      await transfer.getByRole("button", { name: "Send", exact: true }).click();
-      const dialog = page.getByRole("dialog");
-      await dialog.getByPlaceholder("100201").fill("100201");
-      await dialog.getByRole("button", { name: "Submit" }).click();
-    },
-    retry: async (page) => {
-      const dialog = page.getByRole("dialog");
-      if (!(await dialog.isVisible()))
-        await page
-          .getByTestId("user-transaction-view")
-          .getByRole("button", { name: "Send", exact: true })
-          .click();
-      await dialog.getByPlaceholder("100201").fill("100201");
-      await dialog.getByRole("button", { name: "Submit" }).click();
-    },
-    done: (page) => page.getByText("Done!"),
   },
   {
     name: "chat",

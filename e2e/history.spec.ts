@@ -174,7 +174,7 @@ const TRANSFER_FAULTS: [string, TransferFault, string][] = [
     { fault: { status: 500 } },
     "The server ran into a problem. Please try again later. (500)",
   ],
-  ["an HTML reply", { fault: { body: "script" } }, "Server failed."],
+  ["an HTML reply", { fault: { body: "script" } }, "Something went wrong"],
   ["a garbled enciphered body", { fault: { body: "garbled" } }, "Something went wrong"],
   ["a truncated enciphered body", { fault: { body: "malformed" } }, "The reply could not be read. (996)"],
   // Taken on arrival and answered only after the app gave up waiting.
