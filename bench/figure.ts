@@ -45,6 +45,19 @@ export interface FigureResults {
   references: number[];
 }
 
+/** Lines up the cells of each column under its header, two spaces apart. */
+export function textTable(header: readonly string[], lines: readonly string[][]): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  return [header, ...lines]
+    .map((cells) =>
+      cells
+        .map((c, i) => c.padEnd(widths[i]))
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+}
+
 export function formatTable(rows: FigureResults[]): string {
   const lines = rows.map(({ figure, values, references }) => {
     const mid = median(values);
@@ -67,15 +80,7 @@ export function formatTable(rows: FigureResults[]): string {
     ];
   });
   const header = ["figure", "median", "budget", "", "ratio", "ratio budget", "", "reference", "runs"];
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const table = [header, ...lines]
-    .map((cells) =>
-      cells
-        .map((c, i) => c.padEnd(widths[i]))
-        .join("  ")
-        .trimEnd(),
-    )
-    .join("\n");
+  const table = textTable(header, lines);
   const notes = rows
     .filter(({ figure }) => figure.reference !== undefined)
     .map(({ figure }) => `- ${figure.name}: ratio to ${figure.reference}`);

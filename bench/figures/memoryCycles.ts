@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from "@playwright/test";
 import type { Addresses } from "../../e2e/harness/appUnderTest";
 import { PHONE } from "../../e2e/harness/chromium";
+import { textTable } from "../figure";
 
 // What a long session leaves behind: a game page opened and closed again and again, and the chat
 // overlay over a game likewise. After each batch of cycles the JS heap is weighed after a forced
@@ -249,15 +250,7 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
       extraSockets === 0 ? "within" : "OVER",
     ];
   });
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const table = [header, ...lines]
-    .map((cells) =>
-      cells
-        .map((c, i) => c.padEnd(widths[i]))
-        .join("  ")
-        .trimEnd(),
-    )
-    .join("\n");
+  const table = textTable(header, lines);
   return [
     table,
     "",
