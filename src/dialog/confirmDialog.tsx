@@ -1,7 +1,6 @@
 import { AppTextStyle } from "../config/appTextStyle";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 
 export interface ConfirmDialogOptions {
   context: BuildContext;
@@ -32,22 +31,12 @@ function ConfirmDialogView({
           </p>
         </>
       )}
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={cancelLabel}
-          width="100%"
-          height={40}
-          onTap={() => closeDialog(context, false)}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={confirmLabel}
-          width="100%"
-          height={40}
-          onTap={() => closeDialog(context, true)}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        onCancel={() => closeDialog(context, false)}
+        onConfirm={() => closeDialog(context, true)}
+      />
     </DialogCard>
   );
 }

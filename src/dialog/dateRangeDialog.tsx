@@ -2,9 +2,9 @@ import { useState } from "react";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { tr } from "../i18n";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
+import { QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 
 /** Two picked days, each at 00:00 local time, the first not after the last. */
 export interface PickedDays {
@@ -72,24 +72,15 @@ function DateRangeDialogView({ firstDate, lastDate, initial }: Omit<DateRangeDia
         {field(tr("dateRangePicker.start"), start, setStart)}
         {field(tr("dateRangePicker.end"), end, setEnd)}
       </div>
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={tr("cancel")}
-          width="100%"
-          height={40}
-          onTap={() => closeDialog(context)}
-        />
-        <QvButton
-          style={valid ? QvButtonStyle.blue : QvButtonStyle.disable}
-          text={tr("confirm")}
-          width="100%"
-          height={40}
-          onTap={() => {
-            if (valid) closeDialog<PickedDays>(context, { start: from, end: to });
-          }}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={tr("cancel")}
+        confirmLabel={tr("confirm")}
+        confirmStyle={valid ? QvButtonStyle.blue : QvButtonStyle.disable}
+        onCancel={() => closeDialog(context)}
+        onConfirm={() => {
+          if (valid) closeDialog<PickedDays>(context, { start: from, end: to });
+        }}
+      />
     </DialogCard>
   );
 }

@@ -1,5 +1,6 @@
 import type { MouseEventHandler, ReactNode } from "react";
 import { AppColor } from "../config/appColor";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { DialogFrame, type BuildContext } from "../toolkit";
 import "../styles/dialogs.css";
 
@@ -42,6 +43,33 @@ export function DialogDivider() {
 /** The row of a cancel button (left) and a confirm button (right), half the row each. */
 export function DialogButtonRow({ children }: { children: ReactNode }) {
   return <div className="app-dialog-buttons">{children}</div>;
+}
+
+/**
+ * The usual pair in that row: a light cancel button and a confirm button (blue unless told
+ * otherwise), which shows `busy` as its loading state.
+ */
+export function DialogCancelConfirm({
+  cancelLabel,
+  confirmLabel,
+  onCancel,
+  onConfirm,
+  busy = false,
+  confirmStyle = QvButtonStyle.blue,
+}: {
+  cancelLabel: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  busy?: boolean;
+  confirmStyle?: QvButtonStyle;
+}) {
+  return (
+    <DialogButtonRow>
+      <QvButton style={QvButtonStyle.light} text={cancelLabel} height={40} onTap={onCancel} />
+      <QvButton style={confirmStyle} text={confirmLabel} height={40} loading={busy} onTap={onConfirm} />
+    </DialogButtonRow>
+  );
 }
 
 export const whiteAt = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;

@@ -1,9 +1,8 @@
 import { useState, type MouseEvent } from "react";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 import { DialogInput } from "./inputField";
 import { APIManager } from "../api/apiManager";
 
@@ -58,16 +57,12 @@ function TextFieldDialogView({
         {message}
       </p>
       <DialogInput value={text} hint={hint} onChange={setText} onSubmit={onSend} />
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={cancelLabel}
-          width="100%"
-          height={40}
-          onTap={() => closeDialog(context)}
-        />
-        <QvButton style={QvButtonStyle.blue} text={confirmLabel} width="100%" height={40} onTap={onSend} />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        onCancel={() => closeDialog(context)}
+        onConfirm={onSend}
+      />
     </DialogCard>
   );
 }

@@ -2,9 +2,8 @@ import { useState } from "react";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { App } from "../extension/helpers";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, useBuildContext, type BuildContext } from "../toolkit";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "./dialogCard";
 import { DialogInput } from "./inputField";
 import { APIManager } from "../api/apiManager";
 import { hideKeyboardOutsideField } from "./textFieldDialog";
@@ -61,23 +60,13 @@ function UidDialogView({
         {message}
       </p>
       <DialogInput uid invalid={mismatch} value={text} hint={hint} onChange={setText} onSubmit={onSend} />
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={cancelLabel}
-          width="100%"
-          height={40}
-          onTap={() => closeDialog(context)}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={confirmLabel}
-          width="100%"
-          height={40}
-          loading={busy}
-          onTap={onSend}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        busy={busy}
+        onCancel={() => closeDialog(context)}
+        onConfirm={onSend}
+      />
     </DialogCard>
   );
 }

@@ -1,9 +1,8 @@
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
-import { DialogButtonRow, DialogCard, DialogDivider, closeDialog } from "../dialog/dialogCard";
+import { DialogCancelConfirm, DialogCard, DialogDivider, closeDialog } from "../dialog/dialogCard";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { App } from "../extension/helpers";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import { LobbyImage } from "./lobbyImage";
 import "./collectibleDialogs.css";
@@ -80,20 +79,12 @@ function TransferCheckView(props: TransferCheckDialogProps) {
           }}
         />
       </label>
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={props.cancelLabel}
-          height={40}
-          onTap={() => closeDialog(state.context)}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={props.confirmLabel}
-          height={40}
-          onTap={() => void state.onSend()}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={props.cancelLabel}
+        confirmLabel={props.confirmLabel}
+        onCancel={() => closeDialog(state.context)}
+        onConfirm={() => void state.onSend()}
+      />
     </DialogCard>
   );
 }

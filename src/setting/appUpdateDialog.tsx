@@ -1,10 +1,9 @@
 import { AppTextStyle } from "../config/appTextStyle";
 import { F, Flavor } from "../config/flavor";
 import { settings } from "../config/settings";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
 import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { PopScope, showGeneralDialog, State, unfocus, useStateClass, type BuildContext } from "../toolkit";
 
 /**
@@ -53,23 +52,13 @@ function AppUpdateDialogView() {
         <p className="app-dialog-content" style={AppTextStyle.content(whiteAt(0.75))}>
           {tr("appUpdateView.msg")}
         </p>
-        <DialogButtonRow>
-          <QvButton
-            style={QvButtonStyle.light}
-            text={tr("appUpdateView.cancel")}
-            width="100%"
-            height={40}
-            onTap={() => state.cancel()}
-          />
-          <QvButton
-            style={QvButtonStyle.blue}
-            text={tr("appUpdateView.go")}
-            width="100%"
-            height={40}
-            loading={state.isLoading}
-            onTap={() => void state.confirm()}
-          />
-        </DialogButtonRow>
+        <DialogCancelConfirm
+          cancelLabel={tr("appUpdateView.cancel")}
+          confirmLabel={tr("appUpdateView.go")}
+          busy={state.isLoading}
+          onCancel={() => state.cancel()}
+          onConfirm={() => void state.confirm()}
+        />
       </DialogCard>
     </PopScope>
   );

@@ -4,7 +4,7 @@ import { APIManager } from "../api/apiManager";
 import { failureCode, failureMessage, failureText } from "../api/defaultErrorHandle";
 import { UserAPI } from "../api/userAPI";
 import { AppTextStyle } from "../config/appTextStyle";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
 import { hideKeyboardOutsideField } from "../dialog/textFieldDialog";
 import { App } from "../extension/helpers";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
@@ -207,21 +207,13 @@ function UserBindPhoneCard() {
           onChange={(text) => state.edit("code", text)}
         />
       </div>
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={tr("userBindPhoneView.cancel")}
-          height={40}
-          onTap={() => closeDialog(state.context)}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={tr("userBindPhoneView.confirm")}
-          height={40}
-          loading={state.busy}
-          onTap={() => void state.onConfirm()}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={tr("userBindPhoneView.cancel")}
+        confirmLabel={tr("userBindPhoneView.confirm")}
+        busy={state.busy}
+        onCancel={() => closeDialog(state.context)}
+        onConfirm={() => void state.onConfirm()}
+      />
     </DialogCard>
   );
 }

@@ -3,12 +3,11 @@ import { APIManager } from "../api/apiManager";
 import { failureMessage } from "../api/defaultErrorHandle";
 import { UserAPI } from "../api/userAPI";
 import { AppTextStyle } from "../config/appTextStyle";
-import { closeDialog, DialogButtonRow, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
+import { closeDialog, DialogCancelConfirm, DialogCard, DialogDivider, whiteAt } from "../dialog/dialogCard";
 import { hideKeyboardOutsideField } from "../dialog/textFieldDialog";
 import { App } from "../extension/helpers";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { tr, useLocale } from "../i18n";
-import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { showGeneralDialog, State, useStateClass, type BuildContext } from "../toolkit";
 import { AccountField } from "../user/accountField";
@@ -82,21 +81,13 @@ function UserChangePasswordCard() {
       <PasswordEntry state={state} field="current" />
       <PasswordEntry state={state} field="new" />
       <PasswordEntry state={state} field="confirm" />
-      <DialogButtonRow>
-        <QvButton
-          style={QvButtonStyle.light}
-          text={tr("userChangePasswordView.cancel")}
-          height={40}
-          onTap={() => closeDialog(state.context)}
-        />
-        <QvButton
-          style={QvButtonStyle.blue}
-          text={tr("userChangePasswordView.change")}
-          height={40}
-          loading={state.busy}
-          onTap={() => void state.onConfirm()}
-        />
-      </DialogButtonRow>
+      <DialogCancelConfirm
+        cancelLabel={tr("userChangePasswordView.cancel")}
+        confirmLabel={tr("userChangePasswordView.change")}
+        busy={state.busy}
+        onCancel={() => closeDialog(state.context)}
+        onConfirm={() => void state.onConfirm()}
+      />
     </DialogCard>
   );
 }
