@@ -3,10 +3,12 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "@playwright/test";
 
 // Everything the app writes where a secret must never be in the clear, collected while a journey
-// runs: web storage and IndexedDB (each write as it is made, and what is there at the end), the
-// console, the analytics the shell would send, and every address requested.
+// runs: web storage, IndexedDB and cookies (each write as it is made, and what is there at the end),
+// the console (crash reports go there) with every object logged, the analytics the shell would
+// send, and every address requested.
 
-export type Place = "localStorage" | "sessionStorage" | "indexedDB" | "console" | "analytics" | "url";
+export type Place =
+  "localStorage" | "sessionStorage" | "indexedDB" | "cookie" | "console" | "analytics" | "url";
 
 export interface Written {
   place: Place;
@@ -29,6 +31,8 @@ export interface Finding {
 
 /** Shorter values would match ordinary text; every real secret here is longer. */
 const SHORTEST_SECRET = 6;
+/** A shorter run of base64 or hex could match a sealed value's text by chance. */
+const SHORTEST_ENCODED = 8;
 
 function decoded(url: string): string[] {
   const forms = [url];
@@ -42,14 +46,48 @@ function decoded(url: string): string[] {
   return forms;
 }
 
-/** Each secret that any written text holds, once per place and spot. */
+/**
+ * The runs of text that `bytes` give, in base64 and in base64url, at each of the three places they
+ * may start in a longer encoded text: the characters that also hold neighbouring bytes are left out.
+ */
+function base64Runs(bytes: Buffer): string[] {
+  const runs: string[] = [];
+  for (const lead of [0, 1, 2]) {
+    const text = Buffer.concat([Buffer.alloc(lead), bytes]).toString("base64");
+    const whole = Math.floor((lead + bytes.length) / 3) * 4;
+    const run = text.slice(lead === 0 ? 0 : 4, whole);
+    if (run.length >= SHORTEST_ENCODED) runs.push(run, run.replace(/\+/g, "-").replace(/\//g, "_"));
+  }
+  return runs;
+}
+
+/**
+ * The forms a secret may be written in and still be in the clear: as it is, URL-encoded,
+ * escaped inside a JSON text, and its bytes in base64 or hex.
+ */
+function formsOf(value: string): string[] {
+  const bytes = Buffer.from(value, "utf8");
+  const hex = bytes.toString("hex");
+  const forms = [
+    value,
+    encodeURIComponent(value),
+    JSON.stringify(value).slice(1, -1),
+    ...base64Runs(bytes),
+    ...(hex.length >= SHORTEST_ENCODED ? [hex, hex.toUpperCase()] : []),
+  ];
+  return [...new Set(forms)];
+}
+
+/** Each secret that any written text holds, in any of its forms, once per place and spot. */
 export function findSecrets(written: readonly Written[], secrets: readonly Secret[]): Finding[] {
-  const wanted = secrets.filter((s) => s.value.length >= SHORTEST_SECRET);
+  const wanted = secrets
+    .filter((s) => s.value.length >= SHORTEST_SECRET)
+    .map((s) => ({ name: s.name, forms: formsOf(s.value) }));
   const found = new Map<string, Finding>();
   for (const item of written) {
     const texts = item.place === "url" ? decoded(item.text) : [item.text];
     for (const secret of wanted) {
-      if (!texts.some((text) => text.includes(secret.value))) continue;
+      if (!texts.some((text) => secret.forms.some((form) => text.includes(form)))) continue;
       const finding = { secret: secret.name, place: item.place, where: item.where };
       found.set(JSON.stringify(finding), finding);
     }
@@ -64,9 +102,9 @@ export function describeFindings(findings: readonly Finding[]): string {
 const BINDING = "__secretsScanNote";
 
 /**
- * Runs in every frame before its own scripts: notes each web-storage and IndexedDB write, each
- * analytics call (through a shell bridge that only records) and the last value of each password
- * field, through the binding the collector exposes.
+ * Runs in every frame before its own scripts: notes each web-storage, IndexedDB and cookie write,
+ * everything handed to the console, each analytics call (through a shell bridge that only records)
+ * and the last value of each password field, through the binding the collector exposes.
  */
 function watchWrites(binding: string): void {
   type Note = (place: string, where: string, text: string) => void;
@@ -79,26 +117,61 @@ function watchWrites(binding: string): void {
     for (const args of queued.splice(0)) void send(...args);
   };
   const utf8 = new TextDecoder();
-  const flat = (value: unknown, depth = 0): string => {
-    if (depth > 10 || value === null || value === undefined) return "";
+  /** One flattening: the Blobs met (their text is read later), the objects seen, the steps left. */
+  interface Walk {
+    blobs: Blob[];
+    seen: WeakSet<object>;
+    left: number;
+  }
+  const walk = (value: unknown, depth: number, at: Walk): string => {
+    if (depth > 10 || value === null || value === undefined || at.left-- <= 0) return "";
     if (typeof value === "string") return value;
     if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
       return String(value);
+    if (typeof value !== "object") return "";
+    // A page's own nodes and windows are what it shows, not what it wrote; a cycle ends.
+    if (value instanceof Node || value instanceof Window || at.seen.has(value)) return "";
+    at.seen.add(value);
     // Bytes are read as text: a secret kept as its bytes is as much in the clear.
     if (value instanceof ArrayBuffer) return utf8.decode(new Uint8Array(value));
     if (ArrayBuffer.isView(value))
       return utf8.decode(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
     if (value instanceof Date) return value.toISOString();
     if (typeof CryptoKey !== "undefined" && value instanceof CryptoKey) return "";
-    if (value instanceof Map)
-      return [...value].map(([k, v]) => `${flat(k, depth + 1)}\n${flat(v, depth + 1)}`).join("\n");
-    if (value instanceof Set || Array.isArray(value))
-      return [...value].map((v: unknown) => flat(v, depth + 1)).join("\n");
-    if (typeof value === "object")
-      return Object.entries(value)
-        .map(([k, v]) => `${k}\n${flat(v, depth + 1)}`)
-        .join("\n");
-    return "";
+    if (value instanceof Blob) {
+      at.blobs.push(value);
+      return "";
+    }
+    const inner = (v: unknown) => walk(v, depth + 1, at);
+    if (value instanceof Map) return [...value].map(([k, v]) => `${inner(k)}\n${inner(v)}`).join("\n");
+    if (value instanceof Set || Array.isArray(value)) return [...value].map(inner).join("\n");
+    // An error's message, stack and cause are no fields of its own that a listing shows.
+    const error =
+      value instanceof Error
+        ? [value.name, value.message, value.stack, inner((value as { cause?: unknown }).cause)]
+        : [];
+    let fields: [string, unknown][] = [];
+    try {
+      fields = Object.entries(value);
+    } catch {
+      // Another origin's window or a throwing getter: nothing of it to read.
+    }
+    return [...error, ...fields.map(([k, v]) => `${k}\n${inner(v)}`)].join("\n");
+  };
+  /** `value` as text; each Blob in it, whose text is read later, is added to `blobs`. */
+  const flat = (value: unknown, blobs: Blob[] = []): string =>
+    walk(value, 0, { blobs, seen: new WeakSet(), left: 20_000 });
+  /** Notes what `value` holds: its text now, and the text of each Blob in it once read. */
+  const noteValue = (place: string, where: string, prefix: string, value: unknown) => {
+    const blobs: Blob[] = [];
+    let text = "";
+    try {
+      text = flat(value, blobs);
+    } catch {
+      // A value no script may look into (a revoked proxy): the page's own call goes on.
+    }
+    note(place, where, `${prefix}${text}`);
+    for (const blob of blobs) void blob.text().then((text) => note(place, where, text));
   };
   w.__secretsScanFlat = flat;
 
@@ -110,7 +183,7 @@ function watchWrites(binding: string): void {
   const storeWrite = (method: "put" | "add") => {
     const original = IDBObjectStore.prototype[method];
     IDBObjectStore.prototype[method] = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-      note("indexedDB", `${this.transaction.db.name}/${this.name}`, `${flat(key)}\n${flat(value)}`);
+      noteValue("indexedDB", `${this.transaction.db.name}/${this.name}`, `${flat(key)}\n`, value);
       return original.call(this, value, key);
     };
   };
@@ -119,9 +192,34 @@ function watchWrites(binding: string): void {
   const update = IDBCursor.prototype.update;
   IDBCursor.prototype.update = function (this: IDBCursor, value: unknown) {
     const source = this.source as IDBObjectStore | IDBIndex;
-    note("indexedDB", `${source.name} (cursor)`, flat(value));
+    noteValue("indexedDB", `${source.name} (cursor)`, "", value);
     return update.call(this, value);
   };
+
+  const cookie = Object.getOwnPropertyDescriptor(Document.prototype, "cookie");
+  if (cookie?.get && cookie.set) {
+    const { get, set } = cookie;
+    Object.defineProperty(Document.prototype, "cookie", {
+      configurable: true,
+      get(this: Document) {
+        return get.call(this) as string;
+      },
+      set(this: Document, text: string) {
+        note("cookie", "document.cookie", String(text));
+        set.call(this, text);
+      },
+    });
+  }
+
+  // The console's own text of a call shows an object only to its first level, and an error
+  // without its fields: crash reports hand it whole objects.
+  for (const level of ["debug", "log", "info", "warn", "error", "trace"] as const) {
+    const write = console[level];
+    console[level] = function (...args: unknown[]) {
+      noteValue("console", level, "", args);
+      return write.apply(this, args);
+    };
+  }
 
   if (!("__shell" in window)) {
     const analytics = {
@@ -149,8 +247,8 @@ function watchWrites(binding: string): void {
 
 /** What web storage and IndexedDB of the page's origin hold now, each record flattened. */
 function readStorage(): Promise<[string, string, string][]> {
-  const flat =
-    (window as unknown as { __secretsScanFlat?: (value: unknown) => string }).__secretsScanFlat ?? String;
+  type Flat = (value: unknown, blobs?: Blob[]) => string;
+  const flat = (window as unknown as { __secretsScanFlat?: Flat }).__secretsScanFlat ?? String;
   const out: [string, string, string][] = [];
   for (const [place, storage] of [
     ["localStorage", localStorage],
@@ -175,9 +273,12 @@ function readStorage(): Promise<[string, string, string][]> {
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName, "readonly").objectStore(storeName);
         const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-        values.forEach((value, i) =>
-          out.push(["indexedDB", `${name}/${storeName}`, `${flat(keys[i])}\n${flat(value)}`]),
-        );
+        for (const [i, value] of values.entries()) {
+          const blobs: Blob[] = [];
+          const text = `${flat(keys[i])}\n${flat(value, blobs)}`;
+          const blobTexts = await Promise.all(blobs.map((blob) => blob.text()));
+          out.push(["indexedDB", `${name}/${storeName}`, [text, ...blobTexts].join("\n")]);
+        }
       }
     } finally {
       db.close();
@@ -232,9 +333,19 @@ export class WriteCollector {
 
   /**
    * Adds what the storage of the app's origin holds now, read from a page that shows the app
-   * (a page elsewhere, or one that is closing, has nothing of the app's to read).
+   * (a page elsewhere, or one that is closing, has nothing of the app's to read), and every
+   * cookie the browser keeps.
    */
   async readStoredBy(page: Page, appOrigin: string): Promise<void> {
+    for (const cookie of await page
+      .context()
+      .cookies()
+      .catch(() => []))
+      this.written.push({
+        place: "cookie",
+        where: `${cookie.name} of ${cookie.domain} (at the end)`,
+        text: `${cookie.name}=${cookie.value}`,
+      });
     if (page.isClosed() || !page.url().startsWith(`${appOrigin}/`)) return;
     const records = await page.evaluate(readStorage).catch(() => []);
     for (const [place, where, text] of records)
