@@ -230,9 +230,9 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
           method: "uuid",
           signedUp: created === 1,
           context: this.context,
+          // Busy until the check that follows has entered the shell (or shown the panel).
+          next: () => void this.updateLoggedState(),
         });
-        // Busy until the check that follows has entered the shell (or shown the panel).
-        void this.updateLoggedState();
         return;
       }
       if (answer === -59) {
@@ -279,9 +279,9 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         account: new UserAccount({ googleID: account.id }),
         method: "google",
         context: this.context,
+        // Busy until the check that follows has entered the shell (or shown the panel).
+        next: () => void this.updateLoggedState(),
       });
-      // Busy until the check that follows has entered the shell (or shown the panel).
-      void this.updateLoggedState();
     } catch (failure) {
       this.signInFailed(failure);
     }

@@ -7,7 +7,7 @@ import type { Game } from "../model/game";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, useGlobalKey } from "../toolkit";
-import { GameLobbyPhase2 } from "./gameLobbyPhase2";
+import { GameLobbyPhase2, GameLobbyPhase2State } from "./gameLobbyPhase2";
 import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
 import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
@@ -53,6 +53,15 @@ describe("the lobby's game list", () => {
     // Unsupported codes drop out; the built-in order wins over the reply's.
     await act(async () => fresh.resolve([game("at2_041"), game("at2_999"), game("at2_004")]));
     expect(codes()).toEqual(["at2_004", "at2_041"]);
+  });
+
+  it("sends nothing for a lobby that was made but never mounted", async () => {
+    // React may make a screen's state and throw it away before mounting it.
+    const discarded = new GameLobbyPhase2State();
+    await pass(1000);
+    expect(discarded.mounted).toBe(false);
+    expect(backend.gameList).not.toHaveBeenCalled();
+    expect(backend.updateInfo).not.toHaveBeenCalled();
   });
 
   it("keeps the fresh list when the cache read ends after it", async () => {

@@ -50,9 +50,15 @@ export abstract class GameLobbyState extends State {
   private stopLifecycle: (() => void) | null = null;
   private stopConnectivity: (() => void) | null = null;
   private unreadQuestion = 0;
+  /**
+   * The first refresh's wait, counted from the lobby's creation, before its first drawing, as
+   * screens start: the drawing of the lobby (and of the tab shell around it) then falls inside
+   * the wait instead of before it. A lobby that was made but never mounted sends nothing.
+   */
+  private readonly firstRefreshDue = this.after(FIRST_REFRESH_MS);
 
   override initState(): void {
-    void this.after(FIRST_REFRESH_MS).then(() => this.refresh());
+    void this.firstRefreshDue.then(() => this.refresh());
     SpecialPackDialog.hasProduct().then(
       (answer) => {
         if (this.mounted) this.setState(() => (this.hasSpecialPack = answer));

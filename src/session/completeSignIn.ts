@@ -19,12 +19,17 @@ export interface SignInCompletion {
   signedUp?: boolean;
   /** The screen that signed in; the message shows in it. When it has gone meanwhile, no message and no event. */
   context: BuildContext;
+  /**
+   * Started once the record is refreshed, before the message and the events: the step that takes
+   * the player on (the start screen's sign-in check) need not wait for them.
+   */
+  next?: () => void;
 }
 
 /**
  * The end of every sign-in: the token goes into the record and on every API client, the record is
- * refreshed (`UserAPI.updateInfo`, which also reloads the balances and stores it), then
- * "success" is shown and the sign-in is logged. A failed refresh fails the call and shows and
+ * refreshed (`UserAPI.updateInfo`, which also reloads the balances and stores it), `next` is
+ * started, and "success" is shown and the sign-in is logged. A failed refresh fails the call and shows and
  * logs nothing; the player is then signed out, so no token is left without its user record.
  */
 export async function completeSignIn(sign: SignInCompletion): Promise<void> {
@@ -35,6 +40,7 @@ export async function completeSignIn(sign: SignInCompletion): Promise<void> {
     await session.signOut();
     throw failure;
   }
+  sign.next?.();
   if (!sign.context.mounted) return;
   showSnackBar(tr("success"), { context: sign.context });
   if (sign.signedUp) platform.analytics.logEvent("sign_up", { method: sign.method });

@@ -213,8 +213,13 @@ describe("completeSignIn", () => {
       const backend = backendWithUser();
       const account = new UserAccount({ uuid: "dev-1" });
 
-      await completeSignIn({ token: "tok-1", account, method, signedUp, context: shown });
+      // What the step after the sign-in found when it started: a refreshed record, no event yet.
+      const atNext: unknown[] = [];
+      const next = () => atNext.push([session.userInfo.uid, fakes().analytics.eventsNamed("login").length]);
 
+      await completeSignIn({ token: "tok-1", account, method, signedUp, context: shown, next });
+
+      expect(atNext).toEqual([["100201", 0]]);
       expect(session.userInfo).toMatchObject({ id: 5, token: "tok-1", uid: "100201", vexaBalance: 40 });
       expect(clientTokens()).toEqual(["tok-1", "tok-1"]);
       expect(JSON.parse(backend.sent[0].body!)).toMatchObject({ uuid: "dev-1" });
@@ -250,13 +255,16 @@ describe("completeSignIn", () => {
       session.reset(record({ id: 5 }));
       const changes = heard();
       recordingBackend(settings.bodyKey).reply(answer);
+      const next = vi.fn();
       const signIn = completeSignIn({
         token: "tok-1",
         account: new UserAccount({ email: "ada@example.com" }),
         method: "email",
         context: shown,
+        next,
       });
       await expect(signIn).rejects.toMatchObject(failure);
+      expect(next).not.toHaveBeenCalled();
       expect(session.isSignedIn).toBe(false);
       expect(session.userInfo.id).toBe(5);
       expect(clientTokens()).toEqual(["", ""]);

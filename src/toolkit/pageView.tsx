@@ -262,7 +262,14 @@ export function PageView({
     };
   }, [controller, fraction]);
 
-  useLayoutEffect(() => dropStraySelection(document));
+  // Not on the first drawing: a page view that has just come has no page that went, and the look
+  // would make the browser lay the new content out there and then, before the screens inside
+  // have started.
+  const drawnBefore = useRef(false);
+  useLayoutEffect(() => {
+    if (drawnBefore.current) dropStraySelection(document);
+    drawnBefore.current = true;
+  });
 
   // A page is in view while its slot overlaps the view's width.
   const reach = (1 + fraction) / (2 * fraction);
