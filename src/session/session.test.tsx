@@ -3,8 +3,10 @@ import { recordingBackend } from "../../lib/zorin/recordingBackend";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { settings } from "../config/settings";
+import { SettingsDao } from "../database/settingsDao";
 import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
+import { Settings } from "../model/settings";
 import { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
@@ -96,6 +98,27 @@ describe("the session's writers", () => {
     await expect(session.reloadBalances()).resolves.toBe(false);
     expect(session.userInfo.vexaBalance).toBe(2500);
     expect(changes).toEqual(["balances"]);
+  });
+
+  it("reads the balances' currency while the user request is out, and reloads the balances in it", async () => {
+    await SettingsDao.write(Object.assign(new Settings(), { gameCurrency: "trx" }));
+    session.reset(record({ token: "tok" }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201" } });
+    backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 40 } });
+    const release = backend.hold("/user/");
+    const currencyRead = vi.spyOn(SettingsDao, "gameCurrency");
+
+    const refreshing = session.refresh(new UserAccount({ uuid: "dev-1" }));
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    expect(currencyRead).toHaveBeenCalledTimes(1);
+    release();
+    await refreshing;
+
+    expect(currencyRead).toHaveBeenCalledTimes(1);
+    expect(backend.sent.map((request) => request.path)).toEqual(["/v1/user/", "/v1/user/show-vexa-amount"]);
+    expect(JSON.parse(backend.sent[1].body!)).toMatchObject({ currency_type: "tron" });
+    expect(session.userInfo).toMatchObject({ uid: "100201", vexaBalance: 40 });
   });
 
   it("tells every listener, also when one of them fails, and stops telling one that unsubscribed", () => {

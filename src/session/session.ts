@@ -4,6 +4,7 @@ import { UserAPI } from "../api/userAPI";
 import { forgetBoxKey } from "../database/boxKey";
 import { SettingsDao } from "../database/settingsDao";
 import { UserInfoDao } from "../database/userInfoDao";
+import type { GameCurrency } from "../model/gameCurrency";
 import type { UserAccount } from "../model/userAccount";
 import { UserInfo } from "../model/userInfo";
 import { platform } from "../platform";
@@ -94,6 +95,9 @@ export class Session {
    */
   async refresh(account: UserAccount): Promise<void> {
     const era = this.era;
+    // The balances' currency is a local read: it runs beside the request instead of after it.
+    const currency = SettingsDao.gameCurrency();
+    void currency.catch(() => undefined);
     const reply = await UserAPI.instance.client.userInfo(account);
     if (this.era !== era) return;
     const data = successData(reply, { missingCode: MISSING_CODE });
@@ -117,7 +121,7 @@ export class Session {
     this.record = fresh;
     this.changed("refreshed");
 
-    await this.reloadBalances();
+    await this.reloadBalances(currency);
     if (this.era !== era) return;
     await new UserInfoDao().write(this.current);
     if (this.era !== era) return;
@@ -136,14 +140,15 @@ export class Session {
   }
 
   /**
-   * Fetches the balances of the chosen game currency into the current record (not stored; the
-   * refresh stores it). Never fails: a refused or failed request, a reply without balances, or
-   * one that comes after its session ended, changes nothing and answers false.
+   * Fetches the balances of the chosen game currency (read from the settings, or the read already
+   * under way) into the current record (not stored; the refresh stores it). Never fails: a failed
+   * read, a refused or failed request, a reply without balances, or one that comes after its
+   * session ended, changes nothing and answers false.
    */
-  async reloadBalances(): Promise<boolean> {
+  async reloadBalances(chosen: Promise<GameCurrency> = SettingsDao.gameCurrency()): Promise<boolean> {
     const era = this.era;
     try {
-      const currency = await SettingsDao.gameCurrency();
+      const currency = await chosen;
       const reply = await UserAPI.instance.client.userAssetsInfo(currency.currencyType);
       if (this.era !== era) return false;
       if (!isJsonMap(reply) || reply["Code"] !== 1 || !isJsonMap(reply["Data"])) return false;
