@@ -9,6 +9,8 @@ import { textTable } from "../figure";
 // besides the chat room's own.
 
 export const CYCLES = 50;
+/** The cycles after which the heap is weighed, to show how it grows on the way. */
+export const WEIGHED_AFTER = [1, 5, 10, 20, 30, 40, CYCLES] as const;
 /** The most the heap may grow from the first cycle to the last. */
 export const HEAP_GROWTH_BUDGET = 0.1;
 const WAIT = { timeout: 30_000 };
@@ -17,6 +19,8 @@ export interface CycleResult {
   name: string;
   first: Heap;
   last: Heap;
+  /** The heap used after each cycle of `WEIGHED_AFTER`. */
+  usedAfter: number[];
   /** The most websockets open besides the room's, seen once a cycle had closed what it opened. */
   extraSockets: number;
 }
@@ -59,27 +63,29 @@ class SocketCount {
   }
 }
 
-/** The JS heap after a forced collection, and what of it a heap snapshot finds to be objects. */
+/** The JS heap after a forced collection, and what a heap snapshot finds it to hold. */
 interface Heap {
   usedBytes: number;
   /** The snapshot's objects, leaving out compiled code and the browser's own (native) ones. */
   objectBytes: number;
+  /** The snapshot's compiled code: bytecode, machine code and what goes with them. */
+  codeBytes: number;
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<Heap> {
+async function usedAfterCollection(cdp: CDPSession): Promise<number> {
   // Twice: objects with finalisers, and those only the first pass freed, go in the second.
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  return { usedBytes: usedSize, objectBytes: await objectBytes(cdp) };
+  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
 }
 
 /**
- * The self sizes of a heap snapshot's nodes, compiled code and native nodes left out. The
- * engine compiles a function again, faster, each time it gets hotter, so code grows for a while
- * in any long session; what the app keeps alive is in the rest.
+ * A heap snapshot's self sizes, as compiled code and as objects (native nodes left out of
+ * both). The engine compiles a function again, faster, each time it gets hotter, so code grows
+ * for a while in any long session, until every function the cycles run has reached its top
+ * tier; what the app keeps alive is in the objects.
  */
-async function objectBytes(cdp: CDPSession): Promise<number> {
+async function snapshotBytes(cdp: CDPSession): Promise<{ objectBytes: number; codeBytes: number }> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -94,13 +100,18 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
-  const left = new Set([types.indexOf("code"), types.indexOf("native")]);
+  const code = types.indexOf("code");
+  const native = types.indexOf("native");
   const type = fields.indexOf("type");
   const size = fields.indexOf("self_size");
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length)
-    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size];
-  return bytes;
+  let objectBytes = 0;
+  let codeBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const nodeType = snapshot.nodes[i + type];
+    if (nodeType === code) codeBytes += snapshot.nodes[i + size];
+    else if (nodeType !== native) objectBytes += snapshot.nodes[i + size];
+  }
+  return { objectBytes, codeBytes };
 }
 
 /** A new guest in the lobby, having looked into the chat tab so the room's socket is open. */
@@ -148,17 +159,24 @@ async function cycles(
   const cdp = await page.context().newCDPSession(page);
   // A first snapshot leaves what it works out (the scripts' line tables) in the heap: taken
   // before the cycles, it weighs in both figures alike.
-  await objectBytes(cdp);
+  await snapshotBytes(cdp);
   let first: Heap | null = null;
+  let last: Heap | null = null;
+  const usedAfter: number[] = [];
   let extraSockets = 0;
   for (let i = 1; i <= CYCLES; i++) {
     await cycle();
     extraSockets = Math.max(extraSockets, await sockets.settle(page));
-    if (i === 1) first = await heapAfterCollection(cdp);
+    if (!(WEIGHED_AFTER as readonly number[]).includes(i)) continue;
+    usedAfter.push(await usedAfterCollection(cdp));
+    if (i === 1 || i === CYCLES) {
+      const heap = { usedBytes: usedAfter.at(-1)!, ...(await snapshotBytes(cdp)) };
+      if (i === 1) first = heap;
+      else last = heap;
+    }
   }
-  const last = await heapAfterCollection(cdp);
   await cdp.detach();
-  return { name, first: first!, last, extraSockets };
+  return { name, first: first!, last: last!, usedAfter, extraSockets };
 }
 
 /** Both batches, each in a phone page of its own at full CPU speed. */
@@ -227,6 +245,7 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
     `after the ${CYCLES}th`,
     "change",
     "",
+    "compiled code",
     "JS objects",
     "change",
     "",
@@ -237,12 +256,14 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
   const lines = results.map(({ name, first, last, extraSockets }) => {
     const heap = growth(first.usedBytes, last.usedBytes);
     const objects = growth(first.objectBytes, last.objectBytes);
+    const code = (last.codeBytes - first.codeBytes) / 1024 / 1024;
     return [
       `${CYCLES}x ${name}`,
       mib(first.usedBytes),
       mib(last.usedBytes),
       heap.text,
       heap.within ? "within" : "OVER",
+      `${mib(first.codeBytes)} to ${mib(last.codeBytes)} (${code >= 0 ? "+" : ""}${code.toFixed(2)})`,
       `${mib(first.objectBytes)} to ${mib(last.objectBytes)}`,
       objects.text,
       objects.within ? "within" : "OVER",
@@ -251,12 +272,20 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
     ];
   });
   const table = textTable(header, lines);
+  const curves = results.map(
+    ({ name, usedAfter }) =>
+      `  ${name}: ${usedAfter.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(", ")} MiB`,
+  );
   return [
     table,
     "",
     budget,
     "- JS heap: used after a forced collection, CPU at full speed, in a new guest's session",
-    "- JS objects: a heap snapshot's, less the code the engine compiled (which grows as functions get hot) and the browser's native objects",
+    "- compiled code: a heap snapshot's, which grows as the engine compiles functions again, faster, once they are hot",
+    "- JS objects: a heap snapshot's, less compiled code and the browser's native objects",
     "- extra sockets: the most websockets open besides the chat room's once a cycle was over",
+    "",
+    `JS heap after cycle ${WEIGHED_AFTER.join(", ")}:`,
+    ...curves,
   ].join("\n");
 }
