@@ -219,6 +219,31 @@ describe("a conversation cell", () => {
     expect(screen.getByText("message p1")).toBeInTheDocument();
   });
 
+  it("names an author the cache knows in the line's first paint, without looking the author up", async () => {
+    const known = new MmUserLocal("reef", Date.now());
+    known.setJson(profiles.reef.user);
+    known.setUserInfo(profiles.reef.profile);
+    vi.spyOn(QvUserCache.instance, "knownFresh").mockImplementation((id) => (id === "reef" ? known : null));
+    mountPage(() => (
+      <div>
+        {[line("p1", "reef"), line("p2", "nobody")].map((l) => (
+          <ConversationCell
+            key={l.postId}
+            line={l}
+            lineAbove={null}
+            onAvatarTap={() => {}}
+            onLongPress={() => {}}
+          />
+        ))}
+      </div>
+    ));
+    const [reef, other] = screen.getAllByTestId("chat-line");
+    expect(reef.querySelector(".chat-cell-name")?.textContent).toBe("Reef Runner");
+    expect(reef.querySelector(".chat-cell-vip-frame")).not.toBeNull();
+    expect(other.querySelector(".chat-cell-name")?.textContent).toBe("");
+    expect(vi.mocked(QvUserCache.instance.get).mock.calls).toEqual([["nobody"]]);
+  });
+
   it("reports a tap on the avatar with the cell's place", async () => {
     const tap = vi.fn<LineCallback>();
     const [cell] = await drawLines([line("p1", "reef")], { tap });

@@ -13,6 +13,7 @@ import { chatPictureAddress } from "./chatServer";
 import type { ScreenRect } from "./chatSelectedDialog";
 import { chatDisplayName, quentoraUID } from "./chatUserName";
 import type { ConversationLine } from "./conversationLine";
+import type { MmUserLocal } from "../model/mmUserLocal";
 import { QvUserCache } from "./qvUserCache";
 import "./conversationCell.css";
 
@@ -52,7 +53,10 @@ export function globalPaintBounds(element: Element | null, metrics: Metrics): Sc
 
 export class ConversationCellState extends State<ConversationCellProps> {
   override initState(): void {
-    void this.lookUpAuthor();
+    // An author already known is filled in before the line is first painted.
+    const known = QvUserCache.instance.knownFresh(this.widget.line.userId);
+    if (known !== null) this.fillAuthor(known);
+    else void this.lookUpAuthor();
   }
 
   /**
@@ -60,21 +64,28 @@ export class ConversationCellState extends State<ConversationCellProps> {
    * user the cache cannot supply leaves the line as it is.
    */
   async lookUpAuthor(): Promise<void> {
-    const line = this.widget.line;
-    let user: MmUser | null;
-    let profile = "";
+    let cached: MmUserLocal | null;
     try {
-      const cached = await QvUserCache.instance.get(line.userId);
-      if (cached === null) return;
-      user = MmUser.fromJson(cached.json);
-      profile = cached.rawUserInfo;
+      cached = await QvUserCache.instance.get(this.widget.line.userId);
     } catch {
       // The line reads without its author's name; the next cell of it asks again.
+      return;
+    }
+    if (cached !== null) this.fillAuthor(cached);
+  }
+
+  private fillAuthor(cached: MmUserLocal): void {
+    const line = this.widget.line;
+    let user: MmUser | null;
+    try {
+      user = MmUser.fromJson(cached.json);
+    } catch {
       return;
     }
     if (user === null) return;
     line.displayName = chatDisplayName(user);
     line.uid = quentoraUID(user);
+    const profile = cached.rawUserInfo;
     if (profile !== "") {
       try {
         const decoded: unknown = JSON.parse(profile);

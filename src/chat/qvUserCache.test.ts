@@ -68,6 +68,39 @@ describe("the chat-user cache", () => {
     expect(box).toContain(record);
   });
 
+  it("answers an author it has read or fetched from memory, and after an hour fetches the author again", async () => {
+    const read = vi.mocked(MmUserLocalDao.prototype.readMmUser);
+    box = [new MmUserLocal("stored", NOW - HOUR / 2, "{}", "{}")];
+    const stored = await QvUserCache.instance.get("stored");
+    const fetched = await QvUserCache.instance.get("new");
+    expect(read).toHaveBeenCalledTimes(2);
+    expect([QvUserCache.instance.knownFresh("stored"), QvUserCache.instance.knownFresh("new")]).toEqual([
+      stored,
+      fetched,
+    ]);
+    expect(QvUserCache.instance.knownFresh("other")).toBeNull();
+    for (let i = 0; i < 5; i++) {
+      expect(await QvUserCache.instance.get("stored")).toBe(stored);
+      expect(await QvUserCache.instance.get("new")).toBe(fetched);
+    }
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(chat).toHaveBeenCalledTimes(1);
+
+    // Half an hour on, the stored record is an hour old: the author is asked for again and kept.
+    vi.setSystemTime(NOW + HOUR / 2);
+    expect(QvUserCache.instance.knownFresh("stored")).toBeNull();
+    const renewed = await QvUserCache.instance.get("stored");
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(renewed).toMatchObject({ id: "stored", timeStamp: NOW + HOUR / 2 });
+    expect(box).toContain(renewed);
+    expect(QvUserCache.instance.knownFresh("stored")).toBe(renewed);
+    // A new start knows nothing yet and reads the box, which kept the renewed record.
+    QvUserCache.reset();
+    expect(QvUserCache.instance.knownFresh("stored")).toBeNull();
+    expect(await QvUserCache.instance.get("stored")).toBe(renewed);
+    expect(chat).toHaveBeenCalledTimes(2);
+  });
+
   it("lets two lookups of one id share one fetch, the second answered from the box a second later", async () => {
     let second: MmUserLocal | null | undefined;
     const first = QvUserCache.instance.get("mm1");

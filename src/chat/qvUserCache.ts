@@ -16,7 +16,9 @@ export const RETRY_MS = 1000;
  * Who a chat user is, as the chat server and as the backend know them, kept in the box
  * "MmUserLocal" for an hour: one pair of requests per person and hour, however many cells and
  * rankings show that person. One fetch per id runs at a time; a second lookup of the same id
- * waits for its record.
+ * waits for its record. The records read or written since the start are also kept in memory, so
+ * a room of hundreds of lines by a few authors reads the box once per author; the box stays the
+ * source across starts.
  */
 export class QvUserCache {
   private static _instance?: QvUserCache;
@@ -32,6 +34,14 @@ export class QvUserCache {
 
   /** The ids whose fetch is under way, from the chat server's request until the record is stored. */
   private readonly inFlight = new Set<string>();
+  /** The latest record of each id read from or written to the box since the start. */
+  private readonly known = new Map<string, MmUserLocal>();
+
+  /** The record of `id` while it is fresh and in memory, at once; otherwise none. */
+  knownFresh(id: string): MmUserLocal | null {
+    const record = this.known.get(id);
+    return record !== undefined && isFresh(record) ? record : null;
+  }
 
   /**
    * The chat user `id`: the cached record while it is fresh, otherwise fetched and stored. None
@@ -39,9 +49,14 @@ export class QvUserCache {
    * or the backend's request fails; nothing is stored then.
    */
   async get(id: string): Promise<MmUserLocal | null> {
+    const known = this.knownFresh(id);
+    if (known !== null) return known;
     for (;;) {
       const cached = await new MmUserLocalDao().readMmUser(id).catch(() => null);
-      if (cached !== null && cached.timeStamp > Date.now() - FRESH_MS) return cached;
+      if (cached !== null && isFresh(cached)) {
+        this.known.set(id, cached);
+        return cached;
+      }
       if (!this.inFlight.has(id)) break;
       await delay(RETRY_MS);
     }
@@ -65,6 +80,9 @@ export class QvUserCache {
     if (Object.keys(user.toJson()).length > 0) record.rawJson = encodeJson(user);
     record.setUserInfo(new TypeParser(isJsonMap(reply) ? reply["Data"] : null).asMapValue);
     await new MmUserLocalDao().writeMmUser(record);
+    this.known.set(id, record);
     return record;
   }
 }
+
+const isFresh = (record: MmUserLocal): boolean => record.timeStamp > Date.now() - FRESH_MS;
