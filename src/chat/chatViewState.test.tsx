@@ -25,13 +25,15 @@ import {
 } from "./chatTestKit";
 import { ChatView } from "./chatView";
 import { ConversationLine } from "./conversationLine";
-import { DRAW_STEP, EAGER_LINES } from "./drawnLines";
+import { DRAW_STEP, EAGER_LINES, IDLE_STEP } from "./drawnLines";
 
 withFakeClock();
 
 let sockets: ReturnType<typeof fakeWebSockets>;
 let blockList: unknown[];
 let renewals: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+/** The browser's idle moments asked for and not called off, by handle: a test that wants one calls it. */
+let idle: Map<number, () => void>;
 
 beforeEach(() => {
   // The room draws only its newest lines at once; those out of view wait for a scroll.
@@ -42,6 +44,13 @@ beforeEach(() => {
       disconnect() {}
     },
   );
+  idle = new Map();
+  let handles = 0;
+  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+    idle.set(++handles, run);
+    return handles;
+  });
+  vi.stubGlobal("cancelIdleCallback", (handle: number) => idle.delete(handle));
   signIn({ chatToken: "chat-1" }).uid = "100201";
   sockets = fakeWebSockets();
   blockList = [];
@@ -252,7 +261,8 @@ describe("live posts", () => {
     await pass(0);
     expect(drawn()).toBe(EAGER_LINES);
     expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES - 1]);
-    expect(marks).toHaveLength(1);
+    // Its two observers: near the view, and a few screens from it (for the idle moments).
+    expect(marks).toHaveLength(2);
 
     at("above");
     expect(drawn()).toBe(EAGER_LINES);
@@ -289,6 +299,71 @@ describe("live posts", () => {
     }
     expect(drawn()).toBe(81);
     expect(mark()).toBeNull();
+  });
+
+  it("draws the older lines a few at a time when the browser is idle, while they are not far from the view", async () => {
+    type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
+    let observers: { target: Element; report: Report; margin: string }[] = [];
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(
+          private readonly report: Report,
+          private readonly options: IntersectionObserverInit,
+        ) {}
+        observe(target: Element) {
+          observers.push({ target, report: this.report, margin: this.options.rootMargin ?? "" });
+        }
+        disconnect() {
+          observers = observers.filter((observer) => observer.report !== this.report);
+        }
+      },
+    );
+    await openRoom(({ query }) => roomPage(Number(query.get("page")), 40));
+    const cells = () => [...document.querySelectorAll<HTMLElement>("[data-testid=chat-line]")];
+    const drawn = () => cells().filter((cell) => !cell.classList.contains("chat-cell-far")).length;
+    const mark = () => document.querySelector(".chat-room-draw-mark");
+    // The mark a few screens above the view: within the far observer's margin, not the near one's.
+    const aFewScreensUp = () =>
+      act(() =>
+        observers
+          .filter((observer) => observer.target === mark())
+          .forEach((observer) =>
+            observer.report([
+              {
+                isIntersecting: observer.margin.startsWith("4000px"),
+                boundingClientRect: { top: -2000 } as DOMRect,
+                rootBounds: { bottom: 1000 } as DOMRect,
+              },
+            ]),
+          ),
+      );
+    const idleMoment = async () => {
+      const pending = [...idle.values()];
+      expect(pending).toHaveLength(1);
+      idle.clear();
+      await act(() => pending[0]());
+      await pass(0);
+    };
+    expect(drawn()).toBe(EAGER_LINES);
+    expect(idle.size).toBe(0);
+    await aFewScreensUp();
+    expect(drawn()).toBe(EAGER_LINES);
+    await idleMoment();
+    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP);
+    expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES + IDLE_STEP - 1]);
+    // The new mark is not reported near: nothing more is drawn until it is.
+    expect(idle.size).toBe(0);
+    // A post in front draws the new line and leaves the drawn ones as they are.
+    sockets.last().receive(postedFrame(post("new")));
+    await pass(0);
+    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP + 1);
+    while (mark() !== null) {
+      await aFewScreensUp();
+      await idleMoment();
+    }
+    expect(drawn()).toBe(41);
+    expect(idle.size).toBe(0);
   });
 
   it("reports a posted event without a post, and reads on", async () => {

@@ -23,11 +23,11 @@ export interface SliverFloatingHeaderProps {
   edge?: "top" | "bottom";
 }
 
-/** The list's distance from the edge the header holds. */
-function offsetFromEdge(list: HTMLElement, edge: "top" | "bottom"): number {
+/** The list's distance from the edge the header holds; `reversed` for a column-reverse list. */
+function offsetFromEdge(list: HTMLElement, edge: "top" | "bottom", reversed: boolean): number {
   if (edge === "top") return list.scrollTop;
   // A reversed (column-reverse) list counts its scroll position from the bottom, negative upwards.
-  if (flowsReversed(list)) return -list.scrollTop;
+  if (reversed) return -list.scrollTop;
   return list.scrollHeight - list.clientHeight - list.scrollTop;
 }
 
@@ -41,12 +41,17 @@ export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingH
     const header = element.current;
     const list = header ? scrollParentOf(header) : null;
     if (!header || !list) return;
-    let offset = offsetFromEdge(list, edge);
+    // Read once: reading the list's style at every scroll step made the browser work it out again.
+    const reversed = flowsReversed(list);
+    let offset = offsetFromEdge(list, edge, reversed);
     let hidden = 0;
     const onScroll = () => {
-      const next = offsetFromEdge(list, edge);
-      hidden = floatingHeaderHidden(hidden, offset, next, header.offsetHeight);
+      const next = offsetFromEdge(list, edge, reversed);
+      const nextHidden = floatingHeaderHidden(hidden, offset, next, header.offsetHeight);
       offset = next;
+      // Most steps leave it where it is: then its style is not touched.
+      if (nextHidden === hidden) return;
+      hidden = nextHidden;
       header.style.transform = hidden === 0 ? "" : `translateY(${edge === "top" ? -hidden : hidden}px)`;
     };
     list.addEventListener("scroll", onScroll, { passive: true });

@@ -11,3 +11,15 @@ export function runLater(ms: number, fn: () => void): () => void {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => runLater(ms, resolve));
 }
+
+/**
+ * Runs `fn` once the browser has a moment with nothing else to do; where it cannot tell, after
+ * `fallbackMs`. Returns the call that cancels it.
+ */
+export function runWhenIdle(fn: () => void, fallbackMs = 100): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(() => fn());
+    return () => cancelIdleCallback(handle);
+  }
+  return runLater(fallbackMs, fn);
+}
