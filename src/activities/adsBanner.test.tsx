@@ -74,6 +74,22 @@ describe("the banner carousel", () => {
     expect(pages).toEqual([1, 2, 0, 1]);
   });
 
+  it("does not turn while it is out of sight (its page covered, its tab away), and goes on once back", async () => {
+    await showBanners("app://open?text=A", "app://open?text=B", "app://open?text=C");
+    const host = screen.getByTestId("ads-banner");
+    let drawn = true;
+    // What the browser answers for an element under a hidden route or tab.
+    host.checkVisibility = (options) => (expect(options).toEqual({ visibilityProperty: true }), drawn);
+    const pages: number[] = [];
+    await pass(400);
+    for (const shown of [true, false, false, true]) {
+      drawn = shown;
+      await pass(5000);
+      pages.push(carousel!.controller.page);
+    }
+    expect(pages).toEqual([1, 1, 1, 2]);
+  });
+
   it.each<[string, string, string[]]>([
     ["blanks are removed before the link is read", "app://open?text=Hello World", ["HelloWorld"]],
     ["escapes are decoded", "app://open?text=Hello%20World", ["Hello World"]],

@@ -8,6 +8,7 @@ import { platform } from "../platform";
 import { profileViewKey } from "../setting/settingKeys";
 import {
   Curves,
+  isDrawn,
   PageController,
   PageRoute,
   PageView,
@@ -49,9 +50,15 @@ export class ADsBannerState extends State {
     if (banners && this.mounted) this.setState(() => (this.banners = banners));
   }
 
-  /** The next banner, or the first after the last. */
+  /**
+   * The next banner, or the first after the last; none while the carousel is out of sight (its
+   * page covered or its tab away): each turn renders the carousel at every frame of its move,
+   * which the page in view would wait for.
+   */
   private turn(): void {
     if (this.banners.length === 0 || !this.controller.hasClients) return;
+    const host = this.hostElement;
+    if (host && !isDrawn(host)) return;
     const next = (Math.trunc(this.controller.page) + 1) % this.banners.length;
     void this.controller.animateToPage(next, { duration: TURN_MS, curve: Curves.easeInOut });
   }

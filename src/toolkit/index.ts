@@ -88,7 +88,7 @@ export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";
 export { setDocumentLanguage, setDocumentTitle, setRootCssProperty } from "./documentInfo";
 export { unfocus } from "./focus";
-export { flowsReversed, scrollParentOf, useElementSize, type ElementSize } from "./layout";
+export { flowsReversed, isDrawn, scrollParentOf, useElementSize, type ElementSize } from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
 export { delay, runLater, runWhenIdle } from "./timers";
 export {

@@ -43,3 +43,12 @@ export function scrollParentOf(element: Element): HTMLElement | null {
 export function flowsReversed(element: Element): boolean {
   return getComputedStyle(element).flexDirection === "column-reverse";
 }
+
+/**
+ * Whether the element is drawn: neither it nor an ancestor is hidden (`display`, `visibility`
+ * or `content-visibility`), as a covered route or a tab out of view is. True where the browser
+ * cannot tell.
+ */
+export function isDrawn(element: Element): boolean {
+  return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
