@@ -118,6 +118,32 @@ describe("the activity dialog", () => {
     expect(fakes().webViews.created).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ["a request that failed", ZorinFailure.transport(new TypeError("Failed to fetch"))],
+    ["a refused list", ZorinFailure.code(-7)],
+  ])(
+    "after %s, offers Retry in place of its menu, which asks again and shows the list",
+    async (_, failure) => {
+      const list = vi
+        .spyOn(AppAPI.instance.client, "getActivity")
+        .mockRejectedValueOnce(failure)
+        .mockResolvedValue({ Code: 1, Data: [{ Name: "Wheel week", Url: WEEK, Json: names }] });
+      open();
+      await pass(200);
+      expect(menu()).toEqual([]);
+      const retry = () => within(panel()).queryByRole("button", { name: "retry" });
+      expect(retry()).not.toBeNull();
+
+      fireEvent.click(retry()!);
+      fireEvent.click(retry() ?? panel());
+      await pass(200);
+      expect(list).toHaveBeenCalledTimes(2);
+      expect(menu().map((entry) => entry.textContent)).toEqual(["Lucky wheel week"]);
+      expect(retry()).toBeNull();
+      expect(fakes().webViews.last?.loads).toEqual([{ url: `${WEEK}#en` }]);
+    },
+  );
+
   it("reports nothing once it has been closed", async () => {
     let fail: (error: unknown) => void = () => {};
     vi.spyOn(AppAPI.instance.client, "getActivity").mockReturnValue(

@@ -7,6 +7,7 @@ import { assetUrl } from "../extension/assetUrl";
 import { languageTag, tr, useLocale } from "../i18n";
 import type { ActivityItem } from "../model/activityItem";
 import { platform } from "../platform";
+import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import {
   Curves,
   DialogFrame,
@@ -57,6 +58,10 @@ export class ActivityDialogState extends State {
   pages: ReactNode[] = [<div key="" />];
   /** The name of the chosen activity. */
   selectedItem = "";
+  /** The list is being asked for. */
+  loading = false;
+  /** The last ask for the list failed: the empty panel offers to ask again. */
+  loadFailed = false;
   /** The menu entry of each item, at the item's index, so that it can be scrolled into view. */
   menuKeys: GlobalKey<never>[] = [];
   readonly menuScroll = new ScrollController({ axis: "horizontal" });
@@ -78,6 +83,8 @@ export class ActivityDialogState extends State {
   }
 
   async reload(): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => (this.loading = true));
     let items: ActivityItem[];
     let pages: ReactNode[];
     try {
@@ -87,10 +94,19 @@ export class ActivityDialogState extends State {
       items = accepted.map((entry) => entry.item);
       pages = accepted.map((entry) => entry.page);
     } catch (failure) {
-      if (this.mounted) APIManager.defaultErrorHandle(failure, { context: this.context });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadFailed = true;
+      });
+      APIManager.defaultErrorHandle(failure, { context: this.context });
       return;
     }
     if (!this.mounted) return;
+    this.setState(() => {
+      this.loading = false;
+      this.loadFailed = false;
+    });
     // The menu and its first page draw in slices that give way to more urgent drawing: the dialog
     // opens over the lobby as it starts, and the lobby's first list comes meanwhile.
     startTransition(() =>
@@ -162,13 +178,15 @@ function ActivityPanel() {
   const side = (width - panelHeight / 1.65) / 2;
   const tag = localeTag();
   const empty = state.pages.length === 0;
+  // A list that could not be had: in place of its menu, a way to ask again.
+  const failed = state.loadFailed && state.items.length === 0;
   return (
     <DialogFrame insetPadding={{ horizontal: side, vertical: 0 }} style={{ marginBottom: 50 }}>
       <div
         ref={state.hostRef}
         className="activity-panel"
         data-testid="activity-dialog"
-        data-empty={empty || undefined}
+        data-empty={empty || failed || undefined}
         style={{ height: panelHeight }}
       >
         <div className="activity-panel-top">
@@ -182,7 +200,14 @@ function ActivityPanel() {
             <img src={assetUrl("assets/gamelobby/u_close.webp")} alt="" />
           </button>
         </div>
-        {!empty && (
+        {failed && (
+          <div className="activity-panel-retry" data-testid="activity-retry">
+            {!state.loading && (
+              <QvButton style={QvButtonStyle.blue} text={tr("retry")} onTap={() => void state.reload()} />
+            )}
+          </div>
+        )}
+        {!empty && !failed && (
           <>
             <div
               ref={state.menuScroll.ref}
