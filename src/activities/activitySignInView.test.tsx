@@ -187,6 +187,26 @@ describe("a player with a full account", () => {
     },
   );
 
+  it("after a claim whose reply was lost, asks for the strip and the balances again, which show it granted", async () => {
+    const list = vi
+      .spyOn(client(), "userAwardList")
+      .mockResolvedValue(reply({ Award_count: 4700, History: history() }));
+    vi.spyOn(client(), "getUserAward").mockRejectedValue(ZorinFailure.timeout(30));
+    const balances = vi.spyOn(UserAssetsManager, "reload").mockResolvedValue();
+    scriptRewardDialog();
+    openPage();
+    await pass(0);
+    list.mockResolvedValue(
+      reply({ Award_count: 4700, History: history({ "2024-05-02": 4700, "2024-05-03": 4700 }) }),
+    );
+    fireEvent.click(cells()[1]);
+    await pass(0);
+    expect(snack("error.timeout")).toBeInTheDocument();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(balances).toHaveBeenCalledTimes(1);
+    expect(statuses()).toEqual(["claimed", "claimed", "wait", "wait", "wait", "wait", "wait"]);
+  });
+
   it("loads again on a pull, and keeps the cells of the last strip when that load fails", async () => {
     const list = vi
       .spyOn(client(), "userAwardList")

@@ -1,5 +1,6 @@
 import { leaderBoardDayKey, MISSING_CODE, successData } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
+import { failureCode } from "../api/defaultErrorHandle";
 import { GameAPI } from "../api/gameAPI";
 import { TextDialog } from "../dialog/textDialog";
 import { assetUrl } from "../extension/assetUrl";
@@ -143,6 +144,23 @@ export class ActivitySignInViewState extends State {
       this.parseResponse(data);
     } catch (failure) {
       this.failed(failure, { onPage: true });
+      if (failureCode(failure) === undefined) void this.refreshQuietly();
+    }
+  }
+
+  /**
+   * After a claim whose reply was lost (it may have been granted), the balances and the strip are
+   * asked for again, without a message of their own: the claim's failure is shown already.
+   */
+  private async refreshQuietly(): Promise<void> {
+    void UserAssetsManager.reload();
+    try {
+      const reply = await GameAPI.instance.client.userAwardList(App.userInfo.userAccount);
+      const data = successData(reply, { missingCode: MISSING_CODE });
+      // A claim begun meanwhile rebuilds the strip itself.
+      if (this.mounted && !this.loading) this.parseResponse(data);
+    } catch {
+      // The strip stays as it was.
     }
   }
 
