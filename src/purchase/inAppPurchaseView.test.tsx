@@ -281,10 +281,22 @@ describe("the store screen", () => {
     },
   );
 
+  // A request that failed may still have been taken: the balances are asked for again, to show it.
   it.each([
-    ["a refusal", async () => ({ Code: -101 }), "fail", "apiCode.-101"],
-    ["a failed request", async () => Promise.reject(ZorinFailure.timeout(30)), "fail", null],
-  ])("a TP purchase met by %s shows fail and leaves the balances", async (_case, answer, title, content) => {
+    ["a refusal", async () => ({ Code: -101 }), "apiCode.-101", 0],
+    [
+      "a request past the time limit",
+      async () => Promise.reject(ZorinFailure.timeout(30)),
+      "error.timeout",
+      1,
+    ],
+    [
+      "a lost connection",
+      async () => Promise.reject(ZorinFailure.transport(new TypeError("Failed to fetch"))),
+      "error.network",
+      1,
+    ],
+  ])("a TP purchase met by %s shows fail and why", async (_case, answer, content, reloads) => {
     const store = scriptStore();
     vi.spyOn(GameAPI.instance.client, "tpPurchase").mockImplementation(answer);
     await openStore();
@@ -292,9 +304,9 @@ describe("the store screen", () => {
     await pass(300);
     fireEvent.click(screen.getByRole("button", { name: "confirm" }));
     await pass(300);
-    expect(dialogTitle()).toBe(title);
+    expect(dialogTitle()).toBe("fail");
     expect(document.querySelector(".app-dialog-content")?.textContent ?? null).toBe(content);
-    expect(store.reload).not.toHaveBeenCalled();
+    expect(store.reload).toHaveBeenCalledTimes(reloads);
     expect(screen.queryByTestId("store-veil")).toBeNull();
   });
 
@@ -322,6 +334,28 @@ describe("the store screen", () => {
     fireEvent.click(screen.getByRole("button", { name: "confirm" }));
     await pass(400);
     expect(screen.getByTestId("bag-view")).toBeInTheDocument();
+  });
+
+  it("a collectible whose request failed shows fail and why, and its balances are asked for again", async () => {
+    const store = scriptStore();
+    vi.spyOn(NFTAPI.instance.client, "buy").mockRejectedValue(ZorinFailure.timeout(30));
+    await openStore();
+    fireEvent.click(tab("inAppPurchaseView.subtitle2"));
+    await pass(400);
+    fireEvent.click(
+      within(screen.getAllByTestId("tp-collectible-cell")[1]).getByRole("button", { name: "Ember Fox" }),
+    );
+    await pass(300);
+    fireEvent.click(
+      within(screen.getByTestId("store-collectible-detail")).getByRole("button", { name: /60\.00/ }),
+    );
+    await pass(300);
+    fireEvent.click(screen.getByRole("button", { name: "confirm" }));
+    await pass(300);
+    expect(dialogTitle()).toBe("fail");
+    expect(document.querySelector(".app-dialog-content")?.textContent).toBe("error.timeout");
+    expect(store.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("bag-view")).toBeNull();
   });
 
   it("a locked collectible opens nothing; a refused one shows only fail", async () => {

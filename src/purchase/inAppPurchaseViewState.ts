@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from "react";
 import { isJsonMap, MISSING_CODE, successData, TypeParser, ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
+import { failureCode, failureText } from "../api/defaultErrorHandle";
 import { GameAPI } from "../api/gameAPI";
 import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
@@ -232,8 +233,8 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
       let reply: unknown;
       try {
         reply = await GameAPI.instance.client.tpPurchase(count, product.id, App.userInfo.userAccount);
-      } catch {
-        return this.ended(tr("fail"), "");
+      } catch (failure) {
+        return this.requestFailed(failure);
       }
       const code = isJsonMap(reply) ? reply.Code : undefined;
       if (code === 1) {
@@ -264,8 +265,9 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
         successData(await NFTAPI.instance.client.buy(collectible.id, App.userInfo.userAccount), {
           missingCode: MISSING_CODE,
         });
-      } catch {
-        return this.ended(tr("fail"), "");
+      } catch (failure) {
+        // A refusal shows no code.
+        return failureCode(failure) === undefined ? this.requestFailed(failure) : this.ended(tr("fail"), "");
       }
       void this.getCollectible();
       void UserAssetsManager.reload();
@@ -315,6 +317,15 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
       this.tpFlow = false;
       if (this.mounted) this.setState(() => (this.isPurchasing = false));
     }
+  }
+
+  /**
+   * A TP purchase whose request failed says how; it may still have been taken before its reply was
+   * lost, so the balances are asked for again and show whether it was before the player buys again.
+   */
+  private requestFailed(failure: unknown): Promise<void> {
+    void UserAssetsManager.reload();
+    return this.ended(tr("fail"), failureText(failure));
   }
 
   /** Ends a TP purchase's busy state and shows how it went, when the store is still shown. */
