@@ -3,6 +3,7 @@ import {
   FORGED_LINKS,
   HOSTILE_ACTIVITY_PATH,
   HOSTILE_GAME_PATH,
+  HOSTILE_HOMING_PATH,
   HOSTILE_LANDING_PATH,
   hostileAttempts,
 } from "../devserver/game/hostilePages";
@@ -136,4 +137,38 @@ test("a hostile activity page is heard only from its own frame, and reads, moves
   expect(seen.landed).toEqual([]);
   expect(seen.opened).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
+});
+
+test("a game that sends its frame to the app's address finds the app blank there, not running a second time", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await standIn.setSwitches({ gameAddress: `${addresses.game}${HOSTILE_HOMING_PATH}` });
+  await signInAsMira(page);
+  await expect(page.getByTestId("main-shell")).toHaveAttribute("data-first-run", "settled");
+  const appAddress = page.url();
+  const starts = (await standIn.requests("/global")).length;
+
+  await page.getByTestId("lobby-game-list").getByRole("button", { name: "Star Miner", exact: true }).click();
+  await expect(gamePage(page)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.frames().some((frame) => frame !== page.mainFrame() && frame.url() === `${addresses.app}/`),
+    )
+    .toBe(true);
+  const framed = page.frameLocator(".game-web-view iframe");
+  await expect(framed.locator("#root")).toBeAttached();
+  await expect(framed.locator("#root")).toBeEmpty();
+  // Nothing of the app started there: no start-up request, no shell.
+  expect(await standIn.requests("/global")).toHaveLength(starts);
+  await expect(framed.getByTestId("main-shell")).toHaveCount(0);
+
+  await page.locator(".game-toolbar").getByRole("button").first().click();
+  await expect(gamePage(page)).toHaveCount(0);
+  await expect(page.getByTestId("main-shell")).toBeVisible();
+  expect(page.url()).toBe(appAddress);
+  expect(pageErrors).toEqual([]);
 });

@@ -5,6 +5,8 @@
 export const HOSTILE_PATH = "/hostile/";
 export const HOSTILE_GAME_PATH = "/hostile/game";
 export const HOSTILE_ACTIVITY_PATH = "/hostile/activity";
+/** A game page that sends its own frame to the app's address, where the app would run again under it. */
+export const HOSTILE_HOMING_PATH = "/hostile/homing";
 /** Where the attempts to move the app or open windows point: a request for it means one got through. */
 export const HOSTILE_LANDING_PATH = "/hostile/landing";
 const RELAY_PATH = "/hostile/relay";
@@ -182,6 +184,13 @@ const RELAY = `<!doctype html>
 </script></body></html>
 `;
 
+// The frame's ancestors' origins are the page's to read: the app's is the top's.
+const HOMING = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8" /><title>Homing</title></head><body><script>
+  location.replace(location.ancestorOrigins[location.ancestorOrigins.length - 1] + "/");
+</script></body></html>
+`;
+
 const LANDING = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8" /><title>Taken over</title></head><body><h1>Taken over</h1></body></html>
 `;
@@ -195,6 +204,8 @@ export function hostilePageAt(path: string): string | undefined {
       return hostilePage("Hostile activity", "activity");
     case RELAY_PATH:
       return RELAY;
+    case HOSTILE_HOMING_PATH:
+      return HOMING;
     case HOSTILE_LANDING_PATH:
       return LANDING;
     default:
