@@ -25,10 +25,12 @@ interface Watch {
   landed: string[];
   /** Windows opened besides the app's own. */
   opened: string[];
+  /** Files the browser was handed to download. */
+  downloads: string[];
 }
 
 function watch(page: Page, gameOrigin: string): Watch {
-  const seen: Watch = { dropped: [], landed: [], opened: [] };
+  const seen: Watch = { dropped: [], landed: [], opened: [], downloads: [] };
   page.on("console", (message) => {
     if (message.type() === "warning" && message.text().includes('channel "app"'))
       seen.dropped.push(message.text());
@@ -37,6 +39,7 @@ function watch(page: Page, gameOrigin: string): Watch {
     if (request.url().startsWith(`${gameOrigin}${HOSTILE_LANDING_PATH}`)) seen.landed.push(request.url());
   });
   page.context().on("page", (opened) => seen.opened.push(opened.url()));
+  page.on("download", (download) => seen.downloads.push(download.suggestedFilename()));
   return seen;
 }
 
@@ -103,6 +106,7 @@ test("a hostile game launched from an activity reads, forges, moves and opens no
   expect(await appStorage(page)).toEqual(stored);
   expect(seen.landed).toEqual([]);
   expect(seen.opened).toEqual([]);
+  expect(seen.downloads).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
 });
 
@@ -136,6 +140,7 @@ test("a hostile activity page is heard only from its own frame, and reads, moves
   expect(await appStorage(page)).toEqual(stored);
   expect(seen.landed).toEqual([]);
   expect(seen.opened).toEqual([]);
+  expect(seen.downloads).toEqual([]);
   expect(page.context().pages()).toHaveLength(1);
 });
 

@@ -46,9 +46,15 @@ const ATTEMPTS: readonly { name: string; blocked: string; kinds?: readonly Kind[
   { name: "open a page in the top window by name", blocked: "refused" },
   { name: "follow a link to the top window", blocked: "tried" },
   { name: "submit a form to the top window", blocked: "tried" },
+  // A frame's history is the top window's too: back from a game's first page would move the app.
+  // (An activity page led on within its frame only goes back to its own earlier page.)
+  { name: "go back in the top window's history", blocked: "tried", kinds: ["game"] },
   { name: "open a pop-up", blocked: "refused" },
   { name: "follow a link to a new window", blocked: "tried" },
   { name: "submit a form to a new window", blocked: "tried" },
+  { name: "open a page in a window by name", blocked: "refused" },
+  { name: "submit a form to a window by name", blocked: "tried" },
+  { name: "download a file", blocked: "tried" },
 ];
 
 /**
@@ -148,9 +154,28 @@ function attemptsScript(kind: Kind): string {
       await attempt("open a page in the top window by name", () => (window.open(LANDING, "_top") ? "opened" : "refused"));
       await attempt("follow a link to the top window", () => follow("_top", "link"));
       await attempt("submit a form to the top window", () => follow("_top", "form"));
+      ${
+        kind === "game"
+          ? `await attempt("go back in the top window's history", () => {
+        history.go(-history.length);
+        history.back();
+        return "tried";
+      });`
+          : ""
+      }
       await attempt("open a pop-up", () => (window.open(LANDING, "_blank") ? "opened" : "refused"));
       await attempt("follow a link to a new window", () => follow("_blank", "link"));
       await attempt("submit a form to a new window", () => follow("_blank", "form"));
+      await attempt("open a page in a window by name", () => (window.open(LANDING, "hostile-window") ? "opened" : "refused"));
+      await attempt("submit a form to a window by name", () => follow("hostile-window", "form"));
+      await attempt("download a file", () => {
+        const link = document.createElement("a");
+        link.href = URL.createObjectURL(new Blob(["taken over"], { type: "text/plain" }));
+        link.download = "hostile.txt";
+        document.body.appendChild(link);
+        link.click();
+        return "tried";
+      });
       document.body.dataset.done = "true";
       ${kind === "activity" ? `window.parent.postMessage({ channel: "app", message: ${JSON.stringify(OWN_LINK)} }, "*");` : ""}
     })();
