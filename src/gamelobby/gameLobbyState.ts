@@ -183,7 +183,8 @@ export abstract class GameLobbyState extends State {
         App.userInfo.userAccount,
       );
       if (request !== this.latestListRequest) return;
-      this.setState(() => {
+      // Drawn before what the reply set going (the cache write, other replies): the player waits for it.
+      this.setStateNow(() => {
         this.freshListShown = true;
         this.games = GameExt.supported(fresh);
       });

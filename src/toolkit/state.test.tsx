@@ -68,6 +68,23 @@ describe("State classes", () => {
     expect(lastState).toBe(state);
   });
 
+  it("draws at once on setStateNow, where a setState outside React's own work waits for a later turn", async () => {
+    const log: string[] = [];
+    render(<Counter name="c" log={log} />);
+    const state = lastState!;
+    // As a reply's continuation does: outside any event or act scope.
+    const actScope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actScope.IS_REACT_ACT_ENVIRONMENT = false;
+    onTestFinished(() => void (actScope.IS_REACT_ACT_ENVIRONMENT = true));
+
+    state.increment();
+    expect(screen.getByTestId("c")).toHaveTextContent("0");
+    state.setStateNow(() => state.count++);
+    expect(screen.getByTestId("c")).toHaveTextContent("2");
+    await act(async () => {});
+    expect(screen.getByTestId("c")).toHaveTextContent("2");
+  });
+
   it("hands new props to the state and reports the old ones", () => {
     const log: string[] = [];
     const view = render(<Counter name="a" log={log} />);

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, useState, type RefCallback } from "react";
+import { flushSync } from "react-dom";
 import { useBuildContext, useElementContext, type BuildContext, type ElementContext } from "./buildContext";
 import type { GlobalKey } from "./keys";
 import { zeroMetrics } from "./metrics";
@@ -93,6 +94,14 @@ export abstract class State<W = object> {
     fn?.();
     const inner = this[internals];
     if (inner.mounted) inner.rebuild?.();
+  }
+
+  /**
+   * As `setState`, but the screen is drawn at once instead of on a later turn, ahead of the work
+   * already queued: for the change the player is waiting to see. Not from inside a drawing.
+   */
+  setStateNow(fn?: () => void): void {
+    flushSync(() => this.setState(fn));
   }
 }
 
