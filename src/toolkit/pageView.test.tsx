@@ -125,7 +125,7 @@ describe("PageView", () => {
     expect(TabState.log).toEqual(["init lobby", "init chat", "dispose chat"]);
   });
 
-  it("drops a selection in a page out of view and a caret anywhere, unless a field has the focus", () => {
+  it("drops a selection in a page out of view and a caret anywhere once pages change, unless a field has the focus", () => {
     const controller = new PageController({ initialPage: 0 });
     const keepAlive = (index: number) => index === 0 || index === 2;
     const view = renderTabs(controller, false, undefined, keepAlive);
@@ -139,6 +139,9 @@ describe("PageView", () => {
       );
     const select = (name: string) => getSelection()!.selectAllChildren(screen.getByText(name));
     const selected = () => (getSelection()!.rangeCount > 0 ? getSelection()!.toString() : null);
+    // Text of the shell around the pages, which stays shown whatever page is.
+    const shell = document.body.appendChild(document.createElement("p"));
+    shell.textContent = "shell";
 
     select("chat");
     redraw();
@@ -149,16 +152,30 @@ describe("PageView", () => {
     act(() => controller.jumpToPage(0));
     expect(selected()).toBeNull();
 
-    getSelection()!.collapse(screen.getByText("chat").firstChild, 1);
-    redraw();
+    getSelection()!.collapse(shell.firstChild, 1);
+    act(() => controller.jumpToPage(1));
     expect(getSelection()!.rangeCount).toBe(0);
 
     const field = document.body.appendChild(document.createElement("input"));
     field.focus();
-    getSelection()!.collapse(screen.getByText("chat").firstChild, 1);
-    redraw();
+    getSelection()!.collapse(shell.firstChild, 1);
+    act(() => controller.jumpToPage(0));
     expect(getSelection()!.rangeCount).toBe(1);
     field.remove();
+    shell.remove();
+  });
+
+  it("reads the selection once a move has settled, not at each of its frames", async () => {
+    const controller = new PageController({ initialPage: 2 });
+    renderTabs(controller);
+    const reads = vi.spyOn(document, "getSelection");
+    act(() => void controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }));
+    await act(() => vi.advanceTimersByTimeAsync(128));
+    expect(mounted()).toEqual(["lobby", "store"]);
+    expect(reads).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(48));
+    expect(controller.page).toBe(3);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it("clamps moves to the pages there are", () => {

@@ -262,14 +262,17 @@ export function PageView({
     };
   }, [controller, fraction]);
 
-  // Not on the first drawing: a page view that has just come has no page that went, and the look
-  // would make the browser lay the new content out there and then, before the screens inside
-  // have started.
+  // Once a move has settled on a page: any read of the selection makes the browser lay the page
+  // out first, which at every frame of a move (or in the frame that mounts a page) doubled the
+  // layout of the pages coming into view. Nor on the first drawing: a page view that has just
+  // come has no page that went, and the look would lay the new content out before the screens
+  // inside have started.
+  const settledPage = Number.isInteger(position) ? position : null;
   const drawnBefore = useRef(false);
   useLayoutEffect(() => {
-    if (drawnBefore.current) dropStraySelection(document);
+    if (settledPage !== null && drawnBefore.current) dropStraySelection(document);
     drawnBefore.current = true;
-  });
+  }, [settledPage]);
 
   // A page is in view while its slot overlaps the view's width.
   const reach = (1 + fraction) / (2 * fraction);
