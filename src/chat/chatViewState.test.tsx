@@ -25,7 +25,7 @@ import {
 } from "./chatTestKit";
 import { ChatView } from "./chatView";
 import { ConversationLine } from "./conversationLine";
-import { DRAW_STEP, EAGER_LINES, IDLE_STEP } from "./drawnLines";
+import { DRAW_STEP, EAGER_LINES, IDLE_LINE_MS, IDLE_STEP } from "./drawnLines";
 
 withFakeClock();
 
@@ -33,7 +33,7 @@ let sockets: ReturnType<typeof fakeWebSockets>;
 let blockList: unknown[];
 let renewals: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 /** The browser's idle moments asked for and not called off, by handle: a test that wants one calls it. */
-let idle: Map<number, () => void>;
+let idle: Map<number, (deadline: { timeRemaining(): number }) => void>;
 
 beforeEach(() => {
   // The room draws only its newest lines at once; those out of view wait for a scroll.
@@ -46,7 +46,7 @@ beforeEach(() => {
   );
   idle = new Map();
   let handles = 0;
-  vi.stubGlobal("requestIdleCallback", (run: () => void) => {
+  vi.stubGlobal("requestIdleCallback", (run: (deadline: { timeRemaining(): number }) => void) => {
     idle.set(++handles, run);
     return handles;
   });
@@ -301,7 +301,7 @@ describe("live posts", () => {
     expect(mark()).toBeNull();
   });
 
-  it("draws the older lines a few at a time when the browser is idle, while they are not far from the view", async () => {
+  it("draws the older lines in the browser's idle moments, as many as a moment has time for, while they are not far from the view", async () => {
     type Report = (entries: Partial<IntersectionObserverEntry>[]) => void;
     let observers: { target: Element; report: Report; margin: string }[] = [];
     vi.stubGlobal(
@@ -338,11 +338,11 @@ describe("live posts", () => {
             ]),
           ),
       );
-    const idleMoment = async () => {
+    const idleMoment = async (ms = 50) => {
       const pending = [...idle.values()];
       expect(pending).toHaveLength(1);
       idle.clear();
-      await act(() => pending[0]());
+      act(() => pending[0]({ timeRemaining: () => ms }));
       await pass(0);
     };
     expect(drawn()).toBe(EAGER_LINES);
@@ -354,10 +354,16 @@ describe("live posts", () => {
     expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES + IDLE_STEP - 1]);
     // The new mark is not reported near: nothing more is drawn until it is.
     expect(idle.size).toBe(0);
+    await aFewScreensUp();
+    // A moment shorter than a line takes draws none and waits for the next; a longer one, what fits.
+    await idleMoment(IDLE_LINE_MS - 1);
+    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP);
+    await idleMoment(2 * IDLE_LINE_MS + 1);
+    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP + 2);
     // A post in front draws the new line and leaves the drawn ones as they are.
     sockets.last().receive(postedFrame(post("new")));
     await pass(0);
-    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP + 1);
+    expect(drawn()).toBe(EAGER_LINES + IDLE_STEP + 3);
     while (mark() !== null) {
       await aFewScreensUp();
       await idleMoment();

@@ -90,7 +90,7 @@ export { setDocumentLanguage, setDocumentTitle, setRootCssProperty } from "./doc
 export { unfocus } from "./focus";
 export { flowsReversed, isDrawn, scrollParentOf, useElementSize, type ElementSize } from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
-export { delay, runLater, runWhenIdle } from "./timers";
+export { delay, runLater, runWhenIdle, type IdleDeadline } from "./timers";
 export {
   FailureBoundary,
   type FailureBoundaryProps,
