@@ -6,7 +6,7 @@ import { PurchaseOutboxDao } from "../database/purchaseOutboxDao";
 import { freshStore } from "../database/testStore";
 import { PurchaseReport } from "../model/purchaseReport";
 import { UserInfo } from "../model/userInfo";
-import { StoreBillingError } from "../platform";
+import { StoreBillingError, type StorePurchase } from "../platform";
 import { fakeProductDetails, fakePurchase, fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { appLifecycle } from "../toolkit/lifecycle";
@@ -16,6 +16,7 @@ import {
   PurchaseReportDelayedError,
   type IAPManagerDelegate,
 } from "./iapManager";
+import { StoreOrders } from "./storeOrders";
 
 type Body = Record<string, unknown>;
 
@@ -474,4 +475,59 @@ describe("IAPManager at start", { timeout: 20_000 }, () => {
       ]),
     );
   });
+});
+
+describe("IAPManager with a second tab open", { timeout: 20_000 }, () => {
+  const SEND_LOCK = "PurchaseOutbox.send";
+  const sendRequests = () => fakes().locks.requests.filter((name) => name === SEND_LOCK).length;
+
+  it.each([
+    [
+      "sends what waits while the first tab's report is kept",
+      async (second: () => StoreOrders, purchase: StorePurchase) => {
+        // The second tab's sending comes first: it is on its way when the purchase is paid.
+        let open!: () => void;
+        void fakes().locks.run(SEND_LOCK, () => new Promise<void>((resolve) => (open = resolve)));
+        const before = sendRequests();
+        const tab = second();
+        await eventually(() => expect(sendRequests()).toBe(before + 1));
+        fakes().storeBilling.deliver(purchase);
+        await eventually(async () => expect(await kept()).toEqual([["ok", "waiting", false]]));
+        open();
+        return tab;
+      },
+    ],
+    [
+      "finds the purchase in the store before the first tab has kept its report",
+      async (second: () => StoreOrders, purchase: StorePurchase) => {
+        // The store keeps a paid purchase before it tells the tab that bought it.
+        fakes().storeBilling.uncompleted.push(purchase);
+        const tab = second();
+        await tab.recovered;
+        fakes().storeBilling.deliver(purchase);
+        return tab;
+      },
+    ],
+  ])(
+    "a second tab that starts during a purchase (%s) leaves it to the first: its screen hears it went through, reported once",
+    async (_case, meanwhile) => {
+      const manager = await readyManager();
+      const { heard, delegate } = recordingDelegate();
+      manager.delegate = delegate;
+      await manager.buyConsumable(manager.products[0].productDetails!);
+      const [init] = backend.reports("init");
+
+      const tab = await meanwhile(() => new StoreOrders(manager), fakePurchase("vexa_pack_1"));
+      try {
+        await eventually(() => expect(heard).toEqual(["success"]));
+        await eventually(async () => expect(await kept()).toEqual([["ok", "accepted", true]]));
+        await tab.sendReports();
+        expect(backend.reports("init")).toEqual([init]);
+        expect(backend.reports("ok").map((b) => b.init_pk_id)).toEqual([init.init_pk_id]);
+        expect(fakes().storeBilling.completed).toHaveLength(1);
+      } finally {
+        tab.stop();
+      }
+    },
+  );
 });

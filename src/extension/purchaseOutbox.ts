@@ -28,6 +28,8 @@ export interface OutboxHandler {
   refused(report: PurchaseReport, failure: ZorinFailure): void;
   /** A send got no answer; the report waits for the next try. */
   unanswered(report: PurchaseReport, failure: unknown): void;
+  /** Whether another tab, whose screen waits for its answer, sends the report itself. */
+  sentElsewhere(report: PurchaseReport): Promise<boolean>;
 }
 
 export function retryDelayMs(attempts: number): number {
@@ -153,6 +155,7 @@ export class PurchaseOutbox {
     });
     let unanswered = 0;
     for (const report of waiting) {
+      if (await this.handler.sentElsewhere(report)) continue;
       const outcome = await sendReport(report);
       if (outcome.kind === "unanswered") {
         const attempts = await this.settle(report, (r) => void r.attempts++);

@@ -71,6 +71,7 @@ export class StoreOrders {
       accepted: (report) => this.reportAccepted(report),
       refused: (report, failure) => this.reportRefused(report, failure),
       unanswered: (report) => this.reportUnanswered(report),
+      sentElsewhere: (report) => this.heldElsewhere(report.orderId),
     });
     this.restored = this.restoreOpenOrder();
     this.recovered = this.recover();
@@ -176,6 +177,7 @@ export class StoreOrders {
       return;
     }
     const purchaseId = update.purchaseID;
+    const othersOpen = await this.productHeldElsewhere(update.productID);
     const outcome = await PurchaseOutboxDao.change((reports) => {
       const known = reports.find((r) => r.isOk && r.purchaseId === purchaseId);
       if (known) return { known: Object.assign(new PurchaseReport(), known) };
@@ -184,6 +186,8 @@ export class StoreOrders {
         (r) => r.status === "init" && r.productId === update.productID && this.heldOrders.has(r.orderId),
       );
       const order = orders.find((r) => r.orderId === this.systemId) ?? orders[0];
+      // Paid in another tab, which has yet to keep it: that tab's screen waits for it.
+      if (!order && othersOpen) return { known: null, report: null };
       // Without an order, the purchase goes to the player signed in; one whose record has not
       // come yet is heard of again when it has.
       if (!order && (!session.isSignedIn || session.userInfo.uid === ""))
@@ -197,9 +201,8 @@ export class StoreOrders {
       report.storeRecord = update.verificationData;
       if (order) reports.splice(reports.indexOf(order), 1);
       reports.push(report);
-      return { known: null, report, orderId: order?.orderId };
+      return { known: null, report };
     });
-    if (outcome.orderId !== undefined) this.releaseOrder(outcome.orderId);
     if (!outcome.report && !outcome.known) return;
     if (outcome.known) {
       // Offered again although taken: the store did not hear of its completion.
@@ -236,6 +239,7 @@ export class StoreOrders {
 
   private async reportAccepted(report: PurchaseReport): Promise<void> {
     if (!report.isOk) return;
+    this.releaseOrder(report.orderId);
     this.logPurchase(report);
     await this.complete(report);
     const live = report.orderId === this.liveOrderId;
@@ -251,6 +255,7 @@ export class StoreOrders {
   }
 
   private reportRefused(report: PurchaseReport, failure: ZorinFailure): void {
+    this.releaseOrder(report.orderId);
     APIManager.defaultErrorHandle(failure);
     // The store keeps a refused purchase uncompleted, so the player gets the money back.
     if (report.isOk && report.orderId === this.liveOrderId) this.endLiveOrder(failure);
@@ -339,7 +344,25 @@ export class StoreOrders {
     });
   }
 
-  /** Lets go of an order that has ended here (its "init" entry is gone from the outbox). */
+  /**
+   * Whether another tab holds the order open. A paid order's lock is held until its "ok" report
+   * is answered, so that the tab whose screen waits for the answer is the one that sends it.
+   */
+  private async heldElsewhere(orderId: string): Promise<boolean> {
+    if (this.heldOrders.has(orderId)) return false;
+    return (await platform.locks.runIfFree(orderLock(orderId), async () => true)) === undefined;
+  }
+
+  /** Whether another tab holds an order of the product open. */
+  private async productHeldElsewhere(productId: string): Promise<boolean> {
+    const open = (await PurchaseOutboxDao.read()).filter(
+      (r) => r.status === "init" && r.productId === productId && !this.heldOrders.has(r.orderId),
+    );
+    for (const order of open) if (await this.heldElsewhere(order.orderId)) return true;
+    return false;
+  }
+
+  /** Lets go of an order that has ended here: failed, or its "ok" report answered. */
   private releaseOrder(orderId: string): void {
     this.heldOrders.get(orderId)?.();
     this.heldOrders.delete(orderId);
