@@ -18,15 +18,27 @@ function TabPageLoading() {
  */
 export function lazyTabPage(load: () => Promise<ComponentType>): LazyTabPage {
   let loaded: ComponentType | null = null;
+  // One load at a time, whoever asks (the page drawn, or its tab chosen); a failed one is
+  // forgotten, so that the page drawn afresh asks again.
+  let loading: Promise<ComponentType> | null = null;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (Page) => (loaded = Page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
   function LazyTabPage() {
     const [page, setPage] = useState<{ Page: ComponentType } | null>(loaded && { Page: loaded });
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
       if (page) return;
       let live = true;
-      load().then(
+      loadOnce().then(
         (Page) => {
-          loaded = Page;
           if (live) setPage({ Page });
         },
         (error: unknown) => {
@@ -43,8 +55,8 @@ export function lazyTabPage(load: () => Promise<ComponentType>): LazyTabPage {
   const page = () => <LazyTabPage />;
   return Object.assign(page, {
     preload: () =>
-      load().then(
-        (Page) => void (loaded ??= Page),
+      loadOnce().then(
+        () => undefined,
         () => undefined,
       ),
   });

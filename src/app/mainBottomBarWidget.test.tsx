@@ -13,7 +13,8 @@ import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, ToolkitRoot } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
-import { MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
+import { lazyTabPage } from "./lazyTabPage";
+import { MainBottomBarItem, MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { chatViewKey } from "../chat/chatKeys";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
@@ -230,6 +231,50 @@ describe("the tab shell", () => {
       await advance(1);
       expect(tabs().find(([, selected]) => selected === "true")).toEqual(["bottomBar.lobby", "true"]);
       if (goToGame) expect(vi.mocked(goToGame).mock.calls.map(([code]) => code)).toEqual(launched);
+    },
+  );
+
+  it.each([
+    // Before the move's first frame, which mounts the page.
+    ["a tap on its tab", (shell: MainBottomBarWidgetState) => shell._onItemTapped(1), 0],
+    // A jump mounts the page at once, which asks for the same load.
+    [
+      "a jump from another screen, two pages away",
+      (shell: MainBottomBarWidgetState) => shell.jump("late"),
+      2,
+    ],
+  ])(
+    "asks for a lazy page's code once on %s, as it is chosen, and draws it once loaded",
+    async (_case, choose, pageWhenAsked) => {
+      const loads: string[] = [];
+      const lazyItem = (label: string) =>
+        new MainBottomBarItem({
+          page: lazyTabPage(async () => {
+            loads.push(label);
+            return () => <p>{`page ${label}`}</p>;
+          }),
+          label,
+          icon: "assets/button/store.webp",
+        });
+      const table = () => [
+        new MainBottomBarItem({ page: () => <p>lobby</p>, label: "bottomBar.lobby", icon: "x.webp" }),
+        lazyItem("soon"),
+        lazyItem("late"),
+      ];
+      view = render(
+        <ToolkitRoot
+          lifecycle={null}
+          initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
+        />,
+      );
+      await advance(0);
+      const shell = mainBottomBarWidgetKey.currentState!;
+      act(() => choose(shell));
+      expect(loads).toHaveLength(1);
+      expect(shell.myPageController.page).toBe(pageWhenAsked);
+      await advance(200);
+      expect(screen.getByText(`page ${loads[0]}`)).toBeInTheDocument();
+      expect(loads).toHaveLength(1);
     },
   );
 

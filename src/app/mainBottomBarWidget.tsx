@@ -14,7 +14,7 @@ import { platform } from "../platform";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
-import { lazyTabPage } from "./lazyTabPage";
+import { lazyTabPage, type LazyTabPage } from "./lazyTabPage";
 import { MainBottomSubbar } from "./mainBottomSubbar";
 import { TabShellScope } from "./tabShellScope";
 import { chatViewKey } from "../chat/chatKeys";
@@ -30,7 +30,8 @@ export interface NavigationDestination {
 }
 
 export interface MainBottomBarItemOptions {
-  page: () => ReactNode;
+  /** The page; a lazy one's code starts loading as soon as its tab is chosen. */
+  page: (() => ReactNode) | LazyTabPage;
   /** A translation key that also names the tab ("bottomBar.lobby"). */
   label: string;
   icon: string;
@@ -50,10 +51,14 @@ export class MainBottomBarItem {
   readonly isSubBar: boolean;
   readonly keepAlive: boolean;
   readonly destination: NavigationDestination;
+  /** Starts loading the page's code, when it is a lazy one; a page loaded already is handed over. */
+  readonly preload: () => void;
   private built: ReactNode = null;
 
   constructor(options: MainBottomBarItemOptions) {
-    this.page = options.page;
+    const page = options.page;
+    this.page = page;
+    this.preload = "preload" in page ? () => void page.preload() : () => undefined;
     this.label = options.label;
     this.hook = options.hook;
     this.isSubBar = options.isSubBar ?? false;
@@ -262,6 +267,9 @@ export class MainBottomBarWidgetState extends State {
   /** Runs the target page's hook, then moves there: one page animated, two or more jumped. */
   async _pageViewScroll(position: number): Promise<void> {
     if (position < 0 || position >= this.tabs.length) return;
+    // Before the move's first frame, which mounts the page and would ask for its code only once
+    // drawn: a tap that came before the code was fetched waited that long more.
+    this.tabs[position].preload();
     this.tabs[position].hook?.();
     const distance = Math.abs(Math.trunc(this.myPageController.page) - position);
     if (distance < 2) {
