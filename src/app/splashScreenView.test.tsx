@@ -20,8 +20,10 @@ import { MyApp } from "./myApp";
 import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
 
-// Loaded ahead, so the start screen's on-demand import of the sign-in sheet resolves at once.
+// Loaded ahead, so the start screen's on-demand imports of the sign-in sheet and the update
+// dialog resolve at once.
 import "../user/userSignView";
+import "../setting/appUpdateDialog";
 
 // The tab shell stands for itself by its key; its pages are not what these tests are about.
 vi.mock("./mainBottomBarWidget", async () => {

@@ -23,7 +23,6 @@ import { UserAccount } from "../model/userAccount";
 import { GoogleSignInUnavailableError, platform, type GoogleAccount } from "../platform";
 import { session } from "../session/session";
 import { signInToken } from "../session/signInReply";
-import { AppUpdateDialog } from "../setting/appUpdateDialog";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
@@ -49,6 +48,8 @@ const GOOGLE_SCOPES = [
 
 /** The tab shell, loaded when a player enters it, so the first screen stays light. */
 const loadShell = () => import("./mainBottomBarWidget");
+/** The forced-update dialog, loaded only for an installed version that is too old. */
+const loadUpdateDialog = () => import("../setting/appUpdateDialog");
 
 function code(reply: unknown): number {
   return new TypeParser(jsonMap(reply)["Code"]).asIntValue;
@@ -137,7 +138,21 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
   }
 
   private async showUpdateDialog(): Promise<void> {
-    const answer = await AppUpdateDialog.show(this.context);
+    let answer: string | undefined;
+    try {
+      const { AppUpdateDialog } = await loadUpdateDialog();
+      if (!this.mounted) return;
+      answer = await AppUpdateDialog.show(this.context);
+    } catch (failure) {
+      // Its code did not come: the player is told, and the retry checks (and asks) again.
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.globalFailed = true;
+        this.globalFailure = failureMessage(failure);
+        this.ready = false;
+      });
+      return;
+    }
     if (answer !== "cancel") return;
     await this.after(1000);
     if (this.mounted) void this.checkGlobal();
