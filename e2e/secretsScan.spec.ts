@@ -14,6 +14,8 @@ type Way =
   | "crash report"
   | "analytics"
   | "url"
+  | "frame address"
+  | "history address"
   | "cookie"
   | "base64 in storage"
   | "escaped in storage";
@@ -30,6 +32,9 @@ const planted: readonly { way: Way; place: Place; value: string }[] = [
   { way: "crash report", place: "console", value: "planted-crash-b81f" },
   { way: "analytics", place: "analytics", value: "planted-event-e8f6" },
   { way: "url", place: "url", value: "planted url/9a?&" },
+  // After the "#" of a frame's address, which no request carries.
+  { way: "frame address", place: "url", value: "planted-fragment-7b2c" },
+  { way: "history address", place: "url", value: "planted-history-d35a" },
   { way: "cookie", place: "cookie", value: "planted-cookie-64d0" },
   { way: "base64 in storage", place: "localStorage", value: "planted-encoded-f19c" },
   // A password with a quote and a backslash, kept inside a JSON text.
@@ -98,6 +103,15 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
         case "url":
           await fetch(`/search?q=${encodeURIComponent(value)}`);
           break;
+        case "frame address": {
+          const frame = document.createElement("iframe");
+          frame.src = `/no-such-frame.txt#${value}`;
+          document.body.appendChild(frame);
+          break;
+        }
+        case "history address":
+          history.replaceState(null, "", `?kept=${value}`);
+          break;
         case "cookie":
           document.cookie = `kept=${value}; path=/`;
           break;
@@ -110,6 +124,22 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
       }
     }
   }, planted);
+
+  // A password typed into its field, and one typed after the player had it shown as text.
+  await page.evaluate(() => {
+    for (const id of ["hidden-password", "shown-password"]) {
+      const field = document.createElement("input");
+      field.type = "password";
+      field.id = id;
+      document.body.append(field);
+    }
+  });
+  await page.locator("#shown-password").evaluate((field) => ((field as HTMLInputElement).type = "text"));
+  await page.locator("#hidden-password").fill("typed-hidden-5e1a");
+  await page.locator("#shown-password").fill("typed-shown-8c47");
+  await expect
+    .poll(() => collector.typedPasswords().sort())
+    .toEqual(["typed-hidden-5e1a", "typed-shown-8c47"]);
 
   const secrets = [
     ...planted.map((p) => ({ name: `the ${p.way} secret`, value: p.value })),

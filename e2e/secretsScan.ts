@@ -5,7 +5,8 @@ import type { BrowserContext, Page } from "@playwright/test";
 // Everything the app writes where a secret must never be in the clear, collected while a journey
 // runs: web storage, IndexedDB and cookies (each write as it is made, and what is there at the end),
 // the console (crash reports go there) with every object logged, the analytics the shell would
-// send, and every address requested.
+// send, and every address requested or shown by a frame (with its "#" part, which no request
+// carries, and each address a page gives itself through its history).
 
 export type Place =
   "localStorage" | "sessionStorage" | "indexedDB" | "cookie" | "console" | "analytics" | "url";
@@ -230,14 +231,20 @@ function watchWrites(binding: string): void {
     Object.defineProperty(window, "__shell", { value: { analytics }, configurable: true, writable: true });
   }
 
-  // Each password field's latest value: the journeys' typed passwords are secrets too.
+  // Each password field's latest value: the journeys' typed passwords are secrets too. A field
+  // whose password was shown (its type turned to text) is one still.
   let fields = 0;
   const ids = new WeakMap<EventTarget, string>();
+  const shown = new WeakSet<Node>();
+  new MutationObserver((changes) => {
+    for (const change of changes) if (change.oldValue === "password") shown.add(change.target);
+  }).observe(document, { subtree: true, attributeFilter: ["type"], attributeOldValue: true });
   document.addEventListener(
     "input",
     (event) => {
       const field = event.target;
-      if (!(field instanceof HTMLInputElement) || field.type !== "password") return;
+      if (!(field instanceof HTMLInputElement)) return;
+      if (field.type !== "password" && !shown.has(field)) return;
       if (!ids.has(field)) ids.set(field, `${location.href}#${++fields}`);
       note("typed", ids.get(field)!, field.value);
     },
@@ -312,12 +319,16 @@ export class WriteCollector {
     context.on("request", (request) =>
       collector.written.push({ place: "url", where: request.resourceType(), text: request.url() }),
     );
-    const watchSockets = (page: Page) =>
+    const watchPage = (page: Page) => {
       page.on("websocket", (socket) =>
         collector.written.push({ place: "url", where: "websocket", text: socket.url() }),
       );
-    context.pages().forEach(watchSockets);
-    context.on("page", watchSockets);
+      page.on("framenavigated", (frame) =>
+        collector.written.push({ place: "url", where: "frame", text: frame.url() }),
+      );
+    };
+    context.pages().forEach(watchPage);
+    context.on("page", watchPage);
     return collector;
   }
 
