@@ -170,6 +170,23 @@ const SCREENS: readonly Screen[] = [
     back: (page) => page.getByTestId("activity-dialog").getByRole("button", { name: "Close" }).click(),
   },
   {
+    name: "events",
+    paths: ["/get-activity-list"],
+    // The shell's own events dialog at start has come and gone.
+    enter: async (page) => {
+      await signInAsMira(page);
+      await expect(page.getByTestId("main-shell")).toHaveAttribute("data-first-run", "settled");
+    },
+    // A tap while a closing dialog fades out opens nothing.
+    open: async (page) => {
+      await expect(page.getByTestId("activity-dialog")).toHaveCount(0);
+      await page.getByRole("button", { name: "Events" }).click();
+    },
+    retry: (page) => page.getByTestId("activity-dialog").getByRole("button", { name: "Retry" }).click(),
+    done: (page) => page.getByTestId("activity-dialog").getByRole("tab", { name: "Daily sign-in" }),
+    back: (page) => page.getByTestId("activity-dialog").getByRole("button", { name: "Close" }).click(),
+  },
+  {
     name: "profile",
     paths: ["/user/show-recom-mender"],
     enter: async (page) => {
