@@ -205,10 +205,12 @@ describe("a spin of a player in VIP", () => {
     expect(bonus).toHaveBeenCalledTimes(1);
   });
 
+  // A spin whose reply was lost may have been granted: the balances are asked for again.
   it.each([
-    ["a refusal", () => ZorinFailure.code(-34), "apiCode.-34"],
-    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "error.network"],
-  ])("after %s shows the message and stays spinnable", async (_case, failure, message) => {
+    ["a refusal", () => ZorinFailure.code(-34), "apiCode.-34", 0],
+    ["a failed connection", () => ZorinFailure.transport(new Error("Network down")), "error.network", 1],
+    ["a reply past the time limit", () => ZorinFailure.timeout(30), "error.timeout", 1],
+  ])("after %s shows the message and stays spinnable", async (_case, failure, message, balances) => {
     const bonus = vi.spyOn(client(), "rouletteBonus").mockRejectedValueOnce(failure());
     const dialog = scriptRewardDialog();
     await open();
@@ -218,6 +220,7 @@ describe("a spin of a player in VIP", () => {
     expect(wheel()?.dataset.status).toBe("idle");
     expect(client().rouletteInfo).toHaveBeenCalledTimes(2);
     expect(dialog.shown).toEqual([]);
+    expect(UserAssetsManager.reload).toHaveBeenCalledTimes(balances);
 
     bonus.mockResolvedValue({ Code: 1, Data: 2000 });
     fireEvent.click(spinButton()!);

@@ -183,9 +183,13 @@ export class RouletteWheelState extends State {
     return this.showPrize();
   }
 
-  /** A failed spin leaves the wheel as it was, ready for another try, and asks the backend how things stand. */
+  /**
+   * A failed spin leaves the wheel as it was, ready for another try, and asks the backend how things
+   * stand; after a spin whose reply was lost (it may have been granted) the balances too.
+   */
   private async spinFailed(failure: unknown): Promise<void> {
     this.setState(() => (this.status = RouletteStatus.idle));
+    if (ZorinFailure.codeOf(failure) === undefined) void UserAssetsManager.reload();
     if (!this.mounted) return;
     APIManager.defaultErrorHandle(failure, { context: this.context });
     await this.reload({ report: false });
