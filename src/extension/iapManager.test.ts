@@ -10,12 +10,8 @@ import { StoreBillingError, type StorePurchase } from "../platform";
 import { fakeProductDetails, fakePurchase, fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { appLifecycle } from "../toolkit/lifecycle";
-import {
-  IAPManager,
-  PurchaseInProgressError,
-  PurchaseReportDelayedError,
-  type IAPManagerDelegate,
-} from "./iapManager";
+import { IAPManager, type IAPManagerDelegate } from "./iapManager";
+import { PurchaseInProgressError, PurchaseReportDelayedError } from "./purchaseErrors";
 import { StoreOrders } from "./storeOrders";
 
 type Body = Record<string, unknown>;

@@ -1,6 +1,5 @@
 import { isJsonMap, SUCCESS_CODE, TypeParser, ZorinFailure } from "../../lib/zorin";
 import { GameAPI } from "../api/gameAPI";
-import { tr } from "../i18n";
 import { QvIAPProduct } from "../model/qvIAPProduct";
 import { platform, type StoreProductDetails, type StoreProductQuery } from "../platform";
 import type { StoreOrders } from "./storeOrders";
@@ -10,32 +9,8 @@ export { QvIAPProduct };
 /** The screen waiting for the outcome of the purchase it started. */
 export interface IAPManagerDelegate {
   purchaseSuccessful(): void;
-  /** `error`: none, a backend failure, a store failure (`StoreBillingError`) or one of the manager's own below. */
+  /** `error`: none, a backend failure, a store failure (`StoreBillingError`) or one of the orders' own (purchaseErrors). */
   purchaseFailed(error: unknown): void;
-}
-
-/** A purchase was asked for while another order is still open. */
-export class PurchaseInProgressError extends Error {
-  override name = "PurchaseInProgressError";
-  constructor() {
-    super(tr("iapManager.inProgress"));
-  }
-}
-
-/** The store took the payment, but the backend has not confirmed it yet; the report is being retried. */
-export class PurchaseReportDelayedError extends Error {
-  override name = "PurchaseReportDelayedError";
-  constructor() {
-    super(tr("iapManager.reportDelayed"));
-  }
-}
-
-/** The store reported a paid purchase without its purchase id, which cannot be reported yet. */
-export class PurchaseUnconfirmedError extends Error {
-  override name = "PurchaseUnconfirmedError";
-  constructor() {
-    super(tr("iapManager.unconfirmed"));
-  }
 }
 
 /**

@@ -9,12 +9,12 @@ import { platform, type StoreProductDetails, type StorePurchase } from "../platf
 import { session } from "../session/session";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
+import type { IAPManager } from "./iapManager";
 import {
   PurchaseInProgressError,
   PurchaseReportDelayedError,
   PurchaseUnconfirmedError,
-  type IAPManager,
-} from "./iapManager";
+} from "./purchaseErrors";
 import { PurchaseOutbox, reportKey } from "./purchaseOutbox";
 
 /** The lock a tab holds while an order it opened (or took over from an earlier run) is open. */

@@ -3,7 +3,7 @@ import {
   PurchaseInProgressError,
   PurchaseReportDelayedError,
   PurchaseUnconfirmedError,
-} from "../extension/iapManager";
+} from "../extension/purchaseErrors";
 import { tr, trOr } from "../i18n";
 import { jsonTextForm } from "../model/jsonFields";
 import { StoreSales } from "./storeSales";

@@ -1,4 +1,5 @@
-import { IAPManager, PurchaseReportDelayedError, type IAPManagerDelegate } from "../extension/iapManager";
+import { IAPManager, type IAPManagerDelegate } from "../extension/iapManager";
+import { PurchaseReportDelayedError } from "../extension/purchaseErrors";
 import { StoreBillingError } from "../platform";
 import { ZorinFailure } from "../../lib/zorin";
 import { mapText, purchaseFailureTitle } from "./purchaseFailure";
