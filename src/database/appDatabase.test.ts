@@ -5,7 +5,6 @@ import { Game } from "../model/game";
 import { MmUserLocal } from "../model/mmUserLocal";
 import { Settings } from "../model/settings";
 import { UserInfo } from "../model/userInfo";
-import { session } from "../session/session";
 import { AppDatabase, type BoxName } from "./appDatabase";
 import { BinaryWriter, ValueTag } from "./binary";
 import { decodeBase64Url } from "./base64url";
@@ -26,10 +25,6 @@ function userNamed(nickName: string): UserInfo {
 
 function keyWrites(): number {
   return fakes().secureStorage.calls.filter((call) => call.op === "write" && call.key === "key").length;
-}
-
-function keyReads(): number {
-  return fakes().secureStorage.calls.filter((call) => call.op === "read" && call.key === "key").length;
 }
 
 beforeEach(freshStore);
@@ -76,45 +71,6 @@ describe("box key", () => {
     // Once stored, the key is read without the lock.
     await boxKeyReader()();
     expect(fakes().locks.requests).toHaveLength(2);
-  });
-
-  it("is read from secure storage once a session: kept until sign-out, then read again once", async () => {
-    await new UserInfoDao().write(userNamed("Ada"));
-    await AppDatabase.close();
-    const before = keyReads();
-
-    const useEveryBox = () =>
-      Promise.all([
-        new UserInfoDao().read(),
-        SettingsDao.read().then((settings) => SettingsDao.write(settings)),
-        new GameDao().write([]),
-        new MmUserLocalDao().read(),
-      ]);
-    await useEveryBox();
-    await useEveryBox();
-    expect(keyReads() - before).toBe(1);
-
-    await session.signOut();
-    await useEveryBox();
-    expect(keyReads() - before).toBe(2);
-    // The same key all along: what was stored before the sign-out still opens.
-    expect(fakes().crashReporting.records).toEqual([]);
-    expect(await new UserInfoDao().read()).toMatchObject({ nickName: "", token: "" });
-    expect(keyWrites()).toBe(1);
-  });
-
-  it("is not kept from a read that was under way when it was dropped", async () => {
-    const reader = boxKeyReader();
-    await reader();
-    reader.forget();
-    const before = keyReads();
-
-    const under = reader();
-    reader.forget();
-    await under;
-    await reader();
-    await reader();
-    expect(keyReads() - before).toBe(2);
   });
 
   it("fails the opening with the storage's own message when the key cannot be read back", async () => {
@@ -215,10 +171,9 @@ const damages: Array<[string, (box: BoxCase) => Promise<void>]> = [
     },
   ],
   [
-    "a box key lost before the next start",
+    "a lost box key",
     async () => {
       fakes().secureStorage.values.delete("key");
-      await AppDatabase.close();
     },
   ],
   [
@@ -266,7 +221,6 @@ describe("an entry that cannot be read", () => {
   it("in the settings lets every writer work again, so a chosen currency is kept", async () => {
     await SettingsDao.write(new Settings());
     fakes().secureStorage.values.delete("key");
-    await AppDatabase.close();
 
     const settings = await SettingsDao.read();
     settings.gameCurrency = "dog";
@@ -295,7 +249,6 @@ describe("an entry that cannot be read", () => {
     const user = userNamed("Ada");
     await new UserInfoDao().write(user);
     fakes().secureStorage.values.delete("key");
-    await AppDatabase.close();
     UserAPI.instance.client.token = "left-from-before";
 
     await Helpers.ensureInitialized();
@@ -310,8 +263,6 @@ describe("an entry that cannot be read", () => {
   it("is told apart from a store that fails, which changes nothing", async () => {
     await new UserInfoDao().write(userNamed("Ada"));
     await SettingsDao.write(Object.assign(new Settings(), { currenySymbol: "EUR" }));
-    // The next start finds its secure storage locked.
-    await AppDatabase.close();
     fakes().secureStorage.readFailure = new Error("storage locked");
 
     await expect(new UserInfoDao().read()).resolves.toBeNull();

@@ -3,7 +3,7 @@ import { platform } from "../platform";
 import { BinaryReader, BinaryWriter } from "./binary";
 import { importBoxKey, open, seal } from "./boxCipher";
 import { decodeBase64Url } from "./base64url";
-import { boxKeyText, forgetBoxKey } from "./boxKey";
+import { boxKeyText } from "./boxKey";
 import { SerialQueue } from "./serialQueue";
 
 /** The boxes of the device. */
@@ -168,17 +168,15 @@ async function openBox(name: BoxName, keyText: string): Promise<Box> {
 
 export class AppDatabase {
   /**
-   * The opened box of that name. The key is fetched from secure storage once (and made on the
-   * first call after installation), then kept until sign-out or `close`; a box once opened stays
-   * open.
+   * The opened box of that name. The key is fetched from secure storage on every call (and made
+   * on the first call after installation); a box once opened stays open.
    */
   static async getBox(name: BoxName): Promise<Box> {
     try {
       const keyText = await boxKeyText();
       let opened = boxes.get(name);
-      // The key never changes once stored; should secure storage lose it all the same, a key read
-      // afresh (after a sign-out) opens the box again under the new key, so nothing more is
-      // written that could not be read.
+      // The key never changes once stored; should secure storage lose it all the same, the box
+      // is opened again under the new key, so nothing more is written that could not be read.
       if (!opened || opened.keyText !== keyText) {
         const box = openBox(name, keyText);
         opened = { keyText, box };
@@ -196,14 +194,13 @@ export class AppDatabase {
   }
 
   /**
-   * Closes the store and forgets every opened box and the key, so that the next opening starts
-   * afresh. For tests and for a page that is being torn down; the running app never closes a box.
+   * Closes the store and forgets every opened box, so that the next opening starts afresh. For
+   * tests and for a page that is being torn down; the running app never closes a box.
    */
   static async close(): Promise<void> {
     const opened = database;
     database = null;
     boxes.clear();
-    forgetBoxKey();
     if (opened) (await opened.catch(() => null))?.close();
   }
 }

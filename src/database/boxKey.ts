@@ -28,49 +28,19 @@ async function readOrCreate(): Promise<string> {
   return text;
 }
 
-/** A reader of the box key, and the call that makes it forget what it read. */
-export interface BoxKeyReader {
-  (): Promise<string>;
-  forget(): void;
-}
-
 /**
- * A reader of the box key as stored (base64url of 32 bytes): read from secure storage once, then
- * kept in memory until `forget` (sign-out, closing the store), and made on the first call after
- * installation. Every box operation needs the key, and the key never changes once stored, while
- * each read of secure storage costs a database look-up and a decryption. Calls that overlap share
- * one read. Each tab has one; `boxKeyText` is this tab's.
+ * A reader of the box key as stored (base64url of 32 bytes): read from secure storage on every
+ * call and made on the first one after installation. Calls that overlap share one read. Each tab
+ * has one; `boxKeyText` is this tab's.
  */
-export function boxKeyReader(): BoxKeyReader {
-  let kept: string | null = null;
+export function boxKeyReader(): () => Promise<string> {
   let pending: Promise<string> | null = null;
-  // Grows with every `forget`, so a read that was under way then is not kept.
-  let generation = 0;
-  const read = () => {
-    if (kept !== null) return Promise.resolve(kept);
-    const started = generation;
-    pending ??= readOrCreate()
-      .then((text) => {
-        if (generation === started) kept = text;
-        return text;
-      })
-      .finally(() => {
-        if (generation === started) pending = null;
-      });
+  return () => {
+    pending ??= readOrCreate().finally(() => {
+      pending = null;
+    });
     return pending;
   };
-  return Object.assign(read, {
-    forget: () => {
-      generation++;
-      kept = null;
-      pending = null;
-    },
-  });
 }
 
 export const boxKeyText = boxKeyReader();
-
-/** Drops this tab's copy of the box key; the next box operation reads it from secure storage again. */
-export function forgetBoxKey(): void {
-  boxKeyText.forget();
-}

@@ -1,7 +1,6 @@
 import { isJsonMap, MISSING_CODE, successData, TypeParser } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { UserAPI } from "../api/userAPI";
-import { forgetBoxKey } from "../database/boxKey";
 import { SettingsDao } from "../database/settingsDao";
 import { UserInfoDao } from "../database/userInfoDao";
 import type { GameCurrency } from "../model/gameCurrency";
@@ -183,8 +182,7 @@ export class Session {
 
   /**
    * Signs the player out on this device: a fresh record that keeps the local id becomes current,
-   * every API client drops its token, the box key kept in memory is dropped, and the record is
-   * stored. The returned promise settles once
+   * every API client drops its token, and the record is stored. The returned promise settles once
    * stored (callers need not wait); a storing failure goes to crash reporting.
    */
   signOut(): Promise<void> {
@@ -194,8 +192,6 @@ export class Session {
     this.record = fresh;
     // Without this the next player's requests would still carry the old player's token.
     APIManager.setToken("");
-    // The device's key outlives no session in memory; the next store operation reads it again.
-    forgetBoxKey();
     this.changed("signedOut");
     return new UserInfoDao().write(fresh).catch((error: unknown) => {
       platform.crashReporting.recordError(error, { reason: "Storing the signed-out user record" });

@@ -9,8 +9,8 @@ const builtSettings = structuredClone(settings);
  * flavour, the build settings, the signed-in record, the API clients' headers, the shared error
  * handler's way of showing failures (the app's own), the object-key registry, the balance-label
  * list, the lobby's reward tables, the purchase manager (its products and listening), what the
- * holder knows of the device, the chat-user lookups under way, when the last phone code was sent
- * and the box key kept in memory. (The device store is not among them: the tests that use it start it fresh with
+ * holder knows of the device, the chat-user lookups under way and when the last phone code was
+ * sent. (The device store is not among them: the tests that use it start it fresh with
  * `freshStore`, which is too slow to run before every case.)
  *
  * The modules are loaded here, after the test file's own imports, so a module the test file mocks
@@ -43,6 +43,4 @@ export async function resetAppState(): Promise<void> {
   helpers.App.deviceDetails = { model: "", osRelease: "" };
   (await import("../chat/qvUserCache")).QvUserCache.reset();
   (await import("../setting/phoneCodeSendTime")).resetPhoneCodeSendTime();
-  // Each case has a device of its own: a key kept from another case's secure storage would open its boxes.
-  (await import("../database/boxKey")).forgetBoxKey();
 }
