@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Addresses } from "./harness/appUnderTest";
 import { expect, test } from "./fixtures";
-import { enterLobby, gameCell } from "./lobbyRoad";
+import { enterLobby, gameCell, signInAsMira } from "./lobbyRoad";
 
 // The phone loses its network. The app's own files are on the phone (here: still served), but
 // nothing reaches the backend or the chat server, and the phone says it is offline.
@@ -17,6 +17,9 @@ async function loseNetwork(page: Page, addresses: Addresses): Promise<void> {
     });
   });
 }
+
+const balanceLabel = (page: Page, kind: "coin" | "TP") =>
+  page.locator(".lobby-title-bar .currency-label").nth(kind === "coin" ? 0 : 1);
 
 async function networkBack(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: "ignoreErrors" });
@@ -52,4 +55,29 @@ test("a signed-in player who opens the app without a network sees the saved lobb
   await expect(notice).toHaveCount(0);
   await expect(gameCell(page, "Star Miner")).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test("an offline start shows the coins the app kept and no TP figure until the network is back, then the fresh TP", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  await signInAsMira(page);
+  await expect(balanceLabel(page, "coin")).toHaveText("15,420");
+  await expect(balanceLabel(page, "TP")).toHaveText("320.5000");
+  // The lobby has saved its games.
+  await expect(gameCell(page, "Star Miner")).toBeVisible();
+  await loseNetwork(page, addresses);
+  await standIn.clearLog();
+
+  await page.reload();
+  await expect(page.getByTestId("lobby-offline")).toBeVisible();
+  // The coins are kept with the player's record; TP points are not, so no figure is better than a false 0.
+  await expect(balanceLabel(page, "coin")).toHaveText("15,420");
+  await expect(balanceLabel(page, "TP")).toHaveText("—");
+
+  await networkBack(page);
+  await expect(balanceLabel(page, "TP")).toHaveText("320.5000");
+  await expect(balanceLabel(page, "coin")).toHaveText("15,420");
+  await expect.poll(async () => (await standIn.requests("/user/show-vexa-amount")).length).toBeGreaterThan(0);
 });

@@ -14,6 +14,8 @@ import { coinBalanceText, CurrencyLabel, CurrencyLabelType, type CurrencyLabelSt
 import { CustomDropdown, type DropdownItem } from "./customDropdown";
 import { SelectedCurrencyButton } from "./selectedCurrencyButton";
 import { UserAssetsManager } from "./userAssetsManager";
+import en from "../../public/assets/translations/en.json";
+import { startLocalization } from "../test/startLocalization";
 
 const keyOf = (value: string) => new GlobalObjectKey<CurrencyLabelState>(value);
 
@@ -30,6 +32,8 @@ async function storeCurrency(name: string) {
   settings.gameCurrency = name;
   await SettingsDao.write(settings);
 }
+
+beforeAll(() => startLocalization({ en }));
 
 beforeEach(async () => {
   await freshStore();
@@ -105,6 +109,26 @@ describe("UserAssetsManager.reload", () => {
     await UserAssetsManager.reload();
     renderLabels();
     await waitFor(() => expect(texts()[0]).toBe("5,000"));
+  });
+});
+
+describe("a balance the record holds no figure of", () => {
+  const text = () => document.querySelector(".currency-pill-text")?.textContent;
+
+  it.each([
+    // label, coins, TP points, shown
+    ["coin", Number.NaN, 0, "—"],
+    ["coin", 0, Number.NaN, "0"],
+    ["TP", 0, Number.NaN, "—"],
+    ["TP", Number.NaN, 0, "0.0000"],
+    ["crypto", Number.NaN, 0, "—"],
+  ] as const)("a %s label with coins %s and TP %s shows %s", async (label, vexa, tp, shown) => {
+    const kind = { coin: CurrencyLabelType.vexa, TP: CurrencyLabelType.tp, crypto: CurrencyLabelType.crypto }[
+      label
+    ];
+    session.reset(signedIn(vexa, tp));
+    render(<CurrencyLabel kind={kind} />);
+    await waitFor(() => expect(text()).toBe(shown));
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { AppTextStyle } from "../config/appTextStyle";
 import { assetUrl } from "../extension/assetUrl";
+import { tr } from "../i18n";
 import { GameCurrency } from "../model/gameCurrency";
 import { FONT_FAMILY } from "../styles/fonts";
 import { useElementSize, useStateClass } from "../toolkit";
@@ -22,6 +23,15 @@ export function coinBalanceText(textAreaWidth: number | null, full: string, shor
   return textAreaWidth !== null && textAreaWidth < 7 * full.length ? short : full;
 }
 
+/**
+ * The text of a balance the record does not hold yet (none was loaded since it was built, as at a
+ * start without network, which keeps no TP points): no figure, since a 0 would read as the
+ * player's.
+ */
+function known(amount: number, text: () => string): string {
+  return Number.isNaN(amount) ? tr("balanceUnknown") : text();
+}
+
 /** The pill around every balance: icon, text area, a gap of 4 between and after. */
 function Pill({ icon, children }: { icon: string; children: (textAreaWidth: number | null) => ReactNode }) {
   const [area, setArea] = useState<HTMLSpanElement | null>(null);
@@ -40,13 +50,17 @@ function MainCoinLabel() {
   const currency = GameCurrency.vexa;
   return (
     <Pill icon={currency.icon}>
-      {(width) => coinBalanceText(width, currency.balanceString, currency.metricBalanceString)}
+      {(width) =>
+        known(currency.balance, () =>
+          coinBalanceText(width, currency.balanceString, currency.metricBalanceString),
+        )
+      }
     </Pill>
   );
 }
 
 function RebateLabel({ currency }: { currency: GameCurrency }) {
-  return <Pill icon={currency.tpIcon}>{() => currency.tpString}</Pill>;
+  return <Pill icon={currency.tpIcon}>{() => known(currency.tp, () => currency.tpString)}</Pill>;
 }
 
 function CryptoCurrencyLabel({
@@ -62,7 +76,7 @@ function CryptoCurrencyLabel({
         <SelectedCurrencyButton
           selectorKey={currencyLabelSelectedCurrencyButtonKey}
           compact={width !== null && width < 100}
-          child={currency.balanceString}
+          child={known(currency.balance, () => currency.balanceString)}
           onChange={onChange}
         />
       )}
