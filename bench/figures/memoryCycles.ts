@@ -140,23 +140,78 @@ async function lobbySettled(page: Page): Promise<void> {
     .waitFor({ state: "detached", ...WAIT });
 }
 
-async function openGame(page: Page): Promise<void> {
-  await gameCell(page).click();
-  await page.frameLocator(".game-web-view iframe").getByRole("heading", { name: "Star Miner" }).waitFor(WAIT);
+/**
+ * Drives the cycles through the browser's protocol alone: a tap is a touch at the centre of what
+ * an expression finds, and a wait evaluates an expression until it holds. The test driver's own
+ * page script (which locators run in every frame) would otherwise be compiled again and again as
+ * it gets hot, and weigh in the heap as if it were the app's. The expressions are the same text
+ * every time, so the engine compiles each once.
+ */
+class ProtocolDriver {
+  constructor(private readonly cdp: CDPSession) {}
+
+  /** The value of `expression` in the app's page. */
+  private async value(expression: string): Promise<unknown> {
+    const { result, exceptionDetails } = await this.cdp.send("Runtime.evaluate", {
+      expression,
+      returnByValue: true,
+    });
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+    return result.value;
+  }
+
+  async until(expression: string, what: string): Promise<void> {
+    const end = Date.now() + WAIT.timeout;
+    while (!(await this.value(expression))) {
+      if (Date.now() > end) throw new Error(`no ${what} within ${WAIT.timeout} ms`);
+      await delay(20);
+    }
+  }
+
+  /**
+   * Taps the centre of what `finder` (an expression answering an element or null) finds, once it
+   * has stood still for two readings (a dialog grows into place, a page slides in).
+   */
+  async tap(finder: string, what: string): Promise<void> {
+    const centre = `(() => { const e = ${finder}; if (e === null) return null; const r = e.getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`;
+    const end = Date.now() + WAIT.timeout;
+    let seen: string | null = null;
+    for (;;) {
+      const now = (await this.value(centre)) as [number, number] | null;
+      if (now !== null && JSON.stringify(now) === seen) return this.tapAt(now[0], now[1]);
+      seen = now === null ? null : JSON.stringify(now);
+      if (Date.now() > end) throw new Error(`no ${what} standing still within ${WAIT.timeout} ms`);
+      await delay(50);
+    }
+  }
+
+  async tapAt(x: number, y: number): Promise<void> {
+    const touchPoints = [{ x, y }];
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
 }
 
-async function closeGame(page: Page): Promise<void> {
-  await page.locator(".game-toolbar").getByRole("button").first().click();
-  await page.getByTestId("game-web-view").waitFor({ state: "detached", ...WAIT });
-}
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const GAME_CELL = `document.querySelector('[data-testid=lobby-game-list] button[aria-label="Star Miner"]')`;
+const LOBBY_SETTLED = `(${GAME_CELL}?.querySelector("[data-layer=loading]") === null)`;
+const GAME_PAGE = `document.querySelector("[data-testid=game-web-view]")`;
+// The page's loader goes once its frame has loaded the game.
+const GAME_LOADED = `(${GAME_PAGE} !== null && document.querySelector(".game-web-view-loader") === null)`;
+const GAME_BACK = `document.querySelector(".game-toolbar button")`;
+const GAME_CHAT = `document.querySelector(".game-toolbar button[aria-pressed]")`;
+const OFFER_CLOSE = `(document.querySelector("[data-testid=special-pack-dialog]")?.querySelector('button[aria-label="Close"]') ?? null)`;
+const CHAT_OVERLAY = `document.querySelector("[data-testid=chat-overlay]")`;
 
 async function cycles(
   page: Page,
   name: string,
   sockets: SocketCount,
-  cycle: () => Promise<void>,
+  cycle: (driver: ProtocolDriver) => Promise<void>,
 ): Promise<CycleResult> {
   const cdp = await page.context().newCDPSession(page);
+  const driver = new ProtocolDriver(cdp);
   // A first snapshot leaves what it works out (the scripts' line tables) in the heap: taken
   // before the cycles, it weighs in both figures alike.
   await snapshotBytes(cdp);
@@ -165,7 +220,7 @@ async function cycles(
   const usedAfter: number[] = [];
   let extraSockets = 0;
   for (let i = 1; i <= CYCLES; i++) {
-    await cycle();
+    await cycle(driver);
     extraSockets = Math.max(extraSockets, await sockets.settle(page));
     if (!(WEIGHED_AFTER as readonly number[]).includes(i)) continue;
     usedAfter.push(await usedAfterCollection(cdp));
@@ -194,37 +249,46 @@ export async function measureMemoryCycles(browser: Browser, addresses: Addresses
   return results;
 }
 
+async function openGame(driver: ProtocolDriver): Promise<void> {
+  await driver.tap(GAME_CELL, "game cell");
+  await driver.until(GAME_LOADED, "game page loaded");
+}
+
 async function gameCycles(page: Page, addresses: Addresses): Promise<CycleResult> {
   const sockets = new SocketCount(page);
   await guestInLobby(page, addresses, sockets);
   let first = true;
-  return cycles(page, "open and close a game page", sockets, async () => {
-    await openGame(page);
-    await closeGame(page);
+  return cycles(page, "open and close a game page", sockets, async (driver) => {
+    await openGame(driver);
+    await driver.tap(GAME_BACK, "game page's back button");
+    await driver.until(`${GAME_PAGE} === null`, "game page closed");
     if (first) {
       // The offer follows the first game of the day, once.
       first = false;
-      const offer = page.getByTestId("special-pack-dialog");
-      await offer.getByRole("button", { name: "Close" }).click();
-      await offer.waitFor({ state: "detached", ...WAIT });
+      await driver.tap(OFFER_CLOSE, "offer's close button");
+      await driver.until(
+        `document.querySelector("[data-testid=special-pack-dialog]") === null`,
+        "offer closed",
+      );
     }
-    await lobbySettled(page);
+    await driver.until(LOBBY_SETTLED, "lobby settled");
   });
 }
 
 async function chatOverlayCycles(page: Page, addresses: Addresses): Promise<CycleResult> {
   const sockets = new SocketCount(page);
   await guestInLobby(page, addresses, sockets);
-  await openGame(page);
-  const overlay = page.getByTestId("chat-overlay");
-  return cycles(page, "open and close the chat overlay over a game", sockets, async () => {
+  const cdp = await page.context().newCDPSession(page);
+  await openGame(new ProtocolDriver(cdp));
+  await cdp.detach();
+  return cycles(page, "open and close the chat overlay over a game", sockets, async (driver) => {
     const before = sockets.total;
-    await page.getByRole("button", { name: "Chat" }).click();
-    await overlay.waitFor(WAIT);
+    await driver.tap(GAME_CHAT, "game page's chat button");
+    await driver.until(`${CHAT_OVERLAY} !== null`, "chat overlay");
     await sockets.opened(page, before + 1);
     // A tap on the quarter of the game left in view, above the panel, closes it.
-    await page.mouse.click(195, 60);
-    await overlay.waitFor({ state: "detached", ...WAIT });
+    await driver.tapAt(195, 60);
+    await driver.until(`${CHAT_OVERLAY} === null`, "chat overlay closed");
   });
 }
 
