@@ -72,11 +72,20 @@ interface Heap {
   codeBytes: number;
 }
 
+/** The most forced collections before a weighing, which ends sooner once one frees nothing. */
+const MOST_COLLECTIONS = 10;
+
 async function usedAfterCollection(cdp: CDPSession): Promise<number> {
-  // Twice: objects with finalisers, and those only the first pass freed, go in the second.
-  await cdp.send("HeapProfiler.collectGarbage");
-  await cdp.send("HeapProfiler.collectGarbage");
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  // A collection frees some things only in a later pass (objects with finalisers, code that only
+  // weak links held): collect until a pass frees nothing more.
+  let used = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < MOST_COLLECTIONS; i++) {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const now = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    if (now >= used) return now;
+    used = now;
+  }
+  return used;
 }
 
 /**
@@ -344,7 +353,7 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
     table,
     "",
     budget,
-    "- JS heap: used after a forced collection, CPU at full speed, in a new guest's session",
+    "- JS heap: used once forced collections free nothing more, CPU at full speed, in a new guest's session",
     "- compiled code: a heap snapshot's, which grows as the engine compiles functions again, faster, once they are hot",
     "- JS objects: a heap snapshot's, less compiled code and the browser's native objects",
     "- extra sockets: the most websockets open besides the chat room's once a cycle was over",
