@@ -13,6 +13,10 @@ import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, ToolkitRoot } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
+import { GameAPI } from "../api/gameAPI";
+import { NFTAPI } from "../api/nftAPI";
+import { UserAPI } from "../api/userAPI";
+import { GameLobbyPhase2 } from "../gamelobby/gameLobbyPhase2";
 import { lazyTabPage } from "./lazyTabPage";
 import { MainBottomBarItem, MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { chatViewKey } from "../chat/chatKeys";
@@ -20,6 +24,8 @@ import { gameLobbyPhase2Key } from "../gamelobby/lobbyKeys";
 import { mainBottomBarWidgetKey } from "./shellKeys";
 
 const lobbyRenders = vi.hoisted(() => ({ count: 0 }));
+// When the lobby's first list is settled: at once, unless a test holds it.
+const lobbyList = vi.hoisted(() => ({ settled: Promise.resolve() }));
 
 // The lobby stands for itself: a keyed state whose refresh and launch are recorded, and whose
 // renders are counted.
@@ -29,6 +35,7 @@ vi.mock("../gamelobby/gameLobbyPhase2", async () => {
   class GameLobbyPhase2State extends State {
     refresh = vi.fn(async () => undefined);
     goToGame = vi.fn(async (_code: string) => undefined);
+    firstListSettled = lobbyList.settled;
   }
   return {
     GameLobbyPhase2State,
@@ -86,6 +93,7 @@ beforeEach(async () => {
     ],
   });
   await freshStore();
+  lobbyList.settled = Promise.resolve();
   F.appFlavor = Flavor.store;
   setUser("token");
   activity = vi.spyOn(ActivityDialog, "show").mockResolvedValue();
@@ -277,6 +285,70 @@ describe("the tab shell", () => {
       expect(loads).toHaveLength(1);
     },
   );
+
+  it("fetches the code of a page marked to load ahead at an idle moment once the lobby has drawn its games, and only its", async () => {
+    let drawLobby = () => {};
+    lobbyList.settled = new Promise<void>((resolve) => (drawLobby = resolve));
+    const loads: string[] = [];
+    const lazyItem = (label: string, preloadAhead: boolean) =>
+      new MainBottomBarItem({
+        page: lazyTabPage(async () => {
+          loads.push(label);
+          return () => <p>{`page ${label}`}</p>;
+        }),
+        label,
+        icon: "assets/button/store.webp",
+        preloadAhead,
+      });
+    const table = () => [
+      new MainBottomBarItem({ page: () => <GameLobbyPhase2 />, label: "bottomBar.lobby", icon: "x.webp" }),
+      lazyItem("ahead", true),
+      lazyItem("when chosen", false),
+    ];
+    view = render(
+      <ToolkitRoot
+        lifecycle={null}
+        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
+      />,
+    );
+    await advance(3000);
+    expect(loads).toEqual([]);
+    await act(async () => drawLobby());
+    await advance(200);
+    expect(loads).toEqual(["ahead"]);
+    // Chosen later, the page is drawn from the code fetched ahead.
+    act(() => mainBottomBarWidgetKey.currentState!._onItemTapped(1));
+    await advance(200);
+    expect(screen.getByText("page ahead")).toBeInTheDocument();
+    expect(loads).toEqual(["ahead"]);
+  });
+
+  it("asks for the store's coin list at the tap on its tab, which the store made by it takes: one request a visit", async () => {
+    const tpList = vi
+      .spyOn(GameAPI.instance.client, "tpProductList")
+      .mockResolvedValue({ Code: 1, Data: { Data: [{ Tp_product_uuid: "tp-1", Vexa_amount: "5000" }] } });
+    vi.spyOn(UserAPI, "iapCount").mockResolvedValue([]);
+    vi.spyOn(NFTAPI.instance.client, "list").mockResolvedValue({ Code: 1, Data: { Data: [] } });
+    const shell = await mountShell();
+    act(() => screen.getByRole("tab", { name: "bottomBar.store" }).click());
+    // Before the move's first frame, which mounts the store.
+    expect(tpList).toHaveBeenCalledTimes(1);
+    await advance(150);
+    await pageShown("tp-product-cell");
+    expect(tpList).toHaveBeenCalledTimes(1);
+    // The store's tab chosen again while it is shown: the store is kept, nothing is asked.
+    act(() => shell.jump("bottomBar.store"));
+    await advance(500);
+    expect(tpList).toHaveBeenCalledTimes(1);
+    // Back to the lobby, and to a store made afresh.
+    act(() => shell.jump("bottomBar.lobby"));
+    await advance(500);
+    expect(AppWidgetKey.inAppPurchaseViewKey.currentState?.mounted).not.toBe(true);
+    act(() => shell.jump("bottomBar.store"));
+    await advance(150);
+    await pageShown("tp-product-cell");
+    expect(tpList).toHaveBeenCalledTimes(2);
+  });
 
   it("keeps the device's push token in the holder when the push service gives it", async () => {
     App.pushToken = "";

@@ -13,7 +13,8 @@ import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
-import { Curves, PageController, PageView, PopScope, State, useStateClass } from "../toolkit";
+import { TpProductsAhead } from "../purchase/tpProductsAhead";
+import { Curves, PageController, PageView, PopScope, runWhenIdle, State, useStateClass } from "../toolkit";
 import { lazyTabPage, type LazyTabPage } from "./lazyTabPage";
 import { MainBottomSubbar } from "./mainBottomSubbar";
 import { TabShellScope } from "./tabShellScope";
@@ -32,6 +33,8 @@ export interface NavigationDestination {
 export interface MainBottomBarItemOptions {
   /** The page; a lazy one's code starts loading as soon as its tab is chosen. */
   page: (() => ReactNode) | LazyTabPage;
+  /** A lazy page whose code is fetched once the lobby has drawn, before its tab is chosen. */
+  preloadAhead?: boolean;
   /** A translation key that also names the tab ("bottomBar.lobby"). */
   label: string;
   icon: string;
@@ -53,12 +56,14 @@ export class MainBottomBarItem {
   readonly destination: NavigationDestination;
   /** Starts loading the page's code, when it is a lazy one; a page loaded already is handed over. */
   readonly preload: () => void;
+  readonly preloadAhead: boolean;
   private built: ReactNode = null;
 
   constructor(options: MainBottomBarItemOptions) {
     const page = options.page;
     this.page = page;
     this.preload = "preload" in page ? () => void page.preload() : () => undefined;
+    this.preloadAhead = options.preloadAhead ?? false;
     this.label = options.label;
     this.hook = options.hook;
     this.isSubBar = options.isSubBar ?? false;
@@ -103,8 +108,6 @@ const moreDestination = MainBottomBarItem.buildNavigationDestination(
 const FEATURED_GAME = "at2_030";
 
 const loadProfile = () => import("../setting/profileView");
-/** The store's code is fetched this long after the shell came, so that its first tap draws at once. */
-const STORE_PRELOAD_MS = 1500;
 const storePage = lazyTabPage(async () => {
   const { InAppPurchaseView } = await import("../purchase/inAppPurchaseView");
   // The shell's store is the one the key reaches; a store pushed as a page has none.
@@ -151,8 +154,13 @@ export function tabTable(shell: MainBottomBarWidgetState): MainBottomBarItem[] {
           page: storePage,
           label: "bottomBar.store",
           icon: "assets/button/store.webp",
+          // Fetched once the lobby has drawn, so that the first tap on the tab finds it.
+          preloadAhead: true,
           hook: () => {
-            repaint(AppWidgetKey.inAppPurchaseViewKey.currentState);
+            const shown = AppWidgetKey.inAppPurchaseViewKey.currentState;
+            // The store this move makes takes its list on the way; one on screen asks itself.
+            if (!shown?.mounted) TpProductsAhead.ask();
+            repaint(shown);
             // The store draws its own bar; its back control shows this one again.
             shell.setHiddenBottomBar(true);
           },
@@ -207,11 +215,31 @@ export class MainBottomBarWidgetState extends State {
       (error: unknown) => platform.crashReporting.recordError(error, { reason: "push token unavailable" }),
     );
     void this.after(0).then(() => this.firstRunDialogs());
-    if (F.appFlavor === Flavor.store) void this.after(STORE_PRELOAD_MS).then(() => storePage.preload());
+    this.preloadAhead();
   }
 
   override dispose(): void {
+    this.cancelPreload?.();
     this.myPageController.dispose();
+  }
+
+  private cancelPreload: (() => void) | null = null;
+
+  /**
+   * Fetches the code of the pages marked to load ahead at the first idle moment after the lobby
+   * has drawn its games (or failed to), so that their first tap finds it without holding the
+   * lobby up.
+   */
+  private preloadAhead(): void {
+    const ahead = this.tabs.filter((tab) => tab.preloadAhead);
+    if (ahead.length === 0) return;
+    const lobbyDrawn = gameLobbyPhase2Key.currentState?.firstListSettled ?? Promise.resolve();
+    void lobbyDrawn.then(() => {
+      if (!this.mounted) return;
+      this.cancelPreload = runWhenIdle(() => {
+        for (const tab of ahead) tab.preload();
+      });
+    });
   }
 
   /** Switches to the tab with this label key; a key the flavour has no tab for does nothing. */

@@ -8,7 +8,16 @@ import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, useGlobalKey } from "../toolkit";
 import { GameLobbyPhase2, GameLobbyPhase2State } from "./gameLobbyPhase2";
-import { deferred, game, mountPage, pass, scriptBackend, signIn, withFakeClock } from "./lobbyTestKit";
+import {
+  deferred,
+  game,
+  mountPage,
+  pass,
+  scriptBackend,
+  signIn,
+  withFakeClock,
+  type Deferred,
+} from "./lobbyTestKit";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
 import { tutorialVexaDialogKey } from "../tutorial/tutorialKeys";
 
@@ -142,6 +151,22 @@ describe("the lobby's game list", () => {
     backend.fresh = () => Promise.reject(ZorinFailure.status(500));
     await act(async () => void lobby().refresh());
     expect(handler.mock.calls).toEqual([[ZorinFailure.status(500)]]);
+  });
+
+  it.each([
+    ["draws its fresh list", (fresh: Deferred<Game[]>) => fresh.resolve([game("at2_030")])],
+    ["fails", (fresh: Deferred<Game[]>) => fresh.reject(ZorinFailure.status(500))],
+  ])("says its first list is settled once the first refresh %s, not before", async (_case, end) => {
+    vi.spyOn(APIManager, "defaultErrorHandle").mockImplementation(() => undefined);
+    const fresh = deferred<Game[]>();
+    backend.fresh = () => fresh.promise;
+    mountPage(() => <GameLobbyPhase2 />);
+    let settled = false;
+    void lobby().firstListSettled.then(() => (settled = true));
+    await pass(1000);
+    expect(settled).toBe(false);
+    await act(async () => end(fresh));
+    expect(settled).toBe(true);
   });
 
   it("ends a refresh 300 ms after its list came, while the user refresh may still run", async () => {

@@ -56,6 +56,12 @@ export abstract class GameLobbyState extends State {
    * the wait instead of before it. A lobby that was made but never mounted sends nothing.
    */
   private readonly firstRefreshDue = this.after(FIRST_REFRESH_MS);
+  private settleFirstList: () => void = () => undefined;
+  /**
+   * Resolves once the first refresh has drawn its game list, or failed: work that would hold up
+   * the lobby's first drawing (fetching another tab's code) waits for it.
+   */
+  readonly firstListSettled = new Promise<void>((resolve) => (this.settleFirstList = resolve));
 
   override initState(): void {
     void this.firstRefreshDue.then(() => this.refresh());
@@ -150,6 +156,7 @@ export abstract class GameLobbyState extends State {
     if (App.userInfo.token === "") return;
     void this.updateInfo();
     await this.getGameState();
+    this.settleFirstList();
     if (this.mounted) this.askUnread();
     await this.after(REFRESH_TAIL_MS);
   }

@@ -21,6 +21,7 @@ import {
 import { inAppPurchaseViewKey } from "./purchaseKeys";
 import { isLocked } from "./storeCells";
 import { StoreSales, type StoreProduct } from "./storeSales";
+import { TpProductsAhead } from "./tpProductsAhead";
 
 vi.mock("../gamelobby/bagView", () => ({ BagView: () => <p data-testid="bag-view">bag</p> }));
 
@@ -280,6 +281,36 @@ describe("the store screen", () => {
       expect(screen.getAllByTestId(cell)).toHaveLength(2);
     },
   );
+
+  it.each([
+    ["moments before", 9_000, 1],
+    ["longer before than it stays fresh", 10_000, 2],
+  ])(
+    "takes the coin list asked ahead %s (at its tab's tap) as its own request, else asks",
+    async (_case, ms, requests) => {
+      const store = scriptStore();
+      TpProductsAhead.ask();
+      await pass(ms);
+      const first = await openStore();
+      expect(store.tpList).toHaveBeenCalledTimes(requests);
+      expect(screen.getAllByTestId("tp-product-cell")).toHaveLength(2);
+      // Taken once: a later store asks for its own.
+      first.unmount();
+      await openStore();
+      expect(store.tpList).toHaveBeenCalledTimes(requests + 1);
+    },
+  );
+
+  it("says why a coin list asked ahead failed once the store it was asked for is shown", async () => {
+    const store = scriptStore();
+    store.tpList.mockRejectedValueOnce(ZorinFailure.transport(new TypeError("Failed to fetch")));
+    TpProductsAhead.ask();
+    await pass(0);
+    await openStore();
+    await pass(0);
+    expect(store.tpList).toHaveBeenCalledTimes(1);
+    expect(snack("error.network")).not.toBeNull();
+  });
 
   // A request that failed may still have been taken: the balances are asked for again, to show it.
   it.each([

@@ -24,6 +24,7 @@ import { storeTPKey, storeVexaKey } from "./purchaseKeys";
 import { StoreSales, type StoreProduct } from "./storeSales";
 import type { IAPManagerDelegate } from "../extension/iapManager";
 import { showTPProductCountSelectedDialog } from "./tpProductCountSelectedDialog";
+import { TpProductsAhead } from "./tpProductsAhead";
 
 /** The store's tabs, in order. */
 export const InAppPurchaseViewType = { pack: "pack", coins: "coins", gift: "gift" } as const;
@@ -113,8 +114,9 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
     this.stopFollowing = StoreSales.subscribe(() => this.setState());
     UserAssetsManager.addListener(storeVexaKey);
     UserAssetsManager.addListener(storeTPKey);
-    // The coins tab's list first, which the store opens on; the other tabs' after it.
-    void this.getProducts().then(() => {
+    // The coins tab's list first, which the store opens on (asked already when its tab was
+    // tapped); the other tabs' after it.
+    void this.getProducts(TpProductsAhead.take()).then(() => {
       void this.getPurchasedCount();
       void this.getCollectible();
     });
@@ -148,9 +150,10 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
       this.setState(() => (this.purchasedItems = items.filter((item) => item.id.includes("53"))));
   }
 
-  async getProducts(): Promise<void> {
+  /** Loads the TP coin products; `asked` is a request for them already under way. */
+  async getProducts(asked: Promise<unknown> | null = null): Promise<void> {
     try {
-      const data = successData(await GameAPI.instance.client.tpProductList());
+      const data = successData(await (asked ?? GameAPI.instance.client.tpProductList()));
       const products = sortTpProducts(listRows(data).map((row) => TPProduct.fromJson(row)));
       if (this.mounted) this.setState(() => (this.tpProducts = products));
     } catch (error) {
