@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { StandInControl } from "../../devserver/controlClient";
 import type { Figure, Measurement } from "../figure";
-import { countFrames } from "../frameCount";
+import { countFrames, type FrameCount } from "../frameCount";
 import type { BenchRun } from "../session";
 import { signInAsMira } from "../signIn";
 import { CPU_SLOWDOWN } from "../session";
@@ -42,25 +42,36 @@ async function openHistory(run: BenchRun, page: Page): Promise<void> {
 /**
  * Scroll gestures over the list, as the browser's input synthesises them, until the list's end:
  * the wheel's, since its synthesised touch does not scroll a page in this headless browser (and
- * touch events sent one by one are too slow to scroll at a player's pace).
+ * touch events sent one by one are too slow to scroll at a player's pace). Only the gestures'
+ * frames are counted: what is left to scroll is read between them, as a read of the page within
+ * the counted frames (the harness's script, the layout it asks for) dropped frames of its own.
  */
-async function scrollThrough(page: Page, cdp: CDPSession): Promise<void> {
-  const list = page.locator(LIST);
-  const box = await list.boundingBox();
-  if (!box) throw new Error("the history's list is not on screen");
+async function scrollThrough(page: Page, cdp: CDPSession): Promise<FrameCount> {
+  const list = await page.locator(LIST).elementHandle();
+  const box = await list?.boundingBox();
+  if (!list || !box) throw new Error("the history's list is not on screen");
   const left = () =>
     list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+  const counted: FrameCount = { dropped: 0, frames: 0, ms: 0 };
   for (let gestures = 0; gestures < 10; gestures++) {
     const distance = await left();
-    if (distance <= 2) return;
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -distance,
-      speed: SPEED,
-      gestureSourceType: "mouse",
-      preventFling: true,
+    if (distance <= 2) {
+      await list.dispose();
+      return counted;
+    }
+    const gesture = await countFrames(page, async () => {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -distance,
+        speed: SPEED,
+        gestureSourceType: "mouse",
+        preventFling: true,
+      });
     });
+    counted.dropped += gesture.dropped;
+    counted.frames += gesture.frames;
+    counted.ms += gesture.ms;
   }
   throw new Error(`the scrolling did not reach the end of the list (${await left()} px left)`);
 }
@@ -77,7 +88,7 @@ export const historyScrollFigure: Figure = {
       const page = await run.phonePage();
       await openHistory(run, page);
       const cdp = await page.context().newCDPSession(page);
-      const moving = await countFrames(page, () => scrollThrough(page, cdp));
+      const moving = await scrollThrough(page, cdp);
       const still = await countFrames(page, () => page.waitForTimeout(moving.ms));
       await cdp.detach();
       return { value: moving.dropped, reference: still.dropped };
