@@ -93,32 +93,29 @@ function Pair({ upper, lower }: { upper: string; lower: string }) {
   );
 }
 
-/** A transfer between players: what moved, from whom, to whom; its id and time below. */
+/**
+ * A transfer between players: what moved, from whom, to whom; its id and time below. Every text
+ * is a cell of the row's own grid, since a long history paints many of these rows at once.
+ */
 function SharingCellWidget({ row }: { row: TpTransactionHistory | CollectibleHistorys }) {
   const tp = row instanceof TpTransactionHistory;
   const amount = tp ? row.amountDouble : 0;
   return (
     <div className="history-row history-sharing" data-testid="history-row">
-      <div className="history-sharing-upper">
-        {tp ? (
-          <span className="history-main" style={{ color: amount < 0 ? RED : GREEN }}>
-            {`${historyAmount(Math.abs(amount), 4)} TP`}
-          </span>
-        ) : (
-          <Pair upper={row.name} lower={row.assetId} />
-        )}
-        {tp ? (
-          <Pair upper={row.fromUserId} lower={row.fromName} />
-        ) : (
-          <Pair upper={row.fromUserCode} lower={row.fromUserName} />
-        )}
-        {tp ? (
-          <Pair upper={row.toUserId} lower={row.toName} />
-        ) : (
-          <Pair upper={row.toUserCode} lower={row.toUserName} />
-        )}
-      </div>
-      <hr className="history-thin-divider" />
+      {tp ? (
+        <span className="history-main history-sharing-what" style={{ color: amount < 0 ? RED : GREEN }}>
+          {`${historyAmount(Math.abs(amount), 4)} TP`}
+        </span>
+      ) : (
+        <>
+          <span className="history-main history-sharing-what">{row.name}</span>
+          <span className="history-time history-sharing-what">{row.assetId}</span>
+        </>
+      )}
+      <span className="history-main history-sharing-from">{tp ? row.fromUserId : row.fromUserCode}</span>
+      <span className="history-time history-sharing-from">{tp ? row.fromName : row.fromUserName}</span>
+      <span className="history-main history-sharing-to">{tp ? row.toUserId : row.toUserCode}</span>
+      <span className="history-time history-sharing-to">{tp ? row.toName : row.toUserName}</span>
       <div className="history-sharing-lower">
         <span className="history-time">{row.transactionId}</span>
         <span className="history-time">{row.timeString}</span>

@@ -147,6 +147,16 @@ export class HistorysViewState extends State<HistorysViewProps> {
   }
 }
 
+/** How many rows paint as one block of the list. */
+const BLOCK_ROWS = 10;
+
+/** The rows in blocks of `BLOCK_ROWS`, the last one perhaps shorter. */
+function blocks(rows: readonly HistoryRow[]): HistoryRow[][] {
+  const cut: HistoryRow[][] = [];
+  for (let i = 0; i < rows.length; i += BLOCK_ROWS) cut.push(rows.slice(i, i + BLOCK_ROWS));
+  return cut;
+}
+
 function HistoryHeader({ titles }: { titles: readonly string[] }) {
   return (
     <div className={`history-header history-columns-${titles.length}`} data-testid="history-header">
@@ -204,8 +214,12 @@ export function HistorysView({ type }: HistorysViewProps) {
             indicatorSize={30}
           >
             <div className={`history-rows history-columns-${HISTORY_COLUMN_TITLES[type].length}`}>
-              {state.rows.map((row, index) => (
-                <HistoryCell key={index} row={row} />
+              {blocks(state.rows).map((block, b) => (
+                <div key={b} className="history-block">
+                  {block.map((row, index) => (
+                    <HistoryCell key={index} row={row} />
+                  ))}
+                </div>
               ))}
             </div>
             <ListEnd state={state} />
