@@ -72,20 +72,22 @@ interface Heap {
   codeBytes: number;
 }
 
-/** The most forced collections before a weighing, which ends sooner once one frees nothing. */
+/** The most forced collections before a weighing, which ends sooner once two in a row weigh the same. */
 const MOST_COLLECTIONS = 10;
 
 async function usedAfterCollection(cdp: CDPSession): Promise<number> {
   // A collection frees some things only in a later pass (objects with finalisers, code that only
-  // weak links held): collect until a pass frees nothing more.
-  let used = Number.POSITIVE_INFINITY;
+  // weak links held), and the page's timers allocate between passes: the lightest weighing counts.
+  let lightest = Number.POSITIVE_INFINITY;
+  let previous = Number.NaN;
   for (let i = 0; i < MOST_COLLECTIONS; i++) {
     await cdp.send("HeapProfiler.collectGarbage");
-    const now = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    if (now >= used) return now;
-    used = now;
+    const used = (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    lightest = Math.min(lightest, used);
+    if (used === previous) break;
+    previous = used;
   }
-  return used;
+  return lightest;
 }
 
 /**
@@ -179,17 +181,20 @@ class ProtocolDriver {
 
   /**
    * Taps the centre of what `finder` (an expression answering an element or null) finds, once it
-   * has stood still for two readings (a dialog grows into place, a page slides in).
+   * has stood still for two readings (a dialog grows into place, a page slides in) and nothing
+   * covers it there.
    */
   async tap(finder: string, what: string): Promise<void> {
-    const centre = `(() => { const e = ${finder}; if (e === null) return null; const r = e.getBoundingClientRect(); return [r.x + r.width / 2, r.y + r.height / 2]; })()`;
+    // Only where the element itself takes the touch: a snack bar or a dialog going may cover it.
+    const centre = `(() => { const e = ${finder}; if (e === null) return null; const r = e.getBoundingClientRect(); const x = r.x + r.width / 2, y = r.y + r.height / 2; const hit = document.elementFromPoint(x, y); return hit !== null && e.contains(hit) ? [x, y] : null; })()`;
     const end = Date.now() + WAIT.timeout;
     let seen: string | null = null;
     for (;;) {
       const now = (await this.value(centre)) as [number, number] | null;
       if (now !== null && JSON.stringify(now) === seen) return this.tapAt(now[0], now[1]);
       seen = now === null ? null : JSON.stringify(now);
-      if (Date.now() > end) throw new Error(`no ${what} standing still within ${WAIT.timeout} ms`);
+      if (Date.now() > end)
+        throw new Error(`no ${what} standing still and uncovered within ${WAIT.timeout} ms`);
       await delay(50);
     }
   }
@@ -353,7 +358,7 @@ export function formatMemoryCycles(results: readonly CycleResult[]): string {
     table,
     "",
     budget,
-    "- JS heap: used once forced collections free nothing more, CPU at full speed, in a new guest's session",
+    "- JS heap: used, the lightest of forced collections until two in a row weigh the same, CPU at full speed, in a new guest's session",
     "- compiled code: a heap snapshot's, which grows as the engine compiles functions again, faster, once they are hot",
     "- JS objects: a heap snapshot's, less compiled code and the browser's native objects",
     "- extra sockets: the most websockets open besides the chat room's once a cycle was over",
