@@ -14,7 +14,16 @@ import { platform } from "../platform";
 import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { TpProductsAhead } from "../purchase/tpProductsAhead";
-import { Curves, PageController, PageView, PopScope, runWhenIdle, State, useStateClass } from "../toolkit";
+import {
+  Curves,
+  PageController,
+  PageView,
+  PopScope,
+  runWhenIdle,
+  State,
+  useStateClass,
+  warmPictures,
+} from "../toolkit";
 import { lazyTabPage, type LazyTabPage } from "./lazyTabPage";
 import { MainBottomSubbar } from "./mainBottomSubbar";
 import { TabShellScope } from "./tabShellScope";
@@ -109,7 +118,10 @@ const FEATURED_GAME = "at2_030";
 
 const loadProfile = () => import("../setting/profileView");
 const storePage = lazyTabPage(async () => {
-  const { InAppPurchaseView } = await import("../purchase/inAppPurchaseView");
+  const { InAppPurchaseView, storePictures } = await import("../purchase/inAppPurchaseView");
+  // Fetched with the code, the pictures are there as the store is drawn, and their replies do
+  // not come in ahead of its list's.
+  warmPictures(storePictures.map(assetUrl));
   // The shell's store is the one the key reaches; a store pushed as a page has none.
   return function StoreTab() {
     return <InAppPurchaseView widgetKey={AppWidgetKey.inAppPurchaseViewKey} />;

@@ -21,6 +21,9 @@ function memberText(jsonText: string, member: string): string | undefined {
 
 /** A coin pack bought with TP points. */
 export class TPProduct {
+  /** Every pack picture a product may name. */
+  static readonly packPictures: readonly string[] = [...packPictures.values()];
+
   constructor(
     /** The product id sent when buying. */
     readonly id: string,

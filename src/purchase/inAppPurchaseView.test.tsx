@@ -8,7 +8,8 @@ import { TPCollectible } from "../model/tpCollectible";
 import { TPProduct } from "../model/tpProduct";
 import { UserPurchasedItem } from "../model/userPurchasedItem";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
-import { InAppPurchaseView } from "./inAppPurchaseView";
+import { assetUrl } from "../extension/assetUrl";
+import { InAppPurchaseView, storePictures } from "./inAppPurchaseView";
 import {
   allowanceOf,
   InAppPurchaseViewState,
@@ -46,6 +47,10 @@ const tpRow = (id: string, vexa: string, price: string, bonus = false) => ({
   Vexa_amount: vexa,
   Have_extra: bonus,
   Extra_name: bonus ? JSON.stringify({ en: "Koi Fish" }) : "",
+});
+const tpRowPictured = (id: string, image: string) => ({
+  ...tpRow(id, "1000", "1"),
+  Tp_product_name: JSON.stringify({ image }),
 });
 const collectibleRow = (id: number, name: string, price: string) => ({
   Asset_id: id,
@@ -165,6 +170,29 @@ describe("the store screen", () => {
       ["true", "open"],
     );
     expect(screen.getByText("inAppPurchaseView.levelup.2")).toBeInTheDocument();
+  });
+
+  it("lists ahead every picture it draws as it opens on its coins tab, but the balances' icons", async () => {
+    scriptStore({ tpProducts: [1, 2, 3, 4, 5].map((n) => tpRowPictured(`tp-${n}`, `vexa${n}`)) });
+    vi.spyOn(StoreSales, "products").mockReturnValue([storeProduct("c1", "Vexa 1,000", 0.99)]);
+    await openStore();
+    expect(screen.getAllByTestId("tp-product-cell")).toHaveLength(5);
+    const drawn = [...screen.getByTestId("in-app-purchase-view").querySelectorAll("img")]
+      .filter((picture) => !picture.closest(".currency-label"))
+      .map((picture) => picture.getAttribute("src"));
+    expect(new Set(drawn)).toEqual(new Set(storePictures.map(assetUrl)));
+  });
+
+  it("draws the coin list it opens on before it asks for the other tabs' lists", async () => {
+    const store = scriptStore();
+    const cellsWhenAsked: number[] = [];
+    const cells = () => screen.queryAllByTestId("tp-product-cell").length;
+    store.counts.mockImplementation(async () => (cellsWhenAsked.push(cells()), []));
+    store.nftList.mockImplementation(
+      async () => (cellsWhenAsked.push(cells()), { Code: 1, Data: { Data: [] } }),
+    );
+    await openStore();
+    expect(cellsWhenAsked).toEqual([2, 2]);
   });
 
   it("keeps a fresh allowance of 0 when the limits say nothing, so every priced collectible is locked", async () => {

@@ -14,10 +14,26 @@ import { useUserInfo } from "../session/useUserInfo";
 import { PopScope, showDialog, useStateClass, type BuildContext, type GlobalKey } from "../toolkit";
 import { storeTPKey, storeVexaKey } from "./purchaseKeys";
 import { InAppPurchaseViewState, InAppPurchaseViewType } from "./inAppPurchaseViewState";
-import { PackCell, TPCollectibleCell, TPProductCell, VexaProductCell } from "./storeCells";
+import { PackCell, TP_ICON, TPCollectibleCell, TPProductCell, VexaProductCell } from "./storeCells";
 import "./inAppPurchaseView.css";
 
 export { InAppPurchaseViewState, InAppPurchaseViewType } from "./inAppPurchaseViewState";
+
+const PICTURES = {
+  background: "assets/store/u_store_bg_1.webp",
+  topBanner: "assets/store/u_store_banner_1.webp",
+  bottomBanner: "assets/store/u_store_banner_2.webp",
+  back: "assets/leaderboard/u_return.webp",
+  history: "assets/store/u_history_2.webp",
+  note: "assets/store/u_info_1.webp",
+};
+
+/** What the store draws as it opens on its coins tab: its frame and the coin packs' pictures. */
+export const storePictures: readonly string[] = [
+  ...Object.values(PICTURES),
+  TP_ICON,
+  ...TPProduct.packPictures,
+];
 
 const TABS: { type: InAppPurchaseViewType; label: string }[] = [
   { type: InAppPurchaseViewType.pack, label: "inAppPurchaseView.subtitle0" },
@@ -68,7 +84,7 @@ function StoreHeader({ state }: { state: InAppPurchaseViewState }) {
         aria-label={tr("inAppPurchaseView.note")}
         onClick={() => void showNote(state.context, state.noteText)}
       >
-        <img src={assetUrl("assets/store/u_info_1.webp")} alt="" />
+        <img src={assetUrl(PICTURES.note)} alt="" />
       </button>
     </div>
   );
@@ -165,16 +181,16 @@ export function InAppPurchaseView({ widgetKey = null }: InAppPurchaseViewProps) 
         aria-busy={state.isPurchasing || undefined}
         style={{ background: AppColor.primary500.css }}
       >
-        <LobbyImage path="assets/store/u_store_bg_1.webp" className="store-background" />
+        <LobbyImage path={PICTURES.background} className="store-background" />
         <header className="store-app-bar">
-          <LobbyImage path="assets/store/u_store_banner_1.webp" className="store-app-bar-picture" />
+          <LobbyImage path={PICTURES.topBanner} className="store-app-bar-picture" />
           <button
             type="button"
             className="store-bar-button"
             aria-label={tr("back")}
             onClick={() => state.back()}
           >
-            <img src={assetUrl("assets/leaderboard/u_return.webp")} alt="" />
+            <img src={assetUrl(PICTURES.back)} alt="" />
           </button>
           <SpecterText text={tr("inAppPurchaseView.title")} style={AppTextStyle.appBar} />
           <button
@@ -183,7 +199,7 @@ export function InAppPurchaseView({ widgetKey = null }: InAppPurchaseViewProps) 
             aria-label={tr("inAppPurchaseView.history")}
             onClick={() => state.openHistory()}
           >
-            <img src={assetUrl("assets/store/u_history_2.webp")} alt="" />
+            <img src={assetUrl(PICTURES.history)} alt="" />
           </button>
         </header>
         <div className="store-body">
@@ -212,7 +228,7 @@ export function InAppPurchaseView({ widgetKey = null }: InAppPurchaseViewProps) 
               />
             ))}
           </div>
-          <LobbyImage path="assets/store/u_store_banner_2.webp" className="store-tabs-picture" />
+          <LobbyImage path={PICTURES.bottomBanner} className="store-tabs-picture" />
         </nav>
       </div>
     </PopScope>

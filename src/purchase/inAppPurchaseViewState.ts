@@ -155,7 +155,8 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
     try {
       const data = successData(await (asked ?? GameAPI.instance.client.tpProductList()));
       const products = sortTpProducts(listRows(data).map((row) => TPProduct.fromJson(row)));
-      if (this.mounted) this.setState(() => (this.tpProducts = products));
+      // Drawn before the other tabs' requests go out: the player is waiting for this list.
+      if (this.mounted) this.setStateNow(() => (this.tpProducts = products));
     } catch (error) {
       // The list on screen stays; a tap on the tab, or the next visit, asks again.
       this.loadFailed(error);

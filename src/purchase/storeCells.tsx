@@ -10,7 +10,7 @@ import { SpecterText } from "../smallwidget/specterText";
 import type { StoreProduct } from "./storeSales";
 
 const nameStyle = { ...AppTextStyle.subtitleBold("#FFFFFF"), fontSize: 14 };
-const TP_ICON = "assets/store/u_store_tp.webp";
+export const TP_ICON = "assets/store/u_store_tp.webp";
 
 function TpIcon() {
   return <img className="store-tp-icon" src={assetUrl(TP_ICON)} alt="TP" />;

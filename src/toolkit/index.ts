@@ -91,6 +91,7 @@ export { unfocus } from "./focus";
 export { flowsReversed, isDrawn, scrollParentOf, useElementSize, type ElementSize } from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
 export { delay, runLater, runWhenIdle, type IdleDeadline } from "./timers";
+export { warmPictures } from "./pictures";
 export {
   FailureBoundary,
   type FailureBoundaryProps,
