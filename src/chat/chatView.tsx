@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
@@ -12,6 +13,7 @@ import {
   showDialog,
   useBuildContext,
   useMetrics,
+  useScrollGesturesUnheard,
   useStateClass,
   type BuildContext,
 } from "../toolkit";
@@ -84,6 +86,8 @@ function ChatRoom({ state }: { state: ChatViewState }) {
   const overlay = state.widget.isOverlay;
   const lines = state.lines;
   const { reach, mark } = useDrawnLines(lines);
+  const list = useRef<HTMLDivElement>(null);
+  useScrollGesturesUnheard(list);
   const keyboard = metrics.viewInsets.bottom;
   const bottom = keyboard > 0 || overlay ? Math.max(keyboard, metrics.padding.bottom) : TAB_BAR_ROOM;
   return (
@@ -95,7 +99,15 @@ function ChatRoom({ state }: { state: ChatViewState }) {
       style={{ background: overlay ? "transparent" : AppColor.primary500.css }}
     >
       <BackgroundImage hidden={overlay} />
-      <div className="chat-room-list" ref={state.listRef} style={{ bottom }} data-testid="chat-lines">
+      <div
+        className="chat-room-list"
+        ref={(element) => {
+          list.current = element;
+          state.listRef(element);
+        }}
+        style={{ bottom }}
+        data-testid="chat-lines"
+      >
         <SliverFloatingHeader edge="bottom">
           <InputBar state={state} />
         </SliverFloatingHeader>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from "react";
-import { flowsReversed, scrollParentOf } from "../toolkit";
+import { flowsReversed, scrollParentOf, watchHeight } from "../toolkit";
 
 /**
  * How far a floating header is pushed out of view after its list moved from `offset` to
@@ -41,13 +41,16 @@ export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingH
     const header = element.current;
     const list = header ? scrollParentOf(header) : null;
     if (!header || !list) return;
-    // Read once: reading the list's style at every scroll step made the browser work it out again.
+    // Read once, and the header's height only when it changes: a read of it at each scroll step
+    // had the browser bring the page's styles and layout up to date a second time.
     const reversed = flowsReversed(list);
+    let extent = 0;
+    const unwatch = watchHeight(header, (height) => (extent = height));
     let offset = offsetFromEdge(list, edge, reversed);
     let hidden = 0;
     const onScroll = () => {
       const next = offsetFromEdge(list, edge, reversed);
-      const nextHidden = floatingHeaderHidden(hidden, offset, next, header.offsetHeight);
+      const nextHidden = floatingHeaderHidden(hidden, offset, next, extent);
       offset = next;
       // Most steps leave it where it is: then its style is not touched.
       if (nextHidden === hidden) return;
@@ -55,7 +58,10 @@ export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingH
       header.style.transform = hidden === 0 ? "" : `translateY(${edge === "top" ? -hidden : hidden}px)`;
     };
     list.addEventListener("scroll", onScroll, { passive: true });
-    return () => list.removeEventListener("scroll", onScroll);
+    return () => {
+      list.removeEventListener("scroll", onScroll);
+      unwatch();
+    };
   }, [edge]);
   return (
     <div

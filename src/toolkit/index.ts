@@ -88,7 +88,14 @@ export { useAppLifecycle } from "./useAppLifecycle";
 export { useMetrics } from "./useMetrics";
 export { setDocumentLanguage, setDocumentTitle, setRootCssProperty } from "./documentInfo";
 export { unfocus } from "./focus";
-export { flowsReversed, isDrawn, scrollParentOf, useElementSize, type ElementSize } from "./layout";
+export {
+  flowsReversed,
+  isDrawn,
+  scrollParentOf,
+  useElementSize,
+  watchHeight,
+  type ElementSize,
+} from "./layout";
 export { listenToPage, type PageListeners } from "./pageEvents";
 export { delay, runLater, runWhenIdle, type IdleDeadline } from "./timers";
 export { warmPictures } from "./pictures";
@@ -100,3 +107,4 @@ export {
 } from "./failureBoundary";
 export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
 export { useComingIntoView } from "./nearView";
+export { useScrollGesturesUnheard } from "./scrollGestures";

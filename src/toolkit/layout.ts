@@ -52,3 +52,18 @@ export function flowsReversed(element: Element): boolean {
 export function isDrawn(element: Element): boolean {
   return element.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
+
+/**
+ * Tells `onHeight` the element's height (its border box) now and whenever it changes, until the
+ * returned call: for code that needs it at every step of a scroll, where reading the layout
+ * would have the browser work it out first.
+ */
+export function watchHeight(element: HTMLElement, onHeight: (height: number) => void): () => void {
+  onHeight(element.offsetHeight);
+  if (typeof ResizeObserver === "undefined") return () => {};
+  const observer = new ResizeObserver(([entry]) =>
+    onHeight(entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight),
+  );
+  observer.observe(element);
+  return () => observer.disconnect();
+}

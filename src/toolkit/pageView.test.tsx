@@ -125,6 +125,38 @@ describe("PageView", () => {
     expect(TabState.log).toEqual(["init lobby", "init chat", "dispose chat"]);
   });
 
+  it("pauses the animations running in a keep-alive page while it is hidden, and plays those again once shown", () => {
+    // A turning wheel, and a banner that its own code had paused: that one stays paused.
+    const fake = (playState: AnimationPlayState) => {
+      const animation = {
+        playState,
+        pause: () => void (animation.playState = "paused"),
+        play: () => void (animation.playState = "running"),
+      };
+      return animation;
+    };
+    const wheel = fake("running");
+    const banner = fake("paused");
+    const asked: unknown[] = [];
+    const original = Element.prototype.getAnimations;
+    Element.prototype.getAnimations = function (this: Element, options?: GetAnimationsOptions) {
+      asked.push(options);
+      return (this.getAttribute("data-page") === "2" ? [wheel, banner] : []) as unknown as Animation[];
+    };
+    try {
+      const controller = new PageController({ initialPage: 2 });
+      renderTabs(controller, false, undefined, (index) => index === 2);
+      expect(wheel.playState).toBe("running");
+      act(() => controller.jumpToPage(0));
+      expect([wheel.playState, banner.playState]).toEqual(["paused", "paused"]);
+      expect(asked).toContainEqual({ subtree: true });
+      act(() => controller.jumpToPage(2));
+      expect([wheel.playState, banner.playState]).toEqual(["running", "paused"]);
+    } finally {
+      Element.prototype.getAnimations = original;
+    }
+  });
+
   it("drops a selection in a page out of view and a caret anywhere once pages change, unless a field has the focus", () => {
     const controller = new PageController({ initialPage: 0 });
     const keepAlive = (index: number) => index === 0 || index === 2;

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { AnimationController } from "./animationController";
 import { Curves, type Curve } from "./curves";
+import { useAnimationsPausedWhileHidden } from "./hiddenAnimations";
 import { dropStraySelection } from "./selection";
 import type { Ticker } from "./ticker";
 
@@ -353,29 +354,49 @@ export function PageView({
         const shown = inView(index);
         if (!shown && !keepAlive?.(index)) return null;
         return (
-          <div
-            key={index}
-            className="tk-page-view-page"
-            data-page={index}
-            inert={!shown}
-            aria-hidden={!shown || undefined}
-            style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              left: `${((1 - fraction) / 2) * 100}%`,
-              width: `${fraction * 100}%`,
-              transform: `translateX(${(index - position) * 100}%)`,
-              visibility: shown ? undefined : "hidden",
-              // Nor drawn: an animation of a page out of view would make every frame of the
-              // page in view wait for it.
-              contentVisibility: shown ? undefined : "hidden",
-            }}
-          >
+          <PageSlot key={index} index={index} shown={shown} offset={index - position} fraction={fraction}>
             {page}
-          </div>
+          </PageSlot>
         );
       })}
+    </div>
+  );
+}
+
+interface PageSlotProps {
+  index: number;
+  shown: boolean;
+  /** Pages from the view position: 0 in view, 1 one page right of it. */
+  offset: number;
+  fraction: number;
+  children: ReactNode;
+}
+
+/** One page's place in the row; a page kept alive out of view is hidden, inert and not drawn. */
+function PageSlot({ index, shown, offset, fraction, children }: PageSlotProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useAnimationsPausedWhileHidden(element, !shown);
+  return (
+    <div
+      ref={element}
+      className="tk-page-view-page"
+      data-page={index}
+      inert={!shown}
+      aria-hidden={!shown || undefined}
+      style={{
+        position: "absolute",
+        top: 0,
+        bottom: 0,
+        left: `${((1 - fraction) / 2) * 100}%`,
+        width: `${fraction * 100}%`,
+        transform: `translateX(${offset * 100}%)`,
+        visibility: shown ? undefined : "hidden",
+        // Nor drawn: an animation of a page out of view would make every frame of the
+        // page in view wait for it.
+        contentVisibility: shown ? undefined : "hidden",
+      }}
+    >
+      {children}
     </div>
   );
 }
