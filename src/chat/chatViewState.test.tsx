@@ -24,6 +24,7 @@ import {
   type ChatRequest,
 } from "./chatTestKit";
 import { ChatView } from "./chatView";
+import { ConversationCellState } from "./conversationCell";
 import { ConversationLine } from "./conversationLine";
 import { DRAW_STEP, EAGER_LINES, IDLE_LINE_MS, IDLE_STEP } from "./drawnLines";
 
@@ -364,6 +365,29 @@ describe("live posts", () => {
     sockets.last().receive(postedFrame(post("new")));
     await pass(0);
     expect(drawn()).toBe(EAGER_LINES + IDLE_STEP + 3);
+    // Lines that take 30 ms each to draw (a slow phone): once some have, a moment draws only
+    // what fits of them, so that a post coming meanwhile does not wait long.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const initState = ConversationCellState.prototype.initState;
+    vi.spyOn(ConversationCellState.prototype, "initState").mockImplementation(function (
+      this: ConversationCellState,
+    ) {
+      clock += 30;
+      initState.call(this);
+    });
+    let before = drawn();
+    for (const [ms, more] of [
+      [50, IDLE_STEP],
+      [50, 1],
+      [29, 0],
+      [61, 2],
+    ]) {
+      if (idle.size === 0) await aFewScreensUp();
+      await idleMoment(ms);
+      expect(drawn()).toBe(before + more);
+      before += more;
+    }
     while (mark() !== null) {
       await aFewScreensUp();
       await idleMoment();

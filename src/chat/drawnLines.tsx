@@ -9,7 +9,10 @@ export const EAGER_LINES = 16;
 export const DRAW_STEP = 12;
 /** At most this many older lines are drawn in one idle moment, while they are not far from the view. */
 export const IDLE_STEP = 4;
-/** About what drawing one line takes on a slow phone: an idle moment shorter than this draws none. */
+/**
+ * The least that drawing one line is taken to need: an idle moment shorter than this draws none.
+ * Once lines have been drawn, the time the last ones took, when longer (a slow phone).
+ */
 export const IDLE_LINE_MS = 10;
 /**
  * How far beyond the list's edges the oldest line drawn in full is when the next step comes.
@@ -33,6 +36,7 @@ const AHEAD_MARGIN = "4000px 0px";
 export function useDrawnLines(lines: readonly ConversationLine[]): { reach: number; mark: ReactNode } {
   // The oldest line drawn, by post id, so that lines posted in front move nothing.
   const [oldestDrawn, setOldestDrawn] = useState<string | null>(null);
+  const lineMs = useRef(IDLE_LINE_MS);
   const found = oldestDrawn === null ? -1 : lines.findIndex((line) => line.postId === oldestDrawn);
   const reach = found >= 0 ? found : Math.min(lines.length, EAGER_LINES) - 1;
   if (reach >= lines.length - 1) return { reach, mark: null };
@@ -54,14 +58,28 @@ export function useDrawnLines(lines: readonly ConversationLine[]): { reach: numb
         // A transition: it gives way to the frames of the scroll and to a post, and the
         // placeholders stay a moment longer instead.
         onNear={() => startTransition(() => drawTo(DRAW_STEP))}
-        // At once, within the idle moment: a post that comes after it finds nothing left to do.
-        onIdle={(count) => flushSync(() => drawTo(count))}
+        onIdle={(deadline) => {
+          // No more than the moment has time for: a post that comes meanwhile waits for all of it.
+          const count = Math.min(IDLE_STEP, Math.floor(deadline.timeRemaining() / lineMs.current));
+          if (count === 0) return false;
+          const start = performance.now();
+          // At once, within the idle moment: a post that comes after it finds nothing left to do.
+          flushSync(() => drawTo(count));
+          lineMs.current = Math.max(IDLE_LINE_MS, (performance.now() - start) / count);
+          return true;
+        }}
       />
     ),
   };
 }
 
-function DrawMark({ onNear, onIdle }: { onNear: () => void; onIdle: (count: number) => void }) {
+interface DrawMarkProps {
+  onNear: () => void;
+  /** Draws what the idle moment has time for; false when it had time for none. */
+  onIdle: (deadline: IdleDeadline) => boolean;
+}
+
+function DrawMark({ onNear, onIdle }: DrawMarkProps) {
   const mark = useRef<HTMLDivElement>(null);
   const [ahead, setAhead] = useState(false);
   const latest = useRef(onIdle);
@@ -77,10 +95,8 @@ function DrawMark({ onNear, onIdle }: { onNear: () => void; onIdle: (count: numb
     if (!ahead) return;
     let cancel: () => void;
     const draw = (deadline: IdleDeadline) => {
-      const count = Math.min(IDLE_STEP, Math.floor(deadline.timeRemaining() / IDLE_LINE_MS));
       // A moment too short (a frame of a scroll): the next one.
-      if (count === 0) cancel = runWhenIdle(draw);
-      else latest.current(count);
+      if (!latest.current(deadline)) cancel = runWhenIdle(draw);
     };
     cancel = runWhenIdle(draw);
     return () => cancel();
