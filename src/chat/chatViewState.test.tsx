@@ -194,6 +194,12 @@ describe("live posts", () => {
     expect(ids()).toEqual(["new", "p0", "p1", "p2"]);
   });
 
+  it("draws a post's line within the frame's own turn, ahead of the work queued before it", async () => {
+    await openRoom(({ query }) => roomPage(Number(query.get("page")), 3));
+    sockets.last().receive(postedFrame(post("new", { message: "just in" })));
+    expect(screen.getAllByTestId("chat-line")[0]).toHaveTextContent("just in");
+  });
+
   it.each([
     [550, 550],
     [549, 550],

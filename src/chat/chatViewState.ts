@@ -159,7 +159,9 @@ export class ChatViewState extends State<ChatViewProps> {
     if (this.lines.length > MAX_LIVE_LINES) this.lines.pop();
     this.liveSinceReplaced.unshift(line);
     if (this.liveSinceReplaced.length > MAX_LIVE_LINES) this.liveSinceReplaced.pop();
-    this.setState();
+    // Drawn within the frame's own task: a render left for later waited behind whatever else
+    // was queued (the authors' look-ups of other lines), 15 to 90 ms on a slow phone.
+    this.setStateNow();
   }
 
   /**

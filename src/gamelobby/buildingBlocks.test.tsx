@@ -89,6 +89,15 @@ describe("the avatar", () => {
     await waitFor(() => expect(fakes().networkImages.requests).toHaveLength(2));
   });
 
+  it("draws a picture that others show already in its first frame, without waiting a turn", async () => {
+    const user = signIn({ chatToken: "chat-1", matterUserID: "mm1" });
+    render(<ChatAvatar user={user} size={40} />);
+    await waitFor(() => expect(document.querySelector("img")).toHaveAttribute("src", "blob:avatar"));
+    const next = render(<ChatAvatar user={user} size={40} />);
+    expect(next.container.querySelector("img")).toHaveAttribute("src", "blob:avatar");
+    expect(fakes().networkImages.requests).toHaveLength(1);
+  });
+
   it("shows the person glyph when the picture cannot be loaded", async () => {
     fakes().networkImages.failure = new Error("404");
     render(<ChatAvatar user={signIn()} size={40} />);

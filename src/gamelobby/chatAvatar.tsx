@@ -76,7 +76,10 @@ function useChatPicture(address: string | null, token: string): Picture {
     };
   }, [address, token, key]);
   if (key === null) return "none";
-  return picture?.key === key ? picture.picture : "none";
+  if (picture?.key === key) return picture.picture;
+  // One fetched already for the others who show it: drawn with the first frame, not a turn later.
+  const fetched = pictures.get(key)?.url ?? null;
+  return fetched === null ? "none" : { url: fetched };
 }
 
 /** A person's outline, in place of a picture that could not be loaded. */
