@@ -81,3 +81,23 @@ test("an offline start shows the coins the app kept and no TP figure until the n
   await expect(balanceLabel(page, "coin")).toHaveText("15,420");
   await expect.poll(async () => (await standIn.requests("/user/show-vexa-amount")).length).toBeGreaterThan(0);
 });
+
+test("a first-time player without a network is told so and offered Retry, and the start goes on by itself once the network is back", async ({
+  page,
+  standIn,
+  addresses,
+}) => {
+  await loseNetwork(page, addresses);
+  await page.goto("/");
+  await expect(page.getByRole("alert")).toHaveText("No connection. Check your network and try again.");
+  const retry = page.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toHaveCount(0);
+  await retry.click();
+  await expect(page.getByRole("alert")).toHaveText("No connection. Check your network and try again.");
+
+  await networkBack(page);
+  await expect(page.getByRole("button", { name: "Play as Guest" })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  expect(await standIn.requests("/global")).toHaveLength(1);
+});

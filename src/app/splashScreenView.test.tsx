@@ -222,6 +222,25 @@ describe("the start screen's checks", () => {
     },
   );
 
+  it("checks again by itself once the network is back after a check that failed without one, and only then", async () => {
+    fakes().connectivity.set(false);
+    getGlobal.mockRejectedValueOnce(ZorinFailure.transport(new TypeError("offline")));
+    await start();
+    expect(screen.getByRole("alert")).toHaveTextContent(tr("error.network"));
+
+    fakes().connectivity.set(true);
+    await advance(300);
+    expect(getGlobal).toHaveBeenCalledTimes(2);
+    expect(guestButton()).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: tr("retry") })).toBeNull();
+
+    // A network that comes and goes after a check that worked asks nothing more.
+    fakes().connectivity.set(false);
+    fakes().connectivity.set(true);
+    await advance(300);
+    expect(getGlobal).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1)), "apiCode.-1"],
     [

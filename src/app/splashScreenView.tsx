@@ -81,9 +81,18 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
    * a cancel and the next check.
    */
   updateRequired = false;
+  private stopConnectivity: (() => void) | null = null;
 
   override initState(): void {
     void this.after(300).then(() => this.checkGlobal());
+    // A check that failed for want of a network runs again once it is back, as the lobby refreshes.
+    this.stopConnectivity = platform.connectivity.onChange((online) => {
+      if (online && this.globalFailed) this.retry();
+    });
+  }
+
+  override dispose(): void {
+    this.stopConnectivity?.();
   }
 
   async checkGlobal(): Promise<void> {
