@@ -73,7 +73,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   // the clear anywhere a browser keeps or sends it (see secretsScan.ts).
   secretsScan: [
     async ({ context, page, standIn, addresses }, use, testInfo) => {
-      const collector = await WriteCollector.attach(context);
+      const collector = await WriteCollector.attach(context, {
+        tokensGoTo: [addresses.backend, addresses.chat],
+      });
       await use(collector);
       await collector.readStoredBy(page, addresses.app);
       const secrets: Secret[] = [

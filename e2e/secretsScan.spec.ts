@@ -17,6 +17,7 @@ type Way =
   | "frame address"
   | "history address"
   | "cookie"
+  | "header to another origin"
   | "base64 in storage"
   | "escaped in storage";
 
@@ -36,6 +37,8 @@ const planted: readonly { way: Way; place: Place; value: string }[] = [
   { way: "frame address", place: "url", value: "planted-fragment-7b2c" },
   { way: "history address", place: "url", value: "planted-history-d35a" },
   { way: "cookie", place: "cookie", value: "planted-cookie-64d0" },
+  // In a header of a request to a page of another origin than the backend's and the chat server's.
+  { way: "header to another origin", place: "header", value: "planted-header-4c1b" },
   { way: "base64 in storage", place: "localStorage", value: "planted-encoded-f19c" },
   // A password with a quote and a backslash, kept inside a JSON text.
   { way: "escaped in storage", place: "localStorage", value: 'planted "pass\\word" 0c5e' },
@@ -47,11 +50,12 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
 }) => {
   // A context of its own: the journey's own scan must not see these.
   const context = await browser.newContext({ baseURL: addresses.app });
-  const collector = await WriteCollector.attach(context);
+  const collector = await WriteCollector.attach(context, { tokensGoTo: [addresses.backend] });
   const page = await context.newPage();
   await page.goto("/no-such-file.txt");
 
-  await page.evaluate(async (plantings) => {
+  const planting = { plantings: planted, elsewhere: addresses.game, backend: addresses.backend };
+  await page.evaluate(async ({ plantings, elsewhere, backend }) => {
     const putRecord = (key: string, record: unknown) =>
       new Promise<void>((resolve, reject) => {
         const opening = indexedDB.open("planted");
@@ -115,6 +119,16 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
         case "cookie":
           document.cookie = `kept=${value}; path=/`;
           break;
+        case "header to another origin": {
+          // A header a page may send anywhere; the same header to the backend is what its tokens travel in.
+          const send = (origin: string, text: string) =>
+            fetch(`${origin}/planted`, { mode: "no-cors", headers: { "Content-Language": text } }).catch(
+              () => null,
+            );
+          await send(elsewhere, value);
+          await send(backend, "to-the-backend-5a0e");
+          break;
+        }
         case "base64 in storage":
           localStorage.setItem("encoded", btoa(`k:${value}`));
           break;
@@ -123,7 +137,7 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
           break;
       }
     }
-  }, planted);
+  }, planting);
 
   // A password typed into its field, and one typed after the player had it shown as text.
   await page.evaluate(() => {
@@ -143,8 +157,10 @@ test("the secrets scan finds a secret planted in each place a page writes to, in
 
   const secrets = [
     ...planted.map((p) => ({ name: `the ${p.way} secret`, value: p.value })),
-    // Too short to tell from ordinary text, and one that nothing wrote.
+    // Too short to tell from ordinary text, one that nothing wrote, and one sent only to an origin
+    // given tokens by design.
     { name: "a short value", value: "note" },
+    { name: "a header to the backend", value: "to-the-backend-5a0e" },
     { name: "an unwritten secret", value: "never-written-0b9e" },
   ];
   const found = () =>

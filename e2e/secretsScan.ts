@@ -5,11 +5,12 @@ import type { BrowserContext, Page } from "@playwright/test";
 // Everything the app writes where a secret must never be in the clear, collected while a journey
 // runs: web storage, IndexedDB and cookies (each write as it is made, and what is there at the end),
 // the console (crash reports go there) with every object logged, the analytics the shell would
-// send, and every address requested or shown by a frame (with its "#" part, which no request
-// carries, and each address a page gives itself through its history).
+// send, every address requested or shown by a frame (with its "#" part, which no request
+// carries, and each address a page gives itself through its history), and the headers of every
+// request to an origin other than the few that are given tokens by design.
 
 export type Place =
-  "localStorage" | "sessionStorage" | "indexedDB" | "cookie" | "console" | "analytics" | "url";
+  "localStorage" | "sessionStorage" | "indexedDB" | "cookie" | "console" | "analytics" | "url" | "header";
 
 export interface Written {
   place: Place;
@@ -304,7 +305,15 @@ export class WriteCollector {
 
   private constructor() {}
 
-  static async attach(context: BrowserContext): Promise<WriteCollector> {
+  /**
+   * `tokensGoTo`: the origins whose requests carry the player's tokens in their headers by design
+   * (the backend's and the chat server's); the headers of requests to any other origin (a game, an
+   * activity page, an image host) are checked too.
+   */
+  static async attach(
+    context: BrowserContext,
+    { tokensGoTo = [] }: { tokensGoTo?: readonly string[] } = {},
+  ): Promise<WriteCollector> {
     const collector = new WriteCollector();
     await context.exposeBinding(BINDING, (_source, place: string, where: string, text: string) =>
       collector.note(place, where, text),
@@ -316,9 +325,14 @@ export class WriteCollector {
     context.on("weberror", (error) =>
       collector.written.push({ place: "console", where: "uncaught", text: String(error.error().stack) }),
     );
-    context.on("request", (request) =>
-      collector.written.push({ place: "url", where: request.resourceType(), text: request.url() }),
-    );
+    const trusted = new Set(tokensGoTo.map((address) => new URL(address).origin));
+    context.on("request", (request) => {
+      collector.written.push({ place: "url", where: request.resourceType(), text: request.url() });
+      const origin = new URL(request.url()).origin;
+      if (trusted.has(origin)) return;
+      for (const [name, value] of Object.entries(request.headers()))
+        collector.written.push({ place: "header", where: `${name} to ${origin}`, text: value });
+    });
     const watchPage = (page: Page) => {
       page.on("websocket", (socket) =>
         collector.written.push({ place: "url", where: "websocket", text: socket.url() }),
