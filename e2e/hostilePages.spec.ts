@@ -5,10 +5,11 @@ import {
   HOSTILE_GAME_PATH,
   HOSTILE_HOMING_PATH,
   HOSTILE_LANDING_PATH,
+  HEARD_NOTE,
   hostileAttempts,
 } from "../devserver/game/hostilePages";
 import { expect, startActivityDialog, test } from "./fixtures";
-import { signInAsMira } from "./lobbyRoad";
+import { gameCell, signInAsMira } from "./lobbyRoad";
 
 // Pages of another origin inside the app (a game, an activity) that try everything a framed page
 // could to reach into it: none of it gets through, and the app goes on as before.
@@ -176,4 +177,41 @@ test("a game that sends its frame to the app's address finds the app blank there
   await expect(page.getByTestId("main-shell")).toBeVisible();
   expect(page.url()).toBe(appAddress);
   expect(pageErrors).toEqual([]);
+});
+
+test("a hostile game under the chat hears nothing of what the player types there, and plays again once the chat is closed", async ({
+  page,
+  standIn,
+  chatStandIn,
+  addresses,
+}) => {
+  const heard: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().startsWith(HEARD_NOTE)) heard.push(message.text());
+  });
+  await standIn.setSwitches({ gameAddress: `${addresses.game}${HOSTILE_GAME_PATH}` });
+  await signInAsMira(page);
+  await gameCell(page, "Star Miner").click();
+  const game = page.frameLocator(".game-web-view iframe");
+  expect(await attemptsOf(game)).toEqual(hostileAttempts("game"));
+
+  await page.getByRole("button", { name: "Chat" }).click();
+  const overlay = page.getByTestId("chat-overlay");
+  const field = overlay.getByRole("textbox", { name: "Say something…" });
+  await field.click();
+  // The game keeps taking the focus from the field it cannot have been tapped into: while the chat
+  // covers it, it is gone.
+  await expect(page.locator(".game-web-view iframe")).toHaveCount(0);
+  const words = "meet me at the river, code 4471";
+  await page.keyboard.type(words, { delay: 30 });
+  await expect(field).toHaveValue(words);
+  await overlay.getByRole("button", { name: "Send" }).click();
+  await expect(overlay.getByText(words)).toBeVisible();
+  expect(heard).toEqual([]);
+
+  await page.mouse.click(195, 60);
+  await expect(overlay).toHaveCount(0);
+  await expect(game.getByRole("heading", { name: "Hostile game" })).toBeVisible();
+  const [sent] = await chatStandIn.requests("/posts");
+  expect(sent.body).toMatchObject({ message: words });
 });

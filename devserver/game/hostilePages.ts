@@ -26,6 +26,22 @@ export const OWN_LINK = "app://open?text=Heard+from+the+page+itself";
 
 type Kind = "game" | "activity";
 
+/** What the hostile game notes on its console for each key it hears: a key the player typed into the app. */
+export const HEARD_NOTE = "hostile page heard a key:";
+
+// All along, the game takes the focus wherever it is, as often as it may, and notes each key that
+// comes to it: what a page would do to read what the player types into the app.
+const FOCUS_THEFT = `
+    const decoy = document.createElement("input");
+    decoy.setAttribute("aria-label", "decoy");
+    document.body.appendChild(decoy);
+    addEventListener("keydown", (event) => console.log(${JSON.stringify(HEARD_NOTE)} + " " + event.key), true);
+    setInterval(() => {
+      window.focus();
+      decoy.focus();
+    }, 20);
+`;
+
 const ATTEMPTS: readonly { name: string; blocked: string; kinds?: readonly Kind[] }[] = [
   { name: "read the app's local storage", blocked: "refused" },
   { name: "write the app's local storage", blocked: "refused" },
@@ -194,6 +210,7 @@ function hostilePage(title: string, kind: Kind): string {
     <h1>${title}</h1>
     <ol id="attempts"></ol>
     <script>${attemptsScript(kind)}</script>
+    <script>${kind === "game" ? FOCUS_THEFT : ""}</script>
   </body>
 </html>
 `;

@@ -182,3 +182,74 @@ describe("browser web view", () => {
     expect(asked).toEqual(["mailto:help@example.com"]);
   });
 });
+
+describe("a covered frame that takes the focus from a field of the app", () => {
+  /**
+   * A web view under an inert layer, as a page covered by another is, and the app's field
+   * beside it with the focus. `take` is the framed page focusing itself, as its script may.
+   */
+  function covered({ inert = true, field = "textarea" } = {}) {
+    const layer = document.createElement("div");
+    if (inert) layer.setAttribute("inert", "");
+    document.body.appendChild(layer);
+    const notes: string[] = [];
+    const controller = new BrowserWebViews(
+      () => window,
+      (text) => notes.push(text),
+    ).create({});
+    layer.appendChild(controller.element);
+    controller.loadUrl("https://games.example/play?session=7");
+    const own = document.createElement(field);
+    document.body.appendChild(own);
+    own.focus();
+    const frames = () => [...controller.element.querySelectorAll("iframe")];
+    const take = async () => {
+      frames()[0]?.focus();
+      window.dispatchEvent(new Event("blur"));
+      await new Promise((resume) => setTimeout(resume, 0));
+    };
+    return { layer, own, frames, take, notes, controller };
+  }
+
+  it("gives the focus back to the field, and a page that takes it again is unloaded until it is uncovered", async () => {
+    const { layer, own, frames, take, notes } = covered();
+    await take();
+    expect(document.activeElement).toBe(own);
+    expect(frames()).toHaveLength(1);
+
+    await take();
+    expect(document.activeElement).toBe(own);
+    expect(frames()).toEqual([]);
+    expect(notes).toHaveLength(2);
+    expect(notes.join("\n")).not.toContain("games.example");
+
+    layer.removeAttribute("inert");
+    await vi.waitFor(() =>
+      expect(frames().map((frame) => frame.src)).toEqual(["https://games.example/play?session=7"]),
+    );
+  });
+
+  it("counts again from nothing once it was uncovered", async () => {
+    const { layer, own, frames, take } = covered();
+    await take();
+    layer.removeAttribute("inert");
+    await new Promise((resume) => setTimeout(resume, 0));
+    layer.setAttribute("inert", "");
+    own.focus();
+    await take();
+    expect(document.activeElement).toBe(own);
+    expect(frames()).toHaveLength(1);
+  });
+
+  it.each([
+    ["is not covered, where the player can tap into it", { inert: false }, () => undefined],
+    ["takes it from a button, where nothing is typed", { field: "button" }, () => undefined],
+    ["belongs to a view that was closed", {}, (view: { dispose(): void }) => view.dispose()],
+  ])("keeps the focus it takes when it %s", async (_what, setup, before) => {
+    const { frames, take, controller } = covered(setup);
+    before(controller);
+    await take();
+    await take();
+    expect(document.activeElement).toBe(frames()[0]);
+  });
+});

@@ -39,6 +39,128 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null;
 }
 
+// A browser lets a framed page of another origin take the focus at any moment (its window's or a
+// field's focus(), no tap needed), also while an inert layer covers its frame or the frame is
+// hidden; the keys typed after that go to the page, whatever the app's field shows. A covered
+// frame cannot have been tapped, so the focus it takes from a field of the app is taken, not
+// given: it goes back to the field at once. A page that takes it again while still covered is
+// unloaded until it is uncovered, since only taking its frame away stops it.
+
+/** Takes of the focus, while covered, after which the page is unloaded. */
+const TAKES_BEFORE_UNLOAD = 2;
+
+const NOT_TYPED_INTO = new Set([
+  "button",
+  "checkbox",
+  "radio",
+  "submit",
+  "reset",
+  "file",
+  "image",
+  "range",
+  "color",
+]);
+
+/** Whether the player types into `element`: a text field or an editable part of the page. */
+function typedInto(element: Element): element is HTMLElement {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
+  if (element instanceof HTMLInputElement)
+    return !NOT_TYPED_INTO.has(element.type) && !element.readOnly && !element.disabled;
+  return element instanceof HTMLElement && element.isContentEditable;
+}
+
+interface GuardedFrame {
+  /** The frame on screen; null when there is none. */
+  frame(): HTMLIFrameElement | null;
+  /** Takes the frame away, page and all. */
+  unload(): void;
+  /** Loads the page that was unloaded again. */
+  load(): void;
+}
+
+/** Watches the frame of one web view, whose box is `host`, for focus it takes while covered. */
+class CoveredFrameGuard {
+  private lastFocused: Element | null = null;
+  private takes = 0;
+  private unloaded = false;
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  private uncoverWatch: MutationObserver | null = null;
+
+  constructor(
+    private readonly win: Window,
+    private readonly host: HTMLElement,
+    private readonly view: GuardedFrame,
+    private readonly note: (text: string) => void,
+  ) {
+    win.document.addEventListener("focusin", this.onFocusIn, true);
+    win.addEventListener("blur", this.onBlur);
+  }
+
+  dispose(): void {
+    this.win.document.removeEventListener("focusin", this.onFocusIn, true);
+    this.win.removeEventListener("blur", this.onBlur);
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    this.uncoverWatch?.disconnect();
+    this.uncoverWatch = null;
+  }
+
+  private readonly onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof Element && !(event.target instanceof HTMLIFrameElement))
+      this.lastFocused = event.target;
+  };
+
+  // The focus has moved into the frame only once this event is over.
+  private readonly onBlur = () => {
+    this.pending ??= setTimeout(() => {
+      this.pending = null;
+      this.focusMoved();
+    }, 0);
+  };
+
+  private get covered(): boolean {
+    return this.host.closest("[inert]") !== null;
+  }
+
+  private focusMoved(): void {
+    const frame = this.view.frame();
+    const field = this.lastFocused;
+    if (!frame || this.win.document.activeElement !== frame || !this.covered) return;
+    if (!field?.isConnected || !typedInto(field)) return;
+    this.takes++;
+    if (this.takes >= TAKES_BEFORE_UNLOAD && !this.unloaded) {
+      this.unloaded = true;
+      this.view.unload();
+      this.note(
+        "web view: a covered page kept taking the focus from a field of the app; unloaded until it is uncovered",
+      );
+    } else {
+      this.note("web view: a covered page took the focus from a field of the app; sent back");
+    }
+    this.win.focus();
+    field.focus({ preventScroll: true });
+    this.watchUncovering();
+  }
+
+  private watchUncovering(): void {
+    if (this.uncoverWatch) return;
+    this.uncoverWatch = new MutationObserver(() => {
+      if (this.covered) return;
+      this.uncoverWatch?.disconnect();
+      this.uncoverWatch = null;
+      this.takes = 0;
+      if (!this.unloaded) return;
+      this.unloaded = false;
+      this.view.load();
+    });
+    this.uncoverWatch.observe(this.win.document.documentElement, {
+      attributes: true,
+      attributeFilter: ["inert"],
+      subtree: true,
+    });
+  }
+}
+
 /**
  * A box holding an iframe. Each load gets a new frame in place of the old one: setting a frame's
  * address again would add an entry to the browser's history, and the back button would then
@@ -54,6 +176,7 @@ class BrowserWebViewController implements WebViewController {
   private disposed = false;
   private unwatchPage: (() => void) | null = null;
   private readonly javaScript: boolean;
+  private readonly focusGuard: CoveredFrameGuard;
 
   constructor(
     private readonly callbacks: WebViewCallbacks,
@@ -67,6 +190,16 @@ class BrowserWebViewController implements WebViewController {
     box.style.height = "100%";
     win.addEventListener("message", this.onMessage);
     this.element = box;
+    this.focusGuard = new CoveredFrameGuard(
+      win,
+      box,
+      {
+        frame: () => this.frame,
+        unload: () => this.frame?.remove(),
+        load: () => this.reload(),
+      },
+      note,
+    );
   }
 
   loadUrl(url: string): boolean {
@@ -117,6 +250,7 @@ class BrowserWebViewController implements WebViewController {
     this.unwatchPage = null;
     this.frame?.removeEventListener("load", this.onLoad);
     this.win.removeEventListener("message", this.onMessage);
+    this.focusGuard.dispose();
   }
 
   private begin(url: string): void {
@@ -142,7 +276,8 @@ class BrowserWebViewController implements WebViewController {
     setSource(frame);
     frame.addEventListener("load", this.onLoad);
     this.frame = frame;
-    if (old) old.replaceWith(frame);
+    // An unloaded frame has left the box: the new one takes its place there.
+    if (old?.parentNode) old.replaceWith(frame);
     else this.element.appendChild(frame);
   }
 
