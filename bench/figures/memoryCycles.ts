@@ -217,6 +217,8 @@ const GAME_BACK = `document.querySelector(".game-toolbar button")`;
 const GAME_CHAT = `document.querySelector(".game-toolbar button[aria-pressed]")`;
 const OFFER_CLOSE = `(document.querySelector("[data-testid=special-pack-dialog]")?.querySelector('button[aria-label="Close"]') ?? null)`;
 const CHAT_OVERLAY = `document.querySelector("[data-testid=chat-overlay]")`;
+// The room in the overlay has drawn a line and no longer loads: what the player opened it to see.
+const CHAT_LINES_SHOWN = `(document.querySelector("[data-testid=chat-overlay] [data-testid=chat-line]:not(.chat-cell-far)") !== null && document.querySelector("[data-testid=chat-overlay] [data-testid=chat-loading]") === null)`;
 
 async function cycles(
   page: Page,
@@ -300,6 +302,8 @@ async function chatOverlayCycles(page: Page, addresses: Addresses): Promise<Cycl
     await driver.tap(GAME_CHAT, "game page's chat button");
     await driver.until(`${CHAT_OVERLAY} !== null`, "chat overlay");
     await sockets.opened(page, before + 1);
+    // Closed once the room shows, not as soon as its socket opens, while it still loads.
+    await driver.until(CHAT_LINES_SHOWN, "chat lines in the overlay");
     // A tap on the quarter of the game left in view, above the panel, closes it.
     await driver.tapAt(195, 60);
     await driver.until(`${CHAT_OVERLAY} === null`, "chat overlay closed");
