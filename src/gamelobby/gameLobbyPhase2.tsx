@@ -3,8 +3,10 @@ import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { useEffect, useState } from "react";
 import { tr, useLocale } from "../i18n";
-import { useMetrics, useStateClass, type GlobalKey } from "../toolkit";
+import type { Game } from "../model/game";
+import { afterNextPaint, useMetrics, useStateClass, type GlobalKey } from "../toolkit";
 import { GameCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
@@ -36,6 +38,56 @@ function BackoundImage() {
         backgroundImage: `linear-gradient(${top}, ${bottom}), url(${JSON.stringify(import.meta.env.BASE_URL + AppAssets.lobbyBackground)})`,
       }}
     />
+  );
+}
+
+// The list's side margins and a cell's panel padding (gameLobby.css), and its picture's shape.
+const LIST_SIDES_PX = 60 + 12 + 8 + 8;
+const CELL_PANEL_PADDING_PX = 4 + 4;
+const PICTURE_HEIGHT_PER_WIDTH = 140 / 345;
+
+/** How many cells a screen of that size can show at most: as many as fill it from top to bottom. */
+export function cellsInView(width: number, height: number): number {
+  const cell = Math.max(1, (width - LIST_SIDES_PX) * PICTURE_HEIGHT_PER_WIDTH + CELL_PANEL_PADDING_PX);
+  return Math.max(1, Math.ceil(height / cell));
+}
+
+/**
+ * How many of `count` cells to draw: at first no more than a screen can show, all of them from
+ * the frame after the one that showed those. The games in view then wait neither for the cells
+ * below them nor for those cells' pictures, which would all start loading in the same moment.
+ */
+function useScreenfulFirst(count: number, screenful: number): number {
+  const [all, setAll] = useState(false);
+  const partial = !all && count > screenful;
+  useEffect(() => {
+    if (partial) return afterNextPaint(() => setAll(true));
+  }, [partial]);
+  return partial ? screenful : count;
+}
+
+interface GameListProps {
+  games: readonly Game[];
+  cellsInView: number;
+  launching: string | null;
+  onTap: (game: Game) => void;
+}
+
+function GameList({ games, cellsInView, launching, onTap }: GameListProps) {
+  const drawn = useScreenfulFirst(games.length, cellsInView);
+  return (
+    <div className="lobby-game-list" data-testid="lobby-game-list">
+      {games.slice(0, drawn).map((game, index) => (
+        <GameCell
+          key={game.gameCode}
+          game={game}
+          first={index === 0}
+          last={index === games.length - 1}
+          loading={game.gameCode === launching}
+          onTap={() => onTap(game)}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -82,18 +134,12 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
         {GameExt.isAllMainten(state.games) ? (
           <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
         ) : (
-          <div className="lobby-game-list" data-testid="lobby-game-list">
-            {shown.map((game, index) => (
-              <GameCell
-                key={game.gameCode}
-                game={game}
-                first={index === 0}
-                last={index === shown.length - 1}
-                loading={game.gameCode === launching}
-                onTap={() => void state.launch(game)}
-              />
-            ))}
-          </div>
+          <GameList
+            games={shown}
+            cellsInView={cellsInView(metrics.width, metrics.height)}
+            launching={launching}
+            onTap={(game) => void state.launch(game)}
+          />
         )}
       </PullToRefresh>
       <SideColumn state={state} />

@@ -5,7 +5,8 @@ import { profileViewKey } from "../setting/settingKeys";
 import { F, Flavor } from "../config/flavor";
 import { App } from "../extension/helpers";
 import type { Game } from "../model/game";
-import { GameLobbyPhase2 } from "./gameLobbyPhase2";
+import { lobbyGameTable, supportedGameCodes } from "../model/gameTables";
+import { cellsInView, GameLobbyPhase2 } from "./gameLobbyPhase2";
 import { GameLobbyPhase3 } from "./gameLobbyPhase3";
 import {
   barTitleItemGameKey,
@@ -73,6 +74,30 @@ describe("the list layout", () => {
     expect(gameNames(list())).toEqual(["Fish A", "Fish B"]);
     chooseCategory("Epic");
     expect(gameNames(list())).toEqual([]);
+  });
+
+  it("draws a long list a screenful first and every game from the frame after, in order", async () => {
+    const many = lobbyGameTable.list
+      .filter((code) => supportedGameCodes.includes(code))
+      .slice(0, 16)
+      .map((code) => game(code, { name: code }));
+    const screenful = cellsInView(390, 844);
+    expect(screenful).toBeLessThan(many.length);
+    await open(() => <GameLobbyPhase2 />, many);
+    const names = many.map((g) => g.gameName);
+    expect(gameNames(list())).toEqual(names.slice(0, screenful));
+    // The cell last drawn so far is not drawn as the end of the list.
+    expect(list()!.querySelectorAll<HTMLElement>(".game-cell-panel")[screenful - 1].style.paddingBottom).toBe(
+      "4px",
+    );
+    await pass(40);
+    expect(gameNames(list())).toEqual(names);
+    expect(list()!.querySelectorAll<HTMLElement>(".game-cell-panel")[15].style.paddingBottom).toBe("12px");
+    // A later list is drawn whole at once.
+    backend.fresh = async () => many.slice(1);
+    act(() => void gameLobbyPhase2Key.currentState!.refresh());
+    await pass(0);
+    expect(gameNames(list())).toEqual(names.slice(1));
   });
 
   it("shows the maintenance panel only when every game is in maintenance", async () => {

@@ -40,8 +40,14 @@ export function setDefaultTicker(ticker: Ticker): () => void {
   };
 }
 
-/** Calls `callback` once what is drawn now has reached the screen: at the frame after the next. */
-export function afterNextPaint(callback: () => void): void {
+/**
+ * Calls `callback` once what is drawn now has reached the screen: at the frame after the next.
+ * Returns the call that cancels it.
+ */
+export function afterNextPaint(callback: () => void): () => void {
   const ticker = getDefaultTicker();
-  ticker.nextFrame(() => ticker.nextFrame(callback));
+  let cancel = ticker.nextFrame(() => {
+    cancel = ticker.nextFrame(callback);
+  });
+  return () => cancel();
 }
