@@ -169,7 +169,12 @@ describe("PageView", () => {
           ))}
         </PageView>,
       );
-    const select = (name: string) => getSelection()!.selectAllChildren(screen.getByText(name));
+    // As the browser tells of a selection the player made.
+    const told = () => document.dispatchEvent(new Event("selectionchange"));
+    const select = (name: string) => {
+      getSelection()!.selectAllChildren(screen.getByText(name));
+      told();
+    };
     const selected = () => (getSelection()!.rangeCount > 0 ? getSelection()!.toString() : null);
     // Text of the shell around the pages, which stays shown whatever page is.
     const shell = document.body.appendChild(document.createElement("p"));
@@ -185,12 +190,14 @@ describe("PageView", () => {
     expect(selected()).toBeNull();
 
     getSelection()!.collapse(shell.firstChild, 1);
+    told();
     act(() => controller.jumpToPage(1));
     expect(getSelection()!.rangeCount).toBe(0);
 
     const field = document.body.appendChild(document.createElement("input"));
     field.focus();
     getSelection()!.collapse(shell.firstChild, 1);
+    told();
     act(() => controller.jumpToPage(0));
     expect(getSelection()!.rangeCount).toBe(1);
     field.remove();
@@ -201,6 +208,8 @@ describe("PageView", () => {
     const controller = new PageController({ initialPage: 2 });
     renderTabs(controller);
     const reads = vi.spyOn(document, "getSelection");
+    // The tap that starts the move may leave a caret.
+    document.dispatchEvent(new Event("pointerdown"));
     act(() => void controller.animateToPage(3, { duration: 150, curve: Curves.easeInOut }));
     await act(() => vi.advanceTimersByTimeAsync(128));
     expect(mounted()).toEqual(["lobby", "store"]);

@@ -6,14 +6,47 @@
  * content each time: it cost frames of every long list scrolled. Called when pages change.
  */
 export function dropStraySelection(document: Document): void {
+  const watch = watchOf(document);
+  // Any read of an empty selection makes the browser lay out the page first, and screens call
+  // this as they mount theirs: look only when something may have selected since the last look.
+  if (!watch.maySelect) return;
   const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0) return;
-  if (selection.isCollapsed) {
-    if (!isEditable(document.activeElement)) selection.removeAllRanges();
+  if (!selection || selection.rangeCount === 0) {
+    watch.maySelect = false;
     return;
   }
-  if ([selection.anchorNode, selection.focusNode].some((node) => node !== null && isHidden(node)))
-    selection.removeAllRanges();
+  if (selection.isCollapsed) {
+    if (isEditable(document.activeElement)) return;
+  } else if (![selection.anchorNode, selection.focusNode].some((node) => node !== null && isHidden(node))) {
+    return;
+  }
+  selection.removeAllRanges();
+  watch.maySelect = false;
+}
+
+interface SelectionWatch {
+  /** Whether the selection may hold something that the last look did not see. */
+  maySelect: boolean;
+}
+
+const watches = new WeakMap<Document, SelectionWatch>();
+
+// A tap or a key selects before the page hears "selectionchange", which comes in a later task.
+const SELECTING_EVENTS = ["pointerdown", "keydown", "selectionchange"] as const;
+
+function watchOf(document: Document): SelectionWatch {
+  let watch = watches.get(document);
+  if (!watch) {
+    const made: SelectionWatch = { maySelect: true };
+    const mark = () => {
+      made.maySelect = true;
+    };
+    for (const type of SELECTING_EVENTS)
+      document.addEventListener(type, mark, { capture: true, passive: true });
+    watches.set(document, made);
+    watch = made;
+  }
+  return watch;
 }
 
 function isEditable(element: Element | null): boolean {
