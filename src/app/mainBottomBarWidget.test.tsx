@@ -106,6 +106,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * Lets time run until `promise` has settled: the screens' timers and frames (the start's dialogs
+ * wait for one), and the store, which answers on real tasks.
+ */
+async function runUntil(promise: Promise<unknown>): Promise<void> {
+  let settled = false;
+  void promise.finally(() => (settled = true));
+  await vi.waitFor(
+    async () => {
+      await advance(16);
+      expect(settled).toBe(true);
+    },
+    { timeout: 5000, interval: 5 },
+  );
+}
+
 async function mountShell(): Promise<MainBottomBarWidgetState> {
   view = render(
     <ToolkitRoot
@@ -437,9 +453,29 @@ describe("the tab shell's first-run dialogs", () => {
     const firstRun = vi.spyOn(MainBottomBarWidgetState.prototype, "firstRunDialogs");
     await mountShell();
     await vi.waitFor(() => expect(firstRun).toHaveBeenCalledTimes(1));
-    await act(async () => firstRun.mock.results[0].value);
+    await runUntil(firstRun.mock.results[0].value as Promise<void>);
     expect(shown).toEqual(dialogs);
     expect((await SettingsDao.read()).hasTutorial).toBe(hasTutorial || dialogs.includes("tutorial"));
+  });
+
+  it.each([
+    ["once the lobby's first list is on the screen", 700, 700],
+    ["after 1.5 s at most while the list does not come", null, 1500],
+  ])("opens the activity dialog %s", async (_, listShownAt, openedAt) => {
+    let showList = () => {};
+    lobbyList.settled = new Promise<void>((resolve) => (showList = resolve));
+    // Read at once, so that only the screens' clock says when the dialog comes.
+    vi.spyOn(SettingsDao, "read").mockResolvedValue(new Settings());
+    const start = Date.now();
+    let opened: number | null = null;
+    activity.mockImplementation(async () => void (opened = Date.now() - start));
+    await mountShell();
+    for (let at = 0; at < 2000; at += 100) {
+      if (at === listShownAt) showList();
+      await advance(100);
+    }
+    expect(opened).toBeGreaterThanOrEqual(openedAt);
+    expect(opened).toBeLessThan(openedAt + 200);
   });
 
   it("marks the tutorial shown also when it returned at once, keeping what the settings hold meanwhile", async () => {
@@ -449,9 +485,9 @@ describe("the tab shell's first-run dialogs", () => {
       changed.lastOpening = 1234;
       await SettingsDao.write(changed);
     });
+    const firstRun = vi.spyOn(MainBottomBarWidgetState.prototype, "firstRunDialogs");
     await mountShell();
-    await vi.waitFor(async () =>
-      expect(await SettingsDao.read()).toMatchObject({ hasTutorial: true, lastOpening: 1234 }),
-    );
+    await runUntil(firstRun.mock.results[0].value as Promise<void>);
+    expect(await SettingsDao.read()).toMatchObject({ hasTutorial: true, lastOpening: 1234 });
   });
 });

@@ -15,6 +15,7 @@ import { FONT_FAMILY } from "../styles/fonts";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { TpProductsAhead } from "../purchase/tpProductsAhead";
 import {
+  afterNextPaint,
   Curves,
   PageController,
   PageView,
@@ -117,6 +118,8 @@ const moreDestination = MainBottomBarItem.buildNavigationDestination(
 const FEATURED_GAME = "at2_030";
 
 const loadProfile = () => import("../setting/profileView");
+/** How long the start's dialogs wait at most for the lobby's first list to be on the screen. */
+const LOBBY_FIRST_LIST_WAIT_MS = 1500;
 const storePage = lazyTabPage(async () => {
   const { InAppPurchaseView, storePictures } = await import("../purchase/inAppPurchaseView");
   // Fetched with the code, the pictures are there as the store is drawn, and their replies do
@@ -332,10 +335,24 @@ export class MainBottomBarWidgetState extends State {
     if (this.mounted) this.setState();
   }
 
+  /**
+   * The lobby's first list on the screen (a lobby without a key: none to wait for), or the most
+   * that is waited for it: a dialog drawn meanwhile would hold the list back by as long as it
+   * takes to draw, and would come over a lobby without games.
+   */
+  private async lobbyFirstListShown(): Promise<void> {
+    const lobby = gameLobbyPhase2Key.currentState;
+    if (!lobby) return;
+    const shown = lobby.firstListSettled.then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    await Promise.race([shown, this.after(LOBBY_FIRST_LIST_WAIT_MS)]);
+  }
+
   private async showFirstRunDialogs(): Promise<void> {
     try {
       const settings = await SettingsDao.read();
       if (settings.openedToday && App.userInfo.registeredDays !== 0) return;
+      await this.lobbyFirstListShown();
+      if (!this.mounted) return;
       if (F.appFlavor === Flavor.store) await ActivityDialog.show(this.context);
       if (!this.mounted || !App.isloggedIn || settings.hasTutorial || App.userInfo.registeredDays >= 2)
         return;

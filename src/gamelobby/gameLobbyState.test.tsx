@@ -169,6 +169,18 @@ describe("the lobby's game list", () => {
     expect(settled).toBe(true);
   });
 
+  it("says its first list is settled at once for a signed-out player, who gets none", async () => {
+    signIn({ token: "" });
+    mountPage(() => <GameLobbyPhase2 />);
+    let settled = false;
+    void lobby().firstListSettled.then(() => (settled = true));
+    await pass(299);
+    expect(settled).toBe(false);
+    await pass(1);
+    expect(settled).toBe(true);
+    expect(backend.gameList).not.toHaveBeenCalled();
+  });
+
   it("ends a refresh 300 ms after its list came, while the user refresh may still run", async () => {
     await openLobby();
     backend.updateInfo.mockReturnValue(new Promise(() => {}));

@@ -58,8 +58,9 @@ export abstract class GameLobbyState extends State {
   private readonly firstRefreshDue = this.after(FIRST_REFRESH_MS);
   private settleFirstList: () => void = () => undefined;
   /**
-   * Resolves once the first refresh has drawn its game list, or failed: work that would hold up
-   * the lobby's first drawing (fetching another tab's code) waits for it.
+   * Resolves once the first refresh has drawn its game list, or failed (at once for a signed-out
+   * player, who gets none): work that would hold up the lobby's first drawing (fetching another
+   * tab's code, the start's dialogs) waits for it.
    */
   readonly firstListSettled = new Promise<void>((resolve) => (this.settleFirstList = resolve));
 
@@ -153,7 +154,10 @@ export abstract class GameLobbyState extends State {
 
   /** Refreshes the user record (not waited for) and the list; completes 300 ms after the list. */
   async refresh(): Promise<void> {
-    if (App.userInfo.token === "") return;
+    if (App.userInfo.token === "") {
+      this.settleFirstList();
+      return;
+    }
     void this.updateInfo();
     await this.getGameState();
     this.settleFirstList();
