@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { flushSync } from "react-dom";
 import { AppAPI } from "../api/appAPI";
 import { APIManager } from "../api/apiManager";
 import { failureMessage } from "../api/defaultErrorHandle";
@@ -208,7 +209,14 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
     }
     const { MainBottomBarWidget } = await loadShell();
     if (!this.mounted) return true;
-    void navigator.pushReplacement(new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }));
+    // Drawn at once, ahead of the frames of the start screen's animations: the player waits for
+    // it, and the lobby's first refresh counts its wait from the lobby's making in this drawing.
+    flushSync(
+      () =>
+        void navigator.pushReplacement(
+          new PageRoute({ name: "Main", builder: () => <MainBottomBarWidget /> }),
+        ),
+    );
     return true;
   }
 
