@@ -22,7 +22,17 @@ export class UserInfoDao {
   }
 
   async write(info: UserInfo): Promise<void> {
+    const store = await this.prepareWrite();
+    await store(info);
+  }
+
+  /**
+   * The first half of one write: the box key fetched from secure storage and the box opened.
+   * Started ahead, it runs while the caller waits for the record it will store; the answer
+   * stores that record. Fails as `write` would.
+   */
+  async prepareWrite(): Promise<(info: UserInfo) => Promise<void>> {
     const box = await AppDatabase.getBox("UserInfo");
-    await box.put(entry, info);
+    return (info) => box.put(entry, info);
   }
 }

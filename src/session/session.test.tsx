@@ -121,6 +121,42 @@ describe("the session's writers", () => {
     expect(session.userInfo).toMatchObject({ uid: "100201", vexaBalance: 40 });
   });
 
+  it("fetches the box key for the record's write while the user request is out", async () => {
+    session.reset(record({ token: "tok" }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201" } });
+    backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 40 } });
+    const release = backend.hold("/user/");
+    const storage = fakes().secureStorage;
+    const keyReads = () => storage.calls.filter((call) => call.op === "read" && call.key === "key").length;
+    // The key is made at the first box opening; from then on each operation reads it once.
+    await SettingsDao.read();
+    const before = keyReads();
+
+    const refreshing = session.refresh(new UserAccount({ uuid: "dev-1" }));
+    await vi.waitFor(() => expect(backend.sent).toHaveLength(1));
+    // The currency's settings read and the record's write ask for it together, in one read.
+    await vi.waitFor(() => expect(keyReads() - before).toBe(1));
+    release();
+    await refreshing;
+
+    expect(keyReads() - before).toBe(1);
+    expect(await new UserInfoDao().read()).toMatchObject({ uid: "100201", vexaBalance: 40 });
+  });
+
+  it("fails a refresh whose record cannot be stored after making the record current", async () => {
+    session.reset(record({ token: "tok" }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201" } });
+    backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa: 40 } });
+    fakes().secureStorage.readFailure = new Error("SecureStorage read fail.");
+
+    await expect(session.refresh(new UserAccount({ uuid: "dev-1" }))).rejects.toThrow(
+      "SecureStorage read fail.",
+    );
+    expect(session.userInfo).toMatchObject({ uid: "100201", token: "tok" });
+  });
+
   it("tells every listener, also when one of them fails, and stops telling one that unsubscribed", () => {
     const fault = new Error("listener fault");
     const stopFaulty = session.subscribe(() => {

@@ -97,6 +97,10 @@ export class Session {
     // The balances' currency is a local read: it runs beside the request instead of after it.
     const currency = SettingsDao.gameCurrency();
     void currency.catch(() => undefined);
+    // So is the opening of the record's box for the write at the end (the key read from secure
+    // storage for that write): only the write itself waits for the balances.
+    const storing = new UserInfoDao().prepareWrite();
+    void storing.catch(() => undefined);
     const reply = await UserAPI.instance.client.userInfo(account);
     if (this.era !== era) return;
     const data = successData(reply, { missingCode: MISSING_CODE });
@@ -122,7 +126,8 @@ export class Session {
 
     await this.reloadBalances(currency);
     if (this.era !== era) return;
-    await new UserInfoDao().write(this.current);
+    const store = await storing;
+    await store(this.current);
     if (this.era !== era) return;
 
     const current = this.current;
