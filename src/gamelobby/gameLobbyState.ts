@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, startTransition } from "react";
 import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
@@ -68,7 +68,7 @@ export abstract class GameLobbyState extends State {
     void this.firstRefreshDue.then(() => this.refresh());
     SpecialPackDialog.hasProduct().then(
       (answer) => {
-        if (this.mounted) this.setState(() => (this.hasSpecialPack = answer));
+        if (this.mounted) this.redrawAside(() => (this.hasSpecialPack = answer));
       },
       (error: unknown) => platform.crashReporting.recordError(error, { reason: "special pack products" }),
     );
@@ -97,12 +97,23 @@ export abstract class GameLobbyState extends State {
     const question = ++this.unreadQuestion;
     NotificationManager.haveUnread().then(
       (unread) => {
-        if (this.mounted && question === this.unreadQuestion) this.setState(() => (this.hasUnread = unread));
+        if (this.mounted && question === this.unreadQuestion)
+          this.redrawAside(() => (this.hasUnread = unread));
       },
       () => {
-        if (this.mounted && question === this.unreadQuestion) this.setState(() => (this.hasUnread = false));
+        if (this.mounted && question === this.unreadQuestion)
+          this.redrawAside(() => (this.hasUnread = false));
       },
     );
+  }
+
+  /**
+   * A redraw for a mark beside the games (the special pack button, the inbox's dot): drawn in
+   * slices that give way to the lobby's own timers and to its list, which the player waits for.
+   * A whole lobby drawn at once held its first refresh's timer back by as long.
+   */
+  private redrawAside(change: () => void): void {
+    startTransition(() => this.setState(change));
   }
 
   selectCategory(category: number): void {
