@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useRef, useState, type ReactNode } from "react";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
@@ -19,7 +19,9 @@ import {
 } from "../toolkit";
 import { chatViewKey } from "./chatKeys";
 import { ChatViewState, SEND_LEVEL, type ChatViewProps } from "./chatViewState";
-import { ConversationCell } from "./conversationCell";
+import { ConversationCell, type LineCallback } from "./conversationCell";
+import type { ConversationLine } from "./conversationLine";
+import { LineBlocks } from "./lineBlocks";
 import { useDrawnLines } from "./drawnLines";
 import "./chatView.css";
 
@@ -80,12 +82,72 @@ function InputBar({ state }: { state: ChatViewState }) {
   );
 }
 
+interface LineBlockViewProps {
+  /** The block's lines, newest first. */
+  lines: readonly ConversationLine[];
+  /** The index of the block's newest line among the room's lines. */
+  from: number;
+  /** The line drawn just above the block's oldest; none above the oldest block. */
+  lineAbove: ConversationLine | null;
+  /** How many of its lines, from the newest, are drawn in full. */
+  drawn: number;
+  /** The mark that goes above the oldest line drawn in full, when that line is in this block. */
+  mark: ReactNode;
+  onLongPress: LineCallback;
+  onAvatarTap: LineCallback;
+}
+
+/**
+ * A block of the room's lines, rendered again only when one of its lines changes: a post renders
+ * the newest block, not the 600 lines of the room. It adds no box of its own to the list.
+ */
+const LineBlockView = memo(
+  function LineBlockView({
+    lines,
+    from,
+    lineAbove,
+    drawn,
+    mark,
+    onLongPress,
+    onAvatarTap,
+  }: LineBlockViewProps) {
+    return (
+      <div className="chat-room-block">
+        {lines.flatMap((line, i) => {
+          const cell = (
+            <ConversationCell
+              key={line.postId === "" ? `line-${from + i}` : line.postId}
+              line={line}
+              lineAbove={lines[i + 1] ?? lineAbove}
+              onLongPress={onLongPress}
+              onAvatarTap={onAvatarTap}
+              near={i < drawn}
+            />
+          );
+          return i === drawn - 1 && mark !== null ? [cell, mark] : [cell];
+        })}
+      </div>
+    );
+  },
+  (before, after) =>
+    before.lines.length === after.lines.length &&
+    before.lines.every((line, i) => line === after.lines[i]) &&
+    before.from === after.from &&
+    before.lineAbove === after.lineAbove &&
+    before.drawn === after.drawn &&
+    before.mark === after.mark &&
+    before.onLongPress === after.onLongPress &&
+    before.onAvatarTap === after.onAvatarTap,
+);
+
 /** The room: its lines newest at the bottom, the input bar under them, the loading indicator. */
 function ChatRoom({ state }: { state: ChatViewState }) {
   const metrics = useMetrics();
   const overlay = state.widget.isOverlay;
   const lines = state.lines;
   const { reach, mark } = useDrawnLines(lines);
+  const [lineBlocks] = useState(() => new LineBlocks());
+  const blocks = lineBlocks.of(lines);
   const list = useRef<HTMLDivElement>(null);
   useScrollGesturesUnheard(list);
   const keyboard = metrics.viewInsets.bottom;
@@ -111,19 +173,18 @@ function ChatRoom({ state }: { state: ChatViewState }) {
         <SliverFloatingHeader edge="bottom">
           <InputBar state={state} />
         </SliverFloatingHeader>
-        {lines.flatMap((line, i) => {
-          const cell = (
-            <ConversationCell
-              key={line.postId === "" ? `line-${i}` : line.postId}
-              line={line}
-              lineAbove={lines[i + 1] ?? null}
-              onLongPress={state.onLongPress}
-              onAvatarTap={state.onAvatarTap}
-              near={i <= reach}
-            />
-          );
-          return i === reach && mark !== null ? [cell, mark] : [cell];
-        })}
+        {blocks.map(({ key, from, to }) => (
+          <LineBlockView
+            key={key}
+            lines={lines.slice(from, to)}
+            from={from}
+            lineAbove={lines[to] ?? null}
+            drawn={Math.max(0, Math.min(to, reach + 1) - from)}
+            mark={reach >= from && reach < to ? mark : null}
+            onLongPress={state.onLongPress}
+            onAvatarTap={state.onAvatarTap}
+          />
+        ))}
         <div className="chat-room-top-gap" style={{ height: metrics.padding.top }} />
       </div>
       {state.loading && (
