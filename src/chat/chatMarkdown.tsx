@@ -36,6 +36,29 @@ const components: Components = {
 
 const remarkPlugins = [remarkGfm, remarkEmoji];
 
+/** How many messages' drawings are kept: more than a room draws when it opens. */
+export const KEPT_DRAWINGS = 200;
+
+// The drawings of the messages drawn last, by their text, the latest last. The chat overlay makes
+// a new room each time it opens, which would otherwise read every message's Markdown again. A
+// drawing depends on the message alone (a link makes its tap handler when it is rendered, in each
+// room), so one serves any room.
+const drawings = new Map<string, ReactNode>();
+
+function drawing(message: string): ReactNode {
+  let drawn = drawings.get(message);
+  if (drawn === undefined) drawn = Markdown({ children: message, remarkPlugins, components });
+  else drawings.delete(message);
+  drawings.set(message, drawn);
+  if (drawings.size > KEPT_DRAWINGS) drawings.delete(drawings.keys().next().value!);
+  return drawn;
+}
+
+/** A message the reader cannot take throws here, within the boundary around it. */
+function MessageDrawing({ message }: { message: string }) {
+  return drawing(message);
+}
+
 /** A message nested too deep for the Markdown reader (thousands of quotes) is shown as written. */
 const reportUnreadable = (error: unknown) =>
   platform.crashReporting.recordError(error, { reason: "chat message Markdown" });
@@ -48,9 +71,7 @@ export const ChatMarkdown = memo(function ChatMarkdown({ message }: { message: s
   return (
     <div className="chat-md">
       <FailureBoundary fallback={() => <p className="chat-md-plain">{message}</p>} onFault={reportUnreadable}>
-        <Markdown remarkPlugins={remarkPlugins} components={components}>
-          {message}
-        </Markdown>
+        <MessageDrawing message={message} />
       </FailureBoundary>
     </div>
   );
