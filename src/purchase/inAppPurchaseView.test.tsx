@@ -329,6 +329,20 @@ describe("the store screen", () => {
     },
   );
 
+  it("never shows a coin list asked ahead for the player signed in before", async () => {
+    const store = scriptStore({ tpProducts: [tpRow("tp-old", "7000", "7")] });
+    TpProductsAhead.ask();
+    signIn({ token: "token-2", eMail: "other.player@example.com" });
+    store.answers.tpProducts = [tpRow("tp-new", "9000", "9")];
+    // The new player's tap finds the old request still fresh: it must ask again, for them.
+    TpProductsAhead.ask();
+    await openStore();
+    expect(store.tpList).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId("tp-product-cell").map((cell) => cell.textContent)).toEqual([
+      expect.stringContaining("9,000 Coins"),
+    ]);
+  });
+
   it("says why a coin list asked ahead failed once the store it was asked for is shown", async () => {
     const store = scriptStore();
     store.tpList.mockRejectedValueOnce(ZorinFailure.transport(new TypeError("Failed to fetch")));
