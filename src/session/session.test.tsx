@@ -100,6 +100,22 @@ describe("the session's writers", () => {
     expect(changes).toEqual(["balances"]);
   });
 
+  it("keeps the balances it holds through a refresh, also the TP points, until new ones come", async () => {
+    session.reset(record({ token: "tok", vexaBalance: 10, tpTotal: 30, tronTp: 2.5 }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201" } });
+    backend.replyTo("/user/show-vexa-amount", { Code: -1 });
+    const seen: number[] = [];
+    onTestFinished(
+      session.subscribe((change) => change === "refreshed" && seen.push(session.userInfo.tpTotal)),
+    );
+
+    await session.refresh(new UserAccount({ uuid: "dev-1" }));
+
+    expect(seen).toEqual([30]);
+    expect(session.userInfo).toMatchObject({ uid: "100201", vexaBalance: 10, tpTotal: 30, tronTp: 2.5 });
+  });
+
   it("reads the balances' currency while the user request is out, and reloads the balances in it", async () => {
     await SettingsDao.write(Object.assign(new Settings(), { gameCurrency: "trx" }));
     session.reset(record({ token: "tok" }));

@@ -114,6 +114,14 @@ export class Session {
     fresh.dogBalance = old.dogBalance;
     fresh.trxBalance = old.trxBalance;
     fresh.apeBalance = old.apeBalance;
+    // The TP points are not in this reply either: the labels keep them until the reload below.
+    fresh.tpTotal = old.tpTotal;
+    fresh.dogTp = old.dogTp;
+    fresh.tronTp = old.tronTp;
+    fresh.tronTestVexa = old.tronTestVexa;
+    fresh.tronTestTp = old.tronTestTp;
+    fresh.dogTestVexa = old.dogTestVexa;
+    fresh.dogTestTp = old.dogTestTp;
     fresh.uuid = account.uuid ?? "";
     fresh.appleID = account.appleID ?? "";
     fresh.googleID = account.googleID ?? "";
