@@ -13,10 +13,10 @@ import {
   showDialog,
   useBuildContext,
   useMetrics,
-  useScrollGesturesUnheard,
   useStateClass,
   type BuildContext,
 } from "../toolkit";
+import { useScrollGesturesUnheard } from "../toolkit/scrollGestures";
 import { chatViewKey } from "./chatKeys";
 import { ChatViewState, SEND_LEVEL, type ChatViewProps } from "./chatViewState";
 import { ConversationCell, type LineCallback } from "./conversationCell";

@@ -1,5 +1,5 @@
 import type { WebViewCallbacks, WebViewSettings } from "./facilities";
-import { BrowserWebViews } from "./webView";
+import { BrowserWebViews, loadCoveredFrameGuard } from "./webView";
 
 function mount(callbacks: WebViewCallbacks = {}, settings: WebViewSettings = {}) {
   const controller = new BrowserWebViews().create(callbacks, settings);
@@ -187,8 +187,9 @@ describe("a covered frame that takes the focus from a field of the app", () => {
   /**
    * A web view under an inert layer, as a page covered by another is, and the app's field
    * beside it with the focus. `take` is the framed page focusing itself, as its script may.
+   * The player is in the field before the guard's own code has arrived.
    */
-  function covered({ inert = true, field = "textarea" } = {}) {
+  async function covered({ inert = true, field = "textarea" } = {}) {
     const layer = document.createElement("div");
     if (inert) layer.setAttribute("inert", "");
     document.body.appendChild(layer);
@@ -208,11 +209,12 @@ describe("a covered frame that takes the focus from a field of the app", () => {
       window.dispatchEvent(new Event("blur"));
       await new Promise((resume) => setTimeout(resume, 0));
     };
+    await loadCoveredFrameGuard();
     return { layer, own, frames, take, notes, controller };
   }
 
   it("gives the focus back to the field, and a page that takes it again is unloaded until it is uncovered", async () => {
-    const { layer, own, frames, take, notes } = covered();
+    const { layer, own, frames, take, notes } = await covered();
     await take();
     expect(document.activeElement).toBe(own);
     expect(frames()).toHaveLength(1);
@@ -230,7 +232,7 @@ describe("a covered frame that takes the focus from a field of the app", () => {
   });
 
   it("counts again from nothing once it was uncovered", async () => {
-    const { layer, own, frames, take } = covered();
+    const { layer, own, frames, take } = await covered();
     await take();
     layer.removeAttribute("inert");
     await new Promise((resume) => setTimeout(resume, 0));
@@ -246,7 +248,7 @@ describe("a covered frame that takes the focus from a field of the app", () => {
     ["takes it from a button, where nothing is typed", { field: "button" }, () => undefined],
     ["belongs to a view that was closed", {}, (view: { dispose(): void }) => view.dispose()],
   ])("keeps the focus it takes when it %s", async (_what, setup, before) => {
-    const { frames, take, controller } = covered(setup);
+    const { frames, take, controller } = await covered(setup);
     before(controller);
     await take();
     await take();

@@ -107,4 +107,3 @@ export {
 } from "./failureBoundary";
 export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
 export { useComingIntoView } from "./nearView";
-export { useScrollGesturesUnheard } from "./scrollGestures";
