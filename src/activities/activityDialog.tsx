@@ -12,7 +12,6 @@ import {
   Curves,
   DialogFrame,
   GlobalKey,
-  ScrollController,
   showDialog,
   SnackHost,
   State,
@@ -22,6 +21,7 @@ import {
   useStateClass,
   type BuildContext,
 } from "../toolkit";
+import { ScrollController } from "../toolkit/scrollController";
 import { activityDialogKey } from "./activityKeys";
 import { ActivitySignInView } from "./activitySignInView";
 import { ActivityWebview } from "./activityWebview";

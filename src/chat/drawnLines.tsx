@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import { runWhenIdle, useComingIntoView, type IdleDeadline } from "../toolkit";
+import { runWhenIdle, type IdleDeadline } from "../toolkit";
+import { useComingIntoView } from "../toolkit/nearView";
 import type { ConversationLine } from "./conversationLine";
 
 /** The newest lines, drawn in full at once: more than a screen holds. */

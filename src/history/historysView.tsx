@@ -10,7 +10,9 @@ import { IconGlyph } from "../smallwidget/iconGlyph";
 import { LottieAnimation } from "../smallwidget/lottieAnimation";
 import { PageScaffold } from "../smallwidget/pageScaffold";
 import { useRef } from "react";
-import { ScrollController, State, useComingIntoView, useStateClass } from "../toolkit";
+import { State, useStateClass } from "../toolkit";
+import { useComingIntoView } from "../toolkit/nearView";
+import { ScrollController } from "../toolkit/scrollController";
 import { HistoryCell } from "./historyCells";
 import {
   HISTORY_COLUMN_TITLES,

@@ -21,15 +21,9 @@ import { useUserInfo } from "../session/useUserInfo";
 import { IconGlyph } from "../smallwidget/iconGlyph";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
-import {
-  Curves,
-  PageRoute,
-  ScrollController,
-  State,
-  useLongPress,
-  useMetrics,
-  useStateClass,
-} from "../toolkit";
+import { Curves, PageRoute, State, useMetrics, useStateClass } from "../toolkit";
+import { useLongPress } from "../toolkit/longPress";
+import { ScrollController } from "../toolkit/scrollController";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { UserVipView, vipName } from "../user/userVipView";
 import { QRCodeView, QRCodeViewType } from "../app/qrCodeView";

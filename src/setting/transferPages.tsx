@@ -7,7 +7,7 @@ import { PullToRefresh } from "../gamelobby/pullToRefresh";
 import { tr } from "../i18n";
 import type { TPCollectible } from "../model/tpCollectible";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
-import { useLongPress } from "../toolkit";
+import { useLongPress } from "../toolkit/longPress";
 
 const fieldStyle = {
   ...AppTextStyle.contentBold(AppColor.primary400),

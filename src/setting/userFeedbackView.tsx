@@ -8,7 +8,8 @@ import { tr, useLocale } from "../i18n";
 import { platform } from "../platform";
 import { PageScaffold } from "../smallwidget/pageScaffold";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
-import { SnackBar, SnackHost, SnackHostState, State, useStateClass } from "../toolkit";
+import { SnackHost, SnackHostState, State, useStateClass } from "../toolkit";
+import { SnackBar } from "../toolkit/snackBar";
 
 /** The contact page: what the app and device are, and the support address to write to. */
 export class UserFeedbackViewState extends State {

@@ -1,4 +1,6 @@
-// The mobile UI layer: what screens stand on.
+// The mobile UI layer: what screens stand on. What only screens loaded later use (long presses,
+// flings, scroll controllers, the snack bar, the chat's scrolling) is imported from its own module:
+// re-exported here, it would be in the first screen's script.
 export {
   AnimationController,
   type AnimationControllerOptions,
@@ -21,7 +23,6 @@ export {
   type GeneralDialogOptions,
   type ShowDialogOptions,
 } from "./dialogRoute";
-export { flingVelocity, useHorizontalFling, type DragSample } from "./horizontalFling";
 export {
   DuplicateGlobalKeyError,
   GlobalKey,
@@ -71,8 +72,6 @@ export {
   type SnackHostProps,
   type SnackMessage,
 } from "./snackHost";
-export { ScrollController } from "./scrollController";
-export { SnackBar } from "./snackBar";
 export { isDisposed, State, useGlobalKey, useStateClass } from "./state";
 export { dispatchSystemBack, onSystemBack, type SystemBackHandler } from "./systemBack";
 export {
@@ -105,5 +104,3 @@ export {
   type FailureView,
   type PageFailureHandling,
 } from "./failureBoundary";
-export { longPressMs, useLongPress, type LongPressHandlers } from "./longPress";
-export { useComingIntoView } from "./nearView";

@@ -18,14 +18,8 @@ import { signInToken } from "../session/signInReply";
 import { CloseIcon } from "../smallwidget/lineIcons";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { showSnackBar } from "../smallwidget/snackBar";
-import {
-  AnimatedBox,
-  AnimationController,
-  State,
-  useHorizontalFling,
-  useMetrics,
-  useStateClass,
-} from "../toolkit";
+import { AnimatedBox, AnimationController, State, useMetrics, useStateClass } from "../toolkit";
+import { useHorizontalFling } from "../toolkit/horizontalFling";
 import { ForgetPasswordView } from "./forgetPasswordView";
 import { LoginView, type LoginCredentials } from "./loginView";
 import { REGISTER_DONE, RegisterDoneView } from "./registerDoneView";
