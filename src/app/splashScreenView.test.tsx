@@ -242,6 +242,29 @@ describe("the start screen's checks", () => {
   });
 
   it.each([
+    ["that check works", () => getGlobal.mockResolvedValueOnce(config()), true],
+    ["that check fails too", () => getGlobal.mockRejectedValueOnce(ZorinFailure.timeout(30)), false],
+  ])(
+    "checks once more by itself when the network came back while a check ran that then failed, and %s",
+    async (_what, secondReply, signInShown) => {
+      fakes().connectivity.set(false);
+      const sentOffline = deferred<JsonMap>();
+      getGlobal.mockReturnValueOnce(sentOffline.promise);
+      await start();
+      fakes().connectivity.set(true);
+      secondReply();
+      await act(async () => sentOffline.reject(ZorinFailure.transport(new TypeError("offline"))));
+      await advance(300);
+      expect(getGlobal).toHaveBeenCalledTimes(2);
+      expect(guestButton() !== null).toBe(signInShown);
+      // With the network steady since, a second failure leaves the retry to the player.
+      expect(screen.queryByRole("button", { name: tr("retry") }) !== null).toBe(!signInShown);
+      await advance(5000);
+      expect(getGlobal).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each([
     ["answers a failure code", () => getGlobal.mockRejectedValueOnce(ZorinFailure.code(-1)), "apiCode.-1"],
     [
       "fails on the way",

@@ -83,12 +83,16 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
    */
   updateRequired = false;
   private stopConnectivity: (() => void) | null = null;
+  /** How often the network has come back: a check it came back during may have failed for its loss. */
+  private networkReturns = 0;
 
   override initState(): void {
     void this.after(300).then(() => this.checkGlobal());
     // A check that failed for want of a network runs again once it is back, as the lobby refreshes.
     this.stopConnectivity = platform.connectivity.onChange((online) => {
-      if (online && this.globalFailed) this.retry();
+      if (!online) return;
+      this.networkReturns++;
+      if (this.globalFailed) this.retry();
     });
   }
 
@@ -98,6 +102,7 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
 
   async checkGlobal(): Promise<void> {
     let section: AppConfigSection;
+    const networkReturnsBefore = this.networkReturns;
     try {
       // This screen shows the failure itself; the handler only reports it and signs a signed-in
       // player out (a signed-out one is not signed out again, which would replace this screen
@@ -120,6 +125,8 @@ export class SplashScreenViewState extends State<SplashScreenViewProps> {
         this.globalFailure = failureMessage(failure);
         if (this.updateRequired) this.ready = false;
       });
+      // The network's return was heard before the failure came, and would not be heard again.
+      if (this.networkReturns !== networkReturnsBefore) this.retry();
     }
   }
 
