@@ -51,6 +51,23 @@ vi.mock("../tutorial/tutorialDialog", () => ({ TutorialDialog: { show: vi.fn(asy
 
 const dayMs = 86_400_000;
 
+/** A tab whose page's code loads on demand, noting each load of it in `loads` by the tab's label. */
+function lazyItem(
+  label: string,
+  loads: string[],
+  options: { preloadAhead?: boolean } = {},
+): MainBottomBarItem {
+  return new MainBottomBarItem({
+    page: lazyTabPage(async () => {
+      loads.push(label);
+      return () => <p>{`page ${label}`}</p>;
+    }),
+    label,
+    icon: "assets/button/store.webp",
+    ...options,
+  });
+}
+
 function setUser(token: string, ageMs = 0): void {
   const user = UserInfo.generator();
   user.token = token;
@@ -271,19 +288,10 @@ describe("the tab shell", () => {
     "asks for a lazy page's code once on %s, as it is chosen, and draws it once loaded",
     async (_case, choose, pageWhenAsked) => {
       const loads: string[] = [];
-      const lazyItem = (label: string) =>
-        new MainBottomBarItem({
-          page: lazyTabPage(async () => {
-            loads.push(label);
-            return () => <p>{`page ${label}`}</p>;
-          }),
-          label,
-          icon: "assets/button/store.webp",
-        });
       const table = () => [
         new MainBottomBarItem({ page: () => <p>lobby</p>, label: "bottomBar.lobby", icon: "x.webp" }),
-        lazyItem("soon"),
-        lazyItem("late"),
+        lazyItem("soon", loads),
+        lazyItem("late", loads),
       ];
       view = render(
         <ToolkitRoot
@@ -306,20 +314,10 @@ describe("the tab shell", () => {
     let drawLobby = () => {};
     lobbyList.settled = new Promise<void>((resolve) => (drawLobby = resolve));
     const loads: string[] = [];
-    const lazyItem = (label: string, preloadAhead: boolean) =>
-      new MainBottomBarItem({
-        page: lazyTabPage(async () => {
-          loads.push(label);
-          return () => <p>{`page ${label}`}</p>;
-        }),
-        label,
-        icon: "assets/button/store.webp",
-        preloadAhead,
-      });
     const table = () => [
       new MainBottomBarItem({ page: () => <GameLobbyPhase2 />, label: "bottomBar.lobby", icon: "x.webp" }),
-      lazyItem("ahead", true),
-      lazyItem("when chosen", false),
+      lazyItem("ahead", loads, { preloadAhead: true }),
+      lazyItem("when chosen", loads, { preloadAhead: false }),
     ];
     view = render(
       <ToolkitRoot
