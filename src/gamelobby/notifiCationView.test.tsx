@@ -84,6 +84,26 @@ describe("the inbox", () => {
     expect(screen.queryByTestId("refresh-indicator")).toBeNull();
   });
 
+  it.each([
+    ["come", () => Promise.resolve([notice("Weekend battle", "Double prizes.")]), "Weekend battle"],
+    ["fail", () => Promise.reject(new InboxFailure("down")), "notifiCationView.failed"],
+  ])(
+    "shows that the notices are on their way until they %s, rather than an empty inbox",
+    async (_, answer, shown) => {
+      let reply!: () => void;
+      vi.spyOn(NotificationManager, "get").mockImplementation(
+        () =>
+          new Promise<QvNotification[]>((resolve, reject) => (reply = () => answer().then(resolve, reject))),
+      );
+      await openInbox();
+      expect(screen.getByTestId("inbox-loading")).toBeInTheDocument();
+      expect(screen.queryByText(shown)).toBeNull();
+      await act(async () => reply());
+      expect(screen.queryByTestId("inbox-loading")).toBeNull();
+      expect(screen.getByText(shown)).toBeInTheDocument();
+    },
+  );
+
   it("an empty inbox is an empty page that a tap outside closes", async () => {
     vi.spyOn(NotificationManager, "get").mockResolvedValue([]);
     const { closed } = await openInbox();

@@ -5,6 +5,7 @@ import { NotificationManager } from "../extension/notificationManager";
 import { languageTag, tr, useLocale } from "../i18n";
 import type { QvNotification } from "../model/qvNotification";
 import { platform } from "../platform";
+import { LoadingWidget } from "../smallwidget/loadingWidget";
 import { Curves, showGeneralDialog, State, useMetrics, useStateClass, type BuildContext } from "../toolkit";
 import { PullToRefresh } from "./pullToRefresh";
 import "./notifiCationView.css";
@@ -22,6 +23,8 @@ export class NotifiCationViewState extends State {
   notifications: QvNotification[] = [];
   /** Whether the last refresh failed; the notices of the one before stay shown. */
   failed = false;
+  /** The first read is on its way: an inbox with nothing in it yet is not an empty one. */
+  loading = true;
 
   override initState(): void {
     void this.pullRefresh();
@@ -35,10 +38,14 @@ export class NotifiCationViewState extends State {
       this.setState(() => {
         this.notifications = notices;
         this.failed = false;
+        this.loading = false;
       });
     } catch (error) {
       platform.crashReporting.recordError(error, { reason: "inbox refresh" });
-      this.setState(() => (this.failed = true));
+      this.setState(() => {
+        this.failed = true;
+        this.loading = false;
+      });
     }
     await this.after(REFRESH_TAIL_MS);
   }
@@ -94,6 +101,11 @@ export function NotifiCationView() {
       style={{ background: AppColor.primary500.css }}
     >
       <PullToRefresh className="notification-list" indicatorSize={30} onRefresh={() => state.pullRefresh()}>
+        {state.loading && (
+          <div className="notification-loading" data-testid="inbox-loading">
+            <LoadingWidget size={30} />
+          </div>
+        )}
         {state.failed && (
           <p className="notification-failed" role="alert" style={AppTextStyle.content(AppColor.alert200.css)}>
             {tr("notifiCationView.failed")}
