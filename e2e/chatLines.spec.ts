@@ -76,6 +76,35 @@ test("a player of level 2 sends: the own line comes mirrored with its posted eve
   await expect(line(page, "this one fails")).toHaveCount(0);
 });
 
+test("the field grows with the lines its text wraps to, up to five, in the app's font", async ({ page }) => {
+  await miraInTheRoom(page);
+  const input = field(page);
+  const size = () =>
+    input.evaluate((f) => ({
+      shown: f.clientHeight,
+      needed: f.scrollHeight,
+      line: parseFloat(getComputedStyle(f).lineHeight),
+      font: getComputedStyle(f).fontFamily,
+    }));
+  const empty = await size();
+  expect(empty.font).toBe(
+    await page.locator(".chat-input-bar").evaluate((bar) => getComputedStyle(bar).fontFamily),
+  );
+
+  // One paragraph, no line break: all of it stays in view.
+  await input.fill("A message long enough to wrap in the field. ".repeat(3));
+  await expect.poll(async () => (await size()).shown).toBeGreaterThan(empty.shown + 2 * empty.line);
+  const wrapped = await size();
+  expect(wrapped.needed).toBeLessThanOrEqual(wrapped.shown);
+
+  // Beyond five lines it scrolls inside.
+  await input.fill("a line\n".repeat(8));
+  await expect.poll(async () => (await size()).needed).toBeGreaterThan(wrapped.needed);
+  const capped = await size();
+  expect(capped.shown).toBeLessThanOrEqual(empty.shown + 4 * empty.line + 1);
+  expect(capped.shown).toBeGreaterThan(empty.shown + 3 * empty.line);
+});
+
 test("a long press on a message offers copy and report; a tap on an avatar opens the author's card, whose block reloads the room without them", async ({
   page,
   standIn,
