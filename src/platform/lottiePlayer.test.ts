@@ -1,21 +1,32 @@
 import { BrowserLottiePlayer } from "./lottiePlayer";
 
 type Listener = () => void;
-const animations: { path: string; fire(event: string): void; paused: boolean; destroyed: boolean }[] = [];
+const animations: {
+  path: string;
+  autoplay: boolean;
+  fire(event: string): void;
+  paused: boolean;
+  destroyed: boolean;
+  frames: number[];
+}[] = [];
 
 vi.mock("lottie-web/build/player/lottie_light", () => ({
   default: {
-    loadAnimation({ path }: { path: string }) {
+    loadAnimation({ path, autoplay }: { path: string; autoplay: boolean }) {
       const listeners = new Map<string, Listener[]>();
       const entry = {
         path,
+        autoplay,
         paused: false,
         destroyed: false,
+        frames: [] as number[],
         fire: (event: string) => listeners.get(event)?.forEach((listener) => listener()),
       };
       animations.push(entry);
       return {
-        setSubframe() {},
+        totalFrames: 60,
+        frameRate: 30,
+        goToAndStop: (frame: number) => entry.frames.push(frame),
         getDuration: (inFrames: boolean) => (inFrames ? 60 : 2),
         addEventListener(event: string, listener: Listener) {
           listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -35,14 +46,20 @@ describe("browser Lottie player", () => {
 
   it("tells the length of one run in ms once the file has loaded", async () => {
     const onLoad = vi.fn();
-    new BrowserLottiePlayer(() => {}, "/").play(document.createElement("div"), "assets/lottie/a.json", {
-      loop: false,
-      onLoad,
-    });
+    const stop = new BrowserLottiePlayer(() => {}, "/").play(
+      document.createElement("div"),
+      "assets/lottie/a.json",
+      { loop: false, onLoad },
+    );
     await made(1);
     expect(animations[0].path).toBe("/assets/lottie/a.json");
+    // Stepped through its frames by the app, not by the player's clock.
+    expect(animations[0].autoplay).toBe(false);
+    expect(animations[0].frames).toEqual([]);
     animations[0].fire("DOMLoaded");
     expect(onLoad).toHaveBeenCalledWith(2000);
+    expect(animations[0].frames).toEqual([0]);
+    stop();
   });
 
   it("reports a file that does not load and tells the caller, but not once stopped", async () => {

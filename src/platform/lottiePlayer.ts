@@ -17,26 +17,29 @@ export class BrowserLottiePlayer implements LottiePlayer {
       if (!stopped) options.onFail?.();
     };
     let destroy: (() => void) | null = null;
-    import("lottie-web/build/player/lottie_light")
-      .then(({ default: lottie }) => {
+    // The stepping comes with the player, out of the first screen's script.
+    Promise.all([import("lottie-web/build/player/lottie_light"), import("./lottieFrames")])
+      .then(([{ default: lottie }, { stepFrames }]) => {
         if (stopped) return;
+        // Not played by the player's own clock: stepped through its frames below.
         const animation = lottie.loadAnimation({
           container,
           renderer: "svg",
           loop: options.loop,
-          autoplay: true,
+          autoplay: false,
           path: this.baseUrl + path,
         });
-        // The player draws on every display frame by default, in between the file's own frames
-        // too; held to the file's frame rate it does a fraction of the work and looks the same.
-        animation.setSubframe(false);
+        let stopStepping: () => void = () => undefined;
         animation.addEventListener("data_failed", () => failed(new Error(`Animation ${path} did not load.`)));
         animation.addEventListener("DOMLoaded", () => {
-          if (!stopped) options.onLoad?.(animation.getDuration(false) * 1000);
+          if (stopped) return;
+          stopStepping = stepFrames(animation, options.loop);
+          options.onLoad?.(animation.getDuration(false) * 1000);
         });
         destroy = () => {
           // Freeing the drawing takes a while (tens of ms on a slow phone for a large one) and is
           // asked for while a screen is being replaced; it stops at once and is freed right after.
+          stopStepping();
           animation.pause();
           setTimeout(() => animation.destroy(), 0);
         };
