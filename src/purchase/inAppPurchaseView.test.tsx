@@ -5,6 +5,7 @@ import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
 import { deferred, mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { TPCollectible } from "../model/tpCollectible";
+import { fakes } from "../platform/fakePlatform";
 import { TPProduct } from "../model/tpProduct";
 import { UserPurchasedItem } from "../model/userPurchasedItem";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
@@ -352,6 +353,32 @@ describe("the store screen", () => {
     await pass(0);
     expect(store.tpList).toHaveBeenCalledTimes(1);
     expect(snack("error.network")).not.toBeNull();
+  });
+
+  it("asks again for the lists it could not load once the network is back, and only then", async () => {
+    const store = scriptStore();
+    const offline = () => Promise.reject(ZorinFailure.transport(new TypeError("Failed to fetch")));
+    store.tpList.mockImplementationOnce(offline);
+    store.nftList.mockImplementationOnce(offline);
+    fakes().connectivity.set(false);
+    await openStore();
+    await pass(0);
+    expect(screen.queryAllByTestId("tp-product-cell")).toHaveLength(0);
+    expect(snack("error.network")).not.toBeNull();
+
+    fakes().connectivity.set(true);
+    await pass(0);
+    expect(screen.getAllByTestId("tp-product-cell")).toHaveLength(2);
+    expect([store.tpList.mock.calls.length, store.nftList.mock.calls.length]).toEqual([2, 2]);
+    fireEvent.click(tab("inAppPurchaseView.subtitle2"));
+    await pass(400);
+    expect(screen.getAllByTestId("tp-collectible-cell")).toHaveLength(2);
+
+    // With every list in, a network that comes and goes asks nothing more.
+    fakes().connectivity.set(false);
+    fakes().connectivity.set(true);
+    await pass(0);
+    expect([store.tpList.mock.calls.length, store.nftList.mock.calls.length]).toEqual([2, 3]);
   });
 
   // A request that failed may still have been taken: the balances are asked for again, to show it.

@@ -14,6 +14,7 @@ import { tr, trOr } from "../i18n";
 import { TPCollectible } from "../model/tpCollectible";
 import { TPProduct } from "../model/tpProduct";
 import type { UserPurchasedItem } from "../model/userPurchasedItem";
+import { platform } from "../platform";
 import { profileDestinations } from "../setting/profileDestinations";
 import { showSnackBar } from "../smallwidget/snackBar";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
@@ -108,6 +109,9 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
   private tpFlow = false;
   private releaseSlot: (() => void) | null = null;
   private stopFollowing: (() => void) | null = null;
+  private stopConnectivity: (() => void) | null = null;
+  /** A list could not be loaded: the network's return asks for the lists again. */
+  private listsMissed = false;
 
   override initState(): void {
     this.releaseSlot = StoreSales.holdSlot(this);
@@ -115,15 +119,28 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
     this.stopFollowing = StoreSales.subscribe(() => this.setState());
     UserAssetsManager.addListener(storeVexaKey);
     UserAssetsManager.addListener(storeTPKey);
-    // The coins tab's list first, which the store opens on (asked already when its tab was
-    // tapped); the other tabs' after it.
-    void this.getProducts(TpProductsAhead.take()).then(() => {
+    this.loadLists(TpProductsAhead.take());
+    // A store opened without a network has lists missing, and nothing on it asks for them again.
+    this.stopConnectivity = platform.connectivity.onChange((online) => {
+      if (!online || !this.listsMissed) return;
+      this.listsMissed = false;
+      this.loadLists();
+    });
+  }
+
+  /**
+   * The coins tab's list first, which the store opens on (`asked` when its tab was tapped); the
+   * other tabs' after it.
+   */
+  private loadLists(asked: Promise<unknown> | null = null): void {
+    void this.getProducts(asked).then(() => {
       void this.getPurchasedCount();
       void this.getCollectible();
     });
   }
 
   override dispose(): void {
+    this.stopConnectivity?.();
     this.releaseSlot?.();
     this.stopFollowing?.();
     UserAssetsManager.removeListener(storeVexaKey);
@@ -182,6 +199,7 @@ export class InAppPurchaseViewState extends State<InAppPurchaseViewProps> implem
 
   /** A list that could not be loaded is said on the store, so the player knows to try again. */
   private loadFailed(error: unknown): void {
+    this.listsMissed = true;
     if (this.mounted) APIManager.defaultErrorHandle(error, { context: this.context });
   }
 
