@@ -327,14 +327,37 @@ describe("the tab shell", () => {
     );
     await advance(3000);
     expect(loads).toEqual([]);
+    expect(fakes().webViews.loadsAhead).toBe(0);
     await act(async () => drawLobby());
     await advance(200);
     expect(loads).toEqual(["ahead"]);
+    // A game opened from the lobby makes the first web view, which is then guarded from its start.
+    expect(fakes().webViews.loadsAhead).toBe(1);
     // Chosen later, the page is drawn from the code fetched ahead.
     act(() => mainBottomBarWidgetKey.currentState!._onItemTapped(1));
     await advance(200);
     expect(screen.getByText("page ahead")).toBeInTheDocument();
     expect(loads).toEqual(["ahead"]);
+  });
+
+  it("fetches what a web view needs once the lobby has drawn its games, also where no page loads ahead", async () => {
+    let drawLobby = () => {};
+    lobbyList.settled = new Promise<void>((resolve) => (drawLobby = resolve));
+    const table = () => [
+      new MainBottomBarItem({ page: () => <GameLobbyPhase2 />, label: "bottomBar.lobby", icon: "x.webp" }),
+      lazyItem("when chosen", []),
+    ];
+    view = render(
+      <ToolkitRoot
+        lifecycle={null}
+        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
+      />,
+    );
+    await advance(3000);
+    expect(fakes().webViews.loadsAhead).toBe(0);
+    await act(async () => drawLobby());
+    await advance(200);
+    expect(fakes().webViews.loadsAhead).toBe(1);
   });
 
   it("asks for the store's coin list at the tap on its tab, which the store made by it takes: one request a visit", async () => {

@@ -241,18 +241,18 @@ export class MainBottomBarWidgetState extends State {
   private cancelPreload: (() => void) | null = null;
 
   /**
-   * Fetches the code of the pages marked to load ahead at the first idle moment after the lobby
-   * has drawn its games (or failed to), so that their first tap finds it without holding the
-   * lobby up.
+   * Fetches the code of the pages marked to load ahead, and what a web view needs, at the first
+   * idle moment after the lobby has drawn its games (or failed to), so that their first tap (a
+   * game's opens a web view) finds it without holding the lobby up.
    */
   private preloadAhead(): void {
     const ahead = this.tabs.filter((tab) => tab.preloadAhead);
-    if (ahead.length === 0) return;
     const lobbyDrawn = gameLobbyPhase2Key.currentState?.firstListSettled ?? Promise.resolve();
     void lobbyDrawn.then(() => {
       if (!this.mounted) return;
       this.cancelPreload = runWhenIdle(() => {
         for (const tab of ahead) tab.preload();
+        platform.webViews.loadAhead();
       });
     });
   }

@@ -355,6 +355,11 @@ export interface WebViewController {
 
 export interface WebViews {
   create(callbacks: WebViewCallbacks, settings?: WebViewSettings): WebViewController;
+  /**
+   * Fetches what a web view needs from its first moment, at a moment that holds nothing up (never
+   * fails: a fetch that failed is tried again by the first web view).
+   */
+  loadAhead(): void;
 }
 
 /** What the localisation layer needs of the device: its language, the kept choice and the translation files. */

@@ -44,8 +44,9 @@ let guardClass: Promise<typeof CoveredFrameGuard> | null = null;
 
 /**
  * The guard against covered frames that take the focus (its own chunk: the first screen has no
- * web view), loaded once, when the first web view is made: long before the player can have
- * covered it and gone into a field. A load that failed is tried again by the next web view.
+ * web view), loaded once: ahead, once the lobby has settled, or else when the first web view is
+ * made, until which that web view is not guarded. A load that failed is tried again by the next
+ * web view.
  */
 export function loadCoveredFrameGuard(): Promise<typeof CoveredFrameGuard> {
   guardClass ??= import("./coveredFrameGuard").then(
@@ -265,5 +266,10 @@ export class BrowserWebViews implements WebViews {
 
   create(callbacks: WebViewCallbacks, settings: WebViewSettings = {}): WebViewController {
     return new BrowserWebViewController(callbacks, settings, this.win(), this.note);
+  }
+
+  /** The guard's chunk, so that the first web view is guarded as soon as it is made. */
+  loadAhead(): void {
+    loadCoveredFrameGuard().catch(() => undefined);
   }
 }

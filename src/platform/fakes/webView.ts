@@ -82,6 +82,12 @@ export class FakeWebViewController implements WebViewController {
 
 export class FakeWebViews implements WebViews {
   readonly created: FakeWebViewController[] = [];
+  /** How often what a web view needs was fetched ahead. */
+  loadsAhead = 0;
+
+  loadAhead(): void {
+    this.loadsAhead++;
+  }
 
   create(callbacks: WebViewCallbacks, settings: WebViewSettings = {}): FakeWebViewController {
     const controller = new FakeWebViewController(callbacks, settings);
