@@ -26,12 +26,12 @@ export class GameAPI {
    * store to draw it; a write that fails is reported). A failed request leaves the cache as it was.
    */
   static async gameList(
-    onCache: (cached: Promise<Game[]>) => void,
+    onCache: ((cached: Promise<Game[]>) => void) | null,
     lang: string,
     account: UserAccount,
   ): Promise<Game[]> {
     const dao = new GameDao();
-    onCache(dao.read());
+    if (onCache) onCache(dao.read());
     const data = successData(await GameAPI.instance.client.gameList(lang, account));
     const games = new TypeParser(data).asListValue.map((entry) =>
       Game.fromJson(new TypeParser(entry).asMapValue),

@@ -13,6 +13,19 @@ export const GameExt = {
     return category > 0 ? games.filter((game) => game.category === category) : [...games];
   },
 
+  /**
+   * `fresh`, with each game that `shown` already holds unchanged taken from `shown`, and `shown`
+   * itself when nothing changed: a list received again then redraws no cell.
+   */
+  keepUnchanged(shown: Game[], fresh: Game[]): Game[] {
+    const byCode = new Map(shown.map((game) => [game.gameCode, game]));
+    const kept = fresh.map((game) => {
+      const before = byCode.get(game.gameCode);
+      return before?.sameAs(game) ? before : game;
+    });
+    return kept.length === shown.length && kept.every((game, index) => game === shown[index]) ? shown : kept;
+  },
+
   /** Whether there are games and every one of them is in maintenance. */
   isAllMainten(games: readonly Game[]): boolean {
     return games.length > 0 && games.every((game) => game.isMaintain);

@@ -3,11 +3,12 @@ import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { tr, useLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { afterNextPaint, useMetrics, useStateClass, type GlobalKey } from "../toolkit";
-import { GameCell } from "./gameCell";
+import { App } from "../extension/helpers";
+import { GameCell, type GameCellProps } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
 import { CategoryBar, LobbyTitleBar, MaintenancePanel, OfflineNotice, SideColumn } from "./lobbyParts";
@@ -73,18 +74,35 @@ interface GameListProps {
   onTap: (game: Game) => void;
 }
 
+interface ListedGameProps extends Omit<GameCellProps, "onTap"> {
+  /** The player's level, which the cell's lock is drawn for. */
+  level: number;
+  onTap: (game: Game) => void;
+}
+
+/**
+ * A cell of the list, drawn again only when what it shows changed: a launch, a list received or a
+ * level reached redraws the cells it concerns, not the whole list.
+ */
+const ListedGame = memo(function ListedGame({ level: _level, onTap, ...cell }: ListedGameProps) {
+  useLocale();
+  return <GameCell {...cell} onTap={() => onTap(cell.game)} />;
+});
+
 function GameList({ games, cellsInView, launching, onTap }: GameListProps) {
   const drawn = useScreenfulFirst(games.length, cellsInView);
+  const level = App.userInfo.level;
   return (
     <div className="lobby-game-list" data-testid="lobby-game-list">
       {games.slice(0, drawn).map((game, index) => (
-        <GameCell
+        <ListedGame
           key={game.gameCode}
           game={game}
           first={index === 0}
           last={index === games.length - 1}
           loading={game.gameCode === launching}
-          onTap={() => onTap(game)}
+          level={level}
+          onTap={onTap}
         />
       ))}
     </div>
@@ -120,7 +138,7 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
         style={{ top: metrics.padding.top }}
         onRefresh={() => state.refresh()}
       >
-        <LobbyTitleBar state={state} />
+        <LobbyTitleBar state={state} user={App.userInfo} chatToken={App.userInfo.chatToken} />
         {state.offline && <OfflineNotice />}
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {tr("gameLobbyP2View.recommond")}
@@ -130,7 +148,7 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
           launchingGameCode={launching ?? ""}
           onTapGame={(game) => void state.launch(game)}
         />
-        <CategoryBar state={state} />
+        <CategoryBar state={state} selected={state.selectedCategory} />
         {GameExt.isAllMainten(state.games) ? (
           <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
         ) : (
@@ -138,7 +156,7 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
             games={shown}
             cellsInView={cellsInView(metrics.width, metrics.height)}
             launching={launching}
-            onTap={(game) => void state.launch(game)}
+            onTap={state.launchTapped}
           />
         )}
       </PullToRefresh>

@@ -1,4 +1,5 @@
 import { AppColor } from "../config/appColor";
+import { App } from "../extension/helpers";
 import { AppConfig } from "../config/appConfig";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
@@ -89,9 +90,9 @@ export function GameLobbyPhase3() {
         style={{ top: metrics.padding.top }}
         onRefresh={() => state.refresh()}
       >
-        <LobbyTitleBar state={state} />
+        <LobbyTitleBar state={state} user={App.userInfo} chatToken={App.userInfo.chatToken} />
         {state.offline && <OfflineNotice />}
-        <CategoryBar state={state} />
+        <CategoryBar state={state} selected={state.selectedCategory} />
         {content}
       </PullToRefresh>
       <SideColumn state={state} />

@@ -94,6 +94,31 @@ describe("the lobby's game list", () => {
     expect(lobby().games.map((g) => g.isMaintain)).toEqual([true]);
   });
 
+  it("reads the saved list only until a fresh one is shown, and keeps the games a later list leaves unchanged", async () => {
+    await openLobby([game("at2_030"), game("at2_004")]);
+    const shown = lobby().games;
+    const again = async (games: Game[]) => {
+      backend.fresh = async () => games;
+      void lobby().refresh();
+      await pass(0);
+    };
+    await again([game("at2_004"), game("at2_030")]);
+    expect(backend.gameList.mock.calls.map(([onCache]) => onCache !== null)).toEqual([true, false]);
+    expect(lobby().games).toBe(shown);
+
+    await again([game("at2_030", { maintain: true }), game("at2_004"), game("at2_012")]);
+    const [open, added, maintained] = lobby().games;
+    expect(codes()).toEqual(["at2_004", "at2_012", "at2_030"]);
+    expect(open).toBe(shown[0]);
+    expect(maintained).not.toBe(shown[1]);
+    expect(maintained.isMaintain).toBe(true);
+    expect(added.gameCode).toBe("at2_012");
+
+    await again([game("at2_030", { maintain: true })]);
+    expect(codes()).toEqual(["at2_030"]);
+    expect(lobby().games[0]).toBe(maintained);
+  });
+
   it("sends nothing for a signed-out player", async () => {
     signIn({ token: "" });
     await openLobby([game("at2_030")]);

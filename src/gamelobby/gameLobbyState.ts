@@ -191,24 +191,27 @@ export abstract class GameLobbyState extends State {
     // list arriving last would put back what a newer one changed.
     const request = ++this.latestListRequest;
     try {
-      const fresh = await GameAPI.gameList(
-        (cached) => {
-          cached.then(
-            (list) => {
-              // A cache read that ends after a fresh list came would put old games back.
-              if (!this.freshListShown) this.setState(() => (this.games = GameExt.supported(list)));
-            },
-            () => {},
-          );
-        },
-        this.langCode,
-        App.userInfo.userAccount,
-      );
+      // Once a fresh list is shown, the saved one would only be read to be dropped.
+      const onCache = this.freshListShown
+        ? null
+        : (cached: Promise<Game[]>) => {
+            cached.then(
+              (list) => {
+                // A cache read that ends after a fresh list came would put old games back.
+                if (!this.freshListShown) this.setState(() => (this.games = GameExt.supported(list)));
+              },
+              () => {},
+            );
+          };
+      const fresh = await GameAPI.gameList(onCache, this.langCode, App.userInfo.userAccount);
       if (request !== this.latestListRequest) return;
+      const games = GameExt.keepUnchanged(this.games, GameExt.supported(fresh));
+      // The same list again (each return from a game) changes nothing on the screen.
+      if (this.freshListShown && games === this.games) return;
       // Drawn before what the reply set going (the cache write, other replies): the player waits for it.
       this.setStateNow(() => {
         this.freshListShown = true;
-        this.games = GameExt.supported(fresh);
+        this.games = games;
       });
     } catch (error) {
       this.reportRefreshFailure(error);
@@ -239,6 +242,9 @@ export abstract class GameLobbyState extends State {
       afterIdle: () => void this.after(OFFER_DELAY_MS).then(() => this.offerSpecialPack()),
     });
   }
+
+  /** `launch` for a tap on a game, the same function for the lobby's whole life. */
+  readonly launchTapped = (game: Game): void => void this.launch(game);
 
   /** The special pack offer after a game: at most once a day, while the offer lasts. */
   private async offerSpecialPack(): Promise<void> {

@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { AppColor } from "../config/appColor";
 import { AppConfig } from "../config/appConfig";
 import { F, Flavor } from "../config/flavor";
 import { App } from "../extension/helpers";
-import { tr } from "../i18n";
+import { tr, useLocale } from "../i18n";
+import type { UserInfo } from "../model/userInfo";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
 import { RiveAnimation } from "../smallwidget/riveAnimation";
 import { SpecterText } from "../smallwidget/specterText";
@@ -30,9 +31,22 @@ export function specialPackTimeLeft(expirationMs: number, nowMs: number): string
 
 const isStore = () => F.appFlavor === Flavor.store;
 
-/** The pinned bar: avatar, name and balances, leaderboard and (store flavour) store. */
-export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
-  const user = App.userInfo;
+export interface LobbyTitleBarProps {
+  /** What the bar's buttons call on; the bar shows nothing of it. */
+  state: GameLobbyState;
+  /** The record shown: each refresh makes a new one, and the bar is drawn again for it. */
+  user: Readonly<UserInfo>;
+  /** The avatar's bearer, which the chat sign-in sets into the record in place. */
+  chatToken: string;
+}
+
+/**
+ * The pinned bar: avatar, name and balances, leaderboard and (store flavour) store. Drawn again
+ * only for a new record or language: its balance labels repaint themselves on every reload, and
+ * each drawing of theirs reads the chosen currency and builds their pills anew.
+ */
+export const LobbyTitleBar = memo(function LobbyTitleBar({ state, user }: LobbyTitleBarProps) {
+  useLocale();
   return (
     <div className="lobby-title-bar" style={{ background: AppColor.secondary300.css }}>
       <BarLeadingItem
@@ -63,23 +77,29 @@ export function LobbyTitleBar({ state }: { state: GameLobbyState }) {
       )}
     </div>
   );
-}
+});
 
-/** Five equal buttons, one per category; the chosen one is drawn with its background. */
-export function CategoryBar({ state }: { state: GameLobbyState }) {
+/**
+ * Five equal buttons, one per category; the chosen one (`selected`) is drawn with its background.
+ * Drawn again only when the choice or the language changes.
+ */
+export const CategoryBar = memo(function CategoryBar({
+  state,
+  selected,
+}: {
+  state: GameLobbyState;
+  selected: number;
+}) {
+  useLocale();
   const names = AppConfig.gameCategoryName;
   return (
     <div className="lobby-category-bar" data-testid="lobby-category-bar">
       {[0, 1, 2, 3, 4].map((category) => (
-        <div
-          key={category}
-          className="lobby-category"
-          data-selected={state.selectedCategory === category || undefined}
-        >
+        <div key={category} className="lobby-category" data-selected={selected === category || undefined}>
           <QvButton
             style={QvButtonStyle.blue}
             text={names.get(category) ?? ""}
-            noBackground={state.selectedCategory !== category}
+            noBackground={selected !== category}
             width="100%"
             height={36}
             onTap={() => state.selectCategory(category)}
@@ -88,7 +108,7 @@ export function CategoryBar({ state }: { state: GameLobbyState }) {
       ))}
     </div>
   );
-}
+});
 
 /** Over the games while the phone has no network: they are the ones last seen. */
 export function OfflineNotice() {

@@ -4,6 +4,7 @@ import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { profileViewKey } from "../setting/settingKeys";
 import { F, Flavor } from "../config/flavor";
 import { App } from "../extension/helpers";
+import { setLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { lobbyGameTable, supportedGameCodes } from "../model/gameTables";
 import { cellsInView, GameLobbyPhase2 } from "./gameLobbyPhase2";
@@ -128,6 +129,32 @@ describe("the list layout", () => {
     await open(() => <GameLobbyPhase2 />, [game("at2_041")]);
     expect(gameNames(screen.getByTestId("recommend-banner"))).toEqual([]);
     expect(barTitleItemGameKey.isMounted).toBe(false);
+  });
+
+  it("draws what changed whatever was drawn before: a new record's level on the bar and the locks, another language's pictures", async () => {
+    signIn({ level: 3 });
+    await open(
+      () => <GameLobbyPhase2 />,
+      [game("at2_039", { name: "Locked" }), game("at2_004", { name: "Open" })],
+    );
+    const cell = (name: string) => within(list()!).getByRole("button", { name });
+    const layers = (name: string) =>
+      [...cell(name).querySelectorAll<HTMLElement>("[data-layer]")].map((layer) => layer.dataset.layer);
+    expect(layers("Locked")).toEqual(["lock"]);
+    expect(screen.getByText("Lv 3")).toBeInTheDocument();
+
+    // The same list again, then a redraw for a launch mark: the cells and the bar follow the new record.
+    signIn({ level: 15 });
+    act(() => void gameLobbyPhase2Key.currentState!.refresh());
+    await pass(0);
+    act(() => gameLobbyPhase2Key.currentState!.setState(() => undefined));
+    expect(layers("Locked")).toEqual([]);
+    expect(screen.getByText("Lv 15")).toBeInTheDocument();
+
+    await act(() => setLocale("zh-CN"));
+    expect(cell("Open").querySelector("img")!.getAttribute("src")).toMatch(/at2_004\.webp$/);
+    await act(() => setLocale("en"));
+    expect(cell("Open").querySelector("img")!.getAttribute("src")).toMatch(/at2_004\.en\.webp$/);
   });
 
   it("mounts the title bar's keys for the balance reloads and the tutorial", async () => {

@@ -82,7 +82,7 @@ export function scriptBackend() {
   };
   const spies = {
     gameList: vi.spyOn(GameAPI, "gameList").mockImplementation(async (onCache) => {
-      onCache(Promise.resolve(answers.cached));
+      onCache?.(Promise.resolve(answers.cached));
       return answers.fresh();
     }),
     gameURL: vi.spyOn(GameAPI, "gameURL").mockImplementation(() => answers.url()),

@@ -35,6 +35,23 @@ export class Game {
     return game;
   }
 
+  /** Whether `other` lists the same game with the same marks, field for field. */
+  sameAs(other: Game): boolean {
+    return (
+      this.gameCode === other.gameCode &&
+      this.gameName === other.gameName &&
+      this.category === other.category &&
+      this.isMaintain === other.isMaintain &&
+      this.isSupportOnApp === other.isSupportOnApp &&
+      this.isNew === other.isNew &&
+      this.sortIndex === other.sortIndex &&
+      this.toBeRemoved === other.toBeRemoved &&
+      this.gameHall === other.gameHall &&
+      this.haveMc.length === other.haveMc.length &&
+      this.haveMc.every((code, index) => code === other.haveMc[index])
+    );
+  }
+
   /** The lowest player level allowed to play; -1 when the game has no lock. */
   get levelLimit(): number {
     return AppConfig.gameLimitByLevel.get(this.gameCode) ?? -1;
