@@ -3,7 +3,7 @@ import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
 import { dismissKeyborad } from "../extension/dismissKeyborad";
-import { memo, useEffect, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import { tr, useLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { afterNextPaint, useMetrics, useStateClass, type GlobalKey } from "../toolkit";
@@ -11,7 +11,14 @@ import { App } from "../extension/helpers";
 import { GameCell, type GameCellProps } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
-import { CategoryBar, LobbyTitleBar, MaintenancePanel, OfflineNotice, SideColumn } from "./lobbyParts";
+import {
+  CategoryBar,
+  LobbyTitleBar,
+  MaintenancePanel,
+  OfflineNotice,
+  SideColumn,
+  specialPackTimeLeft,
+} from "./lobbyParts";
 import { PullToRefresh } from "./pullToRefresh";
 import { RecommondBanner } from "./recommondBanner";
 import "./gameLobby.css";
@@ -121,6 +128,8 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
   const metrics = useMetrics();
   const shown = GameExt.filter(state.games, state.selectedCategory);
   const launching = state.launchingGameCode;
+  // The same games keep the same carousel, which is then not drawn again.
+  const recommended = useMemo(() => GameExt.recommond(state.games), [state.games]);
   return (
     <div
       ref={state.hostRef}
@@ -144,9 +153,11 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
           {tr("gameLobbyP2View.recommond")}
         </h2>
         <RecommondBanner
-          games={GameExt.recommond(state.games)}
-          launchingGameCode={launching ?? ""}
-          onTapGame={(game) => void state.launch(game)}
+          games={recommended}
+          launchingGameCode={
+            launching !== null && recommended.some((game) => game.gameCode === launching) ? launching : ""
+          }
+          onTapGame={state.launchTapped}
         />
         <CategoryBar state={state} selected={state.selectedCategory} />
         {GameExt.isAllMainten(state.games) ? (
@@ -160,7 +171,13 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
           />
         )}
       </PullToRefresh>
-      <SideColumn state={state} />
+      <SideColumn
+        state={state}
+        user={App.userInfo}
+        hasSpecialPack={state.hasSpecialPack}
+        hasUnread={state.hasUnread}
+        timeLeft={specialPackTimeLeft(App.userInfo.specialPackExpirationDate, Date.now())}
+      />
     </div>
   );
 }

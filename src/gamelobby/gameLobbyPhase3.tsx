@@ -11,7 +11,14 @@ import { GameSmallCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState } from "./gameLobbyState";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
-import { CategoryBar, LobbyTitleBar, MaintenancePanel, OfflineNotice, SideColumn } from "./lobbyParts";
+import {
+  CategoryBar,
+  LobbyTitleBar,
+  MaintenancePanel,
+  OfflineNotice,
+  SideColumn,
+  specialPackTimeLeft,
+} from "./lobbyParts";
 import { PullToRefresh } from "./pullToRefresh";
 import "./gameLobby.css";
 
@@ -95,7 +102,13 @@ export function GameLobbyPhase3() {
         <CategoryBar state={state} selected={state.selectedCategory} />
         {content}
       </PullToRefresh>
-      <SideColumn state={state} />
+      <SideColumn
+        state={state}
+        user={App.userInfo}
+        hasSpecialPack={state.hasSpecialPack}
+        hasUnread={state.hasUnread}
+        timeLeft={specialPackTimeLeft(App.userInfo.specialPackExpirationDate, Date.now())}
+      />
     </div>
   );
 }

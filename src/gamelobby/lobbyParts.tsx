@@ -2,7 +2,6 @@ import { memo, type ReactNode } from "react";
 import { AppColor } from "../config/appColor";
 import { AppConfig } from "../config/appConfig";
 import { F, Flavor } from "../config/flavor";
-import { App } from "../extension/helpers";
 import { tr, useLocale } from "../i18n";
 import type { UserInfo } from "../model/userInfo";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
@@ -162,33 +161,47 @@ function SideButton({
   );
 }
 
-/** The column of shortcuts at the left edge, pushed to its bottom. */
-export function SideColumn({ state }: { state: GameLobbyState }) {
+export interface SideColumnProps {
+  /** What the buttons call on; the column shows nothing of it but what comes beside it. */
+  state: GameLobbyState;
+  user: Readonly<UserInfo>;
+  hasSpecialPack: boolean;
+  hasUnread: boolean;
+  /** The special pack offer's time left as the countdown shows it (`specialPackTimeLeft`). */
+  timeLeft: string;
+}
+
+/**
+ * The column of shortcuts at the left edge, pushed to its bottom. Drawn again only when what it
+ * shows changed, the countdown's text included.
+ */
+export const SideColumn = memo(function SideColumn({
+  state,
+  user,
+  hasSpecialPack,
+  hasUnread,
+  timeLeft,
+}: SideColumnProps) {
+  useLocale();
   const metrics = useMetrics();
-  const user = App.userInfo;
   const height = metrics.height - metrics.padding.top - metrics.padding.bottom;
   return (
     <div
       className="lobby-side-column"
       style={{ top: metrics.padding.top, height: height > 0 ? height : undefined }}
     >
-      {user.canSpecialPack && state.hasSpecialPack && (
+      {user.canSpecialPack && hasSpecialPack && (
         <SideButton onTap={() => void state.openSpecialPack()}>
           <LobbyImage path="assets/gamelobby/u_special_pack.webp" className="lobby-side-picture" />
           <span className="lobby-side-countdown">
-            <SpecterText
-              text={specialPackTimeLeft(user.specialPackExpirationDate, Date.now())}
-              style={whiteLabel}
-              strokeWidth={3}
-              strokeColor="#000000"
-            />
+            <SpecterText text={timeLeft} style={whiteLabel} strokeWidth={3} strokeColor="#000000" />
           </span>
         </SideButton>
       )}
       <SideButton label={tr("gameLobbyP2View.inbox")} onTap={() => void state.openInbox()}>
         <span className="lobby-side-picture-box">
           <LobbyImage path="assets/gamelobby/u_inbox.webp" className="lobby-side-picture" />
-          {state.hasUnread && (
+          {hasUnread && (
             <span className="lobby-side-dot" data-testid="inbox-unread">
               <LobbyImage path="assets/gamelobby/u_reddot.webp" />
             </span>
@@ -211,4 +224,4 @@ export function SideColumn({ state }: { state: GameLobbyState }) {
       )}
     </div>
   );
-}
+});

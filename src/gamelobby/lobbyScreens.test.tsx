@@ -256,12 +256,16 @@ describe("the lobby's controls by flavour", () => {
     ).toEqual(side);
   });
 
-  it("shows the special pack button with its time left while the offer lasts and a pack is for sale", async () => {
+  it("shows the special pack button with its time left while the offer lasts and a pack is for sale, as left at each drawing", async () => {
     vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
     // Registered 21 minutes ago: the offer has 4 days, 23 hours and 39 minutes left.
     signIn({ createTime: Math.floor(Date.now() / 1000) - 21 * 60 });
     await open(() => <GameLobbyPhase2 />, games);
     expect(screen.getByText("4d23h", { selector: ".specter-fill" })).toBeInTheDocument();
+    // An hour on, the next drawing of the lobby (a return from a game) shows the time then left.
+    await pass(60 * 60 * 1000);
+    act(() => gameLobbyPhase2Key.currentState!.setState(() => undefined));
+    expect(screen.getByText("4d22h", { selector: ".specter-fill" })).toBeInTheDocument();
   });
 
   it("the special pack button opens the offer with its time left", async () => {

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore } from "react";
+import { useLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
 import {
@@ -95,8 +96,12 @@ function RecommendCard({
   );
 }
 
-/** The carousel of recommended games. */
-export function RecommondBanner(props: RecommondBannerProps) {
+/**
+ * The carousel of recommended games. Drawn again when its games, the launch among them, the
+ * language or the pages' positions change, not with the rest of the lobby.
+ */
+export const RecommondBanner = memo(function RecommondBanner(props: RecommondBannerProps) {
+  useLocale();
   const state = useStateClass(() => new RecommondBannerState(), props);
   const controller = state.pageController;
   // Every move of the pages redraws the cards' factors. The offset in pixels is read only while
@@ -130,4 +135,4 @@ export function RecommondBanner(props: RecommondBannerProps) {
       </PageView>
     </div>
   );
-}
+});
