@@ -9,7 +9,14 @@ interface NativeBase64 {
 }
 interface NativeBase64Bytes {
   toBase64?: () => string;
+  setFromBase64?: (text: string) => { read: number; written: number };
 }
+
+// The largest decoding kept in the buffer that decodeBase64Transient reuses: a reply of about
+// 2.8 MB of text. Larger ones get bytes of their own, so that one rare reply does not hold its
+// size for the rest of the run.
+const TRANSIENT_LIMIT = 1 << 21;
+let transient: Uint8Array | undefined;
 
 export function isStrictBase64(text: string): boolean {
   const length = text.length;
@@ -40,6 +47,27 @@ export function decodeBase64(text: string): Uint8Array | undefined {
     return undefined;
   }
   return bytes.length === (text.length / 4) * 3 - padding(text) ? bytes : undefined;
+}
+
+/**
+ * Decodes strict base64 as decodeBase64 does, into one buffer kept for the run where the browser
+ * can: a fresh megabyte for every reply costs about as much time as decoding it. The bytes answered
+ * are overwritten by the next call, so the caller hands them on (to WebCrypto, which copies its
+ * input when called) before it awaits anything.
+ */
+export function decodeBase64Transient(text: string): Uint8Array | undefined {
+  const decodeInto = (Uint8Array.prototype as NativeBase64Bytes).setFromBase64;
+  const room = (text.length / 4) * 3;
+  if (!decodeInto || text.length % 4 !== 0 || room > TRANSIENT_LIMIT) return decodeBase64(text);
+  if (!transient || transient.length < room) transient = new Uint8Array(2 ** Math.ceil(Math.log2(room)));
+  let written: number;
+  try {
+    ({ written } = decodeInto.call(transient, text));
+  } catch {
+    return undefined;
+  }
+  // As above: blanks and a short last quad leave fewer bytes than whole quads hold.
+  return written === room - padding(text) ? transient.subarray(0, written) : undefined;
 }
 
 function bytesOf(binary: string): Uint8Array {

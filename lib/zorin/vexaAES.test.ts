@@ -65,6 +65,25 @@ describe("VexaAES", () => {
     },
   );
 
+  it("deciphers replies in flight at once each to its own text, where the cipher bytes share a buffer", async () => {
+    // Node has no decoder into a buffer; one that fills the buffer it is called on stands in.
+    Object.defineProperty(Uint8Array.prototype, "setFromBase64", {
+      configurable: true,
+      value(this: Uint8Array, text: string) {
+        const bytes = decodeBase64(text)!;
+        this.set(bytes);
+        return { read: text.length, written: bytes.length };
+      },
+    });
+    try {
+      const texts = ['{"a":1}', `{"b":"${"x".repeat(100)}"}`, `{"c":"${"é".repeat(40)}"}`];
+      const wires = await Promise.all(texts.map((text) => VexaAES.encrypt(text, key)));
+      await expect(Promise.all(wires.map((wire) => VexaAES.decrypt(wire, key)))).resolves.toEqual(texts);
+    } finally {
+      Reflect.deleteProperty(Uint8Array.prototype, "setFromBase64");
+    }
+  });
+
   it("replaces malformed UTF-8 instead of failing", async () => {
     const iv = new Uint8Array(16);
     const raw = await crypto.subtle.importKey("raw", decodeBase64(key) as BufferSource, "AES-CBC", false, [
@@ -86,6 +105,24 @@ describe("decodeReply", () => {
     const quoted = JSON.stringify(vector.wire).replace(/\//g, "\\/");
     await expect(decodeReply(quoted, key)).resolves.toEqual(JSON.parse(vector.plain));
   });
+
+  it.each<[string, (wire: string) => string]>([
+    ["a quoted text without escapes", (wire) => JSON.stringify(wire)],
+    ["a leading quote alone", (wire) => `"${wire}`],
+    ["a trailing quote alone", (wire) => `${wire}"`],
+    ["quotes inside the text", (wire) => `${wire.slice(0, 10)}""${wire.slice(10, 30)}"${wire.slice(30)}`],
+    ["escaped quotes at both ends", (wire) => `\\"${wire}\\"`],
+    ["backslashes at both ends and doubled inside", (wire) => `\\${wire.slice(0, 5)}\\\\${wire.slice(5)}\\`],
+  ])("drops every quote and backslash wherever it stands: %s", async (_case, frame) => {
+    await expect(decodeReply(frame(vector.wire), key)).resolves.toEqual(JSON.parse(vector.plain));
+  });
+
+  it.each(['"', '""', "\\", '\\"\\"'])(
+    "fails with 996 for the body %j, which holds no wire text",
+    async (body) => {
+      await expect(decodeReply(body, key)).rejects.toMatchObject({ kind: "cipher", code: DECRYPT_FAILED });
+    },
+  );
 
   it("refuses a reply that holds <script> anywhere, before deciphering", async () => {
     const spy = vi.spyOn(VexaAES, "decrypt");

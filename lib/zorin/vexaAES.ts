@@ -1,4 +1,4 @@
-import { decodeBase64, encodeBase64 } from "./base64";
+import { decodeBase64, decodeBase64Transient, encodeBase64 } from "./base64";
 import { DECRYPT_FAILED, ENCRYPT_FAILED, ZorinFailure } from "./zorinFailure";
 
 const IV_BYTES = 16;
@@ -51,12 +51,14 @@ export class VexaAES {
   /** Deciphers a wire text under the body key; fails with the cipher failure 996. */
   static async decrypt(text: string, aesKey: string): Promise<string> {
     try {
+      const key = await cryptoKey(aesKey);
+      // No await from here to the call: the cipher bytes live in a buffer that the next
+      // deciphering reuses, and WebCrypto takes its copy of them when it is called.
       const iv = decodeBase64(text.slice(0, IV_TEXT_LENGTH));
-      const cipher = decodeBase64(text.slice(IV_TEXT_LENGTH));
+      const cipher = decodeBase64Transient(text.slice(IV_TEXT_LENGTH));
       if (text.length < IV_TEXT_LENGTH || iv?.length !== IV_BYTES || !cipher?.length) {
         throw new RangeError("The wire text is no vector and cipher text.");
       }
-      const key = await cryptoKey(aesKey);
       const plain = await crypto.subtle.decrypt(
         { name: "AES-CBC", iv: iv as BufferSource },
         key,
