@@ -112,6 +112,33 @@ describe("UserAssetsManager.reload", () => {
   });
 });
 
+describe("a label drawn again", () => {
+  const pill = () => document.querySelector(".currency-pill");
+
+  it.each([
+    { what: "nothing", change: () => {}, renewed: false, shown: "3.5000" },
+    { what: "the TP points", change: () => session.reset(signedIn(1200, 4)), renewed: true, shown: "4.0000" },
+    { what: "the chosen currency", change: () => storeCurrency("trx"), renewed: true, shown: "—" },
+  ])("after a change of $what builds a new pill: $renewed", async ({ change, renewed, shown }) => {
+    const reads = vi.spyOn(SettingsDao, "gameCurrency");
+    // Until the label's latest read of the chosen currency has answered and been drawn.
+    const readsAnswered = () => act(async () => void (await reads.mock.results.at(-1)?.value));
+    const view = render(<CurrencyLabel kind={CurrencyLabelType.tp} />);
+    await readsAnswered();
+    const first = pill();
+    expect(first).not.toBeNull();
+
+    await change();
+    view.rerender(<CurrencyLabel kind={CurrencyLabelType.tp} />);
+    await readsAnswered();
+
+    // Every redraw reads the chosen currency again.
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(pill() !== first).toBe(renewed);
+    expect(document.querySelector(".currency-pill-text")?.textContent).toBe(shown);
+  });
+});
+
 describe("a balance the record holds no figure of", () => {
   const text = () => document.querySelector(".currency-pill-text")?.textContent;
 
