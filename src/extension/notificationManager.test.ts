@@ -143,6 +143,45 @@ describe("the notices of the notice channel", () => {
   });
 });
 
+describe("a question held back", () => {
+  // Turns of the real event loop, in which the device store and the reply's reading go on.
+  const turn = () =>
+    new Promise<void>((resume) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resume();
+      };
+      channel.port2.postMessage(null);
+    });
+  const turns = async (count: number) => {
+    for (let i = 0; i < count; i++) await turn();
+  };
+
+  it.each(["fulfilled", "rejected"])(
+    "asks the server at once and reads its reply only once what it waits for has %s",
+    async (outcome) => {
+      const server = fakeChatServer(() => page([noticePost("y", titled("new"))]));
+      let settle!: () => void;
+      const readAfter = new Promise<void>((resolve, reject) => {
+        settle = outcome === "fulfilled" ? resolve : () => reject(new Error("the list failed"));
+      });
+      const answered = vi.fn();
+      const held = NotificationManager.haveUnread(readAfter).then(answered);
+      // The same question not held back, answered meanwhile.
+      expect(await NotificationManager.haveUnread()).toBe(true);
+      await turns(10);
+      expect(server.requests).toHaveLength(2);
+      expect(answered).not.toHaveBeenCalled();
+
+      settle();
+      await held;
+      expect(answered).toHaveBeenCalledWith(true);
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+});
+
 describe("a notice", () => {
   const notice = QvNotification.json({
     date: "2026-06-01 08:30:00",

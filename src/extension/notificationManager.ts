@@ -40,10 +40,11 @@ export const NotificationManager = {
   /**
    * The current notices, newest first: those after the post `after`, or of the last 30 days.
    * With `setRead`, the newest post of the channel is kept as seen. Fails with InboxFailure when
-   * the channel cannot be read, so that a failure never reads as "no notices".
+   * the channel cannot be read, so that a failure never reads as "no notices". With `readAfter`,
+   * the request goes out at once and its reply is read once `readAfter` has settled.
    */
-  async get(after: string | null, setRead = false): Promise<QvNotification[]> {
-    return read(after, setRead, 0);
+  async get(after: string | null, setRead = false, readAfter?: Promise<unknown>): Promise<QvNotification[]> {
+    return read(after, setRead, 0, readAfter);
   },
 
   /** The notice of a publisher's post, or none for anything else. */
@@ -59,22 +60,34 @@ export const NotificationManager = {
     return isJsonMap(decoded) ? QvNotification.json(decoded) : null;
   },
 
-  /** Whether current notices came after the newest post seen. Fails as `get` does. */
-  async haveUnread(): Promise<boolean> {
+  /**
+   * Whether current notices came after the newest post seen. Fails as `get` does; `readAfter`
+   * holds the reading of the reply back as there.
+   */
+  async haveUnread(readAfter?: Promise<unknown>): Promise<boolean> {
     const { lastNotification } = await SettingsDao.read();
-    return (await NotificationManager.get(lastNotification)).length > 0;
+    return (await NotificationManager.get(lastNotification, false, readAfter)).length > 0;
   },
 };
 
-async function read(after: string | null, setRead: boolean, renewals: number): Promise<QvNotification[]> {
+async function read(
+  after: string | null,
+  setRead: boolean,
+  renewals: number,
+  readAfter?: Promise<unknown>,
+): Promise<QvNotification[]> {
   const now = Date.now();
   let list;
   try {
-    list = await NotificationManager.client.posts.getPostsForChannel(
+    const posts = NotificationManager.client.posts;
+    const reply = await posts.getPostsForChannelWithHttpInfo(
       settings.noticeChannelId,
       0,
       after === null ? { since: now - LOOK_BACK_MS } : { after },
     );
+    // Decoding 200 posts takes a while on a slow phone: it waits for what the player waits for.
+    await readAfter?.catch(() => undefined);
+    list = await posts.readPostList(reply);
   } catch (error) {
     if (!(error instanceof MmApiException && error.code === 401)) {
       throw new InboxFailure("the notice channel could not be read", { cause: error });
@@ -85,7 +98,7 @@ async function read(after: string | null, setRead: boolean, renewals: number): P
     const token = await renewChatToken("inbox");
     if (token === null) throw new InboxFailure("the chat token could not be renewed", { cause: error });
     await delay(RETRY_AFTER_RENEWAL_MS);
-    return read(after, setRead, renewals + 1);
+    return read(after, setRead, renewals + 1, readAfter);
   }
   if (list === null) return [];
   const notices: QvNotification[] = [];

@@ -10,7 +10,7 @@ import { currentLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { platform } from "../platform";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
-import { appLifecycle, Navigator, PageRoute, State } from "../toolkit";
+import { afterNextPaint, appLifecycle, Navigator, PageRoute, State } from "../toolkit";
 import { ActivityDialog } from "../activities/activityDialog";
 import { RouletteWheel } from "../activities/rouletteWheel";
 import { NotificationManager } from "../extension/notificationManager";
@@ -59,10 +59,14 @@ export abstract class GameLobbyState extends State {
   private settleFirstList: () => void = () => undefined;
   /**
    * Resolves once the first refresh has drawn its game list, or failed (at once for a signed-out
-   * player, who gets none): work that would hold up the lobby's first drawing (fetching another
+   * player, who gets none), or the lobby has gone: work that would hold up the lobby's first drawing (fetching another
    * tab's code, the start's dialogs) waits for it.
    */
   readonly firstListSettled = new Promise<void>((resolve) => (this.settleFirstList = resolve));
+  /** The first list settled and drawn on the screen: what the player does not wait for waits for it. */
+  private readonly firstListShown = this.firstListSettled.then(
+    () => new Promise<void>((resolve) => afterNextPaint(resolve)),
+  );
 
   override initState(): void {
     void this.firstRefreshDue.then(() => this.refresh());
@@ -82,6 +86,8 @@ export abstract class GameLobbyState extends State {
   override dispose(): void {
     this.stopLifecycle?.();
     this.stopConnectivity?.();
+    // A lobby gone before its first list holds nothing back (its inbox answer, for one).
+    this.settleFirstList();
   }
 
   private connectivityChanged(online: boolean): void {
@@ -95,7 +101,8 @@ export abstract class GameLobbyState extends State {
    */
   askUnread(): void {
     const question = ++this.unreadQuestion;
-    NotificationManager.haveUnread().then(
+    // Asked now; the 200 notices of the answer are read once the first list is on the screen.
+    NotificationManager.haveUnread(this.firstListShown).then(
       (unread) => {
         if (this.mounted && question === this.unreadQuestion)
           this.redrawAside(() => (this.hasUnread = unread));

@@ -312,6 +312,42 @@ describe("the inbox question", () => {
   });
 });
 
+describe("the inbox answer", () => {
+  it("is asked as the lobby opens and read only once the first list is on the screen", async () => {
+    const unread = vi.spyOn(NotificationManager, "haveUnread").mockResolvedValue(false);
+    const reply = deferred<Game[]>();
+    backend.fresh = () => reply.promise;
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(0);
+    expect(unread).toHaveBeenCalledTimes(1);
+    const [readAfter] = unread.mock.calls[0];
+    let readable = false;
+    void readAfter?.then(() => (readable = true));
+
+    await pass(400);
+    expect(backend.gameList).toHaveBeenCalled();
+    expect(readable).toBe(false);
+
+    reply.resolve(games);
+    await pass(0);
+    expect(gameNames(list())).toEqual(["Fish A", "Odd", "Sevens", "Fish B"]);
+    expect(readable).toBe(false);
+    await pass(50);
+    expect(readable).toBe(true);
+  });
+
+  it("of a lobby gone before its first list is read all the same", async () => {
+    const unread = vi.spyOn(NotificationManager, "haveUnread").mockResolvedValue(false);
+    const lobby = mountPage(() => <GameLobbyPhase2 />);
+    await pass(0);
+    const [readAfter] = unread.mock.calls[0];
+    lobby.unmount();
+    await pass(50);
+    await expect(readAfter).resolves.toBeUndefined();
+    expect(backend.gameList).not.toHaveBeenCalled();
+  });
+});
+
 describe("the stand-ins of features not built yet", () => {
   it("the inbox button opens the inbox", async () => {
     vi.spyOn(NotificationManager, "get").mockResolvedValue([]);

@@ -28,7 +28,11 @@ export class MattermostPostsApi {
     page: number,
     options: { since?: number; after?: string } = {},
   ): Promise<MmPostList | null> {
-    const response = await this.getPostsForChannelWithHttpInfo(channelId, page, options);
+    return this.readPostList(await this.getPostsForChannelWithHttpInfo(channelId, page, options));
+  }
+
+  /** The page of posts a reply of `getPostsForChannelWithHttpInfo` holds; none for an empty reply. */
+  async readPostList(response: Response): Promise<MmPostList | null> {
     const text = await this.apiClient.replyText(response);
     if (text === null) return null;
     const list = (await this.apiClient.decodeText(text, "MmPostList")) as MmPostList | null;
