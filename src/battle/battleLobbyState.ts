@@ -12,9 +12,7 @@ import { tapOwnAvatar } from "../gamelobby/ownAvatarTap";
 import { currentLocale, tr } from "../i18n";
 import type { Battle } from "../model/battle";
 import { Game } from "../model/game";
-import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { Navigator, PageRoute, State } from "../toolkit";
-import { battleTPKey, battleVexaKey } from "./battleKeys";
 import { BattleLeaderBoardView } from "./battleLeaderBoardView";
 import { BattlePrizeDialog } from "./battlePrizeDialog";
 import type { BattleRanking } from "../model/battleRanking";
@@ -51,13 +49,6 @@ export class BattleLobbyViewState extends State implements LaunchHost {
 
   override initState(): void {
     void this.reload();
-    UserAssetsManager.addListener(battleVexaKey);
-    UserAssetsManager.addListener(battleTPKey);
-  }
-
-  override dispose(): void {
-    UserAssetsManager.removeListener(battleVexaKey);
-    UserAssetsManager.removeListener(battleTPKey);
   }
 
   /** The shown battle's games that the app offers, in the battle's order. */

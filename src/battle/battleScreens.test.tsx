@@ -5,17 +5,13 @@ import { BattleAPI } from "../api/battleAPI";
 import { UserAPI } from "../api/userAPI";
 import { QvUserCache } from "../chat/qvUserCache";
 import { settings } from "../config/settings";
-import { SettingsDao } from "../database/settingsDao";
-import { GameCurrency } from "../model/gameCurrency";
-import { tr } from "../i18n";
 import { mountPage, pass, signIn, withFakeClock } from "../gamelobby/lobbyTestKit";
 import { Battle } from "../model/battle";
 import { MmUserLocal } from "../model/mmUserLocal";
 import { fakes } from "../platform/fakePlatform";
 import { CharacterCard } from "../setting/characterCard";
 import { useBuildContext, type BuildContext } from "../toolkit";
-import { UserAssetsManager } from "../smallwidget/userAssetsManager";
-import { battleLobbyKey, battleTPKey, battleVexaKey } from "./battleKeys";
+import { battleLobbyKey } from "./battleKeys";
 import { BattleLeaderBoardView } from "./battleLeaderBoardView";
 import { BattleLobbyView } from "./battleLobbyView";
 import { BattlePrizeDialog } from "./battlePrizeDialog";
@@ -103,37 +99,6 @@ describe("the battle tab", () => {
     await pass(400);
     expect(screen.getByTestId("battle-leaderboard")).toBeInTheDocument();
     expect(battleLobbyKey.currentState?.battle?.id).toBe(12);
-  });
-
-  it("repaints its balances with every balance reload while it is up, and leaves the registry with it", async () => {
-    vi.spyOn(BattleAPI, "battles").mockResolvedValue({
-      current: shownBattle(),
-      next: Battle.fromJson({}),
-      previous: Battle.fromJson({}),
-    });
-    vi.spyOn(BattleAPI, "ranking").mockResolvedValue([]);
-    vi.spyOn(UserAPI.instance.client, "userAssetsInfo").mockResolvedValue({
-      Code: 1,
-      Data: { vexa: 98765, tp: 12.25 },
-    });
-    const balances = () =>
-      [...document.querySelectorAll(".lobby-title-bar .currency-pill-text")].map((pill) => pill.textContent);
-    // Read at once, so that only a repaint can change what a label shows.
-    vi.spyOn(SettingsDao, "gameCurrency").mockResolvedValue(GameCurrency.vexa);
-    const page = mountPage(() => <BattleLobbyView />);
-    await pass(1000);
-    expect(balances()).toEqual(["0", tr("balanceUnknown")]);
-
-    const reload = UserAssetsManager.reload();
-    await pass(0);
-    await reload;
-    expect(balances()).toEqual(["98,765", "12.2500"]);
-
-    page.unmount();
-    const registered = [battleVexaKey, battleTPKey].filter((key) =>
-      UserAssetsManager.listeners.some((known) => known.equals(key)),
-    );
-    expect(registered).toEqual([]);
   });
 });
 

@@ -60,7 +60,7 @@ describe("UserAssetsManager.reload", () => {
       <>
         <CurrencyLabel kind={CurrencyLabelType.vexa} labelKey={keyOf("BarTitleItemVexa")} />
         <CurrencyLabel kind={CurrencyLabelType.tp} labelKey={keyOf("BarTitleItemTP")} />
-        <CurrencyLabel kind={CurrencyLabelType.vexa} labelKey={keyOf("NeverRegistered")} />
+        <CurrencyLabel kind={CurrencyLabelType.vexa} labelKey={keyOf("BattleVexa")} />
       </>,
     );
   }
@@ -82,7 +82,7 @@ describe("UserAssetsManager.reload", () => {
 
     expect(request).toHaveBeenCalledWith("vexa");
     expect(App.userInfo.vexaBalance).toBe(98765);
-    // A label whose key is not registered keeps what it showed when its screen built it.
+    // The battle label is not registered: it keeps what it showed when its screen built it.
     await waitFor(() => expect(texts()).toEqual(["98,765", "12.2500", "1,200"]));
     expect(UserAssetsManager.listeners.map((key) => key.value)).toContain("StoreTP");
   });
