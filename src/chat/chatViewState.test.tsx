@@ -394,6 +394,19 @@ describe("live posts", () => {
       expect(drawn()).toBe(before + more);
       before += more;
     }
+    // While the list moves (a fling), a moment draws none; the first one it stays put draws.
+    if (idle.size === 0) await aFewScreensUp();
+    const list = screen.getByTestId("chat-lines");
+    for (const [scrolledTo, more] of [
+      [-300, 0],
+      [-900, 0],
+      [-900, IDLE_STEP],
+    ]) {
+      list.scrollTop = scrolledTo;
+      await idleMoment(200);
+      expect(drawn()).toBe(before + more);
+      before += more;
+    }
     while (mark() !== null) {
       await aFewScreensUp();
       await idleMoment();

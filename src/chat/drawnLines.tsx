@@ -30,7 +30,7 @@ const AHEAD_MARGIN = "4000px 0px";
  * How far the room's lines (newest first) are drawn in full: the index of the oldest drawn, and
  * the mark that goes just above it in the list. The newest EAGER_LINES are drawn at once; then,
  * while the mark is within AHEAD_MARGIN of the view, as many as the browser's idle moments have
- * time for (up to IDLE_STEP at a time), and DRAW_STEP more each time it comes within NEAR_MARGIN
+ * time for (up to IDLE_STEP at a time) while the list stays put, and DRAW_STEP more each time it comes within NEAR_MARGIN
  * (the player scrolled faster). The lines further up are placeholders until then. Two observers
  * watch the mark: one for each line made every post wait while the browser worked out hundreds.
  */
@@ -94,10 +94,16 @@ function DrawMark({ onNear, onIdle }: DrawMarkProps) {
   );
   useEffect(() => {
     if (!ahead) return;
+    const list = mark.current?.closest(".chat-room-list") ?? null;
     let cancel: () => void;
+    let scrolledTo = list?.scrollTop;
     const draw = (deadline: IdleDeadline) => {
+      // Not while the list moves (a fling): the lines drawn would be laid out and painted in
+      // the fling's next frame, which then comes late. The first moment it stays put draws.
+      const moved = list !== null && list.scrollTop !== scrolledTo;
+      scrolledTo = list?.scrollTop;
       // A moment too short (a frame of a scroll): the next one.
-      if (!latest.current(deadline)) cancel = runWhenIdle(draw);
+      if (moved || !latest.current(deadline)) cancel = runWhenIdle(draw);
     };
     cancel = runWhenIdle(draw);
     return () => cancel();
