@@ -67,7 +67,14 @@ export function SliverFloatingHeader({ children, edge = "top" }: SliverFloatingH
     <div
       ref={element}
       className="sliver-floating-header"
-      style={{ position: "sticky", zIndex: 1, ...(edge === "top" ? { top: 0 } : { bottom: 0 }) }}
+      // A layer of its own, which the compositor moves: sliding it otherwise has the browser sort
+      // out the whole list's painted layers again at each frame of the slide.
+      style={{
+        position: "sticky",
+        zIndex: 1,
+        willChange: "transform",
+        ...(edge === "top" ? { top: 0 } : { bottom: 0 }),
+      }}
     >
       {children}
     </div>
