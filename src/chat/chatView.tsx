@@ -85,8 +85,6 @@ function InputBar({ state }: { state: ChatViewState }) {
 interface LineBlockViewProps {
   /** The block's lines, newest first. */
   lines: readonly ConversationLine[];
-  /** The index of the block's newest line among the room's lines. */
-  from: number;
   /** The line drawn just above the block's oldest; none above the oldest block. */
   lineAbove: ConversationLine | null;
   /** How many of its lines, from the newest, are drawn in full. */
@@ -102,21 +100,14 @@ interface LineBlockViewProps {
  * the newest block, not the 600 lines of the room. It adds no box of its own to the list.
  */
 const LineBlockView = memo(
-  function LineBlockView({
-    lines,
-    from,
-    lineAbove,
-    drawn,
-    mark,
-    onLongPress,
-    onAvatarTap,
-  }: LineBlockViewProps) {
+  function LineBlockView({ lines, lineAbove, drawn, mark, onLongPress, onAvatarTap }: LineBlockViewProps) {
     return (
       <div className="chat-room-block">
         {lines.flatMap((line, i) => {
           const cell = (
             <ConversationCell
-              key={line.postId === "" ? `line-${from + i}` : line.postId}
+              // Counted from the block's oldest line, which a post in front does not move.
+              key={line.postId === "" ? `line-${lines.length - 1 - i}` : line.postId}
               line={line}
               lineAbove={lines[i + 1] ?? lineAbove}
               onLongPress={onLongPress}
@@ -132,7 +123,6 @@ const LineBlockView = memo(
   (before, after) =>
     before.lines.length === after.lines.length &&
     before.lines.every((line, i) => line === after.lines[i]) &&
-    before.from === after.from &&
     before.lineAbove === after.lineAbove &&
     before.drawn === after.drawn &&
     before.mark === after.mark &&
@@ -177,7 +167,6 @@ function ChatRoom({ state }: { state: ChatViewState }) {
           <LineBlockView
             key={key}
             lines={lines.slice(from, to)}
-            from={from}
             lineAbove={lines[to] ?? null}
             drawn={Math.max(0, Math.min(to, reach + 1) - from)}
             mark={reach >= from && reach < to ? mark : null}
