@@ -82,6 +82,9 @@ function InputBar({ state }: { state: ChatViewState }) {
   );
 }
 
+/** How high a line not yet drawn stands: as a one-line message. */
+export const FAR_LINE_HEIGHT = 60;
+
 interface LineBlockViewProps {
   /** The block's lines, newest first. */
   lines: readonly ConversationLine[];
@@ -117,6 +120,13 @@ const LineBlockView = memo(
           );
           return i === drawn - 1 && mark !== null ? [cell, mark] : [cell];
         })}
+        {drawn < lines.length && (
+          <div
+            className="chat-room-far-lines"
+            style={{ height: (lines.length - drawn) * FAR_LINE_HEIGHT }}
+            aria-hidden="true"
+          />
+        )}
       </div>
     );
   },

@@ -23,7 +23,7 @@ import {
   settle,
   type ChatRequest,
 } from "./chatTestKit";
-import { ChatView } from "./chatView";
+import { ChatView, FAR_LINE_HEIGHT } from "./chatView";
 import { ConversationCellState } from "./conversationCell";
 import { ConversationLine } from "./conversationLine";
 import { DRAW_STEP, EAGER_LINES, IDLE_LINE_MS, IDLE_STEP } from "./drawnLines";
@@ -257,6 +257,13 @@ describe("live posts", () => {
     const cells = () => [...document.querySelectorAll<HTMLElement>("[data-testid=chat-line]")];
     const drawn = () => cells().filter((cell) => !cell.classList.contains("chat-cell-far")).length;
     const mark = () => document.querySelector(".chat-room-draw-mark");
+    // The lines not yet drawn stand as their blocks' spaces, as high as a one-line message each.
+    const farSpace = () =>
+      [...document.querySelectorAll<HTMLElement>(".chat-room-far-lines")].reduce(
+        (sum, space) => sum + parseFloat(space.style.height),
+        0,
+      );
+    const spacesHold = () => expect(farSpace()).toBe((cells().length - drawn()) * FAR_LINE_HEIGHT);
     // The mark's place: near the view, far above it, or below it (the player jumped past it).
     const places = {
       near: { isIntersecting: true, boundingClientRect: { top: 300 }, rootBounds: { bottom: 1000 } },
@@ -267,6 +274,7 @@ describe("live posts", () => {
       act(() => marks.filter((m) => m.target === mark()).forEach((m) => m.report([places[place]])));
     await pass(0);
     expect(drawn()).toBe(EAGER_LINES);
+    spacesHold();
     expect(mark()?.previousElementSibling).toBe(cells()[EAGER_LINES - 1]);
     // Its two observers: near the view, and a few screens from it (for the idle moments).
     expect(marks).toHaveLength(2);
@@ -283,6 +291,7 @@ describe("live posts", () => {
     await pass(0);
     expect(ids()[0]).toBe("new");
     expect(drawn()).toBe(stepped + 1);
+    spacesHold();
     expect(mark()?.previousElementSibling).toBe(cells()[stepped]);
 
     at("below");
@@ -306,6 +315,7 @@ describe("live posts", () => {
     }
     expect(drawn()).toBe(81);
     expect(mark()).toBeNull();
+    expect(farSpace()).toBe(0);
   });
 
   it("draws the older lines in the browser's idle moments, as many as a moment has time for, while they are not far from the view", async () => {
