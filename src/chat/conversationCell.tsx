@@ -16,6 +16,7 @@ import { chatDisplayName, quentoraUID } from "./chatUserName";
 import type { ConversationLine } from "./conversationLine";
 import type { MmUserLocal } from "../model/mmUserLocal";
 import { QvUserCache } from "./qvUserCache";
+import { ARROW_PICTURE, tintArrowAhead, useTintedArrow } from "./tintedArrow";
 import "./conversationCell.css";
 
 /** A cell's report of a tap or a long press: where on the screen, and which line. */
@@ -40,6 +41,9 @@ function bubbleColour(own: boolean): string {
   if (own) return official ? "#D8F1FF" : "#D8EEF3";
   return official ? "#FFFFFF" : "#F4F7FB";
 }
+
+// Both colours are tinted as the room loads, before its first lines are drawn.
+for (const own of [false, true]) tintArrowAhead(bubbleColour(own));
 
 /**
  * Where an element is drawn on the screen, moved down by what of the keyboard exceeds the
@@ -143,6 +147,7 @@ function ConversationCellDrawn(props: ConversationCellProps) {
   const continued = lineAbove !== null && lineAbove.userId === line.userId;
   const vip = line.userInfo?.inVip ?? false;
   const colour = bubbleColour(own);
+  const arrow = useTintedArrow(colour);
 
   const press = useLongPress(
     () => {},
@@ -174,10 +179,11 @@ function ConversationCellDrawn(props: ConversationCellProps) {
         {!continued && (
           <span
             className="chat-cell-arrow-tip"
-            style={{
-              backgroundColor: colour,
-              maskImage: `url(${assetUrl("assets/gamelobby/u_chat_arrow.webp")})`,
-            }}
+            style={
+              arrow !== null
+                ? { backgroundImage: `url(${arrow})` }
+                : { backgroundColor: colour, maskImage: `url(${assetUrl(ARROW_PICTURE)})` }
+            }
           />
         )}
       </div>
