@@ -124,6 +124,31 @@ describe("paging", () => {
     expect([amounts().length, page.page]).toEqual([60, 2]);
   });
 
+  it("refreshes at a pull down at the list's top, whose wheel turns and scroll events stay from the page below", async () => {
+    await open("vexa");
+    await scrollToEnd();
+    await pass(0);
+    // What reaches the page below the window, as React's root would hear it.
+    const heard: string[] = [];
+    const listening = new AbortController();
+    for (const type of ["wheel", "scroll", "touchmove"])
+      document.body.addEventListener(type, () => heard.push(type), {
+        capture: true,
+        signal: listening.signal,
+      });
+    const list = document.querySelector(".history-list")!;
+    fireEvent.wheel(list);
+    fireEvent.scroll(list);
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await pass(0);
+    listening.abort();
+    expect(heard).toEqual(["touchmove"]);
+    expect(askedPages()).toEqual([1, 2, 1]);
+    expect(amounts()).toHaveLength(30);
+  });
+
   it("runs one load at a time: a scroll to the end while a page loads asks for nothing more", async () => {
     await open("vexa");
     const second = deferred<unknown>();

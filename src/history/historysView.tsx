@@ -13,6 +13,7 @@ import { useRef } from "react";
 import { State, useStateClass } from "../toolkit";
 import { useComingIntoView } from "../toolkit/nearView";
 import { ScrollController } from "../toolkit/scrollController";
+import { useScrollGesturesUnheard, type ScrollFrameEvent } from "../toolkit/scrollGestures";
 import { HistoryCell } from "./historyCells";
 import {
   HISTORY_COLUMN_TITLES,
@@ -182,9 +183,17 @@ function ListEnd({ state }: { state: HistorysViewState }) {
   return <div ref={end} className="history-end" data-testid="history-end" />;
 }
 
+/**
+ * What the list keeps from React's root at each frame of a scroll: its wheel turns and its scroll
+ * events, which nothing in the page listens to. Not the touch moves, which the pull follows.
+ */
+const LIST_FRAME_EVENTS: readonly ScrollFrameEvent[] = ["wheel", "scroll"];
+
 export function HistorysView({ type }: HistorysViewProps) {
   useLocale();
   const state = useStateClass(() => new HistorysViewState(), { type });
+  const list = useRef<HTMLDivElement>(null);
+  useScrollGesturesUnheard(list, LIST_FRAME_EVENTS);
   const ranged = hasRange(type);
   return (
     <div ref={state.hostRef} className="historys-view">
@@ -211,7 +220,10 @@ export function HistorysView({ type }: HistorysViewProps) {
           <hr className="history-divider" />
           <PullToRefresh
             className="history-list"
-            scrollRef={state._scrollController.ref}
+            scrollRef={(element) => {
+              list.current = element;
+              state._scrollController.ref(element);
+            }}
             onRefresh={() => state.refresh()}
             indicatorSize={30}
           >
