@@ -635,6 +635,44 @@ describe("sending", () => {
     expect(room().sending).toBe(false);
   });
 
+  it("renews an expired chat token once and sends again with the new one, signing the socket in with it", async () => {
+    signIn({ chatToken: "chat-1", level: 2 });
+    const { server } = await openRoom(({ method, token, body }) =>
+      method !== "POST"
+        ? page([])
+        : token === "chat-1"
+          ? expired()
+          : json({ ...post("sent"), ...(body as object) }, 201),
+    );
+    fireEvent.change(field(), { target: { value: "hello" } });
+    fireEvent.click(sendButton());
+    await pass(0);
+    expect(posts(server).map((r) => [r.token, r.body])).toEqual([
+      ["chat-1", { channel_id: ROOM, message: "hello", file_ids: [] }],
+      ["chat-2", { channel_id: ROOM, message: "hello", file_ids: [] }],
+    ]);
+    expect(field()).toHaveValue("");
+    expect(screen.queryByText("send failed", { exact: false })).toBeNull();
+    expect(await act(() => acceptSignIn(sockets.last()))).toBe("chat-2");
+  });
+
+  it.each([
+    ["the renewal is refused", async () => ({ Code: -1 }), 1],
+    ["the new token is refused too", undefined, 2],
+  ])("keeps the text and says the chat is unavailable when %s", async (_, renewal, sent) => {
+    if (renewal) renewals.mockImplementation(renewal);
+    signIn({ chatToken: "chat-1", level: 2 });
+    const { server } = await openRoom(({ method }) => (method === "POST" ? expired() : page([])));
+    fireEvent.change(field(), { target: { value: "hello" } });
+    fireEvent.click(sendButton());
+    await pass(0);
+    expect(posts(server)).toHaveLength(sent);
+    expect(renewals).toHaveBeenCalledTimes(1);
+    expect(field()).toHaveValue("hello");
+    expect(screen.getByText("send failed: chatView.unavailable")).toBeInTheDocument();
+    expect(room().sending).toBe(false);
+  });
+
   it("below level 2 shows the note, and the send button offers a game: play now leads to it, later does nothing", async () => {
     signIn({ chatToken: "chat-1", level: 1 });
     const jumpToGame = vi.fn(async () => {});

@@ -261,9 +261,7 @@ export class ChatViewState extends State<ChatViewProps> {
     this.setState(() => (this.sending = true));
     let failure: string | null = null;
     try {
-      const created = await this.client.posts.createPost(
-        new MmCreatePostRequest({ channelId: settings.chatChannelId, message: text, fileIds: [] }),
-      );
+      const created = await this.createPost(text);
       if (created === null) failure = "send failed";
     } catch (error) {
       failure = `send failed: ${failureText(error)}`;
@@ -276,6 +274,33 @@ export class ChatViewState extends State<ChatViewProps> {
       if (failure === null && this.draft === text) this.draft = "";
     });
     if (failure !== null) showSnackBar(failure);
+  }
+
+  /**
+   * Creates the post of `text`. A chat token the server no longer takes is renewed once and the
+   * post sent again with the new one (a refused post was not created); without a token it takes,
+   * the room cannot post, and says so rather than ask the player to sign in again.
+   */
+  private async createPost(text: string): Promise<MmPost | null> {
+    const create = () =>
+      this.client.posts.createPost(
+        new MmCreatePostRequest({ channelId: settings.chatChannelId, message: text, fileIds: [] }),
+      );
+    try {
+      return await create();
+    } catch (error) {
+      if (!isExpired(error)) throw error;
+    }
+    const token = await renewChatToken("room");
+    if (token !== null && !isDisposed(this)) {
+      this.initMattermost(token);
+      try {
+        return await create();
+      } catch (error) {
+        if (!isExpired(error)) throw error;
+      }
+    }
+    throw new ChatRoomFailure(tr("chatView.unavailable"));
   }
 
   private async offerGame(): Promise<void> {
@@ -360,7 +385,7 @@ export class ChatViewState extends State<ChatViewProps> {
 
   private historyFailed(error: unknown): void {
     if (isDisposed(this)) return;
-    const expired = error instanceof MmApiException && error.code === 401;
+    const expired = isExpired(error);
     if (expired && this.tokenRenewals < MAX_TOKEN_RENEWALS) {
       this.tokenRenewals++;
       void renewChatToken("room").then((token) => this.renewed(token));
@@ -384,6 +409,9 @@ export class ChatViewState extends State<ChatViewProps> {
 
 /** A failure of the room itself, shown by its text alone. */
 class ChatRoomFailure extends Error {}
+
+/** The chat server no longer takes the chat token. */
+const isExpired = (error: unknown): boolean => error instanceof MmApiException && error.code === 401;
 
 /**
  * What the snack bar shows of a failure: the room's own text, the player's words for a failure of
