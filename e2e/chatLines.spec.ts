@@ -152,6 +152,40 @@ test("a long press on a message offers copy and report; a tap on an avatar opens
   await expect(lines(page).locator(".chat-cell-name", { hasText: "Reef Runner" })).toHaveCount(0);
 });
 
+test("copy and report stay on a small screen beside a bubble of any width", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await miraInTheRoom(page);
+  // Own bubbles from well left of the middle to well right of it.
+  const texts = Array.from({ length: 8 }, (_, i) => `hello there ${"friends".slice(0, i)}`.trim());
+  for (const text of texts) {
+    await field(page).fill(text);
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect(line(page, text).last()).toBeVisible();
+  }
+  const lefts: number[] = [];
+  for (const text of texts) {
+    const bubble = lines(page)
+      .locator("[data-own] .chat-cell-bubble", { hasText: new RegExp(`^${text}$`) })
+      .first();
+    const box = (await bubble.boundingBox())!;
+    lefts.push(box.x);
+    await page.mouse.move(box.x + 8, box.y + 8);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const bar = page.locator(".chat-action-bar");
+    await expect(bar).toBeVisible();
+    const place = (await bar.boundingBox())!;
+    expect(place.x, text).toBeGreaterThanOrEqual(0);
+    expect(place.x + place.width, text).toBeLessThanOrEqual(360);
+    await page.mouse.click(5, 5);
+    await expect(bar).toHaveCount(0);
+  }
+  // The bubbles started on both sides of the middle and close to it.
+  expect(Math.min(...lefts)).toBeLessThan(170);
+  expect(Math.max(...lefts)).toBeGreaterThan(190);
+});
+
 test("a long press with a finger keeps copy and report up once the finger lifts", async ({ page }) => {
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
   await miraInTheRoom(page);

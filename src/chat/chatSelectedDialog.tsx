@@ -61,6 +61,9 @@ function ChatSelectedDialog({ rect }: { rect: ScreenRect }) {
         style={{
           left: place.left,
           top: place.top,
+          // A bar set off from a bubble near the middle would reach past the screen's right edge
+          // (its width is its buttons'): it moves left by as much.
+          transform: `translateX(min(0px, calc(${width - place.left - GAP}px - 100%)))`,
           height: BAR_HEIGHT,
           background: `linear-gradient(${AppColor.enable300.css}, ${AppColor.primary400.css})`,
         }}
