@@ -147,7 +147,12 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
         style={{ top: metrics.padding.top }}
         onRefresh={() => state.refresh()}
       >
-        <LobbyTitleBar state={state} user={App.userInfo} chatToken={App.userInfo.chatToken} />
+        <LobbyTitleBar
+          state={state}
+          user={App.userInfo}
+          chatToken={App.userInfo.chatToken}
+          gamePagesClosed={state.gamePagesClosed}
+        />
         {state.offline && <OfflineNotice />}
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {tr("gameLobbyP2View.recommond")}

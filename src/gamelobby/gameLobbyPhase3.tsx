@@ -97,7 +97,12 @@ export function GameLobbyPhase3() {
         style={{ top: metrics.padding.top }}
         onRefresh={() => state.refresh()}
       >
-        <LobbyTitleBar state={state} user={App.userInfo} chatToken={App.userInfo.chatToken} />
+        <LobbyTitleBar
+          state={state}
+          user={App.userInfo}
+          chatToken={App.userInfo.chatToken}
+          gamePagesClosed={state.gamePagesClosed}
+        />
         {state.offline && <OfflineNotice />}
         <CategoryBar state={state} selected={state.selectedCategory} />
         {content}

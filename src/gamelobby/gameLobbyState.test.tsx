@@ -4,6 +4,7 @@ import { APIManager } from "../api/apiManager";
 import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { App } from "../extension/helpers";
 import type { Game } from "../model/game";
+import { Settings } from "../model/settings";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
 import { PageRoute, useGlobalKey } from "../toolkit";
@@ -266,6 +267,21 @@ describe("launching a game", () => {
       expect(backend.gameList).toHaveBeenCalledTimes(2);
     },
   );
+
+  it("shows the balance of a currency chosen during the game once back, though the refresh failed", async () => {
+    signIn({ level: 15 });
+    const { navigator } = await openLobby([game("at2_030")]);
+    const tpIcon = () =>
+      document.querySelector('.currency-label[data-kind="1"] .currency-pill-icon')?.getAttribute("src");
+    expect(tpIcon()).toMatch(/\/tp\.webp$/);
+    void lobby().goToGame("at2_030");
+    await pass(0);
+    backend.settings = Object.assign(new Settings(), { gameCurrency: "dog" });
+    backend.updateInfo.mockRejectedValue(new Error("no network"));
+    await act(async () => void navigator().pop());
+    await pass(0);
+    expect(tpIcon()).toMatch(/\/tp2\.webp$/);
+  });
 
   it("asks for full screen from the tap itself, and for the orientation once the screen is full", async () => {
     const url = deferred<string | undefined>();

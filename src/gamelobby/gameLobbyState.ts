@@ -41,6 +41,8 @@ export abstract class GameLobbyState extends State {
   hasSpecialPack = false;
   /** The game whose launch runs, from the address request until its page has closed. */
   launchingGameCode: string | null = null;
+  /** Grows as each game page closes: the chosen currency may have changed in it. */
+  gamePagesClosed = 0;
   /** Whether the inbox holds unread notices; hidden until the first answer. */
   hasUnread = false;
   private freshListShown = false;
@@ -245,7 +247,10 @@ export abstract class GameLobbyState extends State {
     if (!mayLaunch(this, game)) return;
     await openGame(this, game, {
       beforePage: () => tutorialVexaDialogKey.currentContext?.navigator?.pop(),
-      afterPage: () => void this.refresh(),
+      afterPage: () => {
+        this.gamePagesClosed++;
+        void this.refresh();
+      },
       afterIdle: () => void this.after(OFFER_DELAY_MS).then(() => this.offerSpecialPack()),
     });
   }
