@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { FailureBoundary, type FailureView } from "../toolkit";
+import { FailureBoundary, PageFailureProvider, type FailureView } from "../toolkit";
 import { lazyTabPage } from "./lazyTabPage";
 
 beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
@@ -31,14 +31,20 @@ describe("lazyTabPage", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("shows a failed load as the page's fault, and the retry loads it again", async () => {
+  it("shows a failed load in the page's own place, drawn by the page failure handling above it, and the retry loads it again", async () => {
     const load = vi
       .fn<() => Promise<() => React.JSX.Element>>()
       .mockRejectedValueOnce(new Error("Failed to fetch dynamically imported module"))
       .mockResolvedValue(() => <p>store page</p>);
     const page = lazyTabPage(load);
-    render(<FailureBoundary fallback={fallback}>{page()}</FailureBoundary>);
+    const outerFault = vi.fn();
+    render(
+      <FailureBoundary fallback={fallback} onFault={outerFault}>
+        <PageFailureProvider value={{ fallback }}>{page()}</PageFailureProvider>
+      </FailureBoundary>,
+    );
     await settle();
+    expect(outerFault).not.toHaveBeenCalled();
     expect(screen.getByRole("alert")).toHaveTextContent("Failed to fetch dynamically imported module");
 
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { AppColor } from "../config/appColor";
 import { LoadingWidget } from "../smallwidget/loadingWidget";
+import { PageFailureBoundary } from "../toolkit";
 
 /** What a tab page shows while its code loads. */
 function TabPageLoading() {
@@ -13,8 +14,8 @@ function TabPageLoading() {
 
 /**
  * A tab page whose code loads when the page is first shown, so that entering the shell loads the
- * lobby alone. A load that fails is a fault of the page, which its route shows with a Retry; the
- * page drawn afresh asks for its code again.
+ * lobby alone. A load that fails (no network, say) is a fault of this tab's page alone: it shows
+ * the failure with a Retry in the tab, the bar stays to go elsewhere, and the retry asks again.
  */
 export function lazyTabPage(load: () => Promise<ComponentType>): LazyTabPage {
   let loaded: ComponentType | null = null;
@@ -52,7 +53,11 @@ export function lazyTabPage(load: () => Promise<ComponentType>): LazyTabPage {
     if (failure) throw failure.error;
     return page ? <page.Page /> : <TabPageLoading />;
   }
-  const page = () => <LazyTabPage />;
+  const page = () => (
+    <PageFailureBoundary>
+      <LazyTabPage />
+    </PageFailureBoundary>
+  );
   return Object.assign(page, {
     preload: () =>
       loadOnce().then(

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { MockInstance } from "vitest";
 import { ActivityDialog } from "../activities/activityDialog";
 import { ChatViewState } from "../chat/chatView";
@@ -17,6 +17,7 @@ import { GameAPI } from "../api/gameAPI";
 import { NFTAPI } from "../api/nftAPI";
 import { UserAPI } from "../api/userAPI";
 import { GameLobbyPhase2 } from "../gamelobby/gameLobbyPhase2";
+import { renderFaultView } from "./failureScreen";
 import { lazyTabPage } from "./lazyTabPage";
 import { MainBottomBarItem, MainBottomBarWidget, MainBottomBarWidgetState } from "./mainBottomBarWidget";
 import { chatViewKey } from "../chat/chatKeys";
@@ -309,6 +310,38 @@ describe("the tab shell", () => {
       expect(loads).toHaveLength(1);
     },
   );
+
+  it("shows a lazy page whose code could not load as failed in its tab alone, and its retry loads it", async () => {
+    let offline = true;
+    const table = () => [
+      new MainBottomBarItem({ page: () => <p>lobby</p>, label: "bottomBar.lobby", icon: "x.webp" }),
+      new MainBottomBarItem({
+        page: lazyTabPage(async () => {
+          if (offline) throw new TypeError("Failed to fetch dynamically imported module");
+          return () => <p>page chat</p>;
+        }),
+        label: "bottomBar.chat",
+        icon: "x.webp",
+      }),
+    ];
+    view = render(
+      <ToolkitRoot
+        lifecycle={null}
+        pageFailure={{ fallback: renderFaultView }}
+        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
+      />,
+    );
+    await advance(0);
+    act(() => mainBottomBarWidgetKey.currentState!._onItemTapped(1));
+    await advance(200);
+    expect(screen.getByRole("alert")).toHaveTextContent("error.pageFault");
+    expect(screen.getAllByRole("tab")).toHaveLength(2);
+    offline = false;
+    fireEvent.click(screen.getByRole("button", { name: "retry" }));
+    await advance(200);
+    expect(screen.getByText("page chat")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 
   it("fetches the code of a page marked to load ahead at an idle moment once the lobby has drawn its games, and only its", async () => {
     let drawLobby = () => {};

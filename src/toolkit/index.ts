@@ -102,5 +102,7 @@ export {
   FailureBoundary,
   type FailureBoundaryProps,
   type FailureView,
+  PageFailureBoundary,
+  PageFailureProvider,
   type PageFailureHandling,
 } from "./failureBoundary";
