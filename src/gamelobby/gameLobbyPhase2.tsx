@@ -151,7 +151,7 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
           state={state}
           user={App.userInfo}
           chatToken={App.userInfo.chatToken}
-          gamePagesClosed={state.gamePagesClosed}
+          failedRefreshes={state.failedRefreshes}
         />
         {state.offline && <OfflineNotice />}
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>

@@ -101,7 +101,7 @@ export function GameLobbyPhase3() {
           state={state}
           user={App.userInfo}
           chatToken={App.userInfo.chatToken}
-          gamePagesClosed={state.gamePagesClosed}
+          failedRefreshes={state.failedRefreshes}
         />
         {state.offline && <OfflineNotice />}
         <CategoryBar state={state} selected={state.selectedCategory} />

@@ -41,8 +41,12 @@ export abstract class GameLobbyState extends State {
   hasSpecialPack = false;
   /** The game whose launch runs, from the address request until its page has closed. */
   launchingGameCode: string | null = null;
-  /** Grows as each game page closes: the chosen currency may have changed in it. */
-  gamePagesClosed = 0;
+  /**
+   * Grows with each user refresh that failed: the title bar, drawn again otherwise only for a new
+   * record, then has its balance labels read the chosen currency again, which the game page's
+   * selector may have changed.
+   */
+  failedRefreshes = 0;
   /** Whether the inbox holds unread notices; hidden until the first answer. */
   hasUnread = false;
   private freshListShown = false;
@@ -190,6 +194,7 @@ export abstract class GameLobbyState extends State {
     try {
       await UserAPI.updateInfo(App.userInfo.userAccount);
     } catch (error) {
+      if (this.mounted) this.setState(() => this.failedRefreshes++);
       this.reportRefreshFailure(error);
     }
   }
@@ -247,10 +252,7 @@ export abstract class GameLobbyState extends State {
     if (!mayLaunch(this, game)) return;
     await openGame(this, game, {
       beforePage: () => tutorialVexaDialogKey.currentContext?.navigator?.pop(),
-      afterPage: () => {
-        this.gamePagesClosed++;
-        void this.refresh();
-      },
+      afterPage: () => void this.refresh(),
       afterIdle: () => void this.after(OFFER_DELAY_MS).then(() => this.offerSpecialPack()),
     });
   }

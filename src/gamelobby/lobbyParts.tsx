@@ -37,13 +37,13 @@ export interface LobbyTitleBarProps {
   user: Readonly<UserInfo>;
   /** The avatar's bearer, which the chat sign-in sets into the record in place. */
   chatToken: string;
-  /** `GameLobbyState.gamePagesClosed`: the balance labels read the chosen currency again after a game. */
-  gamePagesClosed: number;
+  /** `GameLobbyState.failedRefreshes`: the balance labels read the chosen currency again after each. */
+  failedRefreshes: number;
 }
 
 /**
  * The pinned bar: avatar, name and balances, leaderboard and (store flavour) store. Drawn again
- * only for a new record, another language or the end of a game: its balance labels repaint
+ * only for a new record, another language or a failed refresh: its balance labels repaint
  * themselves on every reload, and each drawing of theirs reads the chosen currency and builds
  * their pills anew.
  */
