@@ -11,7 +11,7 @@ import { Settings } from "../model/settings";
 import { UserInfo } from "../model/userInfo";
 import { fakes } from "../platform/fakePlatform";
 import { session } from "../session/session";
-import { PageRoute, ToolkitRoot } from "../toolkit";
+import { PageRoute, ToolkitRoot, type PageFailureHandling } from "../toolkit";
 import { TutorialDialog } from "../tutorial/tutorialDialog";
 import { GameAPI } from "../api/gameAPI";
 import { NFTAPI } from "../api/nftAPI";
@@ -140,11 +140,16 @@ async function runUntil(promise: Promise<unknown>): Promise<void> {
   );
 }
 
-async function mountShell(): Promise<MainBottomBarWidgetState> {
+/** The shell, with the flavour's tabs or the given ones, its first turn run. */
+async function mountShell(
+  tabTable?: () => MainBottomBarItem[],
+  pageFailure?: PageFailureHandling,
+): Promise<MainBottomBarWidgetState> {
   view = render(
     <ToolkitRoot
       lifecycle={null}
-      initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget /> })}
+      pageFailure={pageFailure}
+      initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={tabTable} /> })}
     />,
   );
   await advance(0);
@@ -294,14 +299,7 @@ describe("the tab shell", () => {
         lazyItem("soon", loads),
         lazyItem("late", loads),
       ];
-      view = render(
-        <ToolkitRoot
-          lifecycle={null}
-          initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
-        />,
-      );
-      await advance(0);
-      const shell = mainBottomBarWidgetKey.currentState!;
+      const shell = await mountShell(table);
       act(() => choose(shell));
       expect(loads).toHaveLength(1);
       expect(shell.myPageController.page).toBe(pageWhenAsked);
@@ -324,14 +322,7 @@ describe("the tab shell", () => {
         icon: "x.webp",
       }),
     ];
-    view = render(
-      <ToolkitRoot
-        lifecycle={null}
-        pageFailure={{ fallback: renderFaultView }}
-        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
-      />,
-    );
-    await advance(0);
+    await mountShell(table, { fallback: renderFaultView });
     act(() => mainBottomBarWidgetKey.currentState!._onItemTapped(1));
     await advance(200);
     expect(screen.getByRole("alert")).toHaveTextContent("error.pageFault");
@@ -352,12 +343,7 @@ describe("the tab shell", () => {
       lazyItem("ahead", loads, { preloadAhead: true }),
       lazyItem("when chosen", loads, { preloadAhead: false }),
     ];
-    view = render(
-      <ToolkitRoot
-        lifecycle={null}
-        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
-      />,
-    );
+    await mountShell(table);
     await advance(3000);
     expect(loads).toEqual([]);
     expect(fakes().webViews.loadsAhead).toBe(0);
@@ -380,12 +366,7 @@ describe("the tab shell", () => {
       new MainBottomBarItem({ page: () => <GameLobbyPhase2 />, label: "bottomBar.lobby", icon: "x.webp" }),
       lazyItem("when chosen", []),
     ];
-    view = render(
-      <ToolkitRoot
-        lifecycle={null}
-        initialRoute={() => new PageRoute({ builder: () => <MainBottomBarWidget tabTable={table} /> })}
-      />,
-    );
+    await mountShell(table);
     await advance(3000);
     expect(fakes().webViews.loadsAhead).toBe(0);
     await act(async () => drawLobby());
