@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from "node:url";
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { TEST_APP_KEY, TEST_BODY_KEY } from "./devserver/testKeys.ts";
@@ -11,6 +12,11 @@ import {
 } from "./devserver/game/infoPages.ts";
 import { CHAT_CHANNEL_ID, NOTICE_CHANNEL_ID, NOTICE_PUBLISHER_IDS } from "./devserver/fixtures/chatIds.ts";
 import { checkProductionSettings } from "./scripts/requiredSettings.ts";
+import { eagerCompile } from "./scripts/eagerCompile.ts";
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+/** Besides the entry, what every start runs before the lobby shows: the tab shell with the lobby. */
+const STARTED_EVERY_TIME = ["src/app/mainBottomBarWidget.tsx"];
 
 export default defineConfig(({ command, mode }) => {
   if (command === "build" && mode === "production")
@@ -33,7 +39,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_REFERRAL_LINK_HOST ??= STAND_IN_REFERRAL_LINK_HOST;
   }
   return {
-    plugins: [react()],
+    plugins: [react(), eagerCompile(projectRoot, STARTED_EVERY_TIME)],
     server: {
       // Builds of the journeys and the benchmark land in the tree; their pages must not reload an
       // open development page.

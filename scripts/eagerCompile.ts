@@ -1,0 +1,44 @@
+// Marks the scripts that every start runs all the way into the lobby so that the browser compiles
+// them whole as they load. By default the engine compiles each function only when it is first
+// called, on the main thread: the first drawings of the start screen and of the tab shell spent a
+// quarter of their time doing that. A script marked with the comment below is compiled while it
+// streams in, on another thread, before the player taps.
+import { readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import type { Plugin } from "vite";
+
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/** What of a built chunk tells whether every start runs it. */
+export interface ChunkFacts {
+  isEntry: boolean;
+  facadeModuleId: string | null;
+}
+
+/** The entry and the chunks whose own module is one of `modules` (paths from the project root). */
+export function runsOnEveryStart(chunk: ChunkFacts, root: string, modules: readonly string[]): boolean {
+  if (chunk.isEntry) return true;
+  const own = chunk.facadeModuleId;
+  return own !== null && modules.some((module) => own === join(root, module));
+}
+
+/**
+ * Puts the hint at the top of those chunks once they are written: the build adds its own lines to
+ * a chunk's head until then, and the hint works only above the code.
+ */
+export function eagerCompile(root: string, modules: readonly string[]): Plugin {
+  return {
+    name: "eager-compile",
+    apply: "build",
+    async writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) return;
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !runsOnEveryStart(chunk, root, modules)) continue;
+        const file = join(dir, chunk.fileName);
+        const code = await readFile(file, "utf8");
+        if (!code.startsWith(EAGER_COMPILE_HINT)) await writeFile(file, EAGER_COMPILE_HINT + code);
+      }
+    },
+  };
+}
