@@ -6,6 +6,16 @@ import { enterLobby } from "./lobbyRoad";
 const DAY_MS = 86_400_000;
 const RANKINGS = "/user/get-ranking-count";
 
+/**
+ * The strip's second week: a week before this week's Monday in the device's time, at the time of
+ * day. Its ranking is the backend's week (UTC+8) of that moment, which on a Sunday evening west of
+ * UTC+8 is not the week of 7 days ago.
+ */
+function lastWeeksMonday(now: Date): Date {
+  const weekday = now.getDay() === 0 ? 7 : now.getDay();
+  return new Date(now.getTime() + (1 - weekday - 7) * DAY_MS);
+}
+
 async function openLeaderboard(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Ranking" }).click();
   await expect(page.getByTestId("leaderboard")).toBeVisible();
@@ -67,7 +77,7 @@ test("the leaderboard shows today's ranking, this week's, and the rows of a day 
   await expect(page.getByTestId("leaderboard-period")).toBeVisible();
 
   await pick(page, "leaderboard-weeks", 1);
-  await rowsOf(page, standIn, leaderBoardWeekKey(new Date(Date.now() - 7 * DAY_MS)));
+  await rowsOf(page, standIn, leaderBoardWeekKey(lastWeeksMonday(new Date())));
   await expect(page.getByTestId("leaderboard-period")).toBeVisible();
 
   // The rule of the score column.
