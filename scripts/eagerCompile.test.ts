@@ -47,4 +47,21 @@ describe("eagerCompile", () => {
       "style.css": "code of style.css",
     });
   });
+
+  it("fails the build when no chunk is made of a module named, as after a rename", async () => {
+    const bundle = {
+      "index.js": {
+        type: "chunk",
+        fileName: "index.js",
+        isEntry: true,
+        facadeModuleId: join(ROOT, "index.html"),
+      },
+    };
+    await writeFile(join(dir, "index.js"), "code");
+    const writeBundle = eagerCompile(ROOT, [SHELL]).writeBundle as (
+      options: { dir?: string },
+      bundle: object,
+    ) => Promise<void>;
+    await expect(writeBundle({ dir }, bundle)).rejects.toThrow(`No chunk is made of ${SHELL}`);
+  });
 });

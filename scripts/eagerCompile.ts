@@ -33,8 +33,15 @@ export function eagerCompile(root: string, modules: readonly string[]): Plugin {
     async writeBundle(options, bundle) {
       const dir = options.dir;
       if (dir === undefined) return;
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !runsOnEveryStart(chunk, root, modules)) continue;
+      const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+      // A module renamed or moved would otherwise lose its mark without a word.
+      const unmade = modules.filter(
+        (module) => !chunks.some((chunk) => chunk.facadeModuleId === join(root, module)),
+      );
+      if (unmade.length > 0)
+        throw new Error(`No chunk is made of ${unmade.join(", ")}, which should be compiled ahead.`);
+      for (const chunk of chunks) {
+        if (!runsOnEveryStart(chunk, root, modules)) continue;
         const file = join(dir, chunk.fileName);
         const code = await readFile(file, "utf8");
         if (!code.startsWith(EAGER_COMPILE_HINT)) await writeFile(file, EAGER_COMPILE_HINT + code);
