@@ -9,21 +9,9 @@ import type { Plugin } from "vite";
 
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** What of a built chunk tells whether every start runs it. */
-export interface ChunkFacts {
-  isEntry: boolean;
-  facadeModuleId: string | null;
-}
-
-/** The entry and the chunks whose own module is one of `modules` (paths from the project root). */
-export function runsOnEveryStart(chunk: ChunkFacts, root: string, modules: readonly string[]): boolean {
-  if (chunk.isEntry) return true;
-  const own = chunk.facadeModuleId;
-  return own !== null && modules.some((module) => own === join(root, module));
-}
-
 /**
- * Puts the hint at the top of those chunks once they are written: the build adds its own lines to
+ * Puts the hint at the top of the entry and of the chunks whose own module is one of `modules`
+ * (paths from the project root), once they are written: the build adds its own lines to
  * a chunk's head until then, and the hint works only above the code.
  */
 export function eagerCompile(root: string, modules: readonly string[]): Plugin {
@@ -34,14 +22,14 @@ export function eagerCompile(root: string, modules: readonly string[]): Plugin {
       const dir = options.dir;
       if (dir === undefined) return;
       const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+      const named = modules.map((module) => join(root, module));
+      const own = new Set(chunks.map((chunk) => chunk.facadeModuleId));
       // A module renamed or moved would otherwise lose its mark without a word.
-      const unmade = modules.filter(
-        (module) => !chunks.some((chunk) => chunk.facadeModuleId === join(root, module)),
-      );
+      const unmade = modules.filter((_, index) => !own.has(named[index]));
       if (unmade.length > 0)
         throw new Error(`No chunk is made of ${unmade.join(", ")}, which should be compiled ahead.`);
       for (const chunk of chunks) {
-        if (!runsOnEveryStart(chunk, root, modules)) continue;
+        if (!chunk.isEntry && !named.includes(chunk.facadeModuleId ?? "")) continue;
         const file = join(dir, chunk.fileName);
         const code = await readFile(file, "utf8");
         if (!code.startsWith(EAGER_COMPILE_HINT)) await writeFile(file, EAGER_COMPILE_HINT + code);
