@@ -11,6 +11,12 @@ const specialPackFloor = 1706716800000;
 const fiveDaysMs = 432_000_000;
 const dayMs = 86_400_000;
 
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((element, index) => Object.is(element, b[index]));
+  return Object.is(a, b);
+}
+
 /**
  * The signed-in player's record (and, read from the backend, other players' public data).
  * Field initialisers are the values of a fresh signed-out record. Numbers in comments are the
@@ -171,6 +177,13 @@ export class UserInfo {
    */
   static signOut(): Promise<void> {
     return session.signOut();
+  }
+
+  /** Whether `other` holds the same values, field for field (the lists element for element). */
+  sameAs(other: Readonly<UserInfo>): boolean {
+    const mine = this as unknown as Record<string, unknown>;
+    const theirs = other as unknown as Record<string, unknown>;
+    return Object.keys(mine).every((field) => sameValue(mine[field], theirs[field]));
   }
 
   /** Takes the balances of a balance reply; a missing value counts as 0. Only the session calls it. */

@@ -116,6 +116,40 @@ describe("the session's writers", () => {
     expect(session.userInfo).toMatchObject({ uid: "100201", vexaBalance: 10, tpTotal: 30, tronTp: 2.5 });
   });
 
+  it("hands out the same record after a refresh that changed none of its values, a new one after any other", async () => {
+    session.reset(record({ token: "tok", vexaBalance: 10 }));
+    const backend = recordingBackend(settings.bodyKey);
+    const user = { User_id: "100201", Level: 4, Eos_account: ["eos-a"], V_wallet_list: { dog: "d-1" } };
+    backend.replyTo("/user/show-vexa-amount", { Code: -1 });
+    const account = new UserAccount({ uuid: "dev-1" });
+    const refreshWith = async (data: Record<string, unknown>) => {
+      backend.replyTo("/user/", { Code: 1, Data: data });
+      const before = session.userInfo;
+      await session.refresh(account);
+      return before;
+    };
+    const changes = heard();
+
+    await refreshWith(user);
+    const first = session.userInfo;
+    // A list of equal texts that is another list, the NaN TP points, the balances kept: the same.
+    expect(await refreshWith({ ...user, Eos_account: ["eos-a"] })).toBe(first);
+    expect(session.userInfo).toBe(first);
+    // Still stored and announced each time.
+    expect(changes.filter((change) => change === "refreshed")).toHaveLength(2);
+    expect(await new UserInfoDao().read()).toMatchObject({ uid: "100201", level: 4 });
+
+    for (const [field, value] of [
+      ["Level", 5],
+      ["Eos_account", ["eos-a", "eos-b"]],
+      ["V_wallet_list", { dog: "d-2" }],
+    ] as const) {
+      const before = await refreshWith({ ...user, [field]: value });
+      expect(session.userInfo, field).not.toBe(before);
+    }
+    expect(session.userInfo).toMatchObject({ level: 4, vWalletDOG: "d-2", vexaBalance: 10 });
+  });
+
   it("reads the balances' currency while the user request is out, and reloads the balances in it", async () => {
     await SettingsDao.write(Object.assign(new Settings(), { gameCurrency: "trx" }));
     session.reset(record({ token: "tok" }));

@@ -129,7 +129,9 @@ export class Session {
     fresh.telegramID = account.telegramID ?? "";
     fresh.lineID = account.lineID ?? "";
     fresh.twitterID = account.twitterID ?? "";
-    this.record = fresh;
+    // The same record again (each return from a game, mostly) stays the one handed out, so that
+    // what draws it is not drawn again for nothing.
+    if (!fresh.sameAs(old)) this.record = fresh;
     this.changed("refreshed");
 
     await this.reloadBalances(currency);
