@@ -110,14 +110,17 @@ export abstract class GameLobbyState extends State {
     // Asked now; the 200 notices of the answer are read once the first list is on the screen.
     NotificationManager.haveUnread(this.firstListShown).then(
       (unread) => {
-        if (this.mounted && question === this.unreadQuestion)
-          this.redrawAside(() => (this.hasUnread = unread));
+        if (this.mounted && question === this.unreadQuestion) this.showUnread(unread);
       },
       () => {
-        if (this.mounted && question === this.unreadQuestion)
-          this.redrawAside(() => (this.hasUnread = false));
+        if (this.mounted && question === this.unreadQuestion) this.showUnread(false);
       },
     );
+  }
+
+  /** The inbox's dot; the same answer again (each return from a game, mostly) redraws nothing. */
+  private showUnread(unread: boolean): void {
+    if (unread !== this.hasUnread) this.redrawAside(() => (this.hasUnread = unread));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { Profiler } from "react";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { AppAPI } from "../api/appAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
@@ -290,6 +291,36 @@ describe("the inbox mark", () => {
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
     await pass(0);
     expect(unread.mock.calls.length).toBe(asked + 1);
+    expect(screen.queryByTestId("inbox-unread")).toBeNull();
+  });
+
+  it("draws nothing again for the same answer, and follows a changed one", async () => {
+    const unread = vi.spyOn(NotificationManager, "haveUnread").mockResolvedValue(true);
+    vi.spyOn(NotifiCationView, "show").mockResolvedValue();
+    let draws = 0;
+    await open(
+      () => (
+        <Profiler id="lobby" onRender={() => void draws++}>
+          <GameLobbyPhase2 />
+        </Profiler>
+      ),
+      games,
+    );
+    const inboxClosed = async () => {
+      fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
+      await pass(0);
+    };
+    const asked = unread.mock.calls.length;
+    const before = draws;
+
+    await inboxClosed();
+    expect(unread.mock.calls.length).toBe(asked + 1);
+    expect(draws).toBe(before);
+    expect(screen.queryByTestId("inbox-unread")).not.toBeNull();
+
+    unread.mockResolvedValue(false);
+    await inboxClosed();
+    expect(draws).toBeGreaterThan(before);
     expect(screen.queryByTestId("inbox-unread")).toBeNull();
   });
 });

@@ -78,7 +78,8 @@ export class GameWebViewState extends State<GameWebViewProps> {
     this.webView ??= platform.webViews.create(
       {
         onProgress: (percent) => {
-          if (this.mounted) this.setState(() => (this.progress = percent));
+          // A load starts at 0, which the page shows already when it opens.
+          if (this.mounted && percent !== this.progress) this.setState(() => (this.progress = percent));
         },
         onNavigationRequest: (url) => decideNavigation(url, platform.urlLauncher),
       },
