@@ -51,6 +51,10 @@ export class BattleLobbyViewState extends State implements LaunchHost {
     void this.reload();
   }
 
+  showLaunching(code: string | null): void {
+    this.setState(() => (this.launchingGameCode = code));
+  }
+
   /** The shown battle's games that the app offers, in the battle's order. */
   get games(): Game[] {
     if (this.battle === null) return [];
@@ -149,7 +153,7 @@ export class BattleLobbyViewState extends State implements LaunchHost {
     try {
       await BattleAPI.spendBattlePass(game.gameCode);
     } catch (error) {
-      this.setState(() => (this.launchingGameCode = null));
+      this.showLaunching(null);
       if (this.mounted) await this.passRefused(error);
       return false;
     }

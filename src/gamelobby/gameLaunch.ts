@@ -21,7 +21,8 @@ export interface LaunchHost {
   readonly context: BuildContext;
   /** The language tag of the game requests. */
   readonly langCode: string;
-  setState(fn?: () => void): void;
+  /** Sets `launchingGameCode` (null: none) and draws what shows it. */
+  showLaunching(code: string | null): void;
 }
 
 /** What a screen does around the game page. */
@@ -52,7 +53,7 @@ export function mayLaunch(host: LaunchHost, game: Game): boolean {
 
 /** Marks the launch of `game` on its screen, so every further tap is refused. */
 export function markLaunching(host: LaunchHost, game: Game): void {
-  host.setState(() => (host.launchingGameCode = game.gameCode));
+  host.showLaunching(game.gameCode);
 }
 
 /**
@@ -87,10 +88,10 @@ export async function openGame(host: LaunchHost, game: Game, steps: LaunchSteps 
     turned = false;
     steps.afterPage?.();
     if (!host.mounted) return;
-    host.setState(() => (host.launchingGameCode = null));
+    host.showLaunching(null);
     steps.afterIdle?.();
   } catch (error) {
-    host.setState(() => (host.launchingGameCode = null));
+    host.showLaunching(null);
     if (host.mounted) APIManager.defaultErrorHandle(error, { context: host.context });
   } finally {
     // The page leaves full screen when it closes; a launch that never opened it leaves here.

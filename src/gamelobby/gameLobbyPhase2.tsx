@@ -10,7 +10,7 @@ import { afterNextPaint, useMetrics, useStateClass, type GlobalKey } from "../to
 import { App } from "../extension/helpers";
 import { GameCell, type GameCellProps } from "./gameCell";
 import { GameExt } from "./gameExt";
-import { GameLobbyState } from "./gameLobbyState";
+import { GameLobbyState, useLaunchingGameCode } from "./gameLobbyState";
 import {
   CategoryBar,
   LobbyTitleBar,
@@ -75,10 +75,11 @@ function useScreenfulFirst(count: number, screenful: number): number {
 }
 
 interface GameListProps {
+  state: GameLobbyState;
   games: readonly Game[];
   cellsInView: number;
-  launching: string | null;
-  onTap: (game: Game) => void;
+  /** The player's level, which the cells' locks are drawn for. */
+  level: number;
 }
 
 interface ListedGameProps extends Omit<GameCellProps, "onTap"> {
@@ -96,9 +97,10 @@ const ListedGame = memo(function ListedGame({ level: _level, onTap, ...cell }: L
   return <GameCell {...cell} onTap={() => onTap(cell.game)} />;
 });
 
-function GameList({ games, cellsInView, launching, onTap }: GameListProps) {
+/** Drawn again for its games, the player's level and the launching mark, not with the lobby. */
+const GameList = memo(function GameList({ state, games, cellsInView, level }: GameListProps) {
   const drawn = useScreenfulFirst(games.length, cellsInView);
-  const level = App.userInfo.level;
+  const launching = useLaunchingGameCode(state);
   return (
     <div className="lobby-game-list" data-testid="lobby-game-list">
       {games.slice(0, drawn).map((game, index) => (
@@ -109,12 +111,32 @@ function GameList({ games, cellsInView, launching, onTap }: GameListProps) {
           last={index === games.length - 1}
           loading={game.gameCode === launching}
           level={level}
-          onTap={onTap}
+          onTap={state.launchTapped}
         />
       ))}
     </div>
   );
-}
+});
+
+/** The carousel, with the launch among its games marked; drawn again for a launch, not the lobby. */
+const LobbyCarousel = memo(function LobbyCarousel({
+  state,
+  games,
+}: {
+  state: GameLobbyState;
+  games: Game[];
+}) {
+  const launching = useLaunchingGameCode(state);
+  return (
+    <RecommondBanner
+      games={games}
+      launchingGameCode={
+        launching !== null && games.some((game) => game.gameCode === launching) ? launching : ""
+      }
+      onTapGame={state.launchTapped}
+    />
+  );
+});
 
 export interface GameLobbyPhase2Props {
   /** The key the lobby is reached by; the tab shell's "GameLobbyPhase2" unless told otherwise. */
@@ -126,8 +148,10 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
   useLocale();
   const state = useStateClass(() => new GameLobbyPhase2State(), {}, stateKey);
   const metrics = useMetrics();
-  const shown = GameExt.filter(state.games, state.selectedCategory);
-  const launching = state.launchingGameCode;
+  const shown = useMemo(
+    () => GameExt.filter(state.games, state.selectedCategory),
+    [state.games, state.selectedCategory],
+  );
   // The same games keep the same carousel, which is then not drawn again.
   const recommended = useMemo(() => GameExt.recommond(state.games), [state.games]);
   return (
@@ -157,22 +181,16 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
         <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
           {tr("gameLobbyP2View.recommond")}
         </h2>
-        <RecommondBanner
-          games={recommended}
-          launchingGameCode={
-            launching !== null && recommended.some((game) => game.gameCode === launching) ? launching : ""
-          }
-          onTapGame={state.launchTapped}
-        />
+        <LobbyCarousel state={state} games={recommended} />
         <CategoryBar state={state} selected={state.selectedCategory} />
         {GameExt.isAllMainten(state.games) ? (
           <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
         ) : (
           <GameList
+            state={state}
             games={shown}
             cellsInView={cellsInView(metrics.width, metrics.height)}
-            launching={launching}
-            onTap={state.launchTapped}
+            level={App.userInfo.level}
           />
         )}
       </PullToRefresh>

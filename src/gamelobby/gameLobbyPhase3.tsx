@@ -9,7 +9,7 @@ import { UserAssetsManager } from "../smallwidget/userAssetsManager";
 import { useMetrics, useStateClass } from "../toolkit";
 import { GameSmallCell } from "./gameCell";
 import { GameExt } from "./gameExt";
-import { GameLobbyState } from "./gameLobbyState";
+import { GameLobbyState, useLaunchingGameCode } from "./gameLobbyState";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
 import {
   CategoryBar,
@@ -32,11 +32,12 @@ export class GameLobbyPhase3State extends GameLobbyState {
 }
 
 function SmallCells({ state, games }: { state: GameLobbyPhase3State; games: Game[] }) {
+  const launching = useLaunchingGameCode(state);
   return games.map((game) => (
     <GameSmallCell
       key={game.gameCode}
       game={game}
-      loading={game.gameCode === state.launchingGameCode}
+      loading={game.gameCode === launching}
       onTap={() => void state.launch(game)}
     />
   ));

@@ -1,4 +1,4 @@
-import { createElement, startTransition } from "react";
+import { createElement, startTransition, useSyncExternalStore } from "react";
 import { ZorinFailure } from "../../lib/zorin";
 import { APIManager } from "../api/apiManager";
 import { GameAPI } from "../api/gameAPI";
@@ -41,6 +41,7 @@ export abstract class GameLobbyState extends State {
   hasSpecialPack = false;
   /** The game whose launch runs, from the address request until its page has closed. */
   launchingGameCode: string | null = null;
+  private readonly launchWatchers = new Set<() => void>();
   /**
    * Grows with each user refresh that failed: the title bar, drawn again otherwise only for a new
    * record, then has its balance labels read the chosen currency again, which the game page's
@@ -131,6 +132,21 @@ export abstract class GameLobbyState extends State {
   private redrawAside(change: () => void): void {
     startTransition(() => this.setState(change));
   }
+
+  /**
+   * Sets the launching mark and draws only what shows it, the cells and the carousel card, which
+   * follow it (`useLaunchingGameCode`): not the whole lobby, at each launch and at its end.
+   */
+  showLaunching(code: string | null): void {
+    this.launchingGameCode = code;
+    for (const watcher of [...this.launchWatchers]) watcher();
+  }
+
+  /** Calls `watcher` after each change of the launching mark; answers the call that stops it. */
+  readonly watchLaunching = (watcher: () => void): (() => void) => {
+    this.launchWatchers.add(watcher);
+    return () => this.launchWatchers.delete(watcher);
+  };
 
   selectCategory(category: number): void {
     this.setState(() => (this.selectedCategory = category));
@@ -277,4 +293,9 @@ export abstract class GameLobbyState extends State {
       platform.crashReporting.recordError(error, { reason: "special pack offer" });
     }
   }
+}
+
+/** The lobby's launching mark, for what shows it: drawn again at each change of it. */
+export function useLaunchingGameCode(state: GameLobbyState): string | null {
+  return useSyncExternalStore(state.watchLaunching, () => state.launchingGameCode);
 }

@@ -10,6 +10,7 @@ import type { Game } from "../model/game";
 import { lobbyGameTable, supportedGameCodes } from "../model/gameTables";
 import { cellsInView, GameLobbyPhase2 } from "./gameLobbyPhase2";
 import { GameLobbyPhase3 } from "./gameLobbyPhase3";
+import { GameLobbyState } from "./gameLobbyState";
 import {
   barTitleItemGameKey,
   barTitleItemLvImageKey,
@@ -125,6 +126,38 @@ describe("the list layout", () => {
       expect.anything(),
     );
   });
+
+  it.each([
+    ["list", () => <GameLobbyPhase2 />, ["Fish A", "card Fish A"]],
+    ["official", () => <GameLobbyPhase3 />, ["Fish A"]],
+  ])(
+    "%s layout: marks the launched game's cell and card until its page has closed, drawing nothing else of the lobby again",
+    async (_, page, whileLaunched) => {
+      const { navigator } = await open(page, games);
+      // Under the game page the lobby is hidden, and its buttons out of the accessibility tree.
+      const loading = (selector: string, layer: string) =>
+        [...document.querySelectorAll(selector)]
+          .filter((button) => button.querySelector(layer))
+          .map((button) => button.getAttribute("aria-label"));
+      const marked = () => [
+        ...loading("button.game-cell", "[data-layer=loading]"),
+        ...loading(".recommend-card", ".recommend-card-loading").map((name) => `card ${name}`),
+      ];
+      const lobbyDrawn = vi.spyOn(GameLobbyState.prototype, "setState");
+
+      // The list's cell, after the carousel's card of the same game.
+      fireEvent.click(screen.getAllByRole("button", { name: "Fish A" }).at(-1)!);
+      await pass(0);
+      expect(navigator().top?.name).toBe("Game");
+      expect(marked()).toEqual(whileLaunched);
+
+      await act(async () => void navigator().pop());
+      await pass(400);
+      expect(marked()).toEqual([]);
+      // The same record, list and inbox answer came back: nothing else changed.
+      expect(lobbyDrawn).not.toHaveBeenCalled();
+    },
+  );
 
   it("draws an empty carousel band without hot games", async () => {
     await open(() => <GameLobbyPhase2 />, [game("at2_041")]);
