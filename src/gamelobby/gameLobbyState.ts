@@ -5,6 +5,7 @@ import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { mainBottomBarWidgetKey } from "../app/shellKeys";
 import { SettingsDao } from "../database/settingsDao";
+import { session } from "../session/session";
 import { App } from "../extension/helpers";
 import { currentLocale } from "../i18n";
 import type { Game } from "../model/game";
@@ -54,6 +55,7 @@ export abstract class GameLobbyState extends State {
   private latestListRequest = 0;
   /** The phone has no network: the lobby says so, and refreshes by itself once it is back. */
   offline = !platform.connectivity.online;
+  private stopFollowingSession: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private stopConnectivity: (() => void) | null = null;
   private unreadQuestion = 0;
@@ -88,9 +90,18 @@ export abstract class GameLobbyState extends State {
     this.askUnread();
     this.stopLifecycle = appLifecycle.listen({ onResume: () => this.askUnread() });
     this.stopConnectivity = platform.connectivity.onChange((online) => this.connectivityChanged(online));
+    // A new record (a level reached in a game, a new name) is drawn at once; a refresh that brings
+    // the same record back keeps it, and draws nothing.
+    let drawnRecord = session.userInfo;
+    this.stopFollowingSession = session.subscribe(() => {
+      if (session.userInfo === drawnRecord) return;
+      drawnRecord = session.userInfo;
+      this.setState();
+    });
   }
 
   override dispose(): void {
+    this.stopFollowingSession?.();
     this.stopLifecycle?.();
     this.stopConnectivity?.();
     // A lobby gone before its first list holds nothing back (its inbox answer, for one).

@@ -177,11 +177,11 @@ describe("the list layout", () => {
     expect(layers("Locked")).toEqual(["lock"]);
     expect(screen.getByText("Lv 3")).toBeInTheDocument();
 
-    // The same list again, then a redraw for a launch mark: the cells and the bar follow the new record.
-    signIn({ level: 15 });
+    // A new record (a level reached in a game), then the same list again, which draws nothing: the
+    // cells and the bar follow the record by themselves.
+    act(() => void signIn({ level: 15 }));
     act(() => void gameLobbyPhase2Key.currentState!.refresh());
     await pass(0);
-    act(() => gameLobbyPhase2Key.currentState!.setState(() => undefined));
     expect(layers("Locked")).toEqual([]);
     expect(screen.getByText("Lv 15")).toBeInTheDocument();
 
