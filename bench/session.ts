@@ -73,14 +73,12 @@ export class BenchRun {
 }
 
 // Sent as text: tsx's transform decorates functions with helpers the page does not have.
+// The first paint can come long before the first content (the page's own progress ring drawn
+// before any script runs), and load can come between them: the figure waits for the content.
 const FIRST_PAINT_SCRIPT = `new Promise((resolve, reject) => {
-  const pick = (entries) =>
-    entries.find((e) => e.name === "first-contentful-paint") ?? entries.find((e) => e.name === "first-paint");
-  const now = pick(performance.getEntriesByType("paint"));
-  if (now) return resolve(now.startTime);
-  const timer = setTimeout(() => reject(new Error("no paint within 30 s")), 30000);
+  const timer = setTimeout(() => reject(new Error("no contentful paint within 30 s")), 30000);
   new PerformanceObserver((list, observer) => {
-    const entry = pick(list.getEntries());
+    const entry = list.getEntries().find((e) => e.name === "first-contentful-paint");
     if (!entry) return;
     clearTimeout(timer);
     observer.disconnect();
@@ -88,7 +86,7 @@ const FIRST_PAINT_SCRIPT = `new Promise((resolve, reject) => {
   }).observe({ type: "paint", buffered: true });
 })`;
 
-/** first-contentful-paint, else first-paint, in ms since navigation; waits for it up to 30 s. */
+/** first-contentful-paint in ms since navigation; waits for it up to 30 s. */
 async function firstPaint(page: Page): Promise<number> {
   const ms: unknown = await page.evaluate(FIRST_PAINT_SCRIPT);
   if (typeof ms !== "number") throw new Error("the page reported no paint time");
