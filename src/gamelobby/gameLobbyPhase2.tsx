@@ -2,7 +2,6 @@ import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { AppAssets } from "../config/appAssets";
 import { AppColor } from "../config/appColor";
 import { AppTextStyle } from "../config/appTextStyle";
-import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { memo, useEffect, useMemo, useState } from "react";
 import { tr, useLocale } from "../i18n";
 import type { Game } from "../model/game";
@@ -11,15 +10,7 @@ import { App } from "../extension/helpers";
 import { GameCell, type GameCellProps } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState, useLaunchingGameCode } from "./gameLobbyState";
-import {
-  CategoryBar,
-  LobbyTitleBar,
-  MaintenancePanel,
-  OfflineNotice,
-  SideColumn,
-  specialPackTimeLeft,
-} from "./lobbyParts";
-import { PullToRefresh } from "./pullToRefresh";
+import { CategoryBar, LobbyFrame, MaintenancePanel } from "./lobbyParts";
 import { RecommondBanner } from "./recommondBanner";
 import "./gameLobby.css";
 
@@ -155,52 +146,22 @@ export function GameLobbyPhase2({ stateKey = gameLobbyPhase2Key }: GameLobbyPhas
   // The same games keep the same carousel, which is then not drawn again.
   const recommended = useMemo(() => GameExt.recommond(state.games), [state.games]);
   return (
-    <div
-      ref={state.hostRef}
-      className="game-lobby"
-      data-testid="game-lobby"
-      onClick={() => dismissKeyborad(state.context)}
-    >
-      <BackoundImage />
-      <div
-        className="lobby-status-cover"
-        style={{ height: metrics.padding.top, background: AppColor.secondary300.css }}
-      />
-      <PullToRefresh
-        className="lobby-scroll"
-        style={{ top: metrics.padding.top }}
-        onRefresh={() => state.refresh()}
-      >
-        <LobbyTitleBar
+    <LobbyFrame state={state} className="game-lobby" background={<BackoundImage />}>
+      <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
+        {tr("gameLobbyP2View.recommond")}
+      </h2>
+      <LobbyCarousel state={state} games={recommended} />
+      <CategoryBar state={state} selected={state.selectedCategory} />
+      {GameExt.isAllMainten(state.games) ? (
+        <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
+      ) : (
+        <GameList
           state={state}
-          user={App.userInfo}
-          chatToken={App.userInfo.chatToken}
-          failedRefreshes={state.failedRefreshes}
+          games={shown}
+          cellsInView={cellsInView(metrics.width, metrics.height)}
+          level={App.userInfo.level}
         />
-        {state.offline && <OfflineNotice />}
-        <h2 className="lobby-heading" style={AppTextStyle.subtitleBold("#FFFFFF")}>
-          {tr("gameLobbyP2View.recommond")}
-        </h2>
-        <LobbyCarousel state={state} games={recommended} />
-        <CategoryBar state={state} selected={state.selectedCategory} />
-        {GameExt.isAllMainten(state.games) ? (
-          <MaintenancePanel picture="assets/gamelobby/guide_repair_bear.webp" />
-        ) : (
-          <GameList
-            state={state}
-            games={shown}
-            cellsInView={cellsInView(metrics.width, metrics.height)}
-            level={App.userInfo.level}
-          />
-        )}
-      </PullToRefresh>
-      <SideColumn
-        state={state}
-        user={App.userInfo}
-        hasSpecialPack={state.hasSpecialPack}
-        hasUnread={state.hasUnread}
-        timeLeft={specialPackTimeLeft(App.userInfo.specialPackExpirationDate, Date.now())}
-      />
-    </div>
+      )}
+    </LobbyFrame>
   );
 }

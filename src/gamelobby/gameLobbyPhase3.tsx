@@ -1,25 +1,15 @@
 import { AppColor } from "../config/appColor";
-import { App } from "../extension/helpers";
 import { AppConfig } from "../config/appConfig";
 import { AppTextStyle } from "../config/appTextStyle";
-import { dismissKeyborad } from "../extension/dismissKeyborad";
 import { useLocale } from "../i18n";
 import type { Game } from "../model/game";
 import { UserAssetsManager } from "../smallwidget/userAssetsManager";
-import { useMetrics, useStateClass } from "../toolkit";
+import { useStateClass } from "../toolkit";
 import { GameSmallCell } from "./gameCell";
 import { GameExt } from "./gameExt";
 import { GameLobbyState, useLaunchingGameCode } from "./gameLobbyState";
 import { barTitleItemTPKey, barTitleItemVexaKey } from "./lobbyKeys";
-import {
-  CategoryBar,
-  LobbyTitleBar,
-  MaintenancePanel,
-  OfflineNotice,
-  SideColumn,
-  specialPackTimeLeft,
-} from "./lobbyParts";
-import { PullToRefresh } from "./pullToRefresh";
+import { CategoryBar, LobbyFrame, MaintenancePanel } from "./lobbyParts";
 import "./gameLobby.css";
 
 /** The official flavour's lobby state; it carries no key, so nothing outside reaches it. */
@@ -70,7 +60,6 @@ function CategoryRows({ state }: { state: GameLobbyPhase3State }) {
 export function GameLobbyPhase3() {
   useLocale();
   const state = useStateClass(() => new GameLobbyPhase3State(), {});
-  const metrics = useMetrics();
   let content;
   if (GameExt.isAllMainten(state.games))
     content = <MaintenancePanel picture="assets/appicon/tamsel_alpha.webp" />;
@@ -82,39 +71,13 @@ export function GameLobbyPhase3() {
       </div>
     );
   return (
-    <div
-      ref={state.hostRef}
+    <LobbyFrame
+      state={state}
       className="game-lobby game-lobby-official"
-      data-testid="game-lobby"
       style={{ background: AppColor.primary400.css }}
-      onClick={() => dismissKeyborad(state.context)}
     >
-      <div
-        className="lobby-status-cover"
-        style={{ height: metrics.padding.top, background: AppColor.secondary300.css }}
-      />
-      <PullToRefresh
-        className="lobby-scroll"
-        style={{ top: metrics.padding.top }}
-        onRefresh={() => state.refresh()}
-      >
-        <LobbyTitleBar
-          state={state}
-          user={App.userInfo}
-          chatToken={App.userInfo.chatToken}
-          failedRefreshes={state.failedRefreshes}
-        />
-        {state.offline && <OfflineNotice />}
-        <CategoryBar state={state} selected={state.selectedCategory} />
-        {content}
-      </PullToRefresh>
-      <SideColumn
-        state={state}
-        user={App.userInfo}
-        hasSpecialPack={state.hasSpecialPack}
-        hasUnread={state.hasUnread}
-        timeLeft={specialPackTimeLeft(App.userInfo.specialPackExpirationDate, Date.now())}
-      />
-    </div>
+      <CategoryBar state={state} selected={state.selectedCategory} />
+      {content}
+    </LobbyFrame>
   );
 }

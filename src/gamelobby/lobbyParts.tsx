@@ -1,7 +1,9 @@
-import { memo, type ReactNode } from "react";
+import { memo, type CSSProperties, type ReactNode } from "react";
 import { AppColor } from "../config/appColor";
 import { AppConfig } from "../config/appConfig";
 import { F, Flavor } from "../config/flavor";
+import { dismissKeyborad } from "../extension/dismissKeyborad";
+import { App } from "../extension/helpers";
 import { tr, useLocale } from "../i18n";
 import type { UserInfo } from "../model/userInfo";
 import { QvButton, QvButtonStyle } from "../smallwidget/qvButton";
@@ -18,6 +20,7 @@ import {
   barTitleItemTPKey,
   barTitleItemVexaKey,
 } from "./lobbyKeys";
+import { PullToRefresh } from "./pullToRefresh";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -228,3 +231,57 @@ export const SideColumn = memo(function SideColumn({
     </div>
   );
 });
+
+export interface LobbyFrameProps {
+  state: GameLobbyState;
+  className: string;
+  style?: CSSProperties;
+  /** Drawn first, beneath everything else. */
+  background?: ReactNode;
+  /** The layout's own content, between the title bar and the end of the scroll. */
+  children: ReactNode;
+}
+
+/**
+ * What both lobby layouts put around their games: the status bar's cover, the scroll that a pull
+ * refreshes with the title bar (and the offline notice) at its top, and the side column.
+ */
+export function LobbyFrame({ state, className, style, background, children }: LobbyFrameProps) {
+  const metrics = useMetrics();
+  return (
+    <div
+      ref={state.hostRef}
+      className={className}
+      data-testid="game-lobby"
+      style={style}
+      onClick={() => dismissKeyborad(state.context)}
+    >
+      {background}
+      <div
+        className="lobby-status-cover"
+        style={{ height: metrics.padding.top, background: AppColor.secondary300.css }}
+      />
+      <PullToRefresh
+        className="lobby-scroll"
+        style={{ top: metrics.padding.top }}
+        onRefresh={() => state.refresh()}
+      >
+        <LobbyTitleBar
+          state={state}
+          user={App.userInfo}
+          chatToken={App.userInfo.chatToken}
+          failedRefreshes={state.failedRefreshes}
+        />
+        {state.offline && <OfflineNotice />}
+        {children}
+      </PullToRefresh>
+      <SideColumn
+        state={state}
+        user={App.userInfo}
+        hasSpecialPack={state.hasSpecialPack}
+        hasUnread={state.hasUnread}
+        timeLeft={specialPackTimeLeft(App.userInfo.specialPackExpirationDate, Date.now())}
+      />
+    </div>
+  );
+}
