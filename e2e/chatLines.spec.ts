@@ -124,7 +124,10 @@ test("a long press on a message offers copy and report; a tap on an avatar opens
   await longPress();
   await page.getByRole("button", { name: "Copy" }).click();
   await expect(page.getByTestId("message-actions")).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Anyone up for the evening battle?");
+  // The copy is written once the dialog has closed, not before.
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toBe("Anyone up for the evening battle?");
 
   await longPress();
   await page.getByRole("button", { name: "Report" }).click();
@@ -202,7 +205,8 @@ test("a long press with a finger keeps copy and report up once the finger lifts"
   await page.waitForTimeout(300);
   await page.getByRole("button", { name: "Copy" }).click();
   await expect(page.getByTestId("message-actions")).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Good luck everyone!");
+  // The copy is written once the dialog has closed, not before.
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("Good luck everyone!");
 });
 
 test("the chat over a game shows the room's lines and sends from it", async ({ page, chatStandIn }) => {
