@@ -2,8 +2,15 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page, Request } from "@playwright/test";
 import type { Addresses } from "../e2e/harness/appUnderTest";
 import { PHONE } from "../e2e/harness/chromium";
+import { firstScreenFiles, type Manifest } from "./firstScreenFiles";
 
 export const CPU_SLOWDOWN = 4;
+
+/**
+ * What the start screen fetches while the player reads it, for the screen after it: the tab
+ * shell. Its code loads before the sign-in choices show, yet the first screen draws without it.
+ */
+const FETCHED_AHEAD = ["src/app/mainBottomBarWidget.tsx"];
 
 export interface FirstScreen {
   scriptGzipBytes: number;
@@ -22,6 +29,8 @@ export class BenchRun {
   constructor(
     private readonly browser: Browser,
     readonly addresses: Addresses,
+    /** The build's manifest: which files each module brings. */
+    private readonly manifest: Manifest,
   ) {}
 
   /** A page in a new context (empty cache and storage) at the phone viewport, CPU slowed down. */
@@ -56,12 +65,22 @@ export class BenchRun {
       if (type === "script" || type === "stylesheet") requested.push(request);
     };
     page.on("request", onRequest);
+    // Up to the first screen drawn in full, its sign-in choices shown: what the page loads after
+    // `load` (code the start awaits, the start screen's animation player) is part of it.
     await page.goto(this.addresses.app, { waitUntil: "load" });
+    await page.getByRole("button", { name: "Play as Guest" }).waitFor({ timeout: 30_000 });
+    await page.evaluate(
+      "new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))",
+    );
     page.off("request", onRequest);
 
+    const app = `${this.addresses.app}/`;
+    const pathOf = (request: Request) =>
+      request.url().startsWith(app) ? request.url().slice(app.length) : request.url();
+    const counted = new Set(firstScreenFiles(this.manifest, requested.map(pathOf), FETCHED_AHEAD));
     let scriptGzipBytes = 0;
     let styleGzipBytes = 0;
-    for (const request of requested) {
+    for (const request of requested.filter((r) => counted.has(pathOf(r)))) {
       const response = await request.response();
       if (!response) continue;
       const size = gzipSync(await response.body()).length;

@@ -57,7 +57,8 @@ export async function buildApp({
       configFile: resolve(repoRoot, "vite.config.ts"),
       mode: "production",
       logLevel: "warn",
-      build: { outDir: resolve(repoRoot, outDir), emptyOutDir: true },
+      // The manifest tells the bench which files each module brings.
+      build: { outDir: resolve(repoRoot, outDir), emptyOutDir: true, manifest: true },
     });
   } finally {
     for (const [name, value] of Object.entries(before)) {
