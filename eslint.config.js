@@ -70,6 +70,24 @@ const browserGlobals = [
   "open",
 ];
 
+// Every key made in the app, in a keys module or not, is typed by what it lends.
+const keyTyping = [
+  {
+    selector: "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/]:not([typeArguments])",
+    message: "Type a key by the state it lends (never for an element that lends none).",
+  },
+  {
+    selector:
+      "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > :matches(TSUnknownKeyword, TSAnyKeyword)",
+    message: "Type a key by the state it lends (never for an element that lends none).",
+  },
+  {
+    selector:
+      "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > TSTypeReference[typeName.name='State']",
+    message: "Type a key by its screen's own State class, not the bare State.",
+  },
+];
+
 export default tseslint.config(
   {
     ignores: ["dist", "node_modules", ".e2e", ".bench", "public", "test-results", "playwright-report", "tmp"],
@@ -204,30 +222,13 @@ export default tseslint.config(
           selector: "NewExpression[callee.name='GlobalObjectKey']",
           message: "Declare a global object key in the keys module (…Keys.ts) of its screen's folder.",
         },
+        ...keyTyping,
       ],
     },
   },
   {
     files: ["src/**/*Keys.ts"],
-    rules: {
-      "no-restricted-syntax": [
-        "error",
-        {
-          selector: "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/]:not([typeArguments])",
-          message: "Type a key by the state it lends (never for an element that lends none).",
-        },
-        {
-          selector:
-            "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > :matches(TSUnknownKeyword, TSAnyKeyword)",
-          message: "Type a key by the state it lends (never for an element that lends none).",
-        },
-        {
-          selector:
-            "NewExpression[callee.name=/GlobalKey$|GlobalObjectKey/] > TSTypeParameterInstantiation > TSTypeReference[typeName.name='State']",
-          message: "Type a key by its screen's own State class, not the bare State.",
-        },
-      ],
-    },
+    rules: { "no-restricted-syntax": ["error", ...keyTyping] },
   },
   {
     files: [

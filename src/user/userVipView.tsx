@@ -112,7 +112,7 @@ export class UserVipViewState extends State {
   readonly _pageViewController: PageController;
   readonly _buttonController = new StripScrollController();
   /** One per button, labelled "0" to "5": how the page finds a button on the screen. */
-  readonly _key = VIP_LEVELS.map((_, i) => new LabeledGlobalKey<unknown>(String(i)));
+  readonly _key = VIP_LEVELS.map((_, i) => new LabeledGlobalKey<never>(String(i)));
 
   constructor() {
     super();
@@ -149,7 +149,7 @@ interface MenuButtonProps {
   picture: string;
   current: boolean;
   onTap: () => void;
-  buttonKey: LabeledGlobalKey<unknown>;
+  buttonKey: LabeledGlobalKey<never>;
 }
 
 function PageviewMenuButton({ name, picture, current, onTap, buttonKey }: MenuButtonProps) {
