@@ -5,13 +5,11 @@
 // also given as a ratio to a reference measured in the same page, which a busy machine moves
 // alike. Then, once, what long sessions of game pages and chat overlays leave in memory.
 // It reports; it does not fail on a budget.
-import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { startAppUnderTest } from "../e2e/harness/appUnderTest";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/harness/chromium";
-import { BUILD_FOLDERS, repoRoot } from "../e2e/harness/paths";
+import { BUILD_FOLDERS } from "../e2e/harness/paths";
 import { formatTable, type Figure, type FigureResults } from "./figure";
-import { readManifest } from "./firstScreenFiles";
 import { chatHistoryFigure, chatPostedFigure } from "./figures/chatRoom";
 import { chatPaintFigure, chatScrollFigure } from "./figures/chatScroll";
 import { decodeConfigFigure, decodeConfigFirstFigure } from "./figures/decodeConfig";
@@ -57,15 +55,13 @@ if (figures.length === 0 && !memoryAsked)
 
 const executablePath = findChromium();
 console.log("building the app against the stand-ins...");
-const buildDir = `${BUILD_FOLDERS.bench}/dist`;
-const app = await startAppUnderTest({ outDir: buildDir });
-const manifest = readManifest(resolve(repoRoot, buildDir));
+const app = await startAppUnderTest({ outDir: `${BUILD_FOLDERS.bench}/dist` });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
 try {
   const results: FigureResults[] = figures.map((figure) => ({ figure, values: [], references: [] }));
   for (let i = 1; i <= RUNS && figures.length > 0; i++) {
     console.log(`run ${i} of ${RUNS}`);
-    const run = new BenchRun(browser, app.addresses, manifest);
+    const run = new BenchRun(browser, app.addresses);
     try {
       for (const result of results) {
         const measured = await result.figure.measure(run);

@@ -2,15 +2,8 @@ import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page, Request } from "@playwright/test";
 import type { Addresses } from "../e2e/harness/appUnderTest";
 import { PHONE } from "../e2e/harness/chromium";
-import { firstScreenFiles, type Manifest } from "./firstScreenFiles";
 
 export const CPU_SLOWDOWN = 4;
-
-/**
- * What the start screen fetches while the player reads it, for the screen after it: the tab
- * shell. Its code loads before the sign-in choices show, yet the first screen draws without it.
- */
-const FETCHED_AHEAD = ["src/app/mainBottomBarWidget.tsx"];
 
 export interface FirstScreen {
   scriptGzipBytes: number;
@@ -29,8 +22,6 @@ export class BenchRun {
   constructor(
     private readonly browser: Browser,
     readonly addresses: Addresses,
-    /** The build's manifest: which files each module brings. */
-    private readonly manifest: Manifest,
   ) {}
 
   /** A page in a new context (empty cache and storage) at the phone viewport, CPU slowed down. */
@@ -57,6 +48,13 @@ export class BenchRun {
     await Promise.all(this.contexts.splice(0).map((c) => c.close()));
   }
 
+  /**
+   * The first screen's own code and styles: what the page loads up to its load event, which the
+   * start screen's drawing needs. Code the page asks for once that screen is drawn stays out, as
+   * the code of every screen loaded on demand does: the store's orders (after the first paint, for
+   * purchases an earlier run left), the sandbox store (in sandbox builds only; a phone's store is
+   * the shell's), the start screen's animation player, and the tab shell fetched ahead.
+   */
   private async loadFirstScreen(): Promise<FirstScreen> {
     const page = await this.phonePage();
     const requested: Request[] = [];
@@ -65,22 +63,12 @@ export class BenchRun {
       if (type === "script" || type === "stylesheet") requested.push(request);
     };
     page.on("request", onRequest);
-    // Up to the first screen drawn in full, its sign-in choices shown: what the page loads after
-    // `load` (code the start awaits, the start screen's animation player) is part of it.
     await page.goto(this.addresses.app, { waitUntil: "load" });
-    await page.getByRole("button", { name: "Play as Guest" }).waitFor({ timeout: 30_000 });
-    await page.evaluate(
-      "new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))",
-    );
     page.off("request", onRequest);
 
-    const app = `${this.addresses.app}/`;
-    const pathOf = (request: Request) =>
-      request.url().startsWith(app) ? request.url().slice(app.length) : request.url();
-    const counted = new Set(firstScreenFiles(this.manifest, requested.map(pathOf), FETCHED_AHEAD));
     let scriptGzipBytes = 0;
     let styleGzipBytes = 0;
-    for (const request of requested.filter((r) => counted.has(pathOf(r)))) {
+    for (const request of requested) {
       const response = await request.response();
       if (!response) continue;
       const size = gzipSync(await response.body()).length;

@@ -57,8 +57,7 @@ export async function buildApp({
       configFile: resolve(repoRoot, "vite.config.ts"),
       mode: "production",
       logLevel: "warn",
-      // The manifest tells the bench which files each module brings.
-      build: { outDir: resolve(repoRoot, outDir), emptyOutDir: true, manifest: true },
+      build: { outDir: resolve(repoRoot, outDir), emptyOutDir: true },
     });
   } finally {
     for (const [name, value] of Object.entries(before)) {
