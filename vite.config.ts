@@ -58,6 +58,7 @@ export default defineConfig(({ command, mode }) => {
         "lib/**/*.test.ts",
         "devserver/**/*.test.ts",
         "scripts/**/*.test.ts",
+        "bench/**/*.test.ts",
       ],
       setupFiles: ["src/test/setup.ts"],
       restoreMocks: true,

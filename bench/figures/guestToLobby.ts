@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import type { Figure, Measurement } from "../figure";
-import type { ReferencePlan, ReplayedRequest } from "../pages/lobbyReference";
+import type { ReferencePlan, ReplayedStep } from "../pages/lobbyReference";
+import { stepsUpTo, type Span } from "../timeline";
 import { pageScript } from "../pageScript";
 import type { BenchRun } from "../session";
 
@@ -31,14 +32,31 @@ const REFERENCE_ROW = "[data-testid=reference-list] .reference-row";
 
 /**
  * The waits the app is bound to between the tap and the lobby: the sign-in check's 300 ms
- * before it enters the tab shell, and the lobby's 300 ms before its first refresh.
+ * before it enters the tab shell, and the lobby's 300 ms before its first refresh. They are
+ * timers of that length, set between the tap and the game list's request.
  */
-const BOUND_WAITS_MS = [300, 300];
+const BOUND_WAIT_MS = 300;
+const LOBBY_BOUND_WAITS = 2;
 
 const GAME_LIST_PATH = "/game/get-game-list";
 
 // The headers the app sets itself; the browser adds the rest again.
 const REPLAYED_HEADER = /^(content-type|authorization|accept-language|x-.*)$/i;
+
+// Installed before the tap, as text like the tap's mark: the page's resource timings start
+// afresh, and each timer of the bound length notes when it was set and when it fired.
+const WATCH_SCRIPT = `(() => {
+  performance.clearResourceTimings();
+  performance.setResourceTimingBufferSize(1000);
+  const waits = (window.__benchWaits = []);
+  const setTimer = window.setTimeout;
+  window.setTimeout = function (handler, ms, ...rest) {
+    if (ms !== ${BOUND_WAIT_MS} || typeof handler !== "function") return setTimer.call(window, handler, ms, ...rest);
+    const wait = { start: performance.now(), end: null };
+    waits.push(wait);
+    return setTimer.call(window, (...args) => { wait.end = performance.now(); handler(...args); }, ms, ...rest);
+  };
+})()`;
 
 interface Drawn {
   ms: number;
@@ -54,47 +72,58 @@ export async function timeToDrawn(page: Page, tap: () => Promise<void>, selector
   return { ms: drawn.ms, elements: drawn.elements };
 }
 
-interface Seen {
-  request: Request;
-  startedAt: number;
-  endedAt?: number;
-}
-
 /**
- * The backend requests a page sends from now on, up to the one to `lastPath` (the one that
- * brings what is drawn), with what each waited for: the requests that had ended before it started.
+ * Watches the backend requests a page sends from now on, and its timers of the bound wait's
+ * length. The returned call gives the steps up to the end of the request to `lastPath` (the one
+ * that brings what is drawn), each after the step it followed; `boundWaits` of those waits must
+ * lie on the way to that request.
  */
-export function watchBackend(page: Page, backend: string, lastPath: string): () => ReplayedRequest[] {
-  const seen: Seen[] = [];
+export async function watchBackend(
+  page: Page,
+  backend: string,
+  lastPath: string,
+  boundWaits: number,
+): Promise<() => Promise<ReplayedStep[]>> {
+  const sent: Request[] = [];
   const started = (request: Request) => {
-    if (request.url().startsWith(backend)) seen.push({ request, startedAt: performance.now() });
-  };
-  const ended = (request: Request) => {
-    const entry = seen.find((s) => s.request === request);
-    if (entry) entry.endedAt = performance.now();
+    if (request.url().startsWith(backend)) sent.push(request);
   };
   page.on("request", started);
-  page.on("requestfinished", ended);
-  page.on("requestfailed", ended);
-  return () => {
+  await page.evaluate(WATCH_SCRIPT);
+  return async () => {
     page.off("request", started);
-    page.off("requestfinished", ended);
-    page.off("requestfailed", ended);
-    const list = seen.find((s) => s.request.url().endsWith(lastPath));
-    if (list?.endedAt === undefined) throw new Error(`the page was drawn without a reply from ${lastPath}`);
-    // Requests started after the list arrived do not hold the drawing up.
-    const done = seen.filter(
-      (s): s is Required<Seen> => s.endedAt !== undefined && s.startedAt <= (list.endedAt ?? 0),
-    );
-    return done.map((s, index) => ({
-      method: s.request.method(),
-      url: s.request.url(),
-      headers: Object.fromEntries(
-        Object.entries(s.request.headers()).filter(([name]) => REPLAYED_HEADER.test(name)),
-      ),
-      body: s.request.postData(),
-      after: done.slice(0, index).flatMap((earlier, i) => (earlier.endedAt <= s.startedAt ? [i] : [])),
-    }));
+    const timeline = (await page.evaluate(
+      `({ requests: performance.getEntriesByType("resource").filter((e) => e.name.startsWith(${JSON.stringify(backend)})).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })), waits: window.__benchWaits.filter((w) => w.end !== null) })`,
+    )) as { requests: (Span & { url: string })[]; waits: Span[] };
+    // The page times each request; the browser's record of it gives what was sent.
+    const unmatched = [...sent];
+    const requests = timeline.requests.map((timed) => {
+      const index = unmatched.findIndex((request) => request.url() === timed.url);
+      if (index < 0) throw new Error(`no record of the request to ${timed.url}`);
+      const [request] = unmatched.splice(index, 1);
+      return {
+        ...timed,
+        method: request.method(),
+        headers: Object.fromEntries(
+          Object.entries(request.headers()).filter(([name]) => REPLAYED_HEADER.test(name)),
+        ),
+        body: request.postData(),
+      };
+    });
+    const last = requests.find((request) => request.url.endsWith(lastPath));
+    if (last === undefined) throw new Error(`the page was drawn without a reply from ${lastPath}`);
+    const waits = timeline.waits.map((wait) => ({ ...wait, ms: BOUND_WAIT_MS }));
+    const steps = stepsUpTo([...requests, ...waits], last);
+    let onTheWay = 0;
+    for (
+      let at = steps.find((step) => step.kind === "request" && step.url === last.url)?.after ?? null;
+      at !== null;
+      at = steps[at].after
+    )
+      if (steps[at].kind === "wait") onTheWay++;
+    if (onTheWay !== boundWaits)
+      throw new Error(`${onTheWay} waits of ${BOUND_WAIT_MS} ms came before ${lastPath}, not ${boundWaits}`);
+    return steps;
   };
 }
 
@@ -125,9 +154,9 @@ export const guestToLobbyFigure: Figure = {
     await page.goto(run.addresses.app, { waitUntil: "load" });
     const guest = page.getByRole("button", { name: "Play as Guest" });
     await guest.waitFor({ timeout: 30_000 });
-    const requests = watchBackend(page, run.addresses.backend, GAME_LIST_PATH);
+    const steps = await watchBackend(page, run.addresses.backend, GAME_LIST_PATH, LOBBY_BOUND_WAITS);
     const lobby = await timeToDrawn(page, () => guest.click(), LOBBY_CELL);
-    const plan: ReferencePlan = { elements: lobby.elements, waitsMs: BOUND_WAITS_MS, requests: requests() };
+    const plan: ReferencePlan = { elements: lobby.elements, steps: await steps() };
     return { value: lobby.ms / 1000, reference: (await referenceMs(run, page, plan)) / 1000 };
   },
 };

@@ -28,9 +28,9 @@ export const storeTabFigure: Figure = {
     await page.locator(".tutorial-dialog").waitFor({ state: "detached", timeout: 30_000 });
     const tab = page.getByRole("tab", { name: "Store" });
     await tab.waitFor({ timeout: 30_000 });
-    const requests = watchBackend(page, run.addresses.backend, TP_PRODUCTS_PATH);
+    const steps = await watchBackend(page, run.addresses.backend, TP_PRODUCTS_PATH, 0);
     const store = await timeToDrawn(page, () => tab.click(), PRODUCT_CELL);
-    const plan: ReferencePlan = { elements: store.elements, waitsMs: [], requests: requests() };
+    const plan: ReferencePlan = { elements: store.elements, steps: await steps() };
     return { value: store.ms, reference: await referenceMs(run, page, plan) };
   },
 };

@@ -1,26 +1,36 @@
 // The lobby's reference page, run in the bench's throttled phone page: a tap on its button
-// waits the delays the app is bound to between the tap and a drawn lobby, repeats the backend
-// requests of the measured run in their order, then React draws as many plain elements as the
+// repeats the backend requests of the measured run and the waits between them that the app is
+// bound to, each after the step it followed there, then React draws as many plain elements as the
 // drawn lobby held. What is left of the lobby's time above it is the app's own work.
 import { createElement, useState } from "react";
 import { createRoot } from "react-dom/client";
 
 /** One backend request of the measured run. */
 export interface ReplayedRequest {
+  kind: "request";
   method: string;
   url: string;
   headers: Record<string, string>;
   body: string | null;
-  /** Requests (earlier in the list) that had ended before this one started. */
-  after: number[];
 }
+
+/** One wait of the measured run that a request followed. */
+export interface ReplayedWait {
+  kind: "wait";
+  ms: number;
+}
+
+/**
+ * A step of the measured run, begun once the step it followed there has ended: the one that had
+ * ended last when it began (null: the tap).
+ */
+export type ReplayedStep = (ReplayedRequest | ReplayedWait) & { after: number | null };
 
 export interface ReferencePlan {
   /** Elements in the page when the lobby was drawn. */
   elements: number;
-  /** The fixed waits between the tap and the lobby, in order. */
-  waitsMs: number[];
-  requests: ReplayedRequest[];
+  /** In the order they began; each follows an earlier one. */
+  steps: ReplayedStep[];
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -35,17 +45,18 @@ function unseen(url: string, tag: string): string {
   return address.href;
 }
 
-async function replay(requests: readonly ReplayedRequest[]): Promise<void> {
+async function replay(steps: readonly ReplayedStep[]): Promise<void> {
   const tag = crypto.randomUUID();
   const ended: Promise<void>[] = [];
-  for (const request of requests) {
-    const before = Promise.all(request.after.map((index) => ended[index]));
+  for (const step of steps) {
+    const before = step.after === null ? Promise.resolve() : ended[step.after];
     ended.push(
       before.then(async () => {
-        const response = await fetch(unseen(request.url, tag), {
-          method: request.method,
-          headers: request.headers,
-          body: request.body ?? undefined,
+        if (step.kind === "wait") return wait(step.ms);
+        const response = await fetch(unseen(step.url, tag), {
+          method: step.method,
+          headers: step.headers,
+          body: step.body ?? undefined,
         });
         await response.text();
       }),
@@ -77,8 +88,7 @@ function Rows({ count }: { count: number }) {
 function ReferencePage({ plan }: { plan: ReferencePlan }) {
   const [drawn, setDrawn] = useState(false);
   const start = async () => {
-    for (const ms of plan.waitsMs) await wait(ms);
-    await replay(plan.requests);
+    await replay(plan.steps);
     setDrawn(true);
   };
   const rows = Math.max(1, Math.ceil((plan.elements - FRAME_ELEMENTS) / ROW_ELEMENTS));
