@@ -2,9 +2,11 @@
 import { describe, expect, it } from "vitest";
 import { stepsUpTo, type TimedStep } from "./timeline";
 
-const request = (path: string, start: number, end: number): TimedStep => ({
+// The page sees a reply 5 ms after it ended, unless a case says when.
+const request = (path: string, start: number, end: number, seen = end + 5): TimedStep => ({
   start,
   end,
+  seen,
   method: "POST",
   url: `http://backend.test/v1${path}`,
   headers: {},
@@ -67,5 +69,39 @@ describe("stepsUpTo", () => {
       "/user/<-wait",
       "/game/get-game-list<-/user/",
     ]);
+  });
+
+  // Measured: unthrottled, the page sent the login 3 ms after the account's reply; at 4x slowdown
+  // on a busy machine, the list 9 ms after the end of a reply it had not yet seen.
+  it.each([
+    {
+      case: "a request made at once from a reply follows it",
+      timed: [
+        request("/user/create-uuid", 1079, 1083, 1084),
+        request("/user/login", 1086, 1090, 1091),
+        request("/user/", 1093, 1097, 1098),
+        wait(1106, 1406),
+        request("/game/get-game-list", 1408, 1412, 1413),
+      ],
+      expected: [
+        "/user/create-uuid<-tap",
+        "/user/login<-/user/create-uuid",
+        "/user/<-/user/login",
+        "wait<-/user/",
+        "/game/get-game-list<-wait",
+      ],
+    },
+    {
+      case: "a request made before the page had a reply that had ended does not follow it",
+      timed: [
+        request("/user/login", 70, 77, 80),
+        wait(2400, 2700),
+        request("/user/", 2703, 2709, 2745),
+        request("/game/get-game-list", 2718, 2727, 2760),
+      ],
+      expected: ["/user/login<-tap", "wait<-/user/login", "/user/<-wait", "/game/get-game-list<-wait"],
+    },
+  ])("$case", ({ timed, expected }) => {
+    expect(chain(timed, timed[timed.length - 1])).toEqual(expected);
   });
 });

@@ -1,30 +1,39 @@
 import type { ReplayedRequest, ReplayedStep } from "./pages/lobbyReference";
 
-// At 4x slowdown, the page took 15 ms and more from a reply to the request made of it.
-const REPLY_READ_MS = 5;
-
 /** A span of the measured run on the page's clock, in ms. */
 export interface Span {
   start: number;
   end: number;
 }
 
-export type TimedStep = Span & (Omit<ReplayedRequest, "kind"> | { ms: number });
+/** A backend request, with when the page had its reply: its reply's end can come long before. */
+export type TimedRequest = Omit<ReplayedRequest, "kind"> & { seen: number };
+
+export type TimedStep = Span & (TimedRequest | { ms: number });
+
+/** When the page could act on a step: a wait's end, a request's reply both ended and seen. */
+function ready(step: TimedStep): number {
+  return "ms" in step ? step.end : Math.max(step.end, step.seen);
+}
 
 /**
  * The steps of the timeline up to `last`, each after the step that had ended last when it began:
  * what it followed. A step that ended before another began need not have held it up; the last
- * one to end before it is the nearest that can have. A reply takes the page a few ms to read
- * before it can ask anything of it: a request sent beside another, whose reply came back that
- * quickly, did not follow it.
+ * one to end before it is the nearest that can have. A reply counts from when the page had it,
+ * which no fixed time stands for: a fast page asks the next request within 2 ms, a busy one sees a
+ * reply tens of ms after it came, and a request sent meanwhile did not follow it.
  */
 function followed(timed: TimedStep[], last: Span): ReplayedStep[] {
   const steps = timed.filter((step) => step.start <= last.end).sort((a, b) => a.start - b.start);
   return steps.map((step, index) => {
     let after: number | null = null;
     steps.forEach((earlier, i) => {
-      const ready = earlier.end + ("ms" in earlier ? 0 : REPLY_READ_MS);
-      if (i !== index && ready <= step.start && (after === null || earlier.end > steps[after].end)) after = i;
+      if (
+        i !== index &&
+        ready(earlier) <= step.start &&
+        (after === null || ready(earlier) > ready(steps[after]))
+      )
+        after = i;
     });
     if ("ms" in step) return { kind: "wait", ms: step.ms, after };
     const { method, url, headers, body } = step;

@@ -44,10 +44,21 @@ const GAME_LIST_PATH = "/game/get-game-list";
 const REPLAYED_HEADER = /^(content-type|authorization|accept-language|x-.*)$/i;
 
 // Installed before the tap, as text like the tap's mark: the page's resource timings start
-// afresh, and each timer of the bound length notes when it was set and when it fired.
+// afresh, each fetch notes when the page had its reply, and each timer of the bound length notes
+// when it was set and when it fired.
 const WATCH_SCRIPT = `(() => {
   performance.clearResourceTimings();
   performance.setResourceTimingBufferSize(1000);
+  const calls = (window.__benchCalls = []);
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const reply = send.call(window, input, init);
+    const call = { url: new URL(input instanceof Request ? input.url : String(input), location.href).href, seen: null };
+    calls.push(call);
+    const seen = () => { call.seen = performance.now(); };
+    reply.then(seen, seen);
+    return reply;
+  };
   const waits = (window.__benchWaits = []);
   const setTimer = window.setTimeout;
   window.setTimeout = function (handler, ms, ...rest) {
@@ -93,16 +104,27 @@ export async function watchBackend(
   return async () => {
     page.off("request", started);
     const timeline = (await page.evaluate(
-      `({ requests: performance.getEntriesByType("resource").filter((e) => e.name.startsWith(${JSON.stringify(backend)})).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })), waits: window.__benchWaits.filter((w) => w.end !== null) })`,
-    )) as { requests: (Span & { url: string })[]; waits: Span[] };
-    // The page times each request; the browser's record of it gives what was sent.
+      `({ requests: performance.getEntriesByType("resource").filter((e) => e.name.startsWith(${JSON.stringify(backend)})).map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })), calls: window.__benchCalls, waits: window.__benchWaits.filter((w) => w.end !== null) })`,
+    )) as {
+      requests: (Span & { url: string })[];
+      calls: { url: string; seen: number | null }[];
+      waits: Span[];
+    };
+    // The page times each request and its fetch when it had the reply; the browser's record of it
+    // gives what was sent. Requests to one address are taken in the order they began.
     const unmatched = [...sent];
+    const unmatchedCalls = [...timeline.calls];
     const requests = timeline.requests.map((timed) => {
       const index = unmatched.findIndex((request) => request.url() === timed.url);
       if (index < 0) throw new Error(`no record of the request to ${timed.url}`);
       const [request] = unmatched.splice(index, 1);
+      const call = unmatchedCalls.findIndex((made) => made.url === timed.url);
+      if (call < 0) throw new Error(`the request to ${timed.url} was not made with fetch`);
+      const [{ seen }] = unmatchedCalls.splice(call, 1);
       return {
         ...timed,
+        // A reply not yet seen when the page was drawn held nothing up.
+        seen: seen ?? Number.POSITIVE_INFINITY,
         method: request.method(),
         headers: Object.fromEntries(
           Object.entries(request.headers()).filter(([name]) => REPLAYED_HEADER.test(name)),
