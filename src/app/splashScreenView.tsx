@@ -47,8 +47,22 @@ const GOOGLE_SCOPES = [
   "https://www.googleapis.com/auth/profile.language.read",
 ];
 
-/** The tab shell, loaded when a player enters it, so the first screen stays light. */
-const loadShell = () => import("./mainBottomBarWidget");
+type ShellModule = typeof import("./mainBottomBarWidget");
+let shellModule: Promise<ShellModule> | null = null;
+
+/**
+ * The tab shell, loaded when a player enters it, so the first screen stays light. The module
+ * once loaded is kept: asking the browser for it again costs a turn of its task queue, which the
+ * entry to the shell would wait for behind the start screen's frames. A load that failed is
+ * asked again next time.
+ */
+function loadShell(): Promise<ShellModule> {
+  shellModule ??= import("./mainBottomBarWidget").catch((failure: unknown) => {
+    shellModule = null;
+    throw failure;
+  });
+  return shellModule;
+}
 /** The forced-update dialog, loaded only for an installed version that is too old. */
 const loadUpdateDialog = () => import("../setting/appUpdateDialog");
 
