@@ -101,6 +101,16 @@ describe("stepsUpTo", () => {
       ],
       expected: ["/user/login<-tap", "wait<-/user/login", "/user/<-wait", "/game/get-game-list<-wait"],
     },
+    {
+      case: "a request made while a reply's body still came does not follow it",
+      timed: [
+        request("/user/login", 70, 77, 80),
+        wait(2400, 2700),
+        request("/game/get-game-list", 2703, 2790, 2712),
+        request("/user/", 2760, 2766, 2771),
+      ],
+      expected: ["/user/login<-tap", "wait<-/user/login", "/game/get-game-list<-wait", "/user/<-wait"],
+    },
   ])("$case", ({ timed, expected }) => {
     expect(chain(timed, timed[timed.length - 1])).toEqual(expected);
   });
