@@ -21,8 +21,8 @@ export interface ReplayedWait {
 }
 
 /**
- * A step of the measured run, begun once the step it followed there has ended: the one that had
- * ended last when it began (null: the tap).
+ * A step of the measured run, begun once the step it followed there has ended: the one whose end
+ * the page had seen last when it began (null: the tap).
  */
 export type ReplayedStep = (ReplayedRequest | ReplayedWait) & { after: number | null };
 

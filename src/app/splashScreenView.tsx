@@ -63,6 +63,7 @@ function loadShell(): Promise<ShellModule> {
   });
   return shellModule;
 }
+
 /** The forced-update dialog, loaded only for an installed version that is too old. */
 const loadUpdateDialog = () => import("../setting/appUpdateDialog");
 
