@@ -29,6 +29,21 @@ describe("the device identifier", () => {
     expect(fakes().locks.requests).toHaveLength(2);
   });
 
+  it("is read from storage once a tab; a failed read is tried again on the next call", async () => {
+    const storage = fakes().secureStorage;
+    const read = deviceIdReader();
+    const first = await read();
+    const reads = storage.calls.filter((call) => call.op === "read").length;
+    expect(await read()).toBe(first);
+    expect(storage.calls.filter((call) => call.op === "read")).toHaveLength(reads);
+
+    storage.readFailure = new TypeError("storage gone");
+    const failing = deviceIdReader();
+    await expect(failing()).rejects.toThrow("storage gone");
+    storage.readFailure = undefined;
+    expect(await failing()).toBe(first);
+  });
+
   it.each([
     ["a storage that loses what it is given", () => (fakes().secureStorage.dropWrites = true), READ_FAILURE],
     [

@@ -25,19 +25,21 @@ async function readOrCreate(): Promise<string> {
 
 /**
  * A reader of the device identifier, made on the first call after installation; calls that
- * overlap share one read. Each tab has one; `DeviceID` uses this tab's.
+ * overlap share one read, and the identifier read is kept: it never changes once made. A failed
+ * read is tried again on the next call. Each tab has one; `DeviceID` uses this tab's.
  */
 export function deviceIdReader(): () => Promise<string> {
-  let pending: Promise<string> | null = null;
+  let known: Promise<string> | null = null;
   return () => {
-    pending ??= readOrCreate().finally(() => {
-      pending = null;
+    known ??= readOrCreate().catch((failure: unknown) => {
+      known = null;
+      throw failure;
     });
-    return pending;
+    return known;
   };
 }
 
-const thisTab = deviceIdReader();
+let thisTab = deviceIdReader();
 
 /**
  * The identifier that binds a guest account to this installation: a version-1 UUID, made once and
@@ -48,6 +50,11 @@ export class DeviceID {
   /** The identifier, made and stored on first use. */
   static uuid(): Promise<string> {
     return thisTab();
+  }
+
+  /** Forgets the identifier read, as a new tab would; for tests. */
+  static reset(): void {
+    thisTab = deviceIdReader();
   }
 
   /** As `uuid`; a failure arrives as an error carrying only a text, never the storage's own error. */

@@ -9,7 +9,7 @@ const builtSettings = structuredClone(settings);
  * flavour, the build settings, the signed-in record, the API clients' headers, the shared error
  * handler's way of showing failures (the app's own), the object-key registry, the balance-label
  * list, the lobby's reward tables, the purchase manager (its products and listening), what the
- * holder knows of the device, the chat-user lookups under way, when the last phone code was sent
+ * holder knows of the device, the chat-user lookups under way, the device identifier read, when the last phone code was sent
  * and the store's coin list asked for ahead. (The device store is not among them: the tests that
  * use it start it fresh with `freshStore`, which is too slow to run before every case.)
  *
@@ -42,6 +42,7 @@ export async function resetAppState(): Promise<void> {
   helpers.App.pushToken = "";
   helpers.App.deviceDetails = { model: "", osRelease: "" };
   (await import("../chat/qvUserCache")).QvUserCache.reset();
+  (await import("../extension/deviceID")).DeviceID.reset();
   (await import("../setting/phoneCodeSendTime")).resetPhoneCodeSendTime();
   (await import("../purchase/tpProductsAhead")).TpProductsAhead.reset();
 }

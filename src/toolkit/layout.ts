@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 
 export interface ElementSize {
   width: number;
@@ -13,18 +14,20 @@ export function useElementSize(element: Element | null): ElementSize | null {
   const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
     if (!element) return;
-    const measure = () => {
+    const take = (width: number, height: number) =>
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    if (typeof ResizeObserver === "undefined") {
       const rect = element.getBoundingClientRect();
-      setSize((old) =>
-        old && old.width === rect.width && old.height === rect.height
-          ? old
-          : { width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
+      take(rect.width, rect.height);
+      return;
+    }
+    // Measured in the frame's own layout, not by forcing one now: the observer reports the first
+    // size before that frame is painted, and the new size is drawn in the same frame.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize[0];
+      if (box) flushSync(() => take(box.inlineSize, box.blockSize));
+    });
+    observer.observe(element, { box: "border-box" });
     return () => observer.disconnect();
   }, [element]);
   return size;

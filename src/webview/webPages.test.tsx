@@ -114,16 +114,17 @@ describe("the chart view", () => {
     box = { width: 360, height: 406 };
     vi.stubGlobal(
       "ResizeObserver",
+      // As a browser's: the first size comes after the element is observed, each later one when
+      // the box changes.
       class {
-        constructor(callback: () => void) {
-          resize = callback;
+        constructor(callback: (entries: unknown[]) => void) {
+          resize = () => callback([{ borderBoxSize: [{ inlineSize: box.width, blockSize: box.height }] }]);
         }
-        observe() {}
+        observe() {
+          queueMicrotask(() => resize?.());
+        }
         disconnect() {}
       },
-    );
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
-      () => ({ ...box, x: 0, y: 0, top: 0, left: 0, right: box.width, bottom: box.height }) as DOMRect,
     );
     return () => vi.unstubAllGlobals();
   });
