@@ -81,7 +81,7 @@ test("the chat server stand-in answers the app's origin with posts, users and pi
   expect(replies).toMatchObject({
     posts: { status: 200, order: 200 },
     sent: { status: 201, json: { message: "hello from the app", user_id: mira.matterUserId } },
-    picture: { status: 200, type: "image/svg+xml" },
+    picture: { status: 200, type: "image/png" },
   });
   const [logged] = await chatStandIn.requests("/posts");
   expect(logged).toMatchObject({ user: mira.matterUserId, headers: { authorization: "Bearer [redacted]" } });

@@ -1,10 +1,11 @@
 import { broadcastPosted } from "./sockets";
 import type { ChatPost, ChatScope } from "./state";
-import { pictureSvg, userJson, type ChatDirectory, type ChatUser } from "./users";
+import { picturePng, userJson, type ChatDirectory, type ChatUser } from "./users";
 
 /** What a route answers: JSON with a status, or another body. */
 export type ChatReply =
-  { status: number; json: unknown } | { status: number; contentType: string; body: string; cache?: boolean };
+  | { status: number; json: unknown }
+  | { status: number; contentType: string; body: string | Buffer; cache?: boolean };
 
 export interface ChatRequest {
   params: Record<string, string>;
@@ -129,7 +130,7 @@ const routes: readonly Route[] = [
     handle({ params, directory, scopeName }) {
       const found = directory.user(scopeName, params.user_id);
       if (!found) return appError(404, "app.user.missing_account.const", "Unable to find the user.");
-      return { status: 200, contentType: "image/svg+xml", body: pictureSvg(found), cache: true };
+      return { status: 200, contentType: "image/png", body: picturePng(found), cache: true };
     },
   },
 ];

@@ -127,8 +127,12 @@ describe("chat server stand-in", () => {
       nickname: mira.nickname,
     });
     const picture = await client.users.getProfileImage(mira.matterUserId);
-    expect(picture.type).toBe("image/svg+xml");
-    expect(await picture.text()).toContain(">M</text>");
+    expect(picture.type).toBe("image/png");
+    // Each user has a picture of their own (Jonas: another initial).
+    const other = await client.users.getProfileImage(fixtureAccounts[1].matterUserId);
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe("PNG");
+    expect(bytes.equals(Buffer.from(await other.arrayBuffer()))).toBe(false);
     const missing = await failure(client.users.getUser("0".repeat(26)));
     expect(missing.code).toBe(404);
     expect(JSON.parse(missing.message)).toMatchObject({ status_code: 404 });

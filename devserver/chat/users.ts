@@ -1,3 +1,4 @@
+import { initialPicture } from "./picturePng";
 import { chatStaff, chattingRivals, type ChatUserSeed } from "../fixtures/chat";
 
 /** A player of the backend as the chat server knows it. */
@@ -92,16 +93,10 @@ export function userJson(user: ChatUser): Record<string, unknown> {
 const palette = ["#1e6fd9", "#7b3fe4", "#0f9d8a", "#d9651e", "#c2185b", "#5b8c00"];
 
 /** A placeholder picture: the user's initial on a colour of its own. */
-export function pictureSvg(user: ChatUser): string {
+export function picturePng(user: ChatUser): Buffer {
   let hash = 0;
   for (const char of user.id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
   const name = user.nickname || user.firstName || user.username;
   const initial = (name.match(/\p{L}|\p{N}/u)?.[0] ?? "?").toUpperCase();
-  const escaped = initial.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">` +
-    `<rect width="128" height="128" fill="${palette[hash % palette.length]}"/>` +
-    `<text x="64" y="84" font-family="sans-serif" font-size="60" font-weight="bold" fill="#ffffff" ` +
-    `text-anchor="middle">${escaped}</text></svg>`
-  );
+  return initialPicture(initial, palette[hash % palette.length]);
 }
