@@ -16,10 +16,12 @@ export interface BarLeadingItemProps {
   user: UserInfo;
   onTap: () => void;
   levelBarKey?: GlobalKey;
+  /** The avatar is asked for once this has settled: at once without it. */
+  askAvatarAfter?: Promise<unknown>;
 }
 
 /** The avatar with the VIP frame and the level bar under it. */
-export function BarLeadingItem({ user, onTap, levelBarKey }: BarLeadingItemProps) {
+export function BarLeadingItem({ user, onTap, levelBarKey, askAvatarAfter }: BarLeadingItemProps) {
   const levelBarRef = useGlobalKey(levelBarKey);
   const vip = user.inVip;
   return (
@@ -31,7 +33,7 @@ export function BarLeadingItem({ user, onTap, levelBarKey }: BarLeadingItemProps
     >
       <span className="bar-leading-stack">
         <span className="bar-leading-avatar" data-vip={vip || undefined}>
-          <ChatAvatar user={user} size={vip ? 34 : 42} />
+          <ChatAvatar user={user} size={vip ? 34 : 42} askAfter={askAvatarAfter} />
           {vip && <LobbyImage path="assets/profile/vip_frame.webp" className="bar-leading-vip-frame" />}
         </span>
         <span ref={levelBarRef} className="bar-leading-level-track">

@@ -55,26 +55,33 @@ function acquirePicture(address: string, token: string): { picture: SharedPictur
  * the same picture at the same time; the URL is revoked when the last of them goes. None is
  * asked for while `address` is null. The token goes to the chat server only.
  */
-function useChatPicture(address: string | null, token: string): Picture {
+function useChatPicture(address: string | null, token: string, askAfter?: Promise<unknown>): Picture {
   const [picture, setPicture] = useState<{ key: string; picture: Picture } | null>(null);
   const key = address === null ? null : `${token}\n${address}`;
   useEffect(() => {
     if (address === null || key === null) return;
-    const { picture: shared, release } = acquirePicture(address, token);
     let current = true;
-    shared.ready.then(
-      (url) => {
-        if (current) setPicture({ key, picture: { url } });
-      },
-      () => {
-        if (current) setPicture({ key, picture: "failed" });
-      },
-    );
+    let release: () => void = () => undefined;
+    const ask = () => {
+      if (!current) return;
+      const acquired = acquirePicture(address, token);
+      release = acquired.release;
+      acquired.picture.ready.then(
+        (url) => {
+          if (current) setPicture({ key, picture: { url } });
+        },
+        () => {
+          if (current) setPicture({ key, picture: "failed" });
+        },
+      );
+    };
+    if (askAfter) void askAfter.then(ask, ask);
+    else ask();
     return () => {
       current = false;
       release();
     };
-  }, [address, token, key]);
+  }, [address, token, key, askAfter]);
   if (key === null) return "none";
   if (picture?.key === key) return picture.picture;
   // One fetched already for the others who show it: drawn with the first frame, not a turn later.
@@ -103,11 +110,13 @@ export interface ChatPictureProps {
   className?: string;
   /** What stands where the picture cannot be had; a person's outline unless given. */
   placeholder?: ReactNode;
+  /** The picture is asked for once this has settled: at once without it. */
+  askAfter?: Promise<unknown>;
 }
 
 /** A circle with a chat user's avatar; the placeholder when the picture cannot be had. */
-export function ChatPicture({ address, token, size, className, placeholder }: ChatPictureProps) {
-  const picture = useChatPicture(address, token);
+export function ChatPicture({ address, token, size, className, placeholder, askAfter }: ChatPictureProps) {
+  const picture = useChatPicture(address, token, askAfter);
   const [broken, setBroken] = useState<string | null>(null);
   const url = typeof picture === "object" ? picture.url : null;
   return (
@@ -125,13 +134,25 @@ export function ChatPicture({ address, token, size, className, placeholder }: Ch
   );
 }
 
-/** A white circle with the player's chat avatar; plain white for a signed-out record. */
-export function ChatAvatar({ user, size }: { user: UserInfo; size: number }) {
+/**
+ * A white circle with the player's chat avatar, asked for once `askAfter` has settled (at once
+ * without it); plain white for a signed-out record.
+ */
+export function ChatAvatar({
+  user,
+  size,
+  askAfter,
+}: {
+  user: UserInfo;
+  size: number;
+  askAfter?: Promise<unknown>;
+}) {
   return (
     <ChatPicture
       address={user.token !== "" ? user.profileImageUri : null}
       token={user.chatToken}
       size={size}
+      askAfter={askAfter}
     />
   );
 }

@@ -38,7 +38,9 @@ const topRoute = (navigator: ReturnType<typeof mountPage>["navigator"]) => navig
 async function openLobby(games: Game[] = []) {
   backend.fresh = async () => games;
   const page = mountPage(() => <GameLobbyPhase2 />);
-  await pass(300);
+  // The first refresh, and the frames after its list that what waits for it (the special pack's
+  // question, the avatar) waits for.
+  await pass(500);
   return page;
 }
 

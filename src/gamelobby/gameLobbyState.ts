@@ -72,19 +72,27 @@ export abstract class GameLobbyState extends State {
    * tab's code, the start's dialogs) waits for it.
    */
   readonly firstListSettled = new Promise<void>((resolve) => (this.settleFirstList = resolve));
-  /** The first list settled and drawn on the screen: what the player does not wait for waits for it. */
-  private readonly firstListShown = this.firstListSettled.then(
+  /**
+   * The first list settled and drawn on the screen: what the player does not wait for waits for
+   * it (the special pack's answer, the bar's avatar, the reading of the notices).
+   */
+  readonly firstListShown = this.firstListSettled.then(
     () => new Promise<void>((resolve) => afterNextPaint(resolve)),
   );
 
   override initState(): void {
     void this.firstRefreshDue.then(() => this.refresh());
-    SpecialPackDialog.hasProduct().then(
-      (answer) => {
-        if (this.mounted) this.redrawAside(() => (this.hasSpecialPack = answer));
-      },
-      (error: unknown) => platform.crashReporting.recordError(error, { reason: "special pack products" }),
-    );
+    // Asked once the games are on the screen: its request and the redraw of its answer fell in
+    // the lobby's first wait and held up the game list's request and its drawing.
+    void this.firstListShown
+      .then(() => (this.mounted ? SpecialPackDialog.hasProduct() : null))
+      .then(
+        (answer) => {
+          if (answer === null || answer === this.hasSpecialPack || !this.mounted) return;
+          this.redrawAside(() => (this.hasSpecialPack = answer));
+        },
+        (error: unknown) => platform.crashReporting.recordError(error, { reason: "special pack products" }),
+      );
     UserAssetsManager.addListener(barTitleItemVexaKey);
     UserAssetsManager.addListener(barTitleItemTPKey);
     this.askUnread();

@@ -57,6 +57,8 @@ export const LobbyTitleBar = memo(function LobbyTitleBar({ state, user }: LobbyT
       <BarLeadingItem
         user={user}
         levelBarKey={barTitleItemLvProgressBarKey}
+        // Its fetch and drawing held up the game list, which the player waits for.
+        askAvatarAfter={state.firstListShown}
         onTap={() => void state.onTapAvatar()}
       />
       <BarTitleItem

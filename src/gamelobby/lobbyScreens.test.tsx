@@ -26,6 +26,7 @@ import { gameLobbyPhase2Key } from "./lobbyKeys";
 import { NotifiCationView } from "./notifiCationView";
 import { NotificationManager } from "../extension/notificationManager";
 import { SpecialPackDialog } from "../purchase/specialPackDialog";
+import { fakes } from "../platform/fakePlatform";
 import { ProfileView } from "../setting/profileView";
 import { UserLevelView } from "../user/userLevelView";
 
@@ -45,7 +46,9 @@ afterEach(() => {
 async function open(page: () => React.JSX.Element, games: Game[]) {
   backend.fresh = async () => games;
   const mounted = mountPage(page);
-  await pass(300);
+  // The first refresh, and the frames after its list that what waits for it (the special pack's
+  // question, the avatar) waits for.
+  await pass(500);
   return mounted;
 }
 
@@ -86,7 +89,10 @@ describe("the list layout", () => {
       .map((code) => game(code, { name: code }));
     const screenful = cellsInView(390, 844);
     expect(screenful).toBeLessThan(many.length);
-    await open(() => <GameLobbyPhase2 />, many);
+    // At the list's own frame: not opened as the others are, which waits for the frames after.
+    backend.fresh = async () => many;
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(300);
     const names = many.map((g) => g.gameName);
     expect(gameNames(list())).toEqual(names.slice(0, screenful));
     // The cell last drawn so far is not drawn as the end of the list.
@@ -302,13 +308,33 @@ describe("the lobby's controls by flavour", () => {
     expect(screen.getByText("4d22h", { selector: ".specter-fill" })).toBeInTheDocument();
   });
 
+  it("asks for the special pack and the bar's avatar only once the first list is on the screen", async () => {
+    const hasProduct = vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
+    signIn({ chatToken: "chat-1", matterUserID: "mm-1" });
+    const reply = deferred<Game[]>();
+    backend.fresh = () => reply.promise;
+    mountPage(() => <GameLobbyPhase2 />);
+    await pass(400);
+    expect(backend.gameList).toHaveBeenCalled();
+    expect(hasProduct).not.toHaveBeenCalled();
+    expect(fakes().networkImages.requests).toEqual([]);
+
+    reply.resolve(games);
+    await pass(50);
+    expect(hasProduct).toHaveBeenCalledTimes(1);
+    expect(fakes().networkImages.requests.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/users\/mm-1\/image$/),
+    ]);
+    expect(screen.getByText("4d23h", { selector: ".specter-fill" })).toBeInTheDocument();
+  });
+
   it("the special pack button opens the offer with its time left", async () => {
     F.appFlavor = Flavor.store;
     vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
     signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByText("4d23h", { selector: ".specter-fill" }));
-    await pass(350);
+    await pass(500);
     expect(screen.getByTestId("special-pack-dialog")).toHaveTextContent(/4d 23:5\d:\d\d/);
   });
 });
@@ -417,7 +443,7 @@ describe("the stand-ins of features not built yet", () => {
     vi.spyOn(NotificationManager, "get").mockResolvedValue([]);
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
-    await pass(350);
+    await pass(500);
     expect(screen.getByTestId("inbox")).toBeInTheDocument();
     expect(NotificationManager.get).toHaveBeenCalledWith(null, true);
   });
@@ -430,7 +456,7 @@ describe("the stand-ins of features not built yet", () => {
     });
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.activity" }));
-    await pass(350);
+    await pass(500);
     expect(within(screen.getByTestId("activity-dialog")).getByTestId("activity-sign-in")).toBeInTheDocument();
   });
 });
