@@ -38,8 +38,8 @@ const topRoute = (navigator: ReturnType<typeof mountPage>["navigator"]) => navig
 async function openLobby(games: Game[] = []) {
   backend.fresh = async () => games;
   const page = mountPage(() => <GameLobbyPhase2 />);
-  // The first refresh, and the frames after its list that what waits for it (the special pack's
-  // question, the avatar) waits for.
+  // The first refresh, and the frames after its list, which the special pack's question and the
+  // avatar wait for.
   await pass(500);
   return page;
 }

@@ -46,8 +46,8 @@ afterEach(() => {
 async function open(page: () => React.JSX.Element, games: Game[]) {
   backend.fresh = async () => games;
   const mounted = mountPage(page);
-  // The first refresh, and the frames after its list that what waits for it (the special pack's
-  // question, the avatar) waits for.
+  // The first refresh, and the frames after its list, which the special pack's question and the
+  // avatar wait for.
   await pass(500);
   return mounted;
 }
@@ -334,7 +334,7 @@ describe("the lobby's controls by flavour", () => {
     signIn({ createTime: Math.floor(Date.now() / 1000) - 60 });
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByText("4d23h", { selector: ".specter-fill" }));
-    await pass(500);
+    await pass(350);
     expect(screen.getByTestId("special-pack-dialog")).toHaveTextContent(/4d 23:5\d:\d\d/);
   });
 });
@@ -443,7 +443,7 @@ describe("the stand-ins of features not built yet", () => {
     vi.spyOn(NotificationManager, "get").mockResolvedValue([]);
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.inbox" }));
-    await pass(500);
+    await pass(350);
     expect(screen.getByTestId("inbox")).toBeInTheDocument();
     expect(NotificationManager.get).toHaveBeenCalledWith(null, true);
   });
@@ -456,7 +456,7 @@ describe("the stand-ins of features not built yet", () => {
     });
     await open(() => <GameLobbyPhase2 />, games);
     fireEvent.click(screen.getByRole("button", { name: "gameLobbyP2View.activity" }));
-    await pass(500);
+    await pass(350);
     expect(within(screen.getByTestId("activity-dialog")).getByTestId("activity-sign-in")).toBeInTheDocument();
   });
 });

@@ -9,9 +9,10 @@ const builtSettings = structuredClone(settings);
  * flavour, the build settings, the signed-in record, the API clients' headers, the shared error
  * handler's way of showing failures (the app's own), the object-key registry, the balance-label
  * list, the lobby's reward tables, the purchase manager (its products and listening), what the
- * holder knows of the device, the chat-user lookups under way, the device identifier read, when the last phone code was sent
- * and the store's coin list asked for ahead. (The device store is not among them: the tests that
- * use it start it fresh with `freshStore`, which is too slow to run before every case.)
+ * holder knows of the device, the chat-user lookups under way, the device identifier read, when
+ * the last phone code was sent and the store's coin list asked for ahead. (The device store is
+ * not among them: the tests that use it start it fresh with `freshStore`, which is too slow to
+ * run before every case.)
  *
  * The modules are loaded here, after the test file's own imports, so a module the test file mocks
  * is reset in its mocked form and never loaded behind the mock's back.
