@@ -6,7 +6,7 @@ function rejectionEvent(reason: unknown): Event {
 }
 
 describe("browser crash reporting", () => {
-  it("takes every uncaught error and rejected promise once, as fatal", () => {
+  it("takes every uncaught error and rejected promise once, as fatal; not the resize observer's notice", () => {
     const records: CrashRecord[] = [];
     const target = new EventTarget();
     const crashes = new BrowserCrashReporting((record) => records.push(record), target as unknown as Window);
@@ -16,11 +16,18 @@ describe("browser crash reporting", () => {
     const thrown = new Error("render failed");
     target.dispatchEvent(new ErrorEvent("error", { error: thrown, message: thrown.message }));
     target.dispatchEvent(new ErrorEvent("error", { message: "Script error." }));
+    // A notice of the browser's, no failure; an error of the app's own with the same words is one.
+    target.dispatchEvent(
+      new ErrorEvent("error", { message: "ResizeObserver loop completed with undelivered notifications." }),
+    );
+    const named = new Error("ResizeObserver loop in the chart");
+    target.dispatchEvent(new ErrorEvent("error", { error: named, message: named.message }));
     target.dispatchEvent(rejectionEvent(404));
 
     expect(records).toEqual([
       { error: thrown, reason: "uncaught error", fatal: true },
       { error: "Script error.", reason: "uncaught error", fatal: true },
+      { error: named, reason: "uncaught error", fatal: true },
       { error: 404, reason: "unhandled rejection", fatal: true },
     ]);
   });
