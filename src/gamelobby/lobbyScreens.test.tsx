@@ -328,6 +328,17 @@ describe("the lobby's controls by flavour", () => {
     expect(screen.getByText("4d23h", { selector: ".specter-fill" })).toBeInTheDocument();
   });
 
+  it("asks for neither the special pack nor the bar's avatar once the lobby is gone before its first list", async () => {
+    const hasProduct = vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
+    signIn({ chatToken: "chat-1", matterUserID: "mm-1" });
+    const lobby = mountPage(() => <GameLobbyPhase2 />);
+    await pass(0);
+    lobby.unmount();
+    await pass(500);
+    expect(hasProduct).not.toHaveBeenCalled();
+    expect(fakes().networkImages.requests).toEqual([]);
+  });
+
   it("the special pack button opens the offer with its time left", async () => {
     F.appFlavor = Flavor.store;
     vi.spyOn(SpecialPackDialog, "hasProduct").mockResolvedValue(true);
