@@ -179,6 +179,15 @@ export class UserInfo {
     return session.signOut();
   }
 
+  /** A record with the same values, its lists copied too. */
+  copy(): UserInfo {
+    const copy = Object.assign(new UserInfo(), this);
+    const fields = copy as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(fields))
+      if (Array.isArray(value)) fields[field] = [...(value as unknown[])];
+    return copy;
+  }
+
   /** Whether `other` holds the same values, field for field (the lists element for element). */
   sameAs(other: Readonly<UserInfo>): boolean {
     const mine = this as unknown as Record<string, unknown>;

@@ -3,6 +3,7 @@ import { recordingBackend } from "../../lib/zorin/recordingBackend";
 import { GameAPI } from "../api/gameAPI";
 import { UserAPI } from "../api/userAPI";
 import { settings } from "../config/settings";
+import { Box } from "../database/appDatabase";
 import { SettingsDao } from "../database/settingsDao";
 import { freshStore } from "../database/testStore";
 import { UserInfoDao } from "../database/userInfoDao";
@@ -205,6 +206,42 @@ describe("the session's writers", () => {
       "SecureStorage read fail.",
     );
     expect(session.userInfo).toMatchObject({ uid: "100201", token: "tok" });
+  });
+
+  it("writes a refreshed record only when its values differ from the last one stored", async () => {
+    session.reset(record({ token: "tok" }));
+    const backend = recordingBackend(settings.bodyKey);
+    backend.replyTo("/user/", { Code: 1, Data: { User_id: "100201", Level: 4 } });
+    const balance = (vexa: number) => backend.replyTo("/user/show-vexa-amount", { Code: 1, Data: { vexa } });
+    const puts = vi.spyOn(Box.prototype, "put");
+    const userPuts = () => puts.mock.contexts.filter((box) => (box as Box).name === "UserInfo").length;
+    const refresh = () => session.refresh(new UserAccount({ uuid: "dev-1" }));
+
+    balance(40);
+    await refresh();
+    await refresh();
+    expect(userPuts()).toBe(1);
+    expect(await new UserInfoDao().read()).toMatchObject({ uid: "100201", level: 4, vexaBalance: 40 });
+
+    balance(41);
+    await refresh();
+    expect(userPuts()).toBe(2);
+    expect((await new UserInfoDao().read())?.vexaBalance).toBe(41);
+
+    // A write that failed is not taken for stored: the same record is written again.
+    puts.mockRejectedValueOnce(new Error("The disk is full."));
+    balance(42);
+    await expect(refresh()).rejects.toThrow("The disk is full.");
+    await refresh();
+    expect(userPuts()).toBe(4);
+    expect((await new UserInfoDao().read())?.vexaBalance).toBe(42);
+
+    // A sign-out stores its record, and the next player's first record is written again.
+    await session.signOut();
+    expect((await new UserInfoDao().read())?.token).toBe("");
+    session.signInWithToken("tok");
+    await refresh();
+    expect(await new UserInfoDao().read()).toMatchObject({ uid: "100201", token: "tok", vexaBalance: 42 });
   });
 
   it("tells every listener, also when one of them fails, and stops telling one that unsubscribed", () => {
