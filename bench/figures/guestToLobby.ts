@@ -10,19 +10,29 @@ const MARK_TAP_SCRIPT = `document.addEventListener("click", () => { window.__ben
 
 /**
  * Counts from the tap to the first frame after an element matching `selector` is in the page;
- * gives the time and the number of elements the page then holds.
+ * gives the time and the number of elements the page then holds. The element is watched for with
+ * a mutation observer, not looked for at every frame: asking for every frame would make the
+ * browser draw one at each display refresh, which the page itself does not ask for, and on a
+ * page with animations each such frame costs it their styles.
  */
 function drawnScript(selector: string): string {
   return `new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error("nothing drawn within 30 s")), 30000);
-  const check = () => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(check);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      resolve({ ms: performance.now() - window.__benchTap, elements: document.body.getElementsByTagName("*").length });
-    });
-  };
-  check();
+  const drawn = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        resolve({ ms: performance.now() - window.__benchTap, elements: document.body.getElementsByTagName("*").length });
+      }),
+    );
+  const present = () => document.querySelector(${JSON.stringify(selector)}) !== null;
+  if (present()) return drawn();
+  const watch = new MutationObserver(() => {
+    if (!present()) return;
+    watch.disconnect();
+    drawn();
+  });
+  watch.observe(document.documentElement, { childList: true, subtree: true });
 })`;
 }
 
