@@ -32,7 +32,7 @@ function drawnScript(selector: string): string {
     watch.disconnect();
     drawn();
   });
-  watch.observe(document.documentElement, { childList: true, subtree: true });
+  watch.observe(document.documentElement, { childList: true, subtree: true, attributes: true, attributeFilter: ["class", "data-testid"] });
 })`;
 }
 
@@ -84,6 +84,11 @@ interface Drawn {
   elements: number;
 }
 
+/**
+ * From `tap` to the first frame after `selector` is in the page. Callers tap with a touch, as on a
+ * phone: a mouse click leaves the pointer over the page, and every change of the page under it
+ * then sends hover events through the page's handlers.
+ */
 export async function timeToDrawn(page: Page, tap: () => Promise<void>, selector: string): Promise<Drawn> {
   await page.evaluate(MARK_TAP_SCRIPT);
   await tap();
@@ -170,7 +175,7 @@ export async function referenceMs(run: BenchRun, page: Page, plan: ReferencePlan
     `document.body.replaceChildren(); window.LobbyReference.mount(document.body.appendChild(document.createElement("div")), ${JSON.stringify(plan)})`,
   );
   const start = page.getByRole("button", { name: "Start" });
-  return (await timeToDrawn(page, () => start.click(), REFERENCE_ROW)).ms;
+  return (await timeToDrawn(page, () => start.tap(), REFERENCE_ROW)).ms;
 }
 
 /** From the tap on "Play as Guest" to a lobby drawn with its games, for a new guest. */
@@ -187,7 +192,7 @@ export const guestToLobbyFigure: Figure = {
     const guest = page.getByRole("button", { name: "Play as Guest" });
     await guest.waitFor({ timeout: 30_000 });
     const steps = await watchBackend(page, run.addresses.backend, GAME_LIST_PATH, LOBBY_BOUND_WAITS);
-    const lobby = await timeToDrawn(page, () => guest.click(), LOBBY_CELL);
+    const lobby = await timeToDrawn(page, () => guest.tap(), LOBBY_CELL);
     const plan: ReferencePlan = { elements: lobby.elements, steps: await steps() };
     return { value: lobby.ms / 1000, reference: (await referenceMs(run, page, plan)) / 1000 };
   },

@@ -29,7 +29,7 @@ export const storeTabFigure: Figure = {
     const tab = page.getByRole("tab", { name: "Store" });
     await tab.waitFor({ timeout: 30_000 });
     const steps = await watchBackend(page, run.addresses.backend, TP_PRODUCTS_PATH, 0);
-    const store = await timeToDrawn(page, () => tab.click(), PRODUCT_CELL);
+    const store = await timeToDrawn(page, () => tab.tap(), PRODUCT_CELL);
     const plan: ReferencePlan = { elements: store.elements, steps: await steps() };
     return { value: store.ms, reference: await referenceMs(run, page, plan) };
   },
