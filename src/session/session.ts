@@ -38,11 +38,11 @@ export class Session {
   // asked for before then belongs to a session that has ended.
   private era = 0;
   /**
-   * The record as last given to storage (or read from it), a copy, with its write: the same
-   * record again is not written twice. The sign-in check refreshes just after the sign-in did,
-   * and the write of a record takes tens of ms on a slow phone.
+   * A copy of the record as this session last stored it (or read it at start-up): a refresh that
+   * brings the same values back does not write them again. The sign-in check refreshes just after
+   * the sign-in did, and the write of a record takes tens of ms on a slow phone.
    */
-  private lastStored: { record: UserInfo; written: Promise<void> } | null = null;
+  private stored: UserInfo | null = null;
 
   /** The current record; a fresh signed-out one until `restore` has run. */
   get userInfo(): Readonly<UserInfo> {
@@ -73,7 +73,7 @@ export class Session {
     const stored = await new UserInfoDao().read();
     this.era++;
     this.record = stored ?? UserInfo.generator();
-    this.lastStored = stored ? { record: stored.copy(), written: Promise.resolve() } : null;
+    this.stored = stored?.copy() ?? null;
     if (stored) APIManager.setToken(stored.token);
     this.changed("restored");
   }
@@ -143,8 +143,14 @@ export class Session {
 
     await this.reloadBalances(currency);
     if (this.era !== era) return;
-    await this.store(this.current, storing);
-    if (this.era !== era) return;
+    if (!this.stored?.sameAs(this.current)) {
+      const copy = this.current.copy();
+      await (
+        await storing
+      )(copy);
+      if (this.era !== era) return;
+      this.stored = copy;
+    }
 
     const current = this.current;
     platform.analytics.setUserId(current.uid);
@@ -214,7 +220,8 @@ export class Session {
     // Without this the next player's requests would still carry the old player's token.
     APIManager.setToken("");
     this.changed("signedOut");
-    return this.store(fresh, new UserInfoDao().prepareWrite()).catch((error: unknown) => {
+    this.stored = null;
+    return new UserInfoDao().write(fresh).catch((error: unknown) => {
       platform.crashReporting.recordError(error, { reason: "Storing the signed-out user record" });
     });
   }
@@ -226,27 +233,8 @@ export class Session {
   reset(record: UserInfo | null = null): void {
     this.era++;
     this.record = record;
-    this.lastStored = null;
+    this.stored = null;
     this.changed("restored");
-  }
-
-  /**
-   * Stores a copy of `record` as it is now with the write `storing` prepares, unless it holds the
-   * values last given to storage: then it waits for that write instead. Writes run in the order
-   * they are asked for, so the last one asked for is what storage keeps.
-   */
-  private store(record: UserInfo, storing: Promise<(info: UserInfo) => Promise<void>>): Promise<void> {
-    const last = this.lastStored;
-    if (last?.record.sameAs(record)) return last.written;
-    const copy = record.copy();
-    const written = storing.then((write) => write(copy));
-    const entry = { record: copy, written };
-    this.lastStored = entry;
-    // A write that failed may have stored nothing: the same record is written again next time.
-    written.catch(() => {
-      if (this.lastStored === entry) this.lastStored = null;
-    });
-    return written;
   }
 
   private get current(): UserInfo {
