@@ -3,21 +3,34 @@ import {
   orderedEntries,
   readPage,
   successData,
+  type JsonMap,
   TypeParser,
   type UserAPIResponse,
 } from "../../lib/zorin";
-import { BrokerageHistory } from "../model/brokerageHistory";
-import { GameBetHistory } from "../model/gameBetHistory";
-import { RebateHistory } from "../model/rebateHistory";
-import { Recommender } from "../model/recommender";
-import { TpPurchaseHistory } from "../model/tpPurchaseHistory";
-import { TpTransactionHistory } from "../model/tpTransactionHistory";
+import type { BrokerageHistory } from "../model/brokerageHistory";
+import type { GameBetHistory } from "../model/gameBetHistory";
+import type { RebateHistory } from "../model/rebateHistory";
+import type { Recommender } from "../model/recommender";
+import type { TpPurchaseHistory } from "../model/tpPurchaseHistory";
+import type { TpTransactionHistory } from "../model/tpTransactionHistory";
 import type { UserAccount } from "../model/userAccount";
 import { UserPurchasedItem } from "../model/userPurchasedItem";
-import { VexaWithdrawHistory } from "../model/vexaWithdrawHistory";
+import type { VexaWithdrawHistory } from "../model/vexaWithdrawHistory";
 import { session } from "../session/session";
 import { backendClientOptions } from "./backendSettings";
 import { withSharedHeaders } from "./sharedHeaders";
+
+/**
+ * A page of a history, read with its record's module, which loads beside the request: the
+ * histories' records stay out of the first screen's code.
+ */
+async function historyPage<T>(
+  reply: Promise<unknown>,
+  record: Promise<{ fromJson(row: JsonMap): T }>,
+): Promise<UserAPIResponse<T>> {
+  const [answer, type] = await Promise.all([reply, record]);
+  return readPage(answer, (row) => type.fromJson(row));
+}
 
 /** The process-wide owner of the MemberCentre endpoint group, with the reads the screens share. */
 export class UserAPI {
@@ -60,9 +73,9 @@ export class UserAPI {
     page: number,
     start: Date,
   ): Promise<UserAPIResponse<TpPurchaseHistory>> {
-    return readPage(
-      await UserAPI.instance.client.tpPurchaseHistorys(end, page, start),
-      TpPurchaseHistory.fromJson,
+    return historyPage(
+      UserAPI.instance.client.tpPurchaseHistorys(end, page, start),
+      import("../model/tpPurchaseHistory").then((module) => module.TpPurchaseHistory),
     );
   }
 
@@ -71,9 +84,9 @@ export class UserAPI {
     page: number,
     start: Date,
   ): Promise<UserAPIResponse<TpTransactionHistory>> {
-    return readPage(
-      await UserAPI.instance.client.tpTransactionHistorys(end, page, start),
-      TpTransactionHistory.fromJson,
+    return historyPage(
+      UserAPI.instance.client.tpTransactionHistorys(end, page, start),
+      import("../model/tpTransactionHistory").then((module) => module.TpTransactionHistory),
     );
   }
 
@@ -82,20 +95,32 @@ export class UserAPI {
     page: number,
     start: Date,
   ): Promise<UserAPIResponse<GameBetHistory>> {
-    return readPage(await UserAPI.instance.client.gameBetHistorys(end, page, start), GameBetHistory.fromJson);
+    return historyPage(
+      UserAPI.instance.client.gameBetHistorys(end, page, start),
+      import("../model/gameBetHistory").then((module) => module.GameBetHistory),
+    );
   }
 
   static async rebateHistory(end: Date, page: number, start: Date): Promise<UserAPIResponse<RebateHistory>> {
-    return readPage(await UserAPI.instance.client.rebateHistorys(end, page, start), RebateHistory.fromJson);
+    return historyPage(
+      UserAPI.instance.client.rebateHistorys(end, page, start),
+      import("../model/rebateHistory").then((module) => module.RebateHistory),
+    );
   }
 
   static async brokerageHistory(page: number): Promise<UserAPIResponse<BrokerageHistory>> {
-    return readPage(await UserAPI.instance.client.brokerageHistorys(page), BrokerageHistory.fromJson);
+    return historyPage(
+      UserAPI.instance.client.brokerageHistorys(page),
+      import("../model/brokerageHistory").then((module) => module.BrokerageHistory),
+    );
   }
 
   /** A page of the players this player referred (30 a page). */
   static async recommenderHistorys(page: number): Promise<UserAPIResponse<Recommender>> {
-    return readPage(await UserAPI.instance.client.recommenderHistorys(page), Recommender.fromJson);
+    return historyPage(
+      UserAPI.instance.client.recommenderHistorys(page),
+      import("../model/recommender").then((module) => module.Recommender),
+    );
   }
 
   static async vexaWithdrawHistory(
@@ -103,9 +128,9 @@ export class UserAPI {
     page: number,
     start: Date,
   ): Promise<UserAPIResponse<VexaWithdrawHistory>> {
-    return readPage(
-      await UserAPI.instance.client.vexaWithdrawHistorys(end, page, start),
-      VexaWithdrawHistory.fromJson,
+    return historyPage(
+      UserAPI.instance.client.vexaWithdrawHistorys(end, page, start),
+      import("../model/vexaWithdrawHistory").then((module) => module.VexaWithdrawHistory),
     );
   }
 }
