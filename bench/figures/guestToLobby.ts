@@ -15,7 +15,7 @@ const MARK_TAP_SCRIPT = `document.addEventListener("click", () => { window.__ben
  * browser draw one at each display refresh, which the page itself does not ask for, and on a
  * page with animations each such frame costs it their styles.
  */
-function drawnScript(selector: string): string {
+export function drawnScript(selector: string): string {
   return `new Promise((resolve, reject) => {
   const timer = setTimeout(() => reject(new Error("nothing drawn within 30 s")), 30000);
   const drawn = () =>
