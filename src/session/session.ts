@@ -145,9 +145,8 @@ export class Session {
     if (this.era !== era) return;
     if (!this.stored?.sameAs(this.current)) {
       const copy = this.current.copy();
-      await (
-        await storing
-      )(copy);
+      const store = await storing;
+      await store(copy);
       if (this.era !== era) return;
       this.stored = copy;
     }
